@@ -1,0 +1,25 @@
+import { config } from '@/core/config';
+import { startTestServer, type TestServer } from './index';
+
+/**
+ * A fresh test server for every test of the file, with the app's API base URL
+ * pointed at it. Call at the top of a describe block; the returned function
+ * gives the server of the running test.
+ */
+export function useTestServer(options?: { prefix?: string }): () => TestServer {
+  let server: TestServer | null = null;
+  const original = config.apiBaseUrl;
+  beforeEach(async () => {
+    server = await startTestServer(options);
+    config.apiBaseUrl = server.baseUrl;
+  });
+  afterEach(async () => {
+    config.apiBaseUrl = original;
+    await server?.close();
+    server = null;
+  });
+  return () => {
+    if (!server) throw new Error('useTestServer: no server outside a test');
+    return server;
+  };
+}

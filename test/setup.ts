@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { applicationDouble } from './doubles/expo-application';
+import { audioDouble } from './doubles/expo-audio';
+import { constantsDouble } from './doubles/expo-constants';
+import { deviceDouble } from './doubles/expo-device';
+import { documentPickerDouble } from './doubles/expo-document-picker';
+import { fileDouble } from './doubles/expo-file-system';
+import { imagePickerDouble } from './doubles/expo-image-picker';
+import { locationDouble } from './doubles/expo-location';
+import { notificationsDouble } from './doubles/expo-notifications';
+import { secureStoreDouble } from './doubles/expo-secure-store';
+import { sqliteDouble } from './doubles/expo-sqlite';
+import { kvStoreDouble } from './doubles/expo-sqlite-kv-store';
+import { updatesDouble } from './doubles/expo-updates';
+import { googleSignInDouble } from './doubles/google-signin';
+import { mapLibreDouble } from './doubles/maplibre';
+import { webViewDouble } from './doubles/react-native-webview';
+import { removeScratch } from './doubles/tmp';
+
+// Every test starts on a device with nothing stored and platform answers at their defaults.
+beforeEach(async () => {
+  await sqliteDouble.reset();
+  kvStoreDouble.reset();
+  secureStoreDouble.reset();
+  fileDouble.reset();
+  await AsyncStorage.clear();
+  notificationsDouble.reset();
+  updatesDouble.reset();
+  applicationDouble.reset();
+  deviceDouble.reset();
+  constantsDouble.reset();
+  locationDouble.reset();
+  imagePickerDouble.reset();
+  documentPickerDouble.reset();
+  audioDouble.reset();
+  webViewDouble.reset();
+  mapLibreDouble.reset();
+  googleSignInDouble.reset();
+});
+
+afterAll(async () => {
+  await sqliteDouble.reset();
+  kvStoreDouble.reset();
+  removeScratch();
+});
