@@ -1,0 +1,13 @@
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGE_CODES,
+  LANGUAGE_STORAGE_KEY,
+  LanguageProvider,
+  isLanguageCode,
+  lookup,
+  useLanguage,
+  type LanguageContextValue,
+  type TFunction,
+} from './LanguageProvider';
+export { translations, type Dictionary } from './translations';
+export * from './types';
