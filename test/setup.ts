@@ -16,9 +16,12 @@ import { googleSignInDouble } from './doubles/google-signin';
 import { mapLibreDouble } from './doubles/maplibre';
 import { webViewDouble } from './doubles/react-native-webview';
 import { removeScratch } from './doubles/tmp';
+import { closeDb } from '@/core/cache/db';
 
 // Every test starts on a device with nothing stored and platform answers at their defaults.
 beforeEach(async () => {
+  // The cache keeps one connection for the whole run; each test gets a new database file, so it reopens.
+  await closeDb();
   await sqliteDouble.reset();
   kvStoreDouble.reset();
   secureStoreDouble.reset();
