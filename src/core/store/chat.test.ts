@@ -1,0 +1,365 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import fs from 'fs';
+import { saveToken } from '@/core/api/token';
+import { loadConversationsFromDb, loadMessagesFromDb, saveConversations, saveMessages } from '@/core/cache';
+import { accountMediaFolder } from '@/core/cache/paths';
+import { config } from '@/core/config';
+import type { ChatMessage, Conversation } from '@/domain/types';
+import { fileDouble } from '@test/doubles/expo-file-system';
+import { useTestServer } from '@test/server/use';
+import { resetAppStore, useAppStore } from './index';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
+const server = useTestServer();
+const s = () => useAppStore.getState();
+
+const me = { id: 'u1', role: 'VehicleOwner' };
+const signedIn = (user: object | null = me) =>
+  useAppStore.setState({ currentUser: user as never, isAuthenticated: !!user });
+
+const msg = (id: string, createdAt: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  conversationId: 'c1',
+  senderId: 'u2',
+  text: `text ${id}`,
+  createdAt,
+  ...extra,
+});
+
+const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+/** Chat files are trusted over https only; the downloads reach the plain-http test server all the same. */
+function trustTheServersFiles() {
+  const httpsBase = server().baseUrl.replace(/^http:/, 'https:');
+  const realDownload = FileSystem.downloadAsync;
+  jest
+    .spyOn(FileSystem, 'downloadAsync')
+    .mockImplementation((url, file, options) => realDownload(url.replace(/^https:/, 'http:'), file, options));
+  return httpsBase;
+}
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  resetAppStore();
+  signedIn();
+  await saveToken('tok');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('loadConversations', () => {
+  it('shows the cache first, then the server list merged by the later last message', async () => {
+    await saveConversations('u1', [
+      { id: 'c1', lastMessage: 'older text', lastTime: '2026-01-01T10:00:00Z' },
+      { id: 'c2', lastMessage: 'came over the socket', lastTime: '2026-01-03T10:00:00Z', unreadCount: 4 },
+      { id: 'gone', lastMessage: 'x', lastTime: '2026-01-05T10:00:00Z' },
+    ]);
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    server().route('GET', '/chat/conversations', async () => {
+      await answered;
+      return [
+        { id: 'c0' },
+        { id: 'c1', lastMessage: 'newer text', lastTime: '2026-01-02T10:00:00Z', unreadCount: 1 },
+        { id: 'c2', lastMessage: 'before the socket', lastTime: '2026-01-02T09:00:00Z', unreadCount: 0 },
+        { id: 'c3', lastMessage: 'new here', lastTime: '2026-01-04T10:00:00Z' },
+      ];
+    });
+    const loading = s().loadConversations('w-9');
+    await until(() => s().conversations.length === 3);
+    expect(s().conversations.map((c) => c.id)).toEqual(['c1', 'c2', 'gone']);
+    release();
+    await loading;
+
+    expect(server().requests[0].query).toEqual({ workshopId: 'w-9' });
+    expect(s().conversations).toEqual([
+      { id: 'c3', lastMessage: 'new here', lastTime: '2026-01-04T10:00:00Z' },
+      { id: 'c2', lastMessage: 'came over the socket', lastTime: '2026-01-03T10:00:00Z', unreadCount: 0 },
+      { id: 'c1', lastMessage: 'newer text', lastTime: '2026-01-02T10:00:00Z', unreadCount: 1 },
+      { id: 'c0' },
+    ]);
+    await until(async () => (await loadConversationsFromDb('u1')).length === 4);
+    expect((await loadConversationsFromDb('u1')).map((c) => c.id)).toEqual(['c3', 'c2', 'c1', 'c0']);
+  });
+
+  it('offline, resolves with the cache showing, and rejects when there is none', async () => {
+    server().answer('GET', '/chat/conversations', 500);
+    await expect(s().loadConversations()).rejects.toThrow('HTTP 500');
+    expect(s().conversations).toEqual([]);
+    await saveConversations('u1', [{ id: 'c1' }]);
+    await expect(s().loadConversations()).resolves.toBeUndefined();
+    expect(s().conversations).toEqual([{ id: 'c1' }]);
+  });
+
+  it("keeps each account's conversations apart and does nothing signed out", async () => {
+    await saveConversations('u2', [{ id: 'theirs' }]);
+    server().answer('GET', '/chat/conversations', 200, [{ id: 'mine' }]);
+    await s().loadConversations();
+    expect(s().conversations).toEqual([{ id: 'mine' }]);
+    await until(async () => (await loadConversationsFromDb('u1')).length === 1);
+    expect(await loadConversationsFromDb('u2')).toEqual([{ id: 'theirs' }]);
+
+    signedIn(null);
+    resetAppStore();
+    server().clearLog();
+    await s().loadConversations();
+    expect(server().requests).toHaveLength(0);
+  });
+
+  it('drops an answer that lands after the user signed out', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    server().route('GET', '/chat/conversations', async () => {
+      await answered;
+      return [{ id: 'c1' }];
+    });
+    const loading = s().loadConversations();
+    await until(() => server().requests.length === 1);
+    await s().logout();
+    release();
+    await loading;
+    expect(s().conversations).toEqual([]);
+  });
+});
+
+describe('openOrCreateConversation', () => {
+  it('sends only the given fields and puts a new conversation first, a known one stays put', async () => {
+    useAppStore.setState({ conversations: [{ id: 'c1', lastMessage: 'kept' }] });
+    server().route('POST', '/chat/conversations', ({ body }) => ({ id: body.clientId ? 'c2' : 'c1' }));
+    await expect(s().openOrCreateConversation('owner', 'w1', undefined, 'client-1')).resolves.toBe('c2');
+    await expect(s().openOrCreateConversation('admin', 'w1')).resolves.toBe('c1');
+    expect(server().requests.map((r) => r.body)).toEqual([
+      { type: 'owner', workshopId: 'w1', clientId: 'client-1' },
+      { type: 'admin', workshopId: 'w1' },
+    ]);
+    expect(s().conversations).toEqual([{ id: 'c2' }, { id: 'c1', lastMessage: 'kept' }]);
+    await until(async () => (await loadConversationsFromDb('u1')).length === 2);
+  });
+});
+
+describe('loadMessages', () => {
+  it('shows the cache first, merges one copy per id with the server receipts, and acknowledges others', async () => {
+    const at = '2026-02-01T10:00:00.000Z';
+    await saveMessages('u1', 'c1', [
+      msg('m1', '2026-02-01T09:00:00.000Z', {
+        senderId: 'u1',
+        receipts: [{ userId: 'u2', readAt: null }],
+        read: false,
+      }),
+    ]);
+    server().answer('GET', '/chat/conversations/c1/messages', 200, [
+      msg('m1', '2026-02-01T09:00:00.000Z', {
+        senderId: 'u1',
+        receipts: [{ userId: 'u2', readAt: at }],
+        read: true,
+      }),
+      msg('9', at),
+      msg('10', at),
+    ]);
+    server().answer('POST', '/chat/delivered', 200, {});
+    useAppStore.setState({ messages: { other: [msg('o1', at)] } });
+    await s().loadMessages('c1');
+
+    expect(s().messages.c1.map((m) => m.id)).toEqual(['m1', '10', '9']);
+    expect(s().messages.c1[0]).toMatchObject({ receipts: [{ userId: 'u2', readAt: at }], read: true });
+    expect(s().messages.other).toHaveLength(1);
+    await until(() => server().seen('POST', '/chat/delivered').length === 1);
+    expect(server().seen('POST', '/chat/delivered')[0].body).toEqual({ messageIds: ['9', '10'] });
+    await until(async () => (await loadMessagesFromDb('u1', 'c1')).length === 3);
+    expect((await loadMessagesFromDb('u1', 'c1'))[0].read).toBe(true);
+  });
+
+  it('offline, keeps the cached messages and resolves; with none it rejects', async () => {
+    server().answer('GET', '/chat/conversations/c1/messages', 503);
+    await expect(s().loadMessages('c1')).rejects.toThrow('HTTP 503');
+    expect(s().messages.c1).toBeUndefined();
+    await saveMessages('u1', 'c1', [msg('m1', '2026-02-01T09:00:00.000Z')]);
+    await s().loadMessages('c1');
+    expect(s().messages.c1.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('loads the rest of the conversation when one attachment cannot be downloaded', async () => {
+    const httpsBase = trustTheServersFiles();
+    const good = JSON.stringify({ __t: 'img', url: `${httpsBase}/chat/files/good.jpg` });
+    const broken = JSON.stringify({ __t: 'img', url: `${httpsBase}/chat/files/missing.jpg` });
+    server().route('GET', '/chat/conversations/c1/messages', () => {
+      // In production the API is https; from here on its own file URLs are trusted.
+      config.apiBaseUrl = httpsBase;
+      return [msg('m1', '2026-02-01T09:00:00Z', { text: broken }), msg('m2', '2026-02-01T09:01:00Z', { text: good })];
+    });
+    server().route('GET', '/chat/files/good.jpg', ({ res }) => {
+      res.writeHead(200, { 'content-type': 'image/jpeg' });
+      res.end('JPEG');
+    });
+    server().answer('GET', '/chat/files/missing.jpg', 404, { message: 'gone' });
+
+    await s().loadMessages('c1');
+
+    const [first, second] = s().messages.c1;
+    expect(first.text).toBe(broken);
+    expect(JSON.parse(second.text).url).toBe(`${accountMediaFolder('u1')}m2.jpg`);
+    expect(warn).toHaveBeenCalledWith('[loadMessages] error:', expect.any(Error));
+    // the message without its file is not cached, so the next load tries the download again
+    await until(async () => (await loadMessagesFromDb('u1', 'c1')).length === 1);
+    expect((await loadMessagesFromDb('u1', 'c1')).map((m) => m.id)).toEqual(['m2']);
+  });
+});
+
+describe('sendChatMessage', () => {
+  const conversations: Conversation[] = [
+    { id: 'c0', lastTime: '2026-03-01T00:00:00Z' },
+    { id: 'c1', lastMessage: 'before', lastTime: '2026-01-01T00:00:00Z', unreadCount: 2 },
+  ];
+
+  it('needs a user and changes nothing when the server refuses', async () => {
+    signedIn(null);
+    await expect(s().sendChatMessage('c1', 'hi')).rejects.toThrow('Сессия истекла');
+    signedIn();
+    useAppStore.setState({ conversations });
+    server().answer('POST', '/chat/conversations/c1/messages', 500);
+    await expect(s().sendChatMessage('c1', 'hi')).rejects.toThrow('HTTP 500');
+    expect(s().conversations).toBe(conversations);
+    expect(s().messages).toEqual({});
+  });
+
+  it('stores the sent file from the device, appends the message and moves its conversation up', async () => {
+    useAppStore.setState({ conversations });
+    const picked = fileDouble.seedFile('picker/photo.jpg', 'PHOTO');
+    const text = JSON.stringify({ __t: 'img', url: 'https://cdn.example/photo.jpg' });
+    server().route('POST', '/chat/conversations/c1/messages', ({ body }) =>
+      msg('m1', '2026-04-01T00:00:00Z', { senderId: 'u1', text: body.text }),
+    );
+    const sent = await s().sendChatMessage('c1', text, picked);
+
+    const local = `${accountMediaFolder('u1')}m1.jpg`;
+    expect(JSON.parse(sent.text).url).toBe(local);
+    expect(fs.readFileSync(fileDouble.toPath(local), 'utf8')).toBe('PHOTO');
+    expect(s().messages.c1).toEqual([sent]);
+    expect(s().conversations[0]).toEqual({
+      id: 'c1',
+      lastMessage: sent.text,
+      lastTime: sent.createdAt,
+      unreadCount: 2,
+    });
+    await until(async () => (await loadConversationsFromDb('u1'))[0]?.id === 'c1');
+  });
+
+  it("resolves with the server's message when only the local copy fails", async () => {
+    useAppStore.setState({ conversations });
+    const text = JSON.stringify({ __t: 'img', url: 'https://cdn.example/photo.jpg' });
+    const answer = msg('m1', '2026-04-01T00:00:00Z', { senderId: 'u1', text });
+    server().answer('POST', '/chat/conversations/c1/messages', 200, answer);
+    const missingFile = `${FileSystem.cacheDirectory}picker/vanished.jpg`;
+
+    await expect(s().sendChatMessage('c1', text, missingFile)).resolves.toEqual(answer);
+    expect(s().messages.c1).toEqual([answer]);
+    expect(s().conversations[0].id).toBe('c1');
+    expect(warn).toHaveBeenCalledWith('[sendChatMessage] error:', expect.anything());
+  });
+});
+
+describe('addIncomingMessage', () => {
+  beforeEach(() => {
+    server().answer('POST', '/chat/delivered', 200, {});
+    useAppStore.setState({
+      conversations: [
+        { id: 'c1', lastMessage: 'before', lastTime: '2026-01-01T00:00:00Z', unreadCount: 1 },
+        { id: 'c2', lastTime: '2026-02-01T00:00:00Z' },
+      ],
+    });
+  });
+
+  it.each([
+    { label: 'another sender, conversation closed', senderId: 'u2', seen: false, unread: 2, acknowledged: true },
+    { label: 'another sender, conversation open', senderId: 'u2', seen: true, unread: 1, acknowledged: true },
+    { label: 'the user from another device', senderId: 'u1', seen: true, unread: 1, acknowledged: false },
+  ])('$label: the unread count becomes $unread', async ({ senderId, seen, unread, acknowledged }) => {
+    const m = msg('m1', '2026-03-01T00:00:00Z', { senderId });
+    await s().addIncomingMessage('c1', m, seen);
+    expect(s().messages.c1).toEqual([m]);
+    expect(s().conversations[0]).toEqual({
+      id: 'c1',
+      lastMessage: 'text m1',
+      lastTime: '2026-03-01T00:00:00Z',
+      unreadCount: unread,
+    });
+    expect(await loadMessagesFromDb('u1', 'c1')).toEqual([m]);
+    if (acknowledged) await until(() => server().seen('POST', '/chat/delivered').length === 1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(
+      server()
+        .seen('POST', '/chat/delivered')
+        .map((r) => r.body),
+    ).toEqual(acknowledged ? [{ messageIds: ['m1'] }] : []);
+  });
+
+  it('adds a message once, sorted in, and one of an unknown conversation changes no conversation', async () => {
+    await s().addIncomingMessage('c1', msg('m2', '2026-03-02T00:00:00Z'));
+    await s().addIncomingMessage('c1', msg('m1', '2026-03-01T00:00:00Z'));
+    const before = s().conversations;
+    await s().addIncomingMessage('c1', msg('m1', '2026-03-01T00:00:00Z', { text: 'echo' }));
+    expect(s().messages.c1.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(s().conversations).toBe(before);
+    expect(s().conversations[0].lastMessage).toBe('text m1');
+
+    await s().addIncomingMessage('c9', msg('x1', '2026-03-03T00:00:00Z'));
+    expect(s().messages.c9.map((m) => m.id)).toEqual(['x1']);
+    expect(s().conversations.map((c) => c.id)).toEqual(['c1', 'c2']);
+  });
+
+  it('shows a message whose file cannot be fetched, with its remote URL, and does not cache it', async () => {
+    const httpsBase = trustTheServersFiles();
+    config.apiBaseUrl = httpsBase;
+    fileDouble.downloadFailure = new Error('offline');
+    const text = JSON.stringify({ __t: 'audio', url: `${httpsBase}/chat/files/voice.m4a`, dur: 3 });
+    await s().addIncomingMessage('c1', msg('m1', '2026-03-01T00:00:00Z', { text }));
+    expect(s().messages.c1.map((m) => m.text)).toEqual([text]);
+    expect(s().conversations[0]).toMatchObject({ id: 'c1', lastMessage: text, unreadCount: 2 });
+    expect(warn).toHaveBeenCalledWith('[Chat] Failed to persist incoming message locally', expect.any(Error));
+    expect(await loadMessagesFromDb('u1', 'c1')).toEqual([]);
+  });
+});
+
+describe('read state', () => {
+  it('markConversationRead clears the count only when the server took the mark', async () => {
+    useAppStore.setState({ conversations: [{ id: 'c1', unreadCount: 3 }] });
+    server().answer('PATCH', '/chat/conversations/c1/read', 500);
+    await expect(s().markConversationRead('c1')).rejects.toThrow('HTTP 500');
+    expect(s().conversations[0].unreadCount).toBe(3);
+    server().answer('PATCH', '/chat/conversations/c1/read', 200, {});
+    await s().markConversationRead('c1');
+    expect(server().requests.at(-1)!.body).toEqual({});
+    expect(s().conversations[0].unreadCount).toBe(0);
+    await until(async () => (await loadConversationsFromDb('u1'))[0]?.unreadCount === 0);
+  });
+
+  it("applyChatReadReceipt marks the reader's receipt and reads a message only when every receipt is read", async () => {
+    const at = '2026-05-01T00:00:00Z';
+    useAppStore.setState({
+      messages: {
+        c1: [
+          msg('a', at, { receipts: [{ userId: 'u2', readAt: null }] }),
+          msg('b', at, { receipts: [{ userId: 'u2' }, { userId: 'u3' }] }),
+          msg('c', at, { receipts: [{ userId: 'u3' }] }),
+          msg('d', at, { receipts: [{ userId: 'u2' }] }),
+        ],
+      },
+    });
+    s().applyChatReadReceipt('c1', 'u2', ['a', 'b', 'c'], at);
+    const [a, b, c, d] = s().messages.c1;
+    expect(a).toMatchObject({ receipts: [{ userId: 'u2', readAt: at }], read: true });
+    expect(b).toMatchObject({ receipts: [{ userId: 'u2', readAt: at }, { userId: 'u3' }], read: false });
+    expect(c).toMatchObject({ receipts: [{ userId: 'u3' }], read: false });
+    expect(d.read).toBeUndefined();
+    await until(async () => (await loadMessagesFromDb('u1', 'c1')).length === 3);
+
+    s().applyChatReadReceipt('empty', 'u2', ['a'], at);
+    expect(s().messages.empty).toEqual([]);
+  });
+});
