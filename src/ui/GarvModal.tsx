@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Dialog, Sheet, VisuallyHidden } from 'tamagui/unstyled';
+
+export type GarvModalProps = {
+  visible?: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
+  /** accepted for parity with the platform modal; both forms are always transparent */
+  transparent?: boolean;
+  onRequestClose?: () => void;
+  children?: ReactNode;
+};
+
+const SHEET_CLOSE_MS = 600;
+
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+/**
+ * The transparent full-screen host that the screens' sheets and dialogs draw inside. It never
+ * closes itself: the kit's close requests go to `onRequestClose` and `visible` decides.
+ */
+export function GarvModal({ visible = false, animationType = 'none', onRequestClose, children }: GarvModalProps) {
+  const onOpenChange = (open: boolean) => {
+    if (!open && visible) onRequestClose?.();
+  };
+
+  // The sheet keeps its children through the closing slide and drops them once it is down,
+  // so nothing of a closed sheet stays mounted for a screen reader to find.
+  const [sheetShown, setSheetShown] = useState(visible);
+  if (visible && !sheetShown) setSheetShown(true);
+  useEffect(() => {
+    if (visible) return;
+    // the kit reports the end of the slide; the timer covers a sheet that never laid out
+    const timer = setTimeout(() => setSheetShown(false), SHEET_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
+  if (animationType === 'slide') {
+    return (
+      <Sheet
+        modal
+        open={visible}
+        onOpenChange={onOpenChange}
+        snapPoints={[100]}
+        snapPointsMode="percent"
+        dismissOnSnapToBottom
+        moveOnKeyboardChange
+        zIndex={100000}
+        onTransition={(e) => {
+          if (e.phase === 'end' && e.cause === 'close') setSheetShown(false);
+        }}
+      >
+        <Sheet.Overlay backgroundColor="transparent" />
+        <Sheet.Container backgroundColor="transparent" borderWidth={0} padding={0} overflow="hidden">
+          {visible || sheetShown ? children : null}
+        </Sheet.Container>
+      </Sheet>
+    );
+  }
+
+  return (
+    <Dialog modal open={visible} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay key="overlay" backgroundColor="transparent" {...fill} />
+        <Dialog.Content
+          key="content"
+          {...fill}
+          width="100%"
+          backgroundColor="transparent"
+          borderWidth={0}
+          padding={0}
+          shadowOpacity={0}
+          transition="quick"
+          opacity={'1 enter:0 exit:0' as unknown as number}
+          scale={'1 enter:0.98 exit:0.98' as unknown as number}
+        >
+          <VisuallyHidden>
+            <Dialog.Title>Диалоговое окно</Dialog.Title>
+          </VisuallyHidden>
+          <VisuallyHidden>
+            <Dialog.Description>Дополнительные действия</Dialog.Description>
+          </VisuallyHidden>
+          {children}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog>
+  );
+}
+
+export default GarvModal;

@@ -1,0 +1,107 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Adapt, Select, Sheet } from 'tamagui';
+
+import { Colors } from '@/domain/colors';
+
+export type SelectFieldOption = { value: string; label: string; disabled?: boolean };
+
+export type SelectFieldProps = {
+  label?: string;
+  options: readonly SelectFieldOption[];
+  value?: string | null;
+  onValueChange: (value: string) => void;
+  placeholder?: string;
+  disabled?: boolean;
+};
+
+export function SelectField({
+  label,
+  options,
+  value,
+  onValueChange,
+  placeholder = 'Выберите значение',
+  disabled,
+}: SelectFieldProps) {
+  const chosen = options.find((option) => option.value === value);
+  return (
+    <View style={styles.root}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <Select value={value ?? ''} onValueChange={onValueChange} disablePreventBodyScroll>
+        <Select.Trigger
+          disabled={disabled}
+          accessibilityLabel={label ?? placeholder}
+          accessibilityState={{ disabled: !!disabled }}
+          backgroundColor={Colors.white}
+          borderWidth={1.5}
+          borderColor={`${Colors.border} press:${Colors.primary}` as never}
+          borderRadius={12}
+          height={48}
+          opacity={disabled ? 0.55 : 1}
+        >
+          <Text numberOfLines={1} style={[styles.triggerText, { color: chosen ? Colors.textDark : Colors.textLight }]}>
+            {chosen ? chosen.label : placeholder}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} />
+        </Select.Trigger>
+
+        {/* phones in portrait: the list comes up as a bottom sheet */}
+        <Adapt when={'max-md' as never} platform="touch">
+          <Sheet modal dismissOnSnapToBottom snapPoints={[70]} snapPointsMode="percent">
+            <Sheet.Overlay backgroundColor={Colors.overlay} opacity={1} />
+            <Sheet.Container backgroundColor={Colors.white} borderTopLeftRadius={24} borderTopRightRadius={24}>
+              <Sheet.Handle backgroundColor={Colors.border} />
+              <Sheet.ScrollView>
+                <Adapt.Contents />
+              </Sheet.ScrollView>
+            </Sheet.Container>
+          </Sheet>
+        </Adapt>
+
+        <Select.Content>
+          <Select.ScrollUpButton alignItems="center" justifyContent="center" height={28}>
+            <Ionicons name="chevron-up" size={18} color={Colors.textSecondary} />
+          </Select.ScrollUpButton>
+          <Select.Viewport
+            minWidth={260}
+            backgroundColor={Colors.white}
+            borderWidth={1}
+            borderColor={Colors.border}
+            borderRadius={16}
+          >
+            {options.map((option) => (
+              <Select.Item
+                key={option.value}
+                value={option.value}
+                disabled={option.disabled}
+                minHeight={46}
+                flexDirection="row"
+                alignItems="center"
+                justifyContent="space-between"
+                paddingHorizontal={16}
+              >
+                <Select.ItemText color={option.disabled ? Colors.textLight : Colors.textDark} fontSize={15}>
+                  {option.label}
+                </Select.ItemText>
+                <Select.ItemIndicator>
+                  <Ionicons name="checkmark" size={18} color={Colors.primary} />
+                </Select.ItemIndicator>
+              </Select.Item>
+            ))}
+          </Select.Viewport>
+          <Select.ScrollDownButton alignItems="center" justifyContent="center" height={28}>
+            <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} />
+          </Select.ScrollDownButton>
+        </Select.Content>
+      </Select>
+    </View>
+  );
+}
+
+export default SelectField;
+
+const styles = StyleSheet.create({
+  root: { width: '100%' },
+  label: { fontSize: 13, fontWeight: '600', color: Colors.textDark, marginBottom: 6 },
+  triggerText: { flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,2 @@
+export { showAlert, type AlertButton, type AlertButtonStyle, type AlertOptions, type AlertRecord } from './alertQueue';
+export { GarvAlertProvider } from './GarvAlertProvider';

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Colors } from '@/domain/colors';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+
+import { SelectField } from './SelectField';
+import { StepIndicator } from './StepIndicator';
+import { TextField } from './TextField';
+
+const show = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
+const frameOf = (placeholder: string) => screen.getByPlaceholderText(placeholder).parent!;
+
+describe('TextField', () => {
+  it('shows the helper text with the border at rest when the error is empty, primary on focus', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await show(
+      <TextField label="Имя" placeholder="p" error="" helperText="Как в паспорте" onFocus={onFocus} onBlur={onBlur} />,
+    );
+    expect(screen.getByText('Имя')).toBeTruthy();
+    expect(screen.getByText('Как в паспорте')).toHaveStyle({ color: Colors.textSecondary });
+    expect(frameOf('p')).toHaveStyle({ borderColor: Colors.border });
+    await fireEvent(screen.getByPlaceholderText('p'), 'focus');
+    expect(frameOf('p')).toHaveStyle({ borderColor: Colors.primary });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByPlaceholderText('p'), 'blur');
+    expect(frameOf('p')).toHaveStyle({ borderColor: Colors.border });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('with an error shows only the error, and the border stays red while focused', async () => {
+    await show(<TextField placeholder="p" error="Обязательное поле" helperText="подсказка" />);
+    expect(screen.getByText('Обязательное поле')).toHaveStyle({ color: Colors.red });
+    expect(screen.queryByText('подсказка')).toBeNull();
+    await fireEvent(screen.getByPlaceholderText('p'), 'focus');
+    expect(frameOf('p')).toHaveStyle({ borderColor: Colors.red });
+  });
+});
+
+describe('StepIndicator', () => {
+  it('ticks the finished steps, fills the current one and colours the connectors behind it', async () => {
+    await show(<StepIndicator current={3} total={5} />);
+    for (const n of [1, 2]) {
+      expect(screen.getByTestId(`step-${n}`)).toHaveStyle({ backgroundColor: Colors.primary });
+      expect(screen.queryByText(`${n}`)).toBeNull();
+    }
+    expect(screen.getByTestId('step-3')).toHaveStyle({ backgroundColor: Colors.primary });
+    expect(screen.getByText('3')).toHaveStyle({ color: Colors.white });
+    for (const n of [4, 5]) {
+      expect(screen.getByTestId(`step-${n}`)).toHaveStyle({
+        backgroundColor: Colors.white,
+        borderColor: Colors.border,
+      });
+      expect(screen.getByText(`${n}`)).toHaveStyle({ color: Colors.textLight });
+    }
+    expect(screen.getByTestId('step-line-1')).toHaveStyle({ backgroundColor: Colors.primary });
+    expect(screen.getByTestId('step-line-2')).toHaveStyle({ backgroundColor: Colors.primary });
+    expect(screen.getByTestId('step-line-3')).toHaveStyle({ backgroundColor: Colors.border });
+    expect(screen.getByTestId('step-line-4')).toHaveStyle({ backgroundColor: Colors.border });
+    expect(screen.queryByTestId('step-line-5')).toBeNull();
+  });
+});
+
+describe('SelectField', () => {
+  const OPTIONS = [
+    { value: 'a', label: 'Легковой' },
+    { value: 'b', label: 'Грузовой' },
+  ];
+
+  it.each([
+    ['nothing', undefined, 'Выберите значение', Colors.textLight],
+    ['a value in no option', 'zzz', 'Выберите значение', Colors.textLight],
+    ['an option', 'b', 'Грузовой', Colors.textDark],
+  ])('with %s it shows %p', async (_name, value, text, colour) => {
+    await show(<SelectField label="Тип" options={OPTIONS} value={value} onValueChange={() => {}} />);
+    expect(screen.getByText('Тип')).toBeTruthy();
+    expect(screen.getAllByText(text)[0]).toHaveStyle({ color: colour });
+  });
+});
