@@ -1,13 +1,164 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'fs';
+import { join } from 'path';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
+/**
+ * The settings of the build. Identifiers, the update service's URL and the project are
+ * EXPO_PUBLIC_… settings with the defaults of the production build (see README).
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Google's iOS sign-in returns to the app under the client id read backwards. */
+function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+const projectId = setting(process.env.EXPO_PUBLIC_PROJECT_ID, '00000000-0000-4000-8000-000000000000');
+
+export const AppConfig = {
   name: 'Garvix',
   slug: 'garvix',
   version: '1.0.20',
+  androidVersionCode: 10,
+  iosBuildNumber: '20',
   orientation: 'portrait',
-  scheme: 'garvix',
   userInterfaceStyle: 'light',
-  android: { package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'kz.garvix.app', versionCode: 10 },
-  ios: { bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'kz.garvix.app', buildNumber: '20' },
+  scheme: 'garvix',
+  androidPackage: setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'kz.garvix.app'),
+  iosBundleIdentifier: setting(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'kz.garvix.app'),
+  androidPermissions: [
+    'android.permission.INTERNET',
+    'android.permission.CAMERA',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.VIBRATE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ],
+  androidAdaptiveIconBackground: '#E6F4FE',
+  androidPredictiveBackGesture: false,
+  notification: { color: '#4F8EF7', androidMode: 'default', androidCollapsedTitle: 'Garvix' },
+  audio: { backgroundPlayback: false, backgroundRecording: false },
+  updates: {
+    enabled: true,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    channel: 'production',
+    url: setting(process.env.EXPO_PUBLIC_UPDATES_URL, `https://u.expo.dev/${projectId}`),
+    projectId,
+  },
+  texts: {
+    camera:
+      'Garvix қолданбасына чатқа фотосурет түсіру және көлігіңіздің одометр көрсеткішін сканерлеу үшін камераға кіру қажет.',
+    microphone: 'Garvix қолданбасына чатта дауыстық хабарламалар жазу үшін микрофонға кіру қажет.',
+    photoLibrary:
+      'Garvix uses your photo library so you can attach images to chat messages and set your profile picture or workshop logo.',
+    locationWhenInUse: 'Garvix использует геолокацию, чтобы показать СТО и мойки рядом с вами',
+    faceId: 'Garvix uses Face ID to protect access to your saved account credentials.',
+    motion: 'Garvix uses motion data to orient the map to your heading and improve nearby workshop directions.',
+  },
+  ios: {
+    supportsTablet: true,
+    usesAppleSignIn: true,
+    apsEnvironment: 'production',
+    nonExemptEncryption: false,
+    queriedSchemes: ['yandexmaps', 'comgooglemaps', 'dgis'],
+    googleSignInUrlScheme: reversedClientId(
+      setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, 'garvix-ios.apps.googleusercontent.com'),
+    ),
+    deploymentTarget: '17.0',
+  },
+} as const;
+
+export type AppConfigRecord = typeof AppConfig;
+
+// Over-the-air builds run as downloaded code, so the build only accepts ones signed by our
+// key. The certificate (public part only) is a build setting; see README "Signed updates".
+const codeSigningCertificate = process.env.GARVIX_UPDATES_CERTIFICATE || './certs/updates-certificate.pem';
+const codeSigningKeyId = process.env.GARVIX_UPDATES_KEY_ID || 'main';
+
+const ICON = './assets/icon.png';
+const ADAPTIVE_ICON = './assets/adaptive-icon.png';
+const has = (path: string) => existsSync(join(__dirname, path));
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: AppConfig.name,
+  slug: AppConfig.slug,
+  version: AppConfig.version,
+  runtimeVersion: AppConfig.version,
+  orientation: AppConfig.orientation,
+  userInterfaceStyle: AppConfig.userInterfaceStyle,
+  scheme: AppConfig.scheme,
+  ...(has(ICON) ? { icon: ICON } : {}),
+  updates: {
+    enabled: AppConfig.updates.enabled,
+    checkAutomatically: AppConfig.updates.checkAutomatically,
+    fallbackToCacheTimeout: AppConfig.updates.fallbackToCacheTimeout,
+    url: AppConfig.updates.url,
+    requestHeaders: { 'expo-channel-name': AppConfig.updates.channel },
+    codeSigningCertificate,
+    codeSigningMetadata: { keyid: codeSigningKeyId, alg: 'rsa-v1_5-sha256' },
+  },
+  android: {
+    package: AppConfig.androidPackage,
+    versionCode: AppConfig.androidVersionCode,
+    permissions: [...AppConfig.androidPermissions],
+    adaptiveIcon: {
+      backgroundColor: AppConfig.androidAdaptiveIconBackground,
+      ...(has(ADAPTIVE_ICON) ? { foregroundImage: ADAPTIVE_ICON } : {}),
+    },
+    predictiveBackGestureEnabled: AppConfig.androidPredictiveBackGesture,
+  },
+  ios: {
+    bundleIdentifier: AppConfig.iosBundleIdentifier,
+    buildNumber: AppConfig.iosBuildNumber,
+    supportsTablet: AppConfig.ios.supportsTablet,
+    usesAppleSignIn: AppConfig.ios.usesAppleSignIn,
+    deploymentTarget: AppConfig.ios.deploymentTarget,
+    entitlements: { 'aps-environment': AppConfig.ios.apsEnvironment },
+    infoPlist: {
+      ITSAppUsesNonExemptEncryption: AppConfig.ios.nonExemptEncryption,
+      UIApplicationSceneManifest: { UIApplicationSupportsMultipleScenes: false },
+      NSCameraUsageDescription: AppConfig.texts.camera,
+      NSMicrophoneUsageDescription: AppConfig.texts.microphone,
+      NSPhotoLibraryUsageDescription: AppConfig.texts.photoLibrary,
+      NSLocationWhenInUseUsageDescription: AppConfig.texts.locationWhenInUse,
+      NSFaceIDUsageDescription: AppConfig.texts.faceId,
+      NSMotionUsageDescription: AppConfig.texts.motion,
+      LSApplicationQueriesSchemes: [...AppConfig.ios.queriedSchemes],
+      CFBundleURLTypes: [{ CFBundleURLSchemes: [AppConfig.scheme, AppConfig.ios.googleSignInUrlScheme] }],
+    },
+  },
+  extra: {
+    ...config.extra,
+    eas: { projectId: AppConfig.updates.projectId },
+    notification: {
+      androidMode: AppConfig.notification.androidMode,
+      androidCollapsedTitle: AppConfig.notification.androidCollapsedTitle,
+    },
+  },
+  plugins: [
+    [
+      'expo-notifications',
+      { color: AppConfig.notification.color, ...(has(ICON) ? { icon: ICON } : {}), mode: AppConfig.ios.apsEnvironment },
+    ],
+    [
+      'expo-audio',
+      {
+        microphonePermission: AppConfig.texts.microphone,
+        enableBackgroundPlayback: AppConfig.audio.backgroundPlayback,
+        enableBackgroundRecording: AppConfig.audio.backgroundRecording,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: AppConfig.texts.camera,
+        microphonePermission: AppConfig.texts.microphone,
+        photosPermission: AppConfig.texts.photoLibrary,
+      },
+    ],
+    ['expo-location', { locationWhenInUsePermission: AppConfig.texts.locationWhenInUse }],
+  ],
 });

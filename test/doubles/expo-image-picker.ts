@@ -16,7 +16,8 @@ const initial = () => ({
   mediaPermission: granted as Record<string, unknown>,
   cameraPermission: granted as Record<string, unknown>,
 });
-let state = initial();
+// Mutated in place: the control object below copies `state` once when the module loads.
+const state = initial();
 
 export async function launchImageLibraryAsync(options?: unknown) {
   log.record('launchImageLibraryAsync', [options]);
@@ -53,7 +54,7 @@ export const imagePickerDouble = {
     state.cameraResult = result;
   },
   reset() {
-    state = initial();
+    Object.assign(state, initial());
     log.clear();
   },
 };

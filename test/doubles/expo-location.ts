@@ -23,7 +23,8 @@ const initial = () => ({
   position: { coords: { latitude: 43.238949, longitude: 76.889709, accuracy: 10 }, timestamp: 0 } as unknown,
   positionError: null as Error | null,
 });
-let state = initial();
+// Mutated in place: the control object below copies `state` once when the module loads.
+const state = initial();
 
 export async function requestForegroundPermissionsAsync() {
   log.record('requestForegroundPermissionsAsync', []);
@@ -56,7 +57,7 @@ export const locationDouble = {
     state.permission = { status: PermissionStatus.DENIED, granted: false, canAskAgain: false };
   },
   reset() {
-    state = initial();
+    Object.assign(state, initial());
     log.clear();
   },
 };

@@ -36,7 +36,8 @@ const initial = () => ({
   tokenError: null as Error | null,
 });
 
-let state = initial();
+// Mutated in place: the control object below copies `state` once when the module loads.
+const state = initial();
 
 function subscription(set: Set<Listener>, fn: Listener) {
   set.add(fn);
@@ -123,7 +124,7 @@ export const notificationsDouble = {
   },
   listenerCount: () => ({ received: received.size, responses: responses.size }),
   reset() {
-    state = initial();
+    Object.assign(state, initial());
     received.clear();
     responses.clear();
     notificationsDouble.handler = null;

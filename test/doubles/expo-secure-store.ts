@@ -5,6 +5,15 @@ const log = callLog();
 const items = new Map<string, string>();
 const failures = new Map<string, Error>();
 
+// The native module refuses such keys on every platform; a test must not pass where a phone fails.
+function checkKey(key: string) {
+  if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+    throw new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
+  }
+}
+
 function check(fn: string) {
   const e = failures.get(fn);
   if (e) {
@@ -17,12 +26,14 @@ export const AFTER_FIRST_UNLOCK = 0;
 export const WHEN_UNLOCKED = 2;
 
 export async function getItemAsync(key: string, options?: unknown): Promise<string | null> {
+  checkKey(key);
   log.record('getItemAsync', [key, options]);
   check('getItemAsync');
   return items.has(key) ? items.get(key)! : null;
 }
 
 export async function setItemAsync(key: string, value: string, options?: unknown): Promise<void> {
+  checkKey(key);
   log.record('setItemAsync', [key, value, options]);
   check('setItemAsync');
   if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore. Values must be strings');
@@ -30,6 +41,7 @@ export async function setItemAsync(key: string, value: string, options?: unknown
 }
 
 export async function deleteItemAsync(key: string, options?: unknown): Promise<void> {
+  checkKey(key);
   log.record('deleteItemAsync', [key, options]);
   check('deleteItemAsync');
   items.delete(key);

@@ -7,7 +7,8 @@ const initial = () => ({
   check: { isAvailable: false } as Record<string, unknown> | Error,
   fetch: { isNew: true } as Record<string, unknown> | Error,
 });
-let state = initial();
+// Mutated in place: the control object below copies `state` once when the module loads.
+const state = initial();
 
 export let isEnabled = true;
 export const channel = 'production';
@@ -38,7 +39,7 @@ export const updatesDouble = {
     isEnabled = v;
   },
   reset() {
-    state = initial();
+    Object.assign(state, initial());
     isEnabled = true;
     log.clear();
   },

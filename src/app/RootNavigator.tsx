@@ -1,0 +1,104 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { registerPushToken } from '@/core/push';
+import { useAppStore } from '@/core/store';
+import { Colors } from '@/domain/colors';
+import { AdminRegStep1Screen } from '@/screens/auth/AdminRegStep1Screen';
+import { AdminRegStep2Screen } from '@/screens/auth/AdminRegStep2Screen';
+import { AdminRegStep3Screen } from '@/screens/auth/AdminRegStep3Screen';
+import { AdminRegStep4Screen } from '@/screens/auth/AdminRegStep4Screen';
+import { AdminRegStep5Screen } from '@/screens/auth/AdminRegStep5Screen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { MechanicRegStep1Screen } from '@/screens/auth/MechanicRegStep1Screen';
+import { MechanicRegStep2Screen } from '@/screens/auth/MechanicRegStep2Screen';
+import { MechanicRegStep3Screen } from '@/screens/auth/MechanicRegStep3Screen';
+import { MechanicRegStep4Screen } from '@/screens/auth/MechanicRegStep4Screen';
+import { MechanicRegStep5Screen } from '@/screens/auth/MechanicRegStep5Screen';
+import { MechanicRoleSelectionScreen } from '@/screens/auth/MechanicRoleSelectionScreen';
+import { OnboardingCarouselScreen } from '@/screens/auth/OnboardingCarouselScreen';
+import { OwnerRegistrationStep1Screen } from '@/screens/auth/OwnerRegistrationStep1Screen';
+import { OwnerReminderStep3Screen } from '@/screens/auth/OwnerReminderStep3Screen';
+import { OwnerSuccessStep4Screen } from '@/screens/auth/OwnerSuccessStep4Screen';
+import { OwnerVehicleStep2Screen } from '@/screens/auth/OwnerVehicleStep2Screen';
+import { RoleSelectionScreen } from '@/screens/auth/RoleSelectionScreen';
+import { WorkshopClaimScreen } from '@/screens/auth/WorkshopClaimScreen';
+import { MechanicNavigator } from '@/screens/mechanic/MechanicNavigator';
+import { OwnerNavigator } from '@/screens/owner/OwnerNavigator';
+import { WorkshopAdminNavigator } from '@/screens/workshop/WorkshopAdminNavigator';
+import { GarvSpinner } from '@/ui/GarvSpinner';
+
+import type { RootRouteName, RootStackParamList } from './navigationTypes';
+import { routeSetFor } from './routeSets';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SCREENS: Record<RootRouteName, ComponentType<any>> = {
+  OnboardingCarousel: OnboardingCarouselScreen,
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  WorkshopClaim: WorkshopClaimScreen,
+  RoleSelection: RoleSelectionScreen,
+  MechanicRoleSelection: MechanicRoleSelectionScreen,
+  OwnerRegistrationStep1: OwnerRegistrationStep1Screen,
+  OwnerVehicleStep2: OwnerVehicleStep2Screen,
+  OwnerReminderStep3: OwnerReminderStep3Screen,
+  OwnerSuccessStep4: OwnerSuccessStep4Screen,
+  AdminRegStep1: AdminRegStep1Screen,
+  AdminRegStep2: AdminRegStep2Screen,
+  AdminRegStep3: AdminRegStep3Screen,
+  AdminRegStep4: AdminRegStep4Screen,
+  AdminRegStep5: AdminRegStep5Screen,
+  MechanicRegStep1: MechanicRegStep1Screen,
+  MechanicRegStep2: MechanicRegStep2Screen,
+  MechanicRegStep3: MechanicRegStep3Screen,
+  MechanicRegStep4: MechanicRegStep4Screen,
+  MechanicRegStep5: MechanicRegStep5Screen,
+  OwnerApp: OwnerNavigator,
+  AdminApp: WorkshopAdminNavigator,
+  MechanicApp: MechanicNavigator,
+};
+
+/**
+ * Shows exactly the routes the session allows. Screens never navigate after a sign-in or a
+ * sign-out: they change the store, and this navigator swaps its routes.
+ */
+export function RootNavigator() {
+  const { isLoading, isAuthenticated, currentUser, hasSeenOnboarding, restoreSession } = useAppStore();
+
+  useEffect(() => {
+    void restoreSession();
+    // once, when first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (isAuthenticated) registerPushToken().catch(() => {});
+  }, [isAuthenticated]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.splash}>
+        <GarvSpinner size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  const { routes } = routeSetFor({ isAuthenticated, currentUser, hasSeenOnboarding });
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      {routes.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+});
+
+export default RootNavigator;

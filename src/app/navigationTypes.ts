@@ -1,0 +1,92 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The first vehicle as step 2 of the owner's registration hands it on (texts as typed). */
+export type OwnerVehicleDraft = {
+  brand: string;
+  model: string;
+  year: string;
+  vin: string;
+  plateNumber: string;
+  fuelType: string;
+  mileage: string;
+  generation: string;
+};
+
+export type AdminRegStep1Data = { name: string; phone: string; email: string; city: string; password: string };
+export type AdminRegStep2Data = AdminRegStep1Data & { logoAsset: unknown | null; workshopType: string };
+export type AdminRegStep3Data = AdminRegStep2Data & {
+  oblast: string;
+  rayon: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+};
+export type AdminRegStep4Data = AdminRegStep3Data & {
+  posts: string;
+  employees: string;
+  workFrom: string;
+  workTo: string;
+  services: string[];
+};
+
+export type MechanicRegStep1Data = { fullName: string; phone: string; email: string; city: string; password: string };
+export type MechanicRegStep2Data = MechanicRegStep1Data & { specializations: string[] };
+export type MechanicRegStep3Data = MechanicRegStep2Data & { workshopCode: string };
+
+export type ChatStackParamList = {
+  ChatList: undefined;
+  WorkshopChatMain: undefined;
+  ChatConversation: { conversationId: string; conversationMeta?: Record<string, unknown> };
+};
+
+export type OwnerHomeStackParamList = {
+  OwnerHome: undefined;
+  RepairRequestStatus: { requestId: string };
+};
+
+export type OwnerTabParamList = {
+  OwnerHomeTab: NavigatorScreenParams<OwnerHomeStackParamList> | undefined;
+  ChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
+};
+
+export type AdminRequestsStackParamList = { AdminRequests: undefined };
+
+export type AdminTabParamList = {
+  AdminRequestsTab: NavigatorScreenParams<AdminRequestsStackParamList> | undefined;
+  AdminChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
+};
+
+export type MechanicRequestsStackParamList = { MechanicRequests: undefined };
+
+export type MechanicTabParamList = {
+  MechanicRequestsTab: NavigatorScreenParams<MechanicRequestsStackParamList> | undefined;
+  MechanicChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  OnboardingCarousel: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+  WorkshopClaim: undefined;
+  RoleSelection: undefined;
+  MechanicRoleSelection: undefined;
+  OwnerRegistrationStep1: undefined;
+  OwnerVehicleStep2: { userData?: unknown } | undefined;
+  OwnerReminderStep3: { vehicleData: OwnerVehicleDraft; userData?: unknown };
+  OwnerSuccessStep4: { emailConfirmationRequired?: boolean } | undefined;
+  AdminRegStep1: undefined;
+  AdminRegStep2: AdminRegStep1Data;
+  AdminRegStep3: AdminRegStep2Data;
+  AdminRegStep4: AdminRegStep3Data;
+  AdminRegStep5: AdminRegStep4Data;
+  MechanicRegStep1: undefined;
+  MechanicRegStep2: MechanicRegStep1Data;
+  MechanicRegStep3: MechanicRegStep2Data;
+  MechanicRegStep4: MechanicRegStep3Data;
+  MechanicRegStep5: undefined;
+  OwnerApp: NavigatorScreenParams<OwnerTabParamList> | undefined;
+  AdminApp: NavigatorScreenParams<AdminTabParamList> | undefined;
+  MechanicApp: NavigatorScreenParams<MechanicTabParamList> | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;

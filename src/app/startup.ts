@@ -1,0 +1,18 @@
+import { clearOldAudioCache, initDb } from '@/core/cache';
+import { checkForNativeUpdate, checkForUpdate } from '@/core/updates';
+
+function quietly(task: () => unknown) {
+  try {
+    Promise.resolve(task()).catch(() => {});
+  } catch {
+    // a start-up task never stops the app
+  }
+}
+
+/** The background work of a launch: each task on its own, none waiting for another, every failure swallowed. */
+export function runStartupTasks(): void {
+  quietly(() => initDb());
+  quietly(() => clearOldAudioCache(30));
+  quietly(() => checkForUpdate());
+  quietly(() => checkForNativeUpdate());
+}

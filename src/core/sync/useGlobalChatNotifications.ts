@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import {
+  addChatSocketListener,
+  connectChatSocket,
+  getActiveConversation,
+  removeChatSocketListener,
+} from '@/core/chat/socket';
+import { useAppStore } from '@/core/store';
+import type { ChatMessage, User } from '@/domain/types';
+
+function ignore(): void {}
+
+function workshopScope(user: User): string | undefined {
+  return (user.role === 'WorkshopAdmin' || user.role === 'Mechanic') && user.workshopId ? user.workshopId : undefined;
+}
+
+/** Hands every message of the real-time channel to the store, wherever the user is in the app. */
+export function useGlobalChatNotifications(): void {
+  const userId = useAppStore((s) => s.currentUser?.id ?? null);
+  const firstLoadStarted = useRef(false);
+
+  useEffect(() => {
+    if (!userId) return;
+    let active = true;
+
+    const { currentUser, conversations, loadConversations } = useAppStore.getState();
+    if (currentUser && !firstLoadStarted.current && conversations.length === 0) {
+      firstLoadStarted.current = true;
+      loadConversations(workshopScope(currentUser)).catch(ignore);
+    }
+
+    const onMessage = async (message: ChatMessage) => {
+      if (!active || !message?.conversationId) return;
+      const conversationId = message.conversationId;
+      const state = useAppStore.getState();
+      const seen =
+        (!!state.currentUser && message.senderId === state.currentUser.id) ||
+        getActiveConversation() === conversationId;
+      try {
+        await state.addIncomingMessage(conversationId, message, seen);
+      } catch (e) {
+        console.warn('[Chat] Failed to persist incoming message locally', e);
+        return;
+      }
+      if (!active) return;
+      // Read now rather than from the drawing: a load that just landed already counts.
+      const latest = useAppStore.getState();
+      if (!latest.conversations.some((c) => c.id === conversationId)) {
+        latest.loadConversations(latest.currentUser?.workshopId || undefined).catch(ignore);
+      }
+    };
+
+    connectChatSocket().then(() => {
+      if (active) addChatSocketListener('new-message', onMessage);
+    }, ignore);
+
+    return () => {
+      active = false;
+      removeChatSocketListener('new-message', onMessage);
+    };
+  }, [userId]);
+}
+
+export default useGlobalChatNotifications;

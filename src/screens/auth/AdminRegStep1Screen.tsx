@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AdminRegStep1Screen() {
+  return <PlaceholderScreen route="AdminRegStep1" />;
+}
+
+export default AdminRegStep1Screen;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AdminRegStep4Screen() {
+  return <PlaceholderScreen route="AdminRegStep4" />;
+}
+
+export default AdminRegStep4Screen;

@@ -1,0 +1,385 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { googleSignInDouble } from '@test/doubles/google-signin';
+import { useTestServer } from '@test/server/use';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import { getToken } from '@/core/api/token';
+import { config } from '@/core/config';
+import { resetPendingNavigation } from '@/core/push';
+import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
+import type { User } from '@/domain/types';
+import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
+import { resetAlerts } from '@/ui/alert/alertQueue';
+
+const ru = (key: string) => String(lookup('ru', 'auth', key));
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
+const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-1' };
+const mechanic: User = { id: 'u-mech', role: 'Mechanic', name: 'Данияр', workshopId: 'w-1' };
+
+const PASSWORD = '••••••••';
+const PHONE = '+7 (000) 000 00 00';
+const realLogin = useAppStore.getState().login;
+
+const signInButton = () => screen.getByRole('button', { name: ru('signIn') });
+const googleButton = () => screen.getByRole('button', { name: ru('signInWithGoogle') });
+
+/** A later launch (carousel seen) in Russian, waiting until the sign-in screen speaks it. */
+async function openLogin() {
+  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+  await render(<App />);
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  await screen.findByText(ru('welcomeTitle'));
+}
+
+async function typeInto(placeholder: string, text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+/** The platform's order for a phone field: focus, then per change the raw event and the text. */
+async function typePhone(digits: string) {
+  const field = () => screen.getByPlaceholderText(PHONE);
+  await fireEvent(field(), 'focus');
+  for (const digit of digits) {
+    const raw = `${field().props.value}${digit}`;
+    await fireEvent(field(), 'change', { nativeEvent: { text: raw } });
+    await fireEvent.changeText(field(), raw);
+  }
+}
+
+async function choosePhoneTab() {
+  await fireEvent.press(screen.getByRole('tab', { name: ru('tabPhone') }));
+}
+
+describe('LoginScreen in the app', () => {
+  const server = useTestServer();
+  const originalGoogle = {
+    web: config.googleWebClientId,
+    android: config.googleAndroidClientId,
+    manifest: config.versionManifestUrl,
+  };
+
+  beforeEach(() => {
+    resetAppStore();
+    useAppStore.setState({ login: realLogin });
+    resetAlerts();
+    resetPendingNavigation();
+    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
+    server().answer('GET', '/app-version.json', 200, { android: { latest: '1.0.0' } });
+    server().answer('POST', '/auth/push-token', 200, {});
+  });
+  afterEach(() => {
+    config.googleWebClientId = originalGoogle.web;
+    config.googleAndroidClientId = originalGoogle.android;
+    config.versionManifestUrl = originalGoogle.manifest;
+  });
+
+  describe('password sign-in', () => {
+    it.each([
+      ['an owner', 'OwnerApp', owner, 'OwnerHome'],
+      ['an administrator', 'AdminApp', admin, 'AdminRequests'],
+      ['a mechanic', 'MechanicApp', mechanic, 'MechanicRequests'],
+    ] as const)('by e-mail, %s lands in %s; blanks around both texts are dropped', async (_who, area, user, first) => {
+      server().answer('POST', '/auth/login', 200, { token: `t-${user.id}`, user });
+      await openLogin();
+      await typeInto('name@example.com', '  user@garvix.kz ');
+      await typeInto(PASSWORD, ' secret123  ');
+      await fireEvent.press(signInButton());
+
+      await waitFor(() => expect(currentRoute()).toBe(first));
+      expect(navigationRef.getRootState()?.routeNames).toEqual([area]);
+      expect(
+        server()
+          .seen('POST', '/auth/login')
+          .map((r) => r.body),
+      ).toEqual([{ identifier: 'user@garvix.kz', password: 'secret123' }]);
+      expect(await getToken()).toBe(`t-${user.id}`);
+      expect(JSON.parse((await SecureStore.getItemAsync(STORED_USER_KEY)) ?? 'null')).toEqual(user);
+    });
+
+    it.each([
+      ['an owner', owner, 'OwnerHome'],
+      ['an administrator', admin, 'AdminRequests'],
+      ['a mechanic', mechanic, 'MechanicRequests'],
+    ] as const)('by phone, %s sends the masked number and lands in the area', async (_who, user, first) => {
+      server().answer('POST', '/auth/login', 200, { token: 't', user });
+      await openLogin();
+      await choosePhoneTab();
+      await typePhone('7011234567');
+      await typeInto(PASSWORD, 'secret123');
+      await fireEvent.press(signInButton());
+      await waitFor(() => expect(currentRoute()).toBe(first));
+      expect(server().seen('POST', '/auth/login')[0].body).toEqual({
+        identifier: '+7 (701) 123 45 67',
+        password: 'secret123',
+      });
+    });
+
+    it('with the "done" key on the password, sends even an incomplete phone number', async () => {
+      server().answer('POST', '/auth/login', 401, { message: 'Нет такого пользователя' });
+      await openLogin();
+      await choosePhoneTab();
+      await typePhone('70112');
+      await typeInto(PASSWORD, 'secret123');
+      expect(signInButton()).toBeDisabled();
+      await fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+      await screen.findByText('Нет такого пользователя');
+      expect(server().seen('POST', '/auth/login')[0].body.identifier).toBe('+7 (701) 12');
+    });
+
+    it.each([
+      ['the server message', { message: 'Неверный пароль' }, 'Неверный пароль'],
+      ['the fixed text when the server says nothing', {}, 'Неверный email, телефон или пароль'],
+    ])('a wrong password shows %s and keeps the form', async (_case, body, shown) => {
+      server().answer('POST', '/auth/login', 401, body);
+      await openLogin();
+      await typeInto('name@example.com', 'user@garvix.kz');
+      await typeInto(PASSWORD, 'wrong');
+      await fireEvent.press(signInButton());
+      await screen.findByText(shown);
+      expect(currentRoute()).toBe('Login');
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+      expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe('wrong');
+      expect(signInButton()).toBeEnabled();
+      // typing again empties the error
+      await typeInto(PASSWORD, 'wrong2');
+      expect(screen.queryByText(shown)).toBeNull();
+    });
+
+    it('a failure without a message shows the dictionary text', async () => {
+      useAppStore.setState({ login: async () => Promise.reject(new Error('')) });
+      await openLogin();
+      await typeInto('name@example.com', 'user@garvix.kz');
+      await typeInto(PASSWORD, 'secret');
+      await fireEvent.press(signInButton());
+      await screen.findByText(ru('loginError'));
+    });
+
+    it.each([
+      ['Supplier', 'Для поставщиков доступен отдельный Duvozir Uriruv'],
+      ['SuperAdmin', 'Для Super Admin доступна отдельная защищённая web-панель'],
+      ['CarwashAdmin', 'Модуль автомойки ещё не подключён к серверу и временно недоступен'],
+    ])('a %s is refused with its text and stays signed out', async (role, text) => {
+      server().answer('POST', '/auth/login', 200, { token: 't-x', user: { id: 'u-x', role } });
+      await openLogin();
+      await typeInto('name@example.com', 'x@garvix.kz');
+      await typeInto(PASSWORD, 'secret');
+      await fireEvent.press(signInButton());
+      await screen.findByText(text);
+      expect(currentRoute()).toBe('Login');
+      expect(useAppStore.getState()).toMatchObject({ isAuthenticated: false, currentUser: null });
+      expect(await getToken()).toBeNull();
+    });
+
+    it('starts one sign-in however often it is asked while one runs; the button shows a spinner', async () => {
+      let release: () => void = () => {};
+      server().route(
+        'POST',
+        '/auth/login',
+        () => new Promise((resolve) => (release = () => resolve({ status: 401, body: { message: 'Нет' } }))),
+      );
+      await openLogin();
+      await typeInto('name@example.com', 'user@garvix.kz');
+      await typeInto(PASSWORD, 'secret');
+      await fireEvent.press(signInButton());
+      await waitFor(() => expect(server().seen('POST', '/auth/login')).toHaveLength(1));
+      expect(signInButton()).toBeDisabled();
+      expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+      expect(googleButton()).toBeDisabled();
+      await fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+      await fireEvent.press(signInButton());
+      await act(async () => release());
+      await screen.findByText('Нет');
+      expect(server().seen('POST', '/auth/login')).toHaveLength(1);
+    });
+  });
+
+  describe('the form', () => {
+    it('enables the button by the active mode; a password of blanks enables it but sends nothing', async () => {
+      await openLogin();
+      expect(signInButton()).toBeDisabled();
+      await typeInto('name@example.com', '   ');
+      await typeInto(PASSWORD, 'secret');
+      expect(signInButton()).toBeDisabled();
+      await typeInto('name@example.com', 'a@b.kz');
+      expect(signInButton()).toBeEnabled();
+      await typeInto(PASSWORD, '   ');
+      expect(signInButton()).toBeEnabled();
+      await fireEvent.press(signInButton());
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(server().seen('POST', '/auth/login')).toHaveLength(0);
+      expect(screen.queryByText(ru('loginError'))).toBeNull();
+
+      await choosePhoneTab();
+      await typePhone('701123456');
+      await typeInto(PASSWORD, 'secret');
+      expect(signInButton()).toBeDisabled();
+      await typePhone('7');
+      expect(signInButton()).toBeEnabled();
+    });
+
+    it('switching modes keeps both identifiers, empties and hides the password and empties the error', async () => {
+      server().answer('POST', '/auth/login', 401, { message: 'Неверный пароль' });
+      await openLogin();
+      await typeInto('name@example.com', 'user@garvix.kz');
+      await typeInto(PASSWORD, 'wrong');
+      await fireEvent.press(screen.getByRole('button', { name: ru('password') }));
+      expect(screen.getByPlaceholderText(PASSWORD).props.secureTextEntry).toBe(false);
+      await fireEvent.press(signInButton());
+      await screen.findByText('Неверный пароль');
+
+      await choosePhoneTab();
+      expect(screen.queryByText('Неверный пароль')).toBeNull();
+      expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe('');
+      expect(screen.getByPlaceholderText(PASSWORD).props.secureTextEntry).toBe(true);
+      await typePhone('7011234567');
+
+      await fireEvent.press(screen.getByRole('tab', { name: ru('tabEmail') }));
+      expect(screen.getByPlaceholderText('name@example.com').props.value).toBe('user@garvix.kz');
+      await choosePhoneTab();
+      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('+7 (701) 123 45 67');
+    });
+
+    it('the clear buttons: e-mail to empty, phone back to "+7 ", which leaving the field empties', async () => {
+      await openLogin();
+      await typeInto('name@example.com', 'user@garvix.kz');
+      await fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
+      expect(screen.getByPlaceholderText('name@example.com').props.value).toBe('');
+      expect(screen.queryByRole('button', { name: 'Очистить' })).toBeNull();
+
+      await choosePhoneTab();
+      await typePhone('70112');
+      await fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
+      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('+7 ');
+      expect(screen.getByRole('button', { name: 'Очистить' })).toBeTruthy();
+      await fireEvent(screen.getByPlaceholderText(PHONE), 'blur');
+      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('');
+    });
+
+    it.each([
+      [ru('forgotPassword'), 'link', 'ForgotPassword'],
+      ['Я владелец СТО — активировать по номеру', 'button', 'WorkshopClaim'],
+      [ru('register'), 'link', 'RoleSelection'],
+    ] as const)('"%s" opens %s', async (name, role, route) => {
+      await openLogin();
+      await fireEvent.press(screen.getByRole(role, { name }));
+      await waitFor(() => expect(currentRoute()).toBe(route));
+    });
+
+    it('shows neither divider nor Google button without the web client id; only the divider without the Android one', async () => {
+      config.googleAndroidClientId = '';
+      await openLogin();
+      expect(screen.getByText(ru('or'))).toBeTruthy();
+      expect(screen.queryByRole('button', { name: ru('signInWithGoogle') })).toBeNull();
+      await screen.unmount();
+
+      config.googleWebClientId = '';
+      config.googleAndroidClientId = originalGoogle.android;
+      await render(<App />);
+      await screen.findByText(ru('welcomeTitle'));
+      expect(screen.queryByText(ru('or'))).toBeNull();
+      expect(screen.queryByRole('button', { name: ru('signInWithGoogle') })).toBeNull();
+    });
+  });
+
+  describe('Google sign-in', () => {
+    it('exchanges the identity token and lands in the area of the returned user', async () => {
+      googleSignInDouble.answerToken('g-token-1');
+      server().answer('POST', '/auth/google', 200, { token: 't-g', user: owner });
+      await openLogin();
+      await fireEvent.press(googleButton());
+      await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+      expect(
+        server()
+          .seen('POST', '/auth/google')
+          .map((r) => r.body),
+      ).toEqual([{ idToken: 'g-token-1' }]);
+      expect(googleSignInDouble.of('configure')).toEqual([
+        [{ webClientId: config.googleWebClientId, iosClientId: config.googleIosClientId }],
+      ]);
+      expect(googleSignInDouble.of('hasPlayServices')).toHaveLength(1);
+    });
+
+    it('a new user who must choose a role lands on role selection', async () => {
+      server().answer('POST', '/auth/google', 200, {
+        token: 't-g',
+        user: { ...owner, needsRoleSelection: true },
+      });
+      await openLogin();
+      await fireEvent.press(googleButton());
+      await waitFor(() => expect(currentRoute()).toBe('RoleSelection'));
+    });
+
+    it.each([
+      ['the account chooser is closed', () => googleSignInDouble.answerCancelled()],
+      ['the platform reports a cancelled sign-in', () => googleSignInDouble.answerError('SIGN_IN_CANCELLED')],
+      ['a sign-in is already in progress', () => googleSignInDouble.answerError('IN_PROGRESS')],
+    ])('shows nothing when %s, and the button works again', async (_case, arrange) => {
+      arrange();
+      await openLogin();
+      await fireEvent.press(googleButton());
+      await waitFor(() => expect(googleButton()).toBeEnabled());
+      expect(screen.queryByText(ru('socialError'))).toBeNull();
+      expect(server().seen('POST', '/auth/google')).toHaveLength(0);
+      googleSignInDouble.answerToken('again');
+      server().answer('POST', '/auth/google', 200, { token: 't', user: mechanic });
+      await fireEvent.press(googleButton());
+      await waitFor(() => expect(currentRoute()).toBe('MechanicRequests'));
+    });
+
+    it.each([
+      ['Play services are missing', () => googleSignInDouble.failPlayServices()],
+      ['the native sign-in fails', () => googleSignInDouble.answerError('DEVELOPER_ERROR', 'bad config')],
+      ['the answer has no identity token', () => googleSignInDouble.answerToken(null)],
+    ])('shows the social error under the button when %s', async (_case, arrange) => {
+      arrange();
+      await openLogin();
+      await fireEvent.press(googleButton());
+      await screen.findByText(ru('socialError'));
+      expect(server().seen('POST', '/auth/google')).toHaveLength(0);
+      expect(currentRoute()).toBe('Login');
+    });
+
+    it("shows the server's or the store's refusal under the button, not in the form's error line", async () => {
+      server().answer('POST', '/auth/google', 200, { token: 't', user: { id: 'u-s', role: 'Supplier' } });
+      await openLogin();
+      await fireEvent.press(googleButton());
+      await screen.findByText('Для поставщиков доступен отдельный Duvozir Uriruv');
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+      // a password attempt empties its own line only; the Google error stays until the next press
+      server().answer('POST', '/auth/login', 401, { message: 'Неверный пароль' });
+      await typeInto('name@example.com', 'user@garvix.kz');
+      await typeInto(PASSWORD, 'x');
+      await fireEvent.press(signInButton());
+      await screen.findByText('Неверный пароль');
+      expect(screen.getByText('Для поставщиков доступен отдельный Duvozir Uriruv')).toBeTruthy();
+    });
+
+    it('two quick presses start one sign-in; the button spins and is disabled while the server answers', async () => {
+      let release: () => void = () => {};
+      server().route(
+        'POST',
+        '/auth/google',
+        () => new Promise((resolve) => (release = () => resolve({ status: 500, body: { message: 'Сбой' } }))),
+      );
+      await openLogin();
+      await act(async () => {
+        fireEvent.press(googleButton());
+        fireEvent.press(googleButton());
+      });
+      await waitFor(() => expect(server().seen('POST', '/auth/google')).toHaveLength(1));
+      expect(googleButton()).toBeDisabled();
+      expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+      await act(async () => release());
+      await screen.findByText('Сбой');
+      expect(googleSignInDouble.of('signIn')).toHaveLength(1);
+      expect(googleButton()).toBeEnabled();
+    });
+  });
+});

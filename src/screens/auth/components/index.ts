@@ -1,0 +1,27 @@
+// What the signed-out and registration screens share: header, phone field, Google button.
+
+export { AuthHeader } from './AuthHeader';
+export type { AuthHeaderProps } from './AuthHeader';
+export { LanguageSwitcher, LANGUAGE_SWITCHER_OPTIONS } from './LanguageSwitcher';
+export type { LanguageSwitcherProps } from './LanguageSwitcher';
+export { BrandLogo } from './BrandLogo';
+
+export { KazakhstanPhoneInput } from './KazakhstanPhoneInput';
+export type { KazakhstanPhoneInputProps } from './KazakhstanPhoneInput';
+export {
+  KAZAKHSTAN_PHONE_MASK,
+  KAZAKHSTAN_PHONE_PLACEHOLDER,
+  KAZAKHSTAN_PHONE_PREFIX,
+  formatKazakhstanPhone,
+  getKazakhstanPhoneDigits,
+  isKazakhstanPhoneComplete,
+  normalizePastedKazakhstanPhone,
+} from './kazakhstanPhone';
+
+export { GoogleSignInButton } from './GoogleSignInButton';
+export type { GoogleSignInButtonProps } from './GoogleSignInButton';
+export { errorText, useGoogleSession } from './useGoogleSession';
+export type { GoogleSession } from './useGoogleSession';
+export { googleConfig, isGoogleSignInConfigured } from './googleConfig';
+export { signInWithApple } from './appleSignIn';
+export type { AppleSignInResult } from './appleSignIn';

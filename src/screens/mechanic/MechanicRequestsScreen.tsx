@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function MechanicRequestsScreen() {
+  return <PlaceholderScreen route="MechanicRequests" />;
+}
+
+export default MechanicRequestsScreen;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AdminRequestsScreen() {
+  return <PlaceholderScreen route="AdminRequests" />;
+}
+
+export default AdminRequestsScreen;
