@@ -62,13 +62,21 @@ describe('ForgotPasswordScreen', () => {
 
   it('recovers by phone through to the owner area, without keeping the reset token', async () => {
     await openRecovery();
-    expect(screen.getByText(`Введите номер — код придёт в WhatsApp (или в Telegram, если вы привязали бота @${config.telegramBot}).`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Введите номер — код придёт в WhatsApp (или в Telegram, если вы привязали бота @${config.telegramBot}).`,
+      ),
+    ).toBeTruthy();
     expect(isDisabled('Получить код')).toBe(true);
     await typePhone('+7 (701) 123 45 6');
     expect(isDisabled('Получить код')).toBe(true);
 
     await toCodeStep();
-    expect(server().seen('POST', '/auth/forgot-password-phone').map((r) => r.body)).toEqual([{ phone: PHONE }]);
+    expect(
+      server()
+        .seen('POST', '/auth/forgot-password-phone')
+        .map((r) => r.body),
+    ).toEqual([{ phone: PHONE }]);
     expect(screen.getByText(`Код отправлен в WhatsApp или Telegram (${PHONE})`)).toBeTruthy();
     expect(screen.getByText('Код из WhatsApp / Telegram')).toBeTruthy();
 
@@ -76,12 +84,16 @@ describe('ForgotPasswordScreen', () => {
     await fireEvent.press(button('Сохранить новый пароль'));
     await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
 
-    expect(server().seen('POST', '/auth/reset-password').map((r) => r.body)).toEqual([
-      { identifier: PHONE, code: '123456', newPassword: 'newpass12' },
-    ]);
-    expect(server().seen('POST', '/auth/login').map((r) => r.body)).toEqual([
-      { identifier: PHONE, password: 'newpass12' },
-    ]);
+    expect(
+      server()
+        .seen('POST', '/auth/reset-password')
+        .map((r) => r.body),
+    ).toEqual([{ identifier: PHONE, code: '123456', newPassword: 'newpass12' }]);
+    expect(
+      server()
+        .seen('POST', '/auth/login')
+        .map((r) => r.body),
+    ).toEqual([{ identifier: PHONE, password: 'newpass12' }]);
     expect(await getToken()).toBe('login-token');
     expect(JSON.parse((await SecureStore.getItemAsync(STORED_USER_KEY)) ?? 'null')).toEqual(owner);
   });
@@ -98,13 +110,20 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() =>
       expect(screen.getByText('Код отправлен на   Aigerim@Mail  . Введите его и задайте новый пароль')).toBeTruthy(),
     );
-    expect(server().seen('POST', '/auth/forgot-password').map((r) => r.body)).toEqual([{ email: 'Aigerim@Mail' }]);
+    expect(
+      server()
+        .seen('POST', '/auth/forgot-password')
+        .map((r) => r.body),
+    ).toEqual([{ email: 'Aigerim@Mail' }]);
     expect(screen.getByText('Код из письма')).toBeTruthy();
 
     await fillReset('654321', 'secret-pass', 'secret-pass');
     await fireEvent.press(button('Сохранить новый пароль'));
     await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
-    expect(server().seen('POST', '/auth/login')[0].body).toEqual({ identifier: 'Aigerim@Mail', password: 'secret-pass' });
+    expect(server().seen('POST', '/auth/login')[0].body).toEqual({
+      identifier: 'Aigerim@Mail',
+      password: 'secret-pass',
+    });
   });
 
   it('a tab tap empties the identifier and the error, also on the current tab', async () => {
@@ -124,11 +143,23 @@ describe('ForgotPasswordScreen', () => {
 
   describe('the reset checks', () => {
     it.each<[string, string, string, string, string]>([
-      ['a short password before a mismatch and an empty code', 'short', 'other', '  ', 'Пароль должен быть не менее 8 символов'],
+      [
+        'a short password before a mismatch and an empty code',
+        'short',
+        'other',
+        '  ',
+        'Пароль должен быть не менее 8 символов',
+      ],
       ['a mismatch before an empty code', 'longpassword', 'longpassworx', '  ', 'Пароли не совпадают'],
       ['a code of blanks', 'longpassword', 'longpassword', '   ', 'Введите код'],
       // the blanks around it are not part of the password: seven characters are too few
-      ['seven characters padded with blanks', '   abc1234   ', '   abc1234   ', '123456', 'Пароль должен быть не менее 8 символов'],
+      [
+        'seven characters padded with blanks',
+        '   abc1234   ',
+        '   abc1234   ',
+        '123456',
+        'Пароль должен быть не менее 8 символов',
+      ],
     ])('%s', async (_case, password, confirm, code, message) => {
       await openRecovery();
       await toCodeStep();

@@ -39,7 +39,14 @@ type NewPasswordFieldsProps = {
  * The new password and its repetition, with one eye for both. Blanks at either end are not part of
  * the password that gets set, so the match is judged on the trimmed texts, as the check is.
  */
-export function NewPasswordFields({ password, confirm, show, onPassword, onConfirm, onToggle }: NewPasswordFieldsProps) {
+export function NewPasswordFields({
+  password,
+  confirm,
+  show,
+  onPassword,
+  onConfirm,
+  onToggle,
+}: NewPasswordFieldsProps) {
   const matchBorder =
     confirm === '' ? null : { borderColor: confirm.trim() === password.trim() ? Colors.green : Colors.red };
   return (

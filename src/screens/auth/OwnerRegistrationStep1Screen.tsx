@@ -19,7 +19,13 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { StepIndicator } from '@/ui/StepIndicator';
 
-import { AuthHeader, errorText, GoogleSignInButton, isKazakhstanPhoneComplete, KazakhstanPhoneInput } from './components';
+import {
+  AuthHeader,
+  errorText,
+  GoogleSignInButton,
+  isKazakhstanPhoneComplete,
+  KazakhstanPhoneInput,
+} from './components';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 const SCROLL_HINT_DELAY_MS = 400;
@@ -106,7 +112,16 @@ type PasswordRowProps = {
   trailing?: ReactNode;
 };
 
-function PasswordRow({ label, value, show, placeholder, onChangeText, onToggle, rowStyle, trailing }: PasswordRowProps) {
+function PasswordRow({
+  label,
+  value,
+  show,
+  placeholder,
+  onChangeText,
+  onToggle,
+  rowStyle,
+  trailing,
+}: PasswordRowProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>

@@ -151,7 +151,11 @@ export function RoleSelectionScreen() {
             onPress={() => void onContinue()}
           />
           {pendingRoleChoice ? null : (
-            <Button title={String(t('reg', 'goToLogin'))} variant="ghost" onPress={() => navigation.navigate('Login')} />
+            <Button
+              title={String(t('reg', 'goToLogin'))}
+              variant="ghost"
+              onPress={() => navigation.navigate('Login')}
+            />
           )}
         </View>
       </ScrollView>

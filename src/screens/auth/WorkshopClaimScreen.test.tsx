@@ -46,7 +46,8 @@ async function toCodeStep() {
 async function fill(fields: { code?: string; password?: string; confirm?: string }) {
   if (fields.code !== undefined) await fireEvent.changeText(screen.getByLabelText('Код из WhatsApp'), fields.code);
   if (fields.password !== undefined) await fireEvent.changeText(screen.getByLabelText('Новый пароль'), fields.password);
-  if (fields.confirm !== undefined) await fireEvent.changeText(screen.getByLabelText('Повторите пароль'), fields.confirm);
+  if (fields.confirm !== undefined)
+    await fireEvent.changeText(screen.getByLabelText('Повторите пароль'), fields.confirm);
 }
 
 const errorShown = (text: string) => screen.getAllByText(text).some((node) => node.props.accessibilityLiveRegion);
@@ -71,7 +72,11 @@ describe('WorkshopClaimScreen', () => {
     expect(isDisabled('Получить код в WhatsApp')).toBe(true);
     await toCodeStep();
 
-    expect(server().seen('POST', '/auth/workshop-claim/request').map((r) => r.body)).toEqual([{ phone: PHONE }]);
+    expect(
+      server()
+        .seen('POST', '/auth/workshop-claim/request')
+        .map((r) => r.body),
+    ).toEqual([{ phone: PHONE }]);
     expect(screen.getByText(`Код отправлен в WhatsApp на ${PHONE}. Он действует 5 минут.`)).toBeTruthy();
     expect(screen.getByText('Выберите ваш автосервис')).toBeTruthy();
     expect(screen.getByText('Алматы, Абая 10')).toBeTruthy();
@@ -109,9 +114,19 @@ describe('WorkshopClaimScreen', () => {
       ['every field empty', {}, false, 'Введите код из WhatsApp'],
       ['a code of blanks', { code: '   ', password: 'x' }, true, 'Введите код из WhatsApp'],
       ['no workshop chosen', { code: '1234', password: 'x' }, false, 'Выберите ваш автосервис'],
-      ['a short password', { code: '1234', password: 'short', confirm: 'other' }, true, 'Пароль должен быть не менее 8 символов'],
+      [
+        'a short password',
+        { code: '1234', password: 'short', confirm: 'other' },
+        true,
+        'Пароль должен быть не менее 8 символов',
+      ],
       // seven characters once the blanks around them are dropped
-      ['a padded short password', { code: '1234', password: '  abc1234  ', confirm: '  abc1234  ' }, true, 'Пароль должен быть не менее 8 символов'],
+      [
+        'a padded short password',
+        { code: '1234', password: '  abc1234  ', confirm: '  abc1234  ' },
+        true,
+        'Пароль должен быть не менее 8 символов',
+      ],
       ['a mismatch', { code: '1234', password: 'claimpass', confirm: 'claimpasss' }, true, 'Пароли не совпадают'],
     ])('%s', async (_case, fields, choose, message) => {
       await openClaim();
