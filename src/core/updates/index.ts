@@ -53,18 +53,20 @@ function openStore(url: string) {
 async function fetchManifest(): Promise<AppVersionManifest | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), MANIFEST_TIMEOUT_MS);
+  let res: Response;
   try {
     const separator = config.versionManifestUrl.includes('?') ? '&' : '?';
-    const res = await fetch(`${config.versionManifestUrl}${separator}t=${Date.now()}`, {
+    res = await fetch(`${config.versionManifestUrl}${separator}t=${Date.now()}`, {
       method: 'GET',
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
-    if (!res.ok) return null;
-    return (await res.json()) as AppVersionManifest;
   } finally {
+    // the time limit is for the answer to come; once it has, its body is read without one
     clearTimeout(timer);
   }
+  if (!res.ok) return null;
+  return (await res.json()) as AppVersionManifest;
 }
 
 /** Compares the installed version with the store's manifest and offers a newer store build. Never rejects. */

@@ -165,6 +165,34 @@ describe('checkForNativeUpdate', () => {
     expect(labels()).toEqual([]);
   });
 
+  it('reads a slow body to its end once the answer came within 8000 ms', async () => {
+    let finish = () => {};
+    server().route(
+      'GET',
+      '/app-version.json',
+      ({ res }) =>
+        new Promise<void>((done) => {
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+          res.write('{"android":{"latest":"1.0.21",');
+          finish = () => {
+            res.end(`"url":"${STORE}"}}`);
+            done();
+          };
+        }),
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const check = checkForNativeUpdate();
+    // the head has come once nothing is left on the clock
+    for (let i = 0; i < 2000 && (server().requests.length === 0 || jest.getTimerCount() > 0); i++) {
+      await new Promise((r) => setImmediate(r));
+    }
+    await act(() => jest.advanceTimersByTimeAsync(9000));
+    jest.useRealTimers();
+    finish();
+    await act(() => check);
+    expect(screen.getByText('Вышла новая версия Garvix (1.0.21). Обновить?')).toBeTruthy();
+  });
+
   it('stops its timer once the manifest has answered', async () => {
     serve(200, { android: { latest: '1.0.20', url: STORE } });
     const clear = jest.spyOn(global, 'clearTimeout');
