@@ -73,7 +73,7 @@ export const AppConfig = {
 export type AppConfigRecord = typeof AppConfig;
 
 // Over-the-air builds run as downloaded code, so the build only accepts ones signed by our
-// key. The certificate (public part only) is a build setting; see README "Signed updates".
+// key. The certificate (public part only) is a build setting; see the build settings in README (GARVIX_UPDATES_CERTIFICATE).
 const codeSigningCertificate = process.env.GARVIX_UPDATES_CERTIFICATE || './certs/updates-certificate.pem';
 const codeSigningKeyId = process.env.GARVIX_UPDATES_KEY_ID || 'main';
 

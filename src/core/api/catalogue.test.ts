@@ -93,6 +93,7 @@ describe('API groups', () => {
   ['mileageLogApi', 'scanOdometer', ['QUJD', undefined, undefined], 'POST', '/mileage-logs/scan-odometer', '', { imageBase64: 'QUJD', mediaType: 'image/jpeg' }],
   ['mileageLogApi', 'scanOdometer', ['QUJD', 'image/png', V], 'POST', '/mileage-logs/scan-odometer', '', { imageBase64: 'QUJD', mediaType: 'image/png', vehicleId: V }],
   ['mileageLogApi', 'scanFeedback', [{ vehicleId: V, scanned: 51900, corrected: 52000 }], 'POST', '/mileage-logs/scan-feedback', '', { vehicleId: V, scanned: 51900, corrected: 52000 }],
+  ['mileageLogApi', 'scanFeedback', [{ vehicleId: V, scanned: null, corrected: 52000 }], 'POST', '/mileage-logs/scan-feedback', '', { vehicleId: V, corrected: 52000 }],
   ['aiReportApi', 'getForVehicle', [V], 'GET', `/vehicles/${V}/ai-report`, ''],
   ['aiChatApi', 'send', [{ message: 'Когда менять масло?', history: [{ role: 'user', content: 'Привет' }] }], 'POST', '/ai/chat', '', { message: 'Когда менять масло?', history: [{ role: 'user', content: 'Привет' }] }],
   // repairApi

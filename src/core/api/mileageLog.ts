@@ -14,5 +14,7 @@ export const mileageLogApi = {
       '/mileage-logs/scan-odometer',
       post({ imageBase64, mediaType: mediaType || 'image/jpeg', vehicleId: vehicleId || undefined }),
     ),
-  scanFeedback: (data: ScanFeedback) => request<unknown>('/mileage-logs/scan-feedback', post(data)),
+  // An unreadable scan gives a null reading, which is left out rather than sent as null.
+  scanFeedback: (data: ScanFeedback) =>
+    request<unknown>('/mileage-logs/scan-feedback', post({ ...data, scanned: data.scanned ?? undefined })),
 };
