@@ -336,6 +336,16 @@ describe('mileage and the service book', () => {
     await until(async () => (await cache.loadVehicleData('v', 'maintenance')).length === 1);
   });
 
+  it('addMileageLog caches an emptied task list over the old one', async () => {
+    await cache.saveVehicleData('v', 'maintenance', [{ id: 'old' }]);
+    useAppStore.setState({ vehicles: [car('v')], maintenanceTasks: [{ id: 'old' } as never] });
+    server().answer('POST', '/mileage-logs', 200, result);
+    server().answer('GET', '/maintenance', 200, []);
+    await s().addMileageLog({ vehicleId: 'v', mileage: 50500, date: '2026-03-01' } as never);
+    expect(s().maintenanceTasks).toEqual([]);
+    await until(async () => (await cache.loadVehicleData('v', 'maintenance')).length === 0);
+  });
+
   it('addMileageLog whose task refresh fails keeps the old tasks and still resolves', async () => {
     useAppStore.setState({ vehicles: [car('v')], maintenanceTasks: [{ id: 'old' } as never] });
     server().answer('POST', '/mileage-logs', 200, result);
@@ -383,6 +393,19 @@ describe('mileage and the service book', () => {
       workshopId: 'w-1',
     });
     expect(entry.workshopName ?? null).toBeNull();
+  });
+
+  it.each([
+    [1014.6, 1024.1, 10],
+    [2000.8, 10000.3, 8000],
+  ])('recordOilChange from %d to %d sends the interval %d, halves rounded up', async (start, finish, interval) => {
+    server().answer('PATCH', '/vehicles/v/workshop-update', 200, {});
+    server().answer('GET', '/maintenance', 200, []);
+    await s().recordOilChange('v', { startMileage: start, finishMileage: finish });
+    expect(server().seen('PATCH', '/vehicles/v/workshop-update')[0].body).toEqual({
+      lastOilChangeMileage: start,
+      oilChangeIntervalKm: interval,
+    });
   });
 
   it('loadServiceHistory synthesizes the last oil change once, dated as the server wrote it', async () => {

@@ -352,7 +352,8 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
         ...(tasks ? { maintenanceTasks: tasks } : {}),
       }));
       inBackground(() => cache.saveVehicles(get().vehicles));
-      if (tasks && tasks.length > 0) {
+      // An empty answer is cached too: the server dropped every task, and an old cached list would come back.
+      if (tasks) {
         const saved = tasks;
         inBackground(() => cache.saveVehicleData(entry.vehicleId, 'maintenance', saved));
       }
@@ -360,7 +361,9 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
     },
 
     recordOilChange: async (vehicleId, { startMileage, finishMileage }) => {
-      const interval = Math.round(finishMileage - startMileage);
+      // Binary subtraction turns 1024.1 - 1014.6 into 9.4999…, which would round a half down; twelve
+      // significant digits are far beyond any odometer and bring it back to 9.5.
+      const interval = Math.round(Number((finishMileage - startMileage).toPrecision(12)));
       if (!(interval > 0)) throw new Error('Пробег следующей замены должен быть больше пробега текущей замены');
       const answer = await vehicleApi.workshopUpdate(vehicleId, {
         lastOilChangeMileage: startMileage,
