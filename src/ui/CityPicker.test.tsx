@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { TextInput } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
@@ -95,5 +96,21 @@ describe('CityPicker', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Казахстан' }));
     expect(screen.getByRole('button', { name: 'Туркестанская обл.', selected: true })).toBeTruthy();
     expect(screen.getByText('Туркестан')).toBeTruthy();
+  });
+
+  it('focuses the search as the sheet opens, and again on every opening', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await render(<Host initial="" />);
+    // the platform double's focus is shared by every input and may carry calls from before
+    focus.mockClear();
+    await open();
+    expect(focus).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await open();
+    expect(focus).toHaveBeenCalledTimes(2);
+    focus.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
@@ -43,6 +43,12 @@ export function CityPicker({ value, onSelect, label = 'Город', accentColor 
   const { height } = useWindowDimensions();
   const cities = listCities(country, region, search);
 
+  // The sheet mounts its content a moment after it opens, so the input is focused as it
+  // attaches; the effect covers a reopening while the content is still mounted.
+  const attachSearch = useCallback((input: TextInput | null) => {
+    searchRef.current = input;
+    input?.focus();
+  }, []);
   useEffect(() => {
     if (open) searchRef.current?.focus();
   }, [open]);
@@ -138,7 +144,7 @@ export function CityPicker({ value, onSelect, label = 'Город', accentColor 
             <View style={styles.searchRow}>
               <Ionicons name="search" size={18} color={Colors.textLight} />
               <GarvTextInput
-                ref={searchRef}
+                ref={attachSearch}
                 value={search}
                 onChangeText={setSearch}
                 placeholder="Поиск города..."

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
@@ -74,5 +74,46 @@ describe('GarvModal', () => {
     await fireEvent.press(screen.getByText('Открыть'));
     expect(screen.getByText('Содержимое')).toBeTruthy();
     expect(screen.queryByText('Диалоговое окно')).toBeNull();
+  });
+
+  describe('system back action', () => {
+    // the platform's back button reaches the app through BackHandler; the newest listener is asked first
+    let listeners: (() => boolean | null | undefined)[];
+    const pressBack = () => act(() => void [...listeners].reverse().some((l) => l()));
+    beforeEach(() => {
+      listeners = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        listeners.push(handler as () => boolean);
+        return { remove: () => void (listeners = listeners.filter((l) => l !== handler)) };
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<Kind>(['slide', 'fade'])('%s: back asks the caller to close and is not passed on', async (kind) => {
+      const onRequestClose = jest.fn();
+      await show(<Host kind={kind} onRequestClose={onRequestClose} keepOpen />);
+      expect(listeners).toHaveLength(0);
+      await fireEvent.press(screen.getByText('Открыть'));
+      await pressBack();
+      expect(onRequestClose).toHaveBeenCalledTimes(1);
+      // the caller keeps it open: it stays up and still holds the back action
+      expect(screen.getByText('Содержимое')).toBeTruthy();
+      expect(listeners).toHaveLength(1);
+      await fireEvent.press(screen.getByText('Готово'));
+      expect(listeners).toHaveLength(0);
+    });
+
+    it('without onRequestClose back is spent and the modal stays', async () => {
+      const behind = jest.fn(() => true);
+      listeners.push(behind);
+      await show(
+        <GarvModal visible animationType="fade">
+          <Text>Оценка</Text>
+        </GarvModal>,
+      );
+      await pressBack();
+      expect(behind).not.toHaveBeenCalled();
+      expect(screen.getByText('Оценка')).toBeTruthy();
+    });
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 import { Dialog, Sheet, VisuallyHidden } from 'tamagui/unstyled';
 
 export type GarvModalProps = {
@@ -23,6 +24,22 @@ export function GarvModal({ visible = false, animationType = 'none', onRequestCl
   const onOpenChange = (open: boolean) => {
     if (!open && visible) onRequestClose?.();
   };
+
+  // The kit draws both forms in a portal, not in a native modal, so the system back action
+  // would reach the screen behind. While open the modal takes it, as the platform's modal
+  // does: it asks the caller to close, and without a handler it is simply spent.
+  const requestClose = useRef(onRequestClose);
+  useEffect(() => {
+    requestClose.current = onRequestClose;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      requestClose.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
 
   // The sheet keeps its children through the closing slide and drops them once it is down,
   // so nothing of a closed sheet stays mounted for a screen reader to find.

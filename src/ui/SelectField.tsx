@@ -39,7 +39,8 @@ export function SelectField({
           height={48}
           opacity={disabled ? 0.55 : 1}
         >
-          <Text numberOfLines={1} style={[styles.triggerText, { color: chosen ? Colors.textDark : Colors.textLight }]}>
+          {/* the colour follows whether a value is set, even one that no option carries */}
+          <Text numberOfLines={1} style={[styles.triggerText, { color: value ? Colors.textDark : Colors.textLight }]}>
             {chosen ? chosen.label : placeholder}
           </Text>
           <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} />

@@ -113,4 +113,13 @@ describe('SelectSheet', () => {
     expect(chosen).toHaveStyle(look);
     expect(screen.getByRole('button', { name: 'ГАЗ', selected: false })).toBeTruthy();
   });
+
+  it('gives every tile the same share of the row, a short last row included', async () => {
+    await render(<Host columns={2} />);
+    await fireEvent.press(screen.getByText('Марка'));
+    // three items in two columns: "ГАЗ" stands alone in the second row
+    for (const name of ['Kia', 'лада', 'ГАЗ']) {
+      expect(screen.getByRole('button', { name }).parent).toHaveStyle({ width: '50%' });
+    }
+  });
 });

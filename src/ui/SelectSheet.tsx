@@ -103,23 +103,25 @@ export function SelectSheet({
               numColumns={columns}
               keyExtractor={(item) => item.id}
               keyboardShouldPersistTaps="handled"
-              columnWrapperStyle={grid ? styles.gridRow : undefined}
-              contentContainerStyle={styles.list}
+              contentContainerStyle={grid ? styles.grid : styles.list}
               ListEmptyComponent={<Text style={styles.empty}>Ничего не найдено</Text>}
               renderItem={({ item }) => {
                 const selected = item.id === value;
                 if (grid) {
+                  // a fixed share of the row, so a short last row keeps the width of the others
                   return (
-                    <GarvTouchable
-                      onPress={() => choose(item.id)}
-                      accessibilityLabel={item.label}
-                      accessibilityState={{ selected }}
-                      style={[styles.tile, selected && { backgroundColor: accentColor, borderColor: accentColor }]}
-                    >
-                      <Text numberOfLines={1} style={[styles.tileText, selected && styles.tileTextChosen]}>
-                        {item.label}
-                      </Text>
-                    </GarvTouchable>
+                    <View style={[styles.tileCell, { width: `${100 / columns}%` }]}>
+                      <GarvTouchable
+                        onPress={() => choose(item.id)}
+                        accessibilityLabel={item.label}
+                        accessibilityState={{ selected }}
+                        style={[styles.tile, selected && { backgroundColor: accentColor, borderColor: accentColor }]}
+                      >
+                        <Text numberOfLines={1} style={[styles.tileText, selected && styles.tileTextChosen]}>
+                          {item.label}
+                        </Text>
+                      </GarvTouchable>
+                    </View>
                   );
                 }
                 return (
@@ -207,9 +209,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowText: { flex: 1, fontSize: 15, color: Colors.textDark },
-  gridRow: { gap: 8, marginBottom: 8 },
+  grid: { paddingHorizontal: 8 },
+  tileCell: { padding: 4 },
   tile: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,

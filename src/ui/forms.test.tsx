@@ -70,7 +70,9 @@ describe('SelectField', () => {
 
   it.each([
     ['nothing', undefined, 'Выберите значение', Colors.textLight],
-    ['a value in no option', 'zzz', 'Выберите значение', Colors.textLight],
+    ['an empty value', '', 'Выберите значение', Colors.textLight],
+    // the text is dark whenever a value is set, even when the placeholder stands in for it
+    ['a value in no option', 'zzz', 'Выберите значение', Colors.textDark],
     ['an option', 'b', 'Грузовой', Colors.textDark],
   ])('with %s it shows %p', async (_name, value, text, colour) => {
     await show(<SelectField label="Тип" options={OPTIONS} value={value} onValueChange={() => {}} />);
