@@ -17,6 +17,7 @@ import { mapLibreDouble } from './doubles/maplibre';
 import { webViewDouble } from './doubles/react-native-webview';
 import { removeScratch } from './doubles/tmp';
 import { closeDb } from '@/core/cache/db';
+import { disconnectChatSocket } from '@/core/chat/socket';
 
 // Every test starts on a device with nothing stored and platform answers at their defaults.
 beforeEach(async () => {
@@ -40,6 +41,9 @@ beforeEach(async () => {
   mapLibreDouble.reset();
   googleSignInDouble.reset();
 });
+
+// A role area that was shown connects the chat socket, which would go on reconnecting after its test.
+afterEach(() => disconnectChatSocket());
 
 afterAll(async () => {
   await sqliteDouble.reset();

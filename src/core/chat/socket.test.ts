@@ -85,6 +85,15 @@ describe('connecting', () => {
     expect(s.connected).toBe(true);
   });
 
+  it('makes no socket for a connect that was still under way at sign-out', async () => {
+    await signIn();
+    const under = connectChatSocket();
+    disconnectChatSocket();
+    await expect(under).rejects.toThrow('Chat socket closed');
+    expect(getChatSocket()).toBeNull();
+    expect(await server().connectedUsers()).toEqual([]);
+  });
+
   it('after sign-out there is no socket, and the active conversation is kept', async () => {
     await signIn();
     await connectChatSocket();

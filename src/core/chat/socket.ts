@@ -15,6 +15,10 @@ let socket: Socket | null = null;
 let connecting: Promise<Socket> | null = null;
 let activeConversationId: string | null = null;
 let refusedRetry: ReturnType<typeof setTimeout> | null = null;
+/** Ends the waits on a socket that is being dropped, so none of them holds a timer for up to 15 s. */
+const pendingWaits = new Set<(error: Error) => void>();
+/** Raised by every sign-out: a connect that was reading the token then must not make a socket after it. */
+let generation = 0;
 
 /**
  * Handlers that must hear every socket of the session, not just the one alive when they were added.
@@ -27,10 +31,13 @@ function clearRefusedRetry(): void {
   refusedRetry = null;
 }
 
+const CLOSED = 'Chat socket closed';
+
 function dropSocket(old: Socket): void {
   clearRefusedRetry();
   old.removeAllListeners();
   old.disconnect();
+  for (const end of [...pendingWaits]) end(new Error(CLOSED));
 }
 
 /**
@@ -74,6 +81,7 @@ function nextConnect(s: Socket, ms: number, timeoutMessage: string): Promise<voi
   return new Promise<void>((resolve, reject) => {
     const settle = (error?: Error) => {
       clearTimeout(timer);
+      pendingWaits.delete(settle);
       s.off('connect', onConnect);
       s.off('connect_error', onError);
       if (error) reject(error);
@@ -82,19 +90,23 @@ function nextConnect(s: Socket, ms: number, timeoutMessage: string): Promise<voi
     const onConnect = () => settle();
     const onError = (e: Error) => settle(e instanceof Error ? e : new Error(String(e)));
     const timer = setTimeout(() => settle(new Error(timeoutMessage)), ms);
+    pendingWaits.add(settle);
     s.on('connect', onConnect);
     s.on('connect_error', onError);
   });
 }
 
 async function openNewSocket(): Promise<Socket> {
+  const started = generation;
   const token = await getToken();
+  if (generation !== started) throw new Error(CLOSED);
   if (!token) throw new Error('Chat authentication required');
   if (socket) dropSocket(socket);
   const s = createSocket(token);
   socket = s;
   // A refused or slow first connection is no failure: the socket goes on trying by itself.
   await nextConnect(s, FIRST_CONNECT_WAIT_MS, 'WS connect timeout').catch(() => {});
+  if (socket !== s) throw new Error(CLOSED);
   return s;
 }
 
@@ -123,6 +135,7 @@ export function getChatSocket(): Socket | null {
 /** Sign-out: the socket, its listeners, the app-wide handlers and any connect in progress go. */
 export function disconnectChatSocket(): void {
   const s = socket;
+  generation += 1;
   socket = null;
   connecting = null;
   appWideHandlers.clear();

@@ -204,20 +204,21 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
       const fromOthers = fromServer.filter((m) => m.id && m.senderId !== accountId).map((m) => m.id);
       if (fromOthers.length > 0) chatApi.ackDelivered(fromOthers).catch(ignore);
 
-      const byId = new Map<string, ChatMessage>();
+      // One copy per id: the cached one, which points at the device file, with the server's receipts.
+      const indexById = new Map<string, number>();
       const merged: ChatMessage[] = [];
       for (const m of cached) {
-        if (byId.has(m.id)) continue;
-        byId.set(m.id, m);
+        if (indexById.has(m.id)) continue;
+        indexById.set(m.id, merged.length);
         merged.push(m);
       }
       for (const m of stored) {
-        const known = byId.get(m.id);
-        if (known) {
-          merged[merged.indexOf(known)] = mergeMessage(known, m);
+        const at = indexById.get(m.id);
+        if (at !== undefined) {
+          merged[at] = mergeMessage(merged[at], m);
           continue;
         }
-        byId.set(m.id, m);
+        indexById.set(m.id, merged.length);
         merged.push(m);
       }
       const list = sortMessages(merged);
