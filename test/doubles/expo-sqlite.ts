@@ -48,6 +48,21 @@ function argsOf(params: unknown[]): unknown[] {
   return Array.isArray(bound) ? bound : [bound];
 }
 
+/**
+ * better-sqlite3's native part keeps the error class of the first test file that loaded it in this
+ * worker, so later files would get errors from another realm: neither `instanceof Error` nor Jest's
+ * `rejects.toThrow` recognises them. On the device the app gets plain Errors; hand it those here too.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof Error) throw e;
+    const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? e)), code === undefined ? {} : { code });
+  }
+}
+
 export class SQLiteDatabase {
   readonly databasePath: string;
   private db: Database.Database;
@@ -57,7 +72,7 @@ export class SQLiteDatabase {
     dir: string,
   ) {
     this.databasePath = path.join(dir, databaseName);
-    this.db = new Database(this.databasePath);
+    this.db = sqlite(() => new Database(this.databasePath));
   }
 
   /** The underlying connection, for tests that inspect the file directly. */
@@ -67,45 +82,49 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     log.record('execAsync', [source]);
-    this.db.exec(source);
+    sqlite(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]) {
     log.record('runAsync', [source, ...params]);
-    const info = this.db.prepare(source).run(...argsOf(params));
+    const info = sqlite(() => this.db.prepare(source).run(...argsOf(params)));
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
 
   async getAllAsync<T = unknown>(source: string, ...params: unknown[]): Promise<T[]> {
     log.record('getAllAsync', [source, ...params]);
-    const stmt = this.db.prepare(source);
-    const args = argsOf(params);
-    if (!stmt.reader) {
-      stmt.run(...args);
-      return [];
-    }
-    return stmt.all(...args) as T[];
+    return sqlite(() => {
+      const stmt = this.db.prepare(source);
+      const args = argsOf(params);
+      if (!stmt.reader) {
+        stmt.run(...args);
+        return [];
+      }
+      return stmt.all(...args) as T[];
+    });
   }
 
   async getFirstAsync<T = unknown>(source: string, ...params: unknown[]): Promise<T | null> {
     log.record('getFirstAsync', [source, ...params]);
-    const stmt = this.db.prepare(source);
-    const args = argsOf(params);
-    if (!stmt.reader) {
-      stmt.run(...args);
-      return null;
-    }
-    return (stmt.get(...args) as T | undefined) ?? null;
+    return sqlite(() => {
+      const stmt = this.db.prepare(source);
+      const args = argsOf(params);
+      if (!stmt.reader) {
+        stmt.run(...args);
+        return null;
+      }
+      return (stmt.get(...args) as T | undefined) ?? null;
+    });
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
     log.record('withTransactionAsync', []);
-    this.db.exec('BEGIN');
+    sqlite(() => this.db.exec('BEGIN'));
     try {
       await task();
-      this.db.exec('COMMIT');
+      sqlite(() => this.db.exec('COMMIT'));
     } catch (e) {
-      this.db.exec('ROLLBACK');
+      sqlite(() => this.db.exec('ROLLBACK'));
       throw e;
     }
   }

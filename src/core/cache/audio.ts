@@ -1,7 +1,8 @@
+import * as FileSystem from 'expo-file-system/legacy';
 import { getToken } from '@/core/api/token';
 import { isLocalChatFileUrl, isTrustedChatFileUrl } from '@/core/chat/model';
 import { getDb, nowSeconds } from './db';
-import { authHeaders, deleteQuietly, downloadToFile, fileExists, makeFolder, singleFlight } from './files';
+import { authHeaders, downloadToFile, fileExists, makeFolder, singleFlight } from './files';
 import { audioCacheFolder } from './paths';
 
 /**
@@ -13,7 +14,7 @@ function audioExtension(url: string): string {
   const segment = path.slice(path.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   const ext = dot >= 0 ? segment.slice(dot + 1) : '';
-  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext.toLowerCase() : 'm4a';
+  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : 'm4a';
 }
 
 /** The local copy of a voice recording, when it is still on the device. */
@@ -68,7 +69,9 @@ export async function clearOldAudioCache(days: number = 30): Promise<void> {
       'SELECT local_uri FROM audio_cache WHERE cached_at < ?',
       limit,
     );
-    for (const row of rows) await deleteQuietly(row.local_uri);
+    // A file that cannot be removed ends the clean-up with its row still there, so the next start tries
+    // again; dropping the row would leave the file on the device for good.
+    for (const row of rows) await FileSystem.deleteAsync(row.local_uri, { idempotent: true });
     await db.runAsync('DELETE FROM audio_cache WHERE cached_at < ?', limit);
   } catch (e) {
     console.warn('[clearOldAudioCache] error:', e);

@@ -282,7 +282,7 @@ describe('voice recordings', () => {
       cache.downloadAndCacheAudio(url, 'tok'),
     ]);
     const c = await cache.downloadAndCacheAudio(url, 'tok');
-    expect(a).toMatch(new RegExp(`^${FileSystem.documentDirectory}audio_cache/\\d+_[a-z0-9]+\\.mp3$`));
+    expect(a).toMatch(new RegExp(`^${FileSystem.documentDirectory}audio_cache/\\d+_[a-z0-9]+\\.MP3$`));
     expect([b, c]).toEqual([a, a]);
     expect(readUri(a)).toBe('VOICE');
     expect(fileRequests().map((r) => r.headers.authorization)).toEqual(['Bearer tok']);
@@ -336,5 +336,20 @@ describe('voice recordings', () => {
     expect(await cache.getCachedAudioUri(oldUrl)).toBeNull();
     expect(await cache.getCachedAudioUri(vanishedUrl)).toBeNull();
     expect(await cache.getCachedAudioUri(recentUrl)).toBe(recentFile);
+  });
+
+  it('keeps the row of a recording whose file cannot be removed, so the next start tries again', async () => {
+    serveFiles({ old: 'OLD' });
+    const url = `${api}/chat/files/old`;
+    const file = await cache.downloadAndCacheAudio(url, 'tok');
+    ageRows(31, url);
+    jest.spyOn(FileSystem, 'deleteAsync').mockRejectedValueOnce(new Error('busy'));
+
+    await cache.clearOldAudioCache();
+    expect(await cache.getCachedAudioUri(url)).toBe(file);
+
+    await cache.clearOldAudioCache();
+    expect(fs.existsSync(fileDouble.toPath(file))).toBe(false);
+    expect(await cache.getCachedAudioUri(url)).toBeNull();
   });
 });
