@@ -8,6 +8,7 @@ import { useTestServer } from '@test/server/use';
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
 import { getToken } from '@/core/api/token';
+import { disconnectChatSocket } from '@/core/chat/socket';
 import { config } from '@/core/config';
 import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
@@ -75,6 +76,8 @@ describe('LoginScreen in the app', () => {
     server().answer('POST', '/auth/push-token', 200, {});
   });
   afterEach(() => {
+    // a signed-in role area keeps its chat socket reconnecting; the next test starts without it
+    disconnectChatSocket();
     config.googleWebClientId = originalGoogle.web;
     config.googleAndroidClientId = originalGoogle.android;
     config.versionManifestUrl = originalGoogle.manifest;

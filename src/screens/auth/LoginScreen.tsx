@@ -121,7 +121,6 @@ export function LoginScreen() {
   // the "done" key and the button may both fire before busy is drawn
   const sending = useRef(false);
 
-
   // A new mode starts with an empty, hidden password and no error; both identifiers stay. The
   // indicator starts under the e-mail tab, where the first mode puts it.
   const changeMode = (next: LoginMode) => {

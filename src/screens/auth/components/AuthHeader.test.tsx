@@ -6,6 +6,7 @@ import { useTestServer } from '@test/server/use';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
+import { disconnectChatSocket } from '@/core/chat/socket';
 import { config } from '@/core/config';
 import { ONBOARDING_KEY, resetAppStore } from '@/core/store';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, useLanguage } from '@/locales';
@@ -123,6 +124,8 @@ describe('the language on the sign-in screen', () => {
     server().answer('GET', '/app-version.json', 200, {});
   });
   afterEach(() => {
+    // a signed-in role area keeps its chat socket reconnecting; the next test starts without it
+    disconnectChatSocket();
     config.versionManifestUrl = manifest;
   });
 
