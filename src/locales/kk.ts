@@ -167,7 +167,7 @@ export const kk: Dictionary = {
     inspTitle: 'Техникалық байқау',
     inspStationLabel: 'Техбайқау станциясы',
     inspStationPh: 'Мысалы, «Сапа» техбайқау орталығы',
-    inspDateLabel: 'Өткен күні',
+    inspDateLabel: 'Байқаудан өткен күні',
     validUntilStar2: 'Жарамдылық мерзімі *',
     serviceBookTitle: 'Сервистік кітапша · май ауыстыру',
     serviceBookEmpty: 'Әзірге жазба жоқ. СТО май ауыстырған сайын жазба қосады.',
@@ -1152,6 +1152,6 @@ export const kk: Dictionary = {
     salons: 'Салондар',
     bookWash: 'Жууға жазылу',
     busy: 'Бос емес',
-    baysOccupied: 'Барлық бокс бос емес',
+    baysOccupied: 'Бос бокс жоқ',
   },
 };
