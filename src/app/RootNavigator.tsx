@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { registerPushToken } from '@/core/push';
 import { useAppStore } from '@/core/store';
@@ -67,7 +68,16 @@ const SCREENS: Record<RootRouteName, ComponentType<any>> = {
  * sign-out: they change the store, and this navigator swaps its routes.
  */
 export function RootNavigator() {
-  const { isLoading, isAuthenticated, currentUser, hasSeenOnboarding, restoreSession } = useAppStore();
+  // Only the session picks the routes; a selector keeps list updates from redrawing the whole navigator.
+  const { isLoading, isAuthenticated, currentUser, hasSeenOnboarding, restoreSession } = useAppStore(
+    useShallow((s) => ({
+      isLoading: s.isLoading,
+      isAuthenticated: s.isAuthenticated,
+      currentUser: s.currentUser,
+      hasSeenOnboarding: s.hasSeenOnboarding,
+      restoreSession: s.restoreSession,
+    })),
+  );
 
   useEffect(() => {
     void restoreSession();
