@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { findAllOfType, type RenderedNode } from '@test/renderTree';
 
 import { config } from '@/core/config';
 
@@ -82,19 +83,6 @@ describe('HeartbeatIcon', () => {
   });
 });
 
-type Json = { type: string; props: Record<string, any>; children: (Json | string)[] | null };
-
-function findAll(node: Json | Json[] | string | null, type: string, out: Json[] = []): Json[] {
-  if (!node || typeof node === 'string') return out;
-  if (Array.isArray(node)) {
-    node.forEach((n) => findAll(n, type, out));
-    return out;
-  }
-  if (node.type === type) out.push(node);
-  (node.children ?? []).forEach((c) => findAll(c, type, out));
-  return out;
-}
-
 describe('AIIcon', () => {
   let watch: ReturnType<typeof watchLoops>;
   beforeEach(() => {
@@ -127,9 +115,9 @@ describe('AIIcon', () => {
     });
     expect(screen.getByRole('image', { name: 'GarvAI' })).toBeOnTheScreen();
 
-    const [gradient] = findAll(screen.toJSON() as Json, 'RNSVGLinearGradient');
+    const [gradient] = findAllOfType(screen.toJSON() as RenderedNode, 'RNSVGLinearGradient');
     expect(gradient.props.name).toBe('garvai-ring');
-    const [ring] = findAll(screen.toJSON() as Json, 'RNSVGCircle');
+    const [ring] = findAllOfType(screen.toJSON() as RenderedNode, 'RNSVGCircle');
     const r = 64 / 2 - 2;
     const c = 2 * Math.PI * r;
     expect(ring.props).toMatchObject({ r, strokeWidth: 2.5 });

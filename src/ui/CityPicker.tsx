@@ -1,14 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { TextInput } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput, TextStyle, ViewStyle } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { CIS_CITY_GROUPS, KZ_REGION_GROUPS } from '@/domain/geography';
 
-import { GarvModal } from './GarvModal';
-import { GarvTextInput } from './GarvTextInput';
 import { GarvTouchable } from './GarvTouchable';
+import { PickerField, PickerSheet, SheetSearch, sheetListStyles } from './PickerSheet';
 
 const KAZAKHSTAN = 'Казахстан';
 
@@ -40,7 +39,6 @@ export function CityPicker({ value, onSelect, label = 'Город', accentColor 
   const [country, setCountry] = useState(() => initialCountry(value));
   const [region, setRegion] = useState(() => initialRegion(value));
   const searchRef = useRef<TextInput>(null);
-  const { height } = useWindowDimensions();
   const cities = listCities(country, region, search);
 
   // The sheet mounts its content a moment after it opens, so the input is focused as it
@@ -63,130 +61,109 @@ export function CityPicker({ value, onSelect, label = 'Город', accentColor 
   return (
     <View>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <GarvTouchable
+      <PickerField
         accessibilityLabel={label || 'Город'}
         onPress={() => {
           setSearch('');
           setOpen(true);
         }}
-        style={styles.field}
-      >
-        <Ionicons name="location-outline" size={18} color={Colors.textSecondary} />
-        <Text numberOfLines={1} style={[styles.fieldText, !value && styles.placeholder]}>
-          {value || 'Алматы'}
-        </Text>
-        <Ionicons name="chevron-down" size={18} color={Colors.textSecondary} />
-      </GarvTouchable>
+        icon="location-outline"
+        text={value || 'Алматы'}
+        isPlaceholder={!value}
+      />
 
-      <GarvModal visible={open} animationType="slide" transparent onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <View style={[styles.sheet, { maxHeight: height * 0.7 }]}>
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <Text style={styles.title}>Выберите город</Text>
-              <GarvTouchable onPress={close} accessibilityLabel="Закрыть" hitSlop={8}>
-                <Ionicons name="close" size={22} color={Colors.textDark} />
-              </GarvTouchable>
-            </View>
+      <PickerSheet visible={open} onClose={close} title="Выберите город" heightShare={0.7}>
+        <ChipRow
+          names={CIS_CITY_GROUPS.map((group) => group.country)}
+          chosen={country}
+          onChoose={(name) => {
+            setCountry(name);
+            setSearch('');
+          }}
+          chipChosenStyle={{ backgroundColor: accentColor, borderColor: accentColor }}
+          textChosenStyle={styles.chipTextOnAccent}
+        />
 
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chips}
-              keyboardShouldPersistTaps="handled"
-            >
-              {CIS_CITY_GROUPS.map(({ country: name }) => {
-                const chosen = name === country;
-                return (
-                  <GarvTouchable
-                    key={name}
-                    accessibilityLabel={name}
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => {
-                      setCountry(name);
-                      setSearch('');
-                    }}
-                    style={[styles.chip, chosen && { backgroundColor: accentColor, borderColor: accentColor }]}
-                  >
-                    <Text style={[styles.chipText, chosen && styles.chipTextOnAccent]}>{name}</Text>
-                  </GarvTouchable>
-                );
-              })}
-            </ScrollView>
+        {country === KAZAKHSTAN ? (
+          <ChipRow
+            names={KZ_REGION_GROUPS.map((group) => group.region)}
+            chosen={region}
+            onChoose={(name) => {
+              setRegion(name);
+              setSearch('');
+            }}
+            chipChosenStyle={{ borderColor: accentColor, backgroundColor: `${accentColor}12` }}
+            textChosenStyle={{ color: accentColor, fontWeight: '700' }}
+          />
+        ) : null}
 
-            {country === KAZAKHSTAN ? (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.chips}
-                keyboardShouldPersistTaps="handled"
+        <SheetSearch inputRef={attachSearch} value={search} onChangeText={setSearch} placeholder="Поиск города..." />
+
+        <FlatList
+          data={cities}
+          keyExtractor={(city) => city}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={sheetListStyles.list}
+          ListEmptyComponent={<Text style={sheetListStyles.empty}>Город не найден</Text>}
+          renderItem={({ item: city }) => {
+            const chosen = city === value;
+            return (
+              <GarvTouchable
+                onPress={() => choose(city)}
+                accessibilityLabel={city}
+                accessibilityState={{ selected: chosen }}
+                style={[styles.row, chosen && { backgroundColor: `${accentColor}12` }]}
               >
-                {KZ_REGION_GROUPS.map(({ region: name }) => {
-                  const chosen = name === region;
-                  return (
-                    <GarvTouchable
-                      key={name}
-                      accessibilityLabel={name}
-                      accessibilityState={{ selected: chosen }}
-                      onPress={() => {
-                        setRegion(name);
-                        setSearch('');
-                      }}
-                      style={[styles.chip, chosen && { borderColor: accentColor, backgroundColor: `${accentColor}12` }]}
-                    >
-                      <Text style={[styles.chipText, chosen && { color: accentColor, fontWeight: '700' }]}>{name}</Text>
-                    </GarvTouchable>
-                  );
-                })}
-              </ScrollView>
-            ) : null}
-
-            <View style={styles.searchRow}>
-              <Ionicons name="search" size={18} color={Colors.textLight} />
-              <GarvTextInput
-                ref={attachSearch}
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Поиск города..."
-                style={styles.searchInput}
-              />
-              {search ? (
-                <GarvTouchable onPress={() => setSearch('')} accessibilityLabel="Очистить поиск">
-                  <Ionicons name="close-circle" size={18} color={Colors.textLight} />
-                </GarvTouchable>
-              ) : null}
-            </View>
-
-            <FlatList
-              data={cities}
-              keyExtractor={(city) => city}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.list}
-              ListEmptyComponent={<Text style={styles.empty}>Город не найден</Text>}
-              renderItem={({ item: city }) => {
-                const chosen = city === value;
-                return (
-                  <GarvTouchable
-                    onPress={() => choose(city)}
-                    accessibilityLabel={city}
-                    accessibilityState={{ selected: chosen }}
-                    style={[styles.row, chosen && { backgroundColor: `${accentColor}12` }]}
-                  >
-                    <Ionicons
-                      name={chosen ? 'location' : 'location-outline'}
-                      size={18}
-                      color={chosen ? accentColor : Colors.textSecondary}
-                    />
-                    <Text style={[styles.rowText, chosen && { color: accentColor, fontWeight: '700' }]}>{city}</Text>
-                    {chosen ? <Ionicons name="checkmark" size={20} color={accentColor} /> : null}
-                  </GarvTouchable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </GarvModal>
+                <Ionicons
+                  name={chosen ? 'location' : 'location-outline'}
+                  size={18}
+                  color={chosen ? accentColor : Colors.textSecondary}
+                />
+                <Text style={[sheetListStyles.rowText, chosen && { color: accentColor, fontWeight: '700' }]}>
+                  {city}
+                </Text>
+                {chosen ? <Ionicons name="checkmark" size={20} color={accentColor} /> : null}
+              </GarvTouchable>
+            );
+          }}
+        />
+      </PickerSheet>
     </View>
+  );
+}
+
+type ChipRowProps = {
+  names: readonly string[];
+  chosen: string;
+  onChoose: (name: string) => void;
+  chipChosenStyle: ViewStyle;
+  textChosenStyle: TextStyle;
+};
+
+/** A row of chips scrolling sideways, one of them marked. */
+function ChipRow({ names, chosen, onChoose, chipChosenStyle, textChosenStyle }: ChipRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+    >
+      {names.map((name) => {
+        const isChosen = name === chosen;
+        return (
+          <GarvTouchable
+            key={name}
+            accessibilityLabel={name}
+            accessibilityState={{ selected: isChosen }}
+            onPress={() => onChoose(name)}
+            style={[styles.chip, isChosen && chipChosenStyle]}
+          >
+            <Text style={[styles.chipText, isChosen && textChosenStyle]}>{name}</Text>
+          </GarvTouchable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
@@ -194,30 +171,6 @@ export default CityPicker;
 
 const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', color: Colors.textDark, marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderWidth: 1.5,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    backgroundColor: Colors.white,
-  },
-  fieldText: { flex: 1, fontSize: 15, color: Colors.textDark },
-  placeholder: { color: Colors.textLight },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, backgroundColor: Colors.border },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.textDark },
   chips: { gap: 8, paddingHorizontal: 20, paddingBottom: 10 },
   chip: {
     paddingHorizontal: 14,
@@ -229,18 +182,6 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 13, color: Colors.textDark },
   chipTextOnAccent: { color: Colors.white, fontWeight: '700' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 20,
-    marginBottom: 10,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.background,
-  },
-  searchInput: { flex: 1, minHeight: 44, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 0 },
-  list: { paddingHorizontal: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,6 +190,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
   },
-  rowText: { flex: 1, fontSize: 15, color: Colors.textDark },
-  empty: { textAlign: 'center', paddingVertical: 24, color: Colors.textSecondary, fontSize: 14 },
 });

@@ -4,24 +4,12 @@ import { View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { findAllOfType, type RenderedNode } from '@test/renderTree';
 
 import { CircularProgress } from './CircularProgress';
 import { ProgressBar } from './ProgressBar';
 
 const show = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
-
-type Json = { type: string; props: Record<string, any>; children: (Json | string)[] | null };
-
-function findAll(node: Json | Json[] | string | null, type: string, out: Json[] = []): Json[] {
-  if (!node || typeof node === 'string') return out;
-  if (Array.isArray(node)) {
-    node.forEach((n) => findAll(n, type, out));
-    return out;
-  }
-  if (node.type === type) out.push(node);
-  (node.children ?? []).forEach((c) => findAll(c, type, out));
-  return out;
-}
 
 /** react-native-svg hands colours to the native side as ARGB integers. */
 function svgColor(stroke: { payload: number }): string {
@@ -72,7 +60,7 @@ describe('ProgressBar', () => {
 describe('CircularProgress', () => {
   async function ring(ui: ReactElement) {
     await show(ui);
-    const [track, arc] = findAll(screen.toJSON() as Json, 'RNSVGCircle');
+    const [track, arc] = findAllOfType(screen.toJSON() as RenderedNode, 'RNSVGCircle');
     return { track, arc };
   }
 

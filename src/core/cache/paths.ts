@@ -40,14 +40,20 @@ export function isInsideFolder(url: unknown, folder: string | null): boolean {
   if (typeof url !== 'string' || !folder || !url.startsWith(folder)) return false;
   const rest = url.slice(folder.length);
   if (!rest || /[?#\\\u0000-\u001f]/.test(rest)) return false;
-  for (const segment of rest.split('/')) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return false;
-    }
-    if (!decoded || decoded === '.' || decoded === '..' || /[/\\\u0000]/.test(decoded)) return false;
+  // an empty segment decodes to an empty name, and only an empty one does
+  return rest.split('/').every((segment) => segment !== '' && !isUnsafePathSegment(segment));
+}
+
+/**
+ * True when one segment of a URL path, percent-decoded, could lead out of its folder or read as more
+ * than one name: "." or "..", a slash, backslash or NUL inside it, or an encoding that does not decode.
+ */
+export function isUnsafePathSegment(segment: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return true;
   }
-  return true;
+  return decoded === '.' || decoded === '..' || /[/\\\u0000]/.test(decoded);
 }

@@ -1,4 +1,10 @@
-import { accountMediaFolder, audioCacheFolder, chatMediaRoot, isInsideFolder } from '@/core/cache/paths';
+import {
+  accountMediaFolder,
+  audioCacheFolder,
+  chatMediaRoot,
+  isInsideFolder,
+  isUnsafePathSegment,
+} from '@/core/cache/paths';
 import { config } from '@/core/config';
 import type { ChatAttachmentKind, ChatMessage, Conversation, WorkshopClient } from '@/domain/types';
 
@@ -43,19 +49,6 @@ function parseUrl(value: string): ParsedUrl | null {
   return { scheme, authority, path: m[3] || '/' };
 }
 
-function hasDotSegment(path: string): boolean {
-  for (const segment of path.split('/')) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return true;
-    }
-    if (decoded === '.' || decoded === '..' || /[/\\\u0000]/.test(decoded)) return true;
-  }
-  return false;
-}
-
 /** An https file under the API's own "/chat/files/" path: the only place the bearer token may go. */
 export function isTrustedChatFileUrl(url: unknown, base: string = config.apiBaseUrl): boolean {
   if (typeof url !== 'string' || url === '' || typeof base !== 'string') return false;
@@ -69,7 +62,7 @@ export function isTrustedChatFileUrl(url: unknown, base: string = config.apiBase
     target.authority === api.authority &&
     target.path.startsWith(prefix) &&
     target.path.length > prefix.length &&
-    !hasDotSegment(target.path.slice(prefix.length))
+    !target.path.slice(prefix.length).split('/').some(isUnsafePathSegment)
   );
 }
 

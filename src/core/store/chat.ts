@@ -11,6 +11,7 @@ import {
 import { updateConversationFromMessage } from '@/core/chat/model';
 import type { ChatMessage, Conversation, ConversationType } from '@/domain/types';
 import type { GetState, SetState } from './index';
+import { replaceById } from './lists';
 
 export type ChatData = ReturnType<typeof chatInitialState>;
 
@@ -281,7 +282,7 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
     markConversationRead: async (conversationId) => {
       await chatApi.markRead(conversationId);
       set({
-        conversations: get().conversations.map((c) => (c.id === conversationId ? { ...c, unreadCount: 0 } : c)),
+        conversations: replaceById(get().conversations, conversationId, (c) => ({ ...c, unreadCount: 0 })),
       });
       const accountId = accountOf();
       if (accountId) cacheConversations(accountId, get().conversations);

@@ -11,6 +11,7 @@ import type {
   WorkshopClient,
 } from '@/domain/types';
 import type { GetState, SetState } from './index';
+import { replaceById } from './lists';
 
 type NewRepairRequest = Parameters<typeof repairApi.create>[0];
 type RaterRole = Parameters<typeof repairApi.rate>[1];
@@ -60,7 +61,7 @@ const ASSIGNABLE_STATUSES: readonly RepairStatus[] = ['accepted', 'assigning_mec
 
 /** The stored request with the server's answer over it; the request keeps its place. */
 function mergeRequest(list: RepairRequest[], requestId: string, answer: Partial<RepairRequest> | null | undefined) {
-  return list.map((r) => (r.id === requestId ? { ...r, ...(answer ?? {}) } : r));
+  return replaceById(list, requestId, (r) => ({ ...r, ...(answer ?? {}) }));
 }
 
 function withRead(n: Notification, read: Notification['read']): Notification {
@@ -204,7 +205,7 @@ export function createRequestsSlice(set: SetState, get: GetState) {
       if (request.pickedUp === true) return;
       await repairApi.pickupCar(requestId);
       set((state) => ({
-        repairRequests: state.repairRequests.map((r) => (r.id === requestId ? { ...r, pickedUp: true } : r)),
+        repairRequests: replaceById(state.repairRequests, requestId, (r) => ({ ...r, pickedUp: true })),
       }));
     },
 
@@ -254,7 +255,7 @@ export function createRequestsSlice(set: SetState, get: GetState) {
     markNotificationRead: (notificationId) =>
       optimistic(
         'markNotificationRead',
-        (list) => list.map((n) => (n.id === notificationId ? { ...n, read: true } : n)),
+        (list) => replaceById(list, notificationId, (n) => ({ ...n, read: true })),
         () => notificationApi.markRead(notificationId),
       ),
 

@@ -23,6 +23,7 @@ import type {
   Workshop,
 } from '@/domain/types';
 import type { GetState, SetState } from './index';
+import { replaceById } from './lists';
 import { ACTIVE_VEHICLE_KEY } from './session';
 
 type NewVehicle = Parameters<typeof vehicleApi.add>[0];
@@ -111,10 +112,6 @@ function inBackground(write: () => Promise<unknown>) {
   } catch {
     // a synchronous throw of the cache is as harmless as a rejected write
   }
-}
-
-function replaceById<T extends { id: string }>(list: T[], id: string, change: (item: T) => T): T[] {
-  return list.map((item) => (item.id === id ? change(item) : item));
 }
 
 export function createVehiclesSlice(set: SetState, get: GetState) {

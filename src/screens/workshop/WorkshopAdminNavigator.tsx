@@ -1,52 +1,21 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import type { ChatStackParamList, AdminRequestsStackParamList, AdminTabParamList } from '@/app/navigationTypes';
-import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotifications';
-import { useLiveDataSync } from '@/core/sync/useLiveDataSync';
-import { Colors } from '@/domain/colors';
+import type { AdminRequestsStackParamList, AdminTabParamList, ChatStackParamList } from '@/app/navigationTypes';
 import { ChatConversationScreen } from '@/screens/chat/ChatConversationScreen';
 import { WorkshopChatMainScreen } from '@/screens/chat/WorkshopChatMainScreen';
 
+import { headerlessStack, roleTabs } from '../roleArea';
 import { AdminRequestsScreen } from './AdminRequestsScreen';
 
-const Tab = createBottomTabNavigator<AdminTabParamList>();
-const RequestsStack = createNativeStackNavigator<AdminRequestsStackParamList>();
-const ChatStack = createNativeStackNavigator<ChatStackParamList>();
+const AdminRequestsStack = headerlessStack<AdminRequestsStackParamList>({ AdminRequests: AdminRequestsScreen });
 
-function AdminRequestsStack() {
-  return (
-    <RequestsStack.Navigator screenOptions={{ headerShown: false }}>
-      <RequestsStack.Screen name="AdminRequests" component={AdminRequestsScreen} />
-    </RequestsStack.Navigator>
-  );
-}
-
-function AdminChatStack() {
-  return (
-    <ChatStack.Navigator screenOptions={{ headerShown: false }}>
-      <ChatStack.Screen name="WorkshopChatMain" component={WorkshopChatMainScreen} />
-      <ChatStack.Screen name="ChatConversation" component={ChatConversationScreen} />
-    </ChatStack.Navigator>
-  );
-}
+const AdminChatStack = headerlessStack<ChatStackParamList>({
+  WorkshopChatMain: WorkshopChatMainScreen,
+  ChatConversation: ChatConversationScreen,
+});
 
 /** The workshop administrator's area. */
-export function WorkshopAdminNavigator() {
-  useGlobalChatNotifications();
-  useLiveDataSync();
-  return (
-    <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.primary,
-        tabBarStyle: { backgroundColor: Colors.tabBar },
-      }}
-    >
-      <Tab.Screen name="AdminRequestsTab" component={AdminRequestsStack} />
-      <Tab.Screen name="AdminChatTab" component={AdminChatStack} />
-    </Tab.Navigator>
-  );
-}
+export const WorkshopAdminNavigator = roleTabs<AdminTabParamList>({
+  AdminRequestsTab: AdminRequestsStack,
+  AdminChatTab: AdminChatStack,
+});
 
 export default WorkshopAdminNavigator;
