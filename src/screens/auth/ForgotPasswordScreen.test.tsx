@@ -1,37 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { useTestServer } from '@test/server/use';
-
-import App from '@/app/App';
-import { navigationRef } from '@/app/navigationRef';
 import { getToken } from '@/core/api/token';
 import { config } from '@/core/config';
-import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
+import { STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
-import { resetAlerts } from '@/ui/alert/alertQueue';
+import { button, currentRoute, isDisabled, openFromLogin, typeRaw, useAppTestServer } from './testing';
 
 const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
 const PHONE = '+7 (701) 123 45 67';
 
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-const button = (label: string) => screen.getByRole('button', { name: label });
-const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
-
-async function typePhone(raw: string) {
-  const field = screen.getByLabelText('Номер телефона');
-  await fireEvent(field, 'change', { nativeEvent: { text: raw } });
-  await fireEvent.changeText(field, raw);
-}
-
-async function openRecovery() {
-  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await render(<App />);
-  await waitFor(() => expect(currentRoute()).toBe('Login'));
-  await act(() => navigationRef.navigate('ForgotPassword'));
-  await waitFor(() => expect(screen.getByText('Восстановить доступ')).toBeTruthy());
-}
+const typePhone = (raw: string) => typeRaw(screen.getByLabelText('Номер телефона'), raw);
+const openRecovery = () => openFromLogin('ForgotPassword', 'Восстановить доступ');
 
 async function toCodeStep() {
   await typePhone('87011234567');
@@ -46,14 +26,9 @@ async function fillReset(code: string, password: string, confirm: string) {
 }
 
 describe('ForgotPasswordScreen', () => {
-  const server = useTestServer();
+  const server = useAppTestServer();
 
   beforeEach(() => {
-    resetAppStore();
-    resetAlerts();
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, {});
-    server().answer('POST', '/auth/push-token', 200, {});
     server().answer('POST', '/auth/forgot-password', 200, { ok: true });
     server().answer('POST', '/auth/forgot-password-phone', 200, { ok: true });
     server().answer('POST', '/auth/reset-password', 200, { token: 'reset-token', user: owner });

@@ -10,122 +10,26 @@ import { authApi } from '@/core/api';
 import { config } from '@/core/config';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
-import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
-import { AuthHeader, errorText, isKazakhstanPhoneComplete, KazakhstanPhoneInput } from './components';
+import {
+  ActionButton,
+  AuthHeader,
+  CodeField,
+  ErrorLine,
+  errorText,
+  FormField,
+  formStyles,
+  HIT_SLOP,
+  type IconName,
+  isKazakhstanPhoneComplete,
+  ModeTab,
+  newPasswordError,
+  NewPasswordFields,
+} from './components';
 
 type RecoveryMode = 'phone' | 'email';
 type RecoveryStep = 'input' | 'code';
-
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
-
-export const MIN_PASSWORD_LENGTH = 8;
-export const PASSWORD_TOO_SHORT = 'Пароль должен быть не менее 8 символов';
-export const PASSWORDS_DIFFER = 'Пароли не совпадают';
-
-type IconName = keyof typeof Ionicons.glyphMap;
-
-type NewPasswordFieldsProps = {
-  password: string;
-  confirm: string;
-  show: boolean;
-  onPassword: (text: string) => void;
-  onConfirm: (text: string) => void;
-  onToggle: () => void;
-};
-
-/**
- * The new password and its repetition, with one eye for both. Blanks at either end are not part of
- * the password that gets set, so the match is judged on the trimmed texts, as the check is.
- */
-export function NewPasswordFields({
-  password,
-  confirm,
-  show,
-  onPassword,
-  onConfirm,
-  onToggle,
-}: NewPasswordFieldsProps) {
-  const matchBorder =
-    confirm === '' ? null : { borderColor: confirm.trim() === password.trim() ? Colors.green : Colors.red };
-  return (
-    <>
-      <View style={styles.field}>
-        <Text style={styles.label}>Новый пароль</Text>
-        <View style={styles.inputRow}>
-          <Ionicons name="lock-closed-outline" size={20} color={Colors.textSecondary} />
-          <GarvTextInput
-            accessibilityLabel="Новый пароль"
-            value={password}
-            onChangeText={onPassword}
-            placeholder="Минимум 8 символов"
-            secureTextEntry={!show}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            style={styles.input}
-          />
-          <GarvTouchable
-            accessibilityRole="button"
-            accessibilityLabel={show ? 'Скрыть пароль' : 'Показать пароль'}
-            accessibilityState={{ selected: show }}
-            hitSlop={HIT_SLOP}
-            onPress={onToggle}
-            style={styles.eye}
-          >
-            <Ionicons name={show ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />
-          </GarvTouchable>
-        </View>
-      </View>
-      <View style={styles.field}>
-        <Text style={styles.label}>Повторите пароль</Text>
-        <View testID="confirm-row" style={[styles.inputRow, matchBorder]}>
-          <Ionicons name="lock-closed-outline" size={20} color={Colors.textSecondary} />
-          <GarvTextInput
-            accessibilityLabel="Повторите пароль"
-            value={confirm}
-            onChangeText={onConfirm}
-            placeholder="••••••••"
-            secureTextEntry={!show}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            style={styles.input}
-          />
-        </View>
-      </View>
-    </>
-  );
-}
-
-type ActionButtonProps = { title: string; busyTitle: string; busy: boolean; disabled: boolean; onPress: () => void };
-
-/** The screen's main button: its own label while busy, faded while it takes no taps. */
-export function ActionButton({ title, busyTitle, busy, disabled, onPress }: ActionButtonProps) {
-  return (
-    <GarvTouchable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>{busy ? busyTitle : title}</Text>
-    </GarvTouchable>
-  );
-}
-
-/** The check shared by the recovery and the claim: the password that will be set is the trimmed one. */
-export function newPasswordError(password: string, confirm: string): string | null {
-  const trimmed = password.trim();
-  if (trimmed.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
-  if (confirm.trim() !== trimmed) return PASSWORDS_DIFFER;
-  return null;
-}
 
 /**
  * Password recovery with a one-time code by e-mail or phone, then a sign-in with the new password.
@@ -205,28 +109,15 @@ export function ForgotPasswordScreen() {
     setError('');
   };
 
-  const tab = (value: RecoveryMode, icon: IconName, label: string) => {
-    const active = mode === value;
-    const color = active ? Colors.primary : Colors.textSecondary;
-    return (
-      <GarvTouchable
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
-        onPress={() => chooseMode(value)}
-        style={[styles.tab, active && styles.tabActive]}
-      >
-        <Ionicons name={icon} size={18} color={color} />
-        <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-      </GarvTouchable>
-    );
-  };
-
-  const errorLine = error ? (
-    <Text style={styles.error} accessibilityLiveRegion="polite">
-      {error}
-    </Text>
-  ) : null;
+  const tab = (value: RecoveryMode, icon: IconName, label: string) => (
+    <ModeTab
+      label={label}
+      icon={icon}
+      active={mode === value}
+      onPress={() => chooseMode(value)}
+      style={[styles.tab, mode === value && styles.tabActive]}
+    />
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -257,43 +148,32 @@ export function ForgotPasswordScreen() {
                     ? 'Введите email — пришлём код для сброса пароля'
                     : `Введите номер — код придёт в WhatsApp (или в Telegram, если вы привязали бота @${config.telegramBot}).`}
                 </Text>
-                <View style={styles.field}>
-                  <Text style={styles.label}>{mode === 'email' ? 'Email адрес' : 'Номер телефона'}</Text>
-                  <View style={styles.inputRow}>
-                    {mode === 'email' ? (
-                      <>
-                        <Ionicons name="mail-outline" size={20} color={Colors.textSecondary} />
-                        <GarvTextInput
-                          key="email"
-                          accessibilityLabel="Email адрес"
-                          value={identifier}
-                          onChangeText={setIdentifier}
-                          placeholder="name@example.com"
-                          keyboardType="email-address"
-                          autoCapitalize="none"
-                          autoCorrect={false}
-                          autoComplete="email"
-                          autoFocus
-                          style={styles.input}
-                        />
-                      </>
-                    ) : (
-                      <>
-                        <Ionicons name="call-outline" size={20} color={Colors.textSecondary} />
-                        <KazakhstanPhoneInput
-                          key="phone"
-                          accessibilityLabel="Номер телефона"
-                          value={identifier}
-                          onChangeText={setIdentifier}
-                          autoFocus
-                          placeholderTextColor={Colors.textLight}
-                          style={[styles.input, styles.phoneInput]}
-                        />
-                      </>
-                    )}
-                  </View>
-                </View>
-                {errorLine}
+                {mode === 'email' ? (
+                  <FormField
+                    key="email"
+                    label="Email адрес"
+                    icon="mail-outline"
+                    value={identifier}
+                    onChangeText={setIdentifier}
+                    placeholder="name@example.com"
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    autoFocus
+                  />
+                ) : (
+                  <FormField
+                    key="phone"
+                    label="Номер телефона"
+                    icon="call-outline"
+                    phoneMask
+                    value={identifier}
+                    onChangeText={setIdentifier}
+                    autoFocus
+                  />
+                )}
+                <ErrorLine error={error} />
                 <ActionButton
                   title="Получить код"
                   busyTitle="Отправка..."
@@ -309,24 +189,12 @@ export function ForgotPasswordScreen() {
                     ? `Код отправлен на ${identifier}. Введите его и задайте новый пароль`
                     : `Код отправлен в WhatsApp или Telegram (${identifier})`}
                 </Text>
-                <View style={styles.field}>
-                  <Text style={styles.label}>{mode === 'email' ? 'Код из письма' : 'Код из WhatsApp / Telegram'}</Text>
-                  <View style={styles.inputRow}>
-                    <Ionicons name="keypad-outline" size={20} color={Colors.textSecondary} />
-                    <GarvTextInput
-                      accessibilityLabel="Код"
-                      value={code}
-                      onChangeText={setCode}
-                      placeholder="000000"
-                      keyboardType="number-pad"
-                      maxLength={6}
-                      autoFocus
-                      autoComplete="one-time-code"
-                      textContentType="oneTimeCode"
-                      style={[styles.input, styles.codeInput]}
-                    />
-                  </View>
-                </View>
+                <CodeField
+                  label={mode === 'email' ? 'Код из письма' : 'Код из WhatsApp / Telegram'}
+                  accessibilityLabel="Код"
+                  value={code}
+                  onChangeText={setCode}
+                />
                 <NewPasswordFields
                   password={password}
                   confirm={confirm}
@@ -335,7 +203,7 @@ export function ForgotPasswordScreen() {
                   onConfirm={setConfirm}
                   onToggle={() => setShowPasswords((shown) => !shown)}
                 />
-                {errorLine}
+                <ErrorLine error={error} />
                 <ActionButton
                   title="Сохранить новый пароль"
                   busyTitle="Сохранение..."
@@ -356,32 +224,9 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  ...formStyles,
   content: { width: '100%', maxWidth: 520, alignSelf: 'center' },
-  badge: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryLight,
-    marginTop: 12,
-  },
   title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', textAlign: 'center', marginVertical: 16 },
-  card: {
-    backgroundColor: Colors.cardBg,
-    borderRadius: 24,
-    padding: 20,
-    gap: 16,
-    shadowColor: Colors.textDark,
-    shadowOpacity: 0.06,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 2,
-  },
   tabs: { flexDirection: 'row', backgroundColor: Colors.background, borderRadius: 14, padding: 4, gap: 4 },
   tab: {
     flex: 1,
@@ -400,37 +245,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
-  hint: { color: Colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  field: { gap: 8 },
-  label: { color: Colors.textDark, fontSize: 14, fontWeight: '600' },
-  inputRow: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 14,
-    paddingRight: 8,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  input: { flex: 1, borderWidth: 0, minHeight: 48, paddingHorizontal: 4, backgroundColor: 'transparent' },
-  phoneInput: { color: Colors.textDark, fontSize: 15 },
-  codeInput: { fontSize: 24, fontWeight: '700', letterSpacing: 8, textAlign: 'center' },
-  eye: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  error: { color: Colors.red, fontSize: 13 },
-  button: {
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-  },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
-  linkBox: { alignSelf: 'center', paddingVertical: 4 },
-  link: { color: Colors.primary, fontSize: 14, fontWeight: '600' },
 });
 
 export default ForgotPasswordScreen;

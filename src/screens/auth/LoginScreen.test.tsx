@@ -3,21 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 
 import { googleSignInDouble } from '@test/doubles/google-signin';
-import { useTestServer } from '@test/server/use';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
 import { getToken } from '@/core/api/token';
-import { disconnectChatSocket } from '@/core/chat/socket';
 import { config } from '@/core/config';
 import { resetPendingNavigation } from '@/core/push';
-import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
+import { ONBOARDING_KEY, STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { resetAlerts } from '@/ui/alert/alertQueue';
+import { currentRoute, typeRaw, useAppTestServer } from './testing';
 
 const ru = (key: string) => String(lookup('ru', 'auth', key));
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
 const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-1' };
@@ -47,11 +44,7 @@ async function typeInto(placeholder: string, text: string) {
 async function typePhone(digits: string) {
   const field = () => screen.getByPlaceholderText(PHONE);
   await fireEvent(field(), 'focus');
-  for (const digit of digits) {
-    const raw = `${field().props.value}${digit}`;
-    await fireEvent(field(), 'change', { nativeEvent: { text: raw } });
-    await fireEvent.changeText(field(), raw);
-  }
+  for (const digit of digits) await typeRaw(field(), `${field().props.value}${digit}`);
 }
 
 async function choosePhoneTab() {
@@ -59,28 +52,16 @@ async function choosePhoneTab() {
 }
 
 describe('LoginScreen in the app', () => {
-  const server = useTestServer();
-  const originalGoogle = {
-    web: config.googleWebClientId,
-    android: config.googleAndroidClientId,
-    manifest: config.versionManifestUrl,
-  };
+  const server = useAppTestServer({ android: { latest: '1.0.0' } });
+  const originalGoogle = { web: config.googleWebClientId, android: config.googleAndroidClientId };
 
   beforeEach(() => {
-    resetAppStore();
     useAppStore.setState({ login: realLogin });
-    resetAlerts();
     resetPendingNavigation();
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, { android: { latest: '1.0.0' } });
-    server().answer('POST', '/auth/push-token', 200, {});
   });
   afterEach(() => {
-    // a signed-in role area keeps its chat socket reconnecting; the next test starts without it
-    disconnectChatSocket();
     config.googleWebClientId = originalGoogle.web;
     config.googleAndroidClientId = originalGoogle.android;
-    config.versionManifestUrl = originalGoogle.manifest;
   });
 
   describe('password sign-in', () => {

@@ -15,17 +15,21 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 
 import {
   AuthHeader,
+  ErrorLine,
   errorText,
+  EyeToggle,
+  formStyles,
   GoogleSignInButton,
   googleConfig,
+  HIT_SLOP,
   isKazakhstanPhoneComplete,
   KAZAKHSTAN_PHONE_PREFIX,
   KazakhstanPhoneInput,
+  ModeTab,
 } from './components';
 
 type LoginMode = 'email' | 'phone';
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 const CLEAR_LABEL = 'Очистить';
 const CLAIM_TEXT = 'Я владелец СТО — активировать по номеру';
 
@@ -74,16 +78,7 @@ export function PasswordField({
           onSubmitEditing={onSubmit}
           style={styles.input}
         />
-        <GarvTouchable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: show }}
-          hitSlop={HIT_SLOP}
-          onPress={onToggle}
-          style={styles.toggle}
-        >
-          <Ionicons name={show ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />
-        </GarvTouchable>
+        <EyeToggle label={label} show={show} onToggle={onToggle} />
       </View>
     </View>
   );
@@ -159,22 +154,9 @@ export function LoginScreen() {
   const emailFilled = email.length > 0;
   const phoneFilled = phone.length > 0;
 
-  const tab = (value: LoginMode, icon: 'mail-outline' | 'call-outline', label: string) => {
-    const active = mode === value;
-    const color = active ? Colors.primary : Colors.textSecondary;
-    return (
-      <GarvTouchable
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
-        onPress={() => changeMode(value)}
-        style={styles.tab}
-      >
-        <Ionicons name={icon} size={18} color={color} />
-        <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-      </GarvTouchable>
-    );
-  };
+  const tab = (value: LoginMode, icon: 'mail-outline' | 'call-outline', label: string) => (
+    <ModeTab label={label} icon={icon} active={mode === value} onPress={() => changeMode(value)} style={styles.tab} />
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -263,23 +245,19 @@ export function LoginScreen() {
                 onForgot={() => navigation.navigate('ForgotPassword')}
               />
 
-              {error ? (
-                <Text style={styles.error} accessibilityLiveRegion="polite">
-                  {error}
-                </Text>
-              ) : null}
+              <ErrorLine error={error} />
 
               <GarvTouchable
                 accessibilityRole="button"
                 accessibilityLabel={String(t('auth', 'signIn'))}
                 disabled={!canSend || busy}
                 onPress={() => void signIn()}
-                style={styles.signIn}
+                style={styles.button}
               >
                 {busy ? (
                   <GarvSpinner color={Colors.white} />
                 ) : (
-                  <Text style={styles.signInText}>{t('auth', 'signIn')}</Text>
+                  <Text style={styles.buttonText}>{t('auth', 'signIn')}</Text>
                 )}
               </GarvTouchable>
 
@@ -317,23 +295,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  ...formStyles,
   content: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   title: { color: Colors.textDark, fontSize: 28, fontWeight: '800', marginTop: 12 },
   subtitle: { color: Colors.textSecondary, fontSize: 15, marginTop: 6, marginBottom: 20 },
-  card: {
-    backgroundColor: Colors.cardBg,
-    borderRadius: 24,
-    padding: 20,
-    gap: 16,
-    shadowColor: Colors.textDark,
-    shadowOpacity: 0.06,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 2,
-  },
   tabs: {
     flexDirection: 'row',
     backgroundColor: Colors.background,
@@ -355,36 +320,8 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   tab: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
-  field: { gap: 8 },
-  label: { color: Colors.textDark, fontSize: 14, fontWeight: '600' },
   passwordLabels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { color: Colors.primary, fontSize: 14, fontWeight: '600' },
-  inputRow: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 14,
-    paddingRight: 8,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
   inputRowFilled: { borderColor: `${Colors.primary}66` },
-  input: { flex: 1, borderWidth: 0, minHeight: 48, paddingHorizontal: 4, backgroundColor: 'transparent' },
-  phoneInput: { color: Colors.textDark, fontSize: 15 },
-  toggle: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  error: { color: Colors.red, fontSize: 13 },
-  signIn: {
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-  },
-  signInText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { flex: 1, height: 1, backgroundColor: Colors.border },
   or: { color: Colors.textSecondary, fontSize: 13 },

@@ -2,17 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { useTestServer } from '@test/server/use';
-
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { disconnectChatSocket } from '@/core/chat/socket';
-import { config } from '@/core/config';
 import { ONBOARDING_KEY, resetAppStore, useAppStore } from '@/core/store';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
+import { currentRoute, useAppTestServer } from './testing';
 
 const on = (lang: string, key: string) => String(lookup(lang, 'onboarding', key));
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const button = (text: string) => screen.getByRole('button', { name: text });
 
 async function firstLaunch() {
@@ -38,18 +34,7 @@ async function expectLoginOnly() {
 }
 
 describe('OnboardingCarouselScreen in the app', () => {
-  const server = useTestServer();
-  const manifest = config.versionManifestUrl;
-  beforeEach(() => {
-    resetAppStore();
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, {});
-  });
-  afterEach(() => {
-    // a signed-in role area keeps its chat socket reconnecting; the next test starts without it
-    disconnectChatSocket();
-    config.versionManifestUrl = manifest;
-  });
+  useAppTestServer();
 
   it('a first start shows page 0; two presses reach the last page; start leads to the sign-in screen for good', async () => {
     await firstLaunch();

@@ -1,28 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ScrollView } from 'react-native';
 
-import { useTestServer } from '@test/server/use';
-
-import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
 import { OWNER_ONBOARDING_ROUTES } from '@/app/routeSets';
 import { getToken } from '@/core/api/token';
-import { config } from '@/core/config';
-import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
+import { STORED_USER_KEY, useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { resetAlerts } from '@/ui/alert/alertQueue';
 
 import { buildOwnerRegistration, isOwnerFormComplete, type OwnerForm } from './OwnerRegistrationStep1Screen';
+import { currentRoute, openFromLogin, typeRaw, useAppTestServer } from './testing';
 
 const reg = (key: string) => String(lookup('ru', 'reg', key));
 const PHONE = '+7 (701) 123 45 67';
 const newOwner: User = { id: 'u-9', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: false };
 
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const nextButton = () => screen.getByRole('button', { name: reg('next') });
 const isDisabled = () => nextButton().props.accessibilityState?.disabled === true;
 const flash = ScrollView.prototype.flashScrollIndicators as jest.Mock;
@@ -40,34 +35,21 @@ const FILLED: Required<Entry> = {
 async function fillForm(entry: Entry) {
   const { name, phone, email, password, confirm, consent } = { ...FILLED, ...entry };
   await fireEvent.changeText(screen.getByLabelText(reg('fieldName')), name);
-  const phoneField = screen.getByLabelText(reg('fieldPhone'));
-  await fireEvent(phoneField, 'change', { nativeEvent: { text: phone } });
-  await fireEvent.changeText(phoneField, phone);
+  await typeRaw(screen.getByLabelText(reg('fieldPhone')), phone);
   await fireEvent.changeText(screen.getByLabelText(reg('fieldEmail')), email);
   await fireEvent.changeText(screen.getByLabelText(reg('fieldPassword')), password);
   await fireEvent.changeText(screen.getByLabelText(reg('fieldConfirmPass')), confirm);
   if (consent) await fireEvent.press(screen.getByText(reg('agreeTerms')));
 }
 
-async function openForm() {
-  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await render(<App />);
-  await waitFor(() => expect(currentRoute()).toBe('Login'));
-  await act(() => navigationRef.navigate('OwnerRegistrationStep1'));
-  await waitFor(() => expect(screen.getByText(reg('step1Sub'))).toBeTruthy());
-}
+const openForm = () => openFromLogin('OwnerRegistrationStep1', reg('step1Sub'));
 
 describe('OwnerRegistrationStep1Screen', () => {
-  const server = useTestServer();
+  const server = useAppTestServer();
 
   beforeEach(async () => {
-    resetAppStore();
-    resetAlerts();
     flash.mockClear();
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, {});
-    server().answer('POST', '/auth/push-token', 200, {});
     server().answer('POST', '/auth/register', 200, { token: 'owner-token', user: newOwner });
   });
 

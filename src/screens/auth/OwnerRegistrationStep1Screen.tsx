@@ -2,9 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
@@ -15,21 +13,23 @@ import { cleanText, validateEmail, validatePassword, validatePhone } from '@/dom
 import { useLanguage } from '@/locales';
 import { CheckControl } from '@/ui/CheckControl';
 import { CityPicker } from '@/ui/CityPicker';
-import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { StepIndicator } from '@/ui/StepIndicator';
 
 import {
   AuthHeader,
+  ErrorLine,
   errorText,
+  FormField,
+  formStyles,
   GoogleSignInButton,
+  HIT_SLOP,
   isKazakhstanPhoneComplete,
-  KazakhstanPhoneInput,
+  MIN_PASSWORD_LENGTH,
+  NewPasswordRow,
 } from './components';
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 const SCROLL_HINT_DELAY_MS = 400;
-const MIN_PASSWORD_LENGTH = 8;
 
 // Looser than validateEmail on purpose: one letter after the dot opens the button, and the validator then
 // says what is wrong instead of leaving the user before a dead button.
@@ -62,97 +62,6 @@ export function buildOwnerRegistration(form: OwnerForm): OwnerRegistrationReques
   const city = form.city.trim();
   const password = validatePassword(form.password.trim());
   return city ? { name, phone, email, city, password } : { name, phone, email, password };
-}
-
-type FieldProps = TextInputProps & {
-  label: string;
-  icon: keyof typeof Ionicons.glyphMap;
-  phoneMask?: boolean;
-  onChangeText: (text: string) => void;
-};
-
-/** A labelled row: icon, then the phone mask or a plain input; every other setting goes to the input. */
-function Field({ label, icon, phoneMask, value, onChangeText, style, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.inputRow}>
-        <Ionicons name={icon} size={20} color={Colors.textSecondary} />
-        {phoneMask ? (
-          <KazakhstanPhoneInput
-            accessibilityLabel={label}
-            {...input}
-            value={value}
-            onChangeText={onChangeText}
-            placeholderTextColor={Colors.textLight}
-            style={[styles.input, styles.phoneInput, style]}
-          />
-        ) : (
-          <GarvTextInput
-            accessibilityLabel={label}
-            {...(input as object)}
-            value={value}
-            onChangeText={onChangeText}
-            style={[styles.input, style]}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
-
-type PasswordRowProps = {
-  label: string;
-  value: string;
-  show: boolean;
-  placeholder?: string;
-  onChangeText: (text: string) => void;
-  onToggle: () => void;
-  rowStyle?: object | null;
-  trailing?: ReactNode;
-};
-
-function PasswordRow({
-  label,
-  value,
-  show,
-  placeholder,
-  onChangeText,
-  onToggle,
-  rowStyle,
-  trailing,
-}: PasswordRowProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View testID={`${label}-row`} style={[styles.inputRow, rowStyle]}>
-        <Ionicons name="lock-closed-outline" size={20} color={Colors.textSecondary} />
-        <GarvTextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          secureTextEntry={!show}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          style={styles.input}
-        />
-        {trailing}
-        <GarvTouchable
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${show ? 'скрыть' : 'показать'}`}
-          accessibilityState={{ selected: show }}
-          hitSlop={HIT_SLOP}
-          onPress={onToggle}
-          style={styles.eye}
-        >
-          <Ionicons name={show ? 'eye-off-outline' : 'eye-outline'} size={20} color={Colors.textSecondary} />
-        </GarvTouchable>
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -199,6 +108,8 @@ export function OwnerRegistrationStep1Screen() {
 
   const confirmMatches = form.confirm.trim() === form.password.trim();
   const confirmBorder = form.confirm === '' ? null : { borderColor: confirmMatches ? Colors.green : Colors.red };
+  const passwordLabel = String(t('reg', 'fieldPassword'));
+  const confirmLabel = String(t('reg', 'fieldConfirmPass'));
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -222,7 +133,7 @@ export function OwnerRegistrationStep1Screen() {
 
             <GoogleSignInButton disabled={busy} />
 
-            <Field
+            <FormField
               label={String(t('reg', 'fieldName'))}
               icon="person-outline"
               value={form.name}
@@ -230,7 +141,7 @@ export function OwnerRegistrationStep1Screen() {
               placeholder={String(t('reg', 'phFirstName'))}
               autoComplete="given-name"
             />
-            <Field
+            <FormField
               label={String(t('reg', 'fieldPhone'))}
               icon="call-outline"
               phoneMask
@@ -238,7 +149,7 @@ export function OwnerRegistrationStep1Screen() {
               onChangeText={set('phone')}
             />
             <CityPicker value={form.city} onSelect={set('city')} />
-            <Field
+            <FormField
               label={String(t('reg', 'fieldEmail'))}
               icon="mail-outline"
               value={form.email}
@@ -249,20 +160,24 @@ export function OwnerRegistrationStep1Screen() {
               autoCorrect={false}
               autoComplete="email"
             />
-            <PasswordRow
-              label={String(t('reg', 'fieldPassword'))}
+            <NewPasswordRow
+              label={passwordLabel}
               value={form.password}
               show={showPassword}
               placeholder={String(t('reg', 'passwordHint'))}
               onChangeText={set('password')}
+              testID={`${passwordLabel}-row`}
+              toggleLabel={`${passwordLabel}: ${showPassword ? 'скрыть' : 'показать'}`}
               onToggle={() => setShowPassword((shown) => !shown)}
             />
             <View>
-              <PasswordRow
-                label={String(t('reg', 'fieldConfirmPass'))}
+              <NewPasswordRow
+                label={confirmLabel}
                 value={form.confirm}
                 show={showConfirm}
                 onChangeText={set('confirm')}
+                testID={`${confirmLabel}-row`}
+                toggleLabel={`${confirmLabel}: ${showConfirm ? 'скрыть' : 'показать'}`}
                 onToggle={() => setShowConfirm((shown) => !shown)}
                 rowStyle={confirmBorder}
                 trailing={
@@ -290,11 +205,7 @@ export function OwnerRegistrationStep1Screen() {
                 </Text>
               </GarvTouchable>
 
-              {error ? (
-                <Text style={styles.error} accessibilityLiveRegion="polite">
-                  {error}
-                </Text>
-              ) : null}
+              <ErrorLine error={error} />
 
               <GarvTouchable
                 accessibilityRole="button"
@@ -303,16 +214,16 @@ export function OwnerRegistrationStep1Screen() {
                 accessibilityState={{ disabled: !complete || busy, busy }}
                 disabled={!complete}
                 onPress={() => void onNext()}
-                style={styles.next}
+                style={styles.button}
               >
-                <Text style={styles.nextText}>{busy ? t('reg', 'creatingAccount') : t('reg', 'next')}</Text>
+                <Text style={styles.buttonText}>{busy ? t('reg', 'creatingAccount') : t('reg', 'next')}</Text>
               </GarvTouchable>
 
               <GarvTouchable
                 accessibilityRole="link"
                 onPress={() => navigation.goBack()}
                 hitSlop={HIT_SLOP}
-                style={styles.backLink}
+                style={styles.linkBox}
               >
                 <Text style={styles.backText}>{t('reg', 'back')}</Text>
               </GarvTouchable>
@@ -325,45 +236,16 @@ export function OwnerRegistrationStep1Screen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
+  ...formStyles,
   steps: { paddingVertical: 8 },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
   content: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
   title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', marginTop: 8 },
   subtitle: { color: Colors.textSecondary, fontSize: 14, marginTop: -10 },
-  field: { gap: 8 },
-  label: { color: Colors.textDark, fontSize: 14, fontWeight: '600' },
-  inputRow: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 14,
-    paddingRight: 8,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  input: { flex: 1, borderWidth: 0, minHeight: 48, paddingHorizontal: 4, backgroundColor: 'transparent' },
-  phoneInput: { color: Colors.textDark, fontSize: 15 },
-  eye: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   mismatch: { color: Colors.red, fontSize: 13, marginTop: 6 },
   footer: { gap: 14, paddingTop: 16, borderTopWidth: 1, borderTopColor: Colors.divider },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   consentText: { flex: 1, color: Colors.textSecondary, fontSize: 13, lineHeight: 20 },
   consentLink: { color: Colors.primary, fontWeight: '700' },
-  error: { color: Colors.red, fontSize: 13 },
-  next: {
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-  },
-  nextText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
-  backLink: { alignSelf: 'center', paddingVertical: 4 },
   backText: { color: Colors.textSecondary, fontSize: 14, fontWeight: '600' },
 });
 

@@ -2,16 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { useTestServer } from '@test/server/use';
-
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
 import { getToken, saveToken } from '@/core/api/token';
-import { config } from '@/core/config';
-import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
+import { STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { resetAlerts } from '@/ui/alert/alertQueue';
+import { currentRoute, openFromLogin, useAppTestServer } from './testing';
 
 const reg = (key: string, language = 'ru') => String(lookup(language, 'reg', key));
 const GOOGLE = String(lookup('ru', 'auth', 'signInWithGoogle'));
@@ -19,29 +16,17 @@ const GOOGLE = String(lookup('ru', 'auth', 'signInWithGoogle'));
 const roleless: User = { id: 'u-new', role: 'VehicleOwner', name: 'Google', needsRoleSelection: true };
 const newOwner: User = { id: 'u-new', role: 'VehicleOwner', name: 'Google', onboardingCompleted: false };
 
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const continueButton = () => screen.getByRole('button', { name: reg('continue') });
 const isDisabled = () => continueButton().props.accessibilityState?.disabled === true;
 const choose = (titleKey: string) => fireEvent.press(screen.getByRole('radio', { name: reg(titleKey) }));
 
-async function openSignedOut() {
-  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await render(<App />);
-  await waitFor(() => expect(currentRoute()).toBe('Login'));
-  await act(() => navigationRef.navigate('RoleSelection'));
-  await waitFor(() => expect(screen.getByText(reg('welcomeTitle'))).toBeTruthy());
-}
+const openSignedOut = () => openFromLogin('RoleSelection', reg('welcomeTitle'));
 
 describe('role selection', () => {
-  const server = useTestServer();
+  const server = useAppTestServer();
 
   beforeEach(async () => {
-    resetAppStore();
-    resetAlerts();
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, {});
-    server().answer('POST', '/auth/push-token', 200, {});
   });
 
   /** A signed-in account without a role, as a first Google sign-in leaves it. */

@@ -1,15 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useTestServer } from '@test/server/use';
-
-import App from '@/app/App';
-import { navigationRef } from '@/app/navigationRef';
 import { getToken } from '@/core/api/token';
-import { config } from '@/core/config';
-import { ONBOARDING_KEY, resetAppStore, useAppStore } from '@/core/store';
+import { useAppStore } from '@/core/store';
 import type { ClaimableWorkshop, User } from '@/domain/types';
-import { resetAlerts } from '@/ui/alert/alertQueue';
+import { button, currentRoute, isDisabled, openFromLogin, typeRaw, useAppTestServer } from './testing';
 
 const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-2' };
 const PHONE = '+7 (727) 300 40 50';
@@ -18,24 +12,9 @@ const TWO: ClaimableWorkshop[] = [
   { id: 'w-2', name: 'Шиномонтаж 24', address: '' },
 ];
 
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-const button = (label: string) => screen.getByRole('button', { name: label });
-const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
 const activateButton = () => button('Активировать и войти');
-
-async function typePhone(raw: string) {
-  const field = screen.getByLabelText('Телефон СТО');
-  await fireEvent(field, 'change', { nativeEvent: { text: raw } });
-  await fireEvent.changeText(field, raw);
-}
-
-async function openClaim() {
-  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await render(<App />);
-  await waitFor(() => expect(currentRoute()).toBe('Login'));
-  await act(() => navigationRef.navigate('WorkshopClaim'));
-  await waitFor(() => expect(screen.getByText('Телефон СТО')).toBeTruthy());
-}
+const typePhone = (raw: string) => typeRaw(screen.getByLabelText('Телефон СТО'), raw);
+const openClaim = () => openFromLogin('WorkshopClaim', 'Телефон СТО');
 
 async function toCodeStep() {
   await typePhone('87273004050');
@@ -53,14 +32,9 @@ async function fill(fields: { code?: string; password?: string; confirm?: string
 const errorShown = (text: string) => screen.getAllByText(text).some((node) => node.props.accessibilityLiveRegion);
 
 describe('WorkshopClaimScreen', () => {
-  const server = useTestServer();
+  const server = useAppTestServer();
 
   beforeEach(() => {
-    resetAppStore();
-    resetAlerts();
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, {});
-    server().answer('POST', '/auth/push-token', 200, {});
     server().answer('POST', '/auth/workshop-claim/request', 200, { workshops: TWO });
     server().answer('POST', '/auth/workshop-claim/confirm', 200, { token: 'claim-token', user: admin });
   });

@@ -10,15 +10,24 @@ import { authApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { ClaimableWorkshop } from '@/domain/types';
-import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
-import { AuthHeader, errorText, isKazakhstanPhoneComplete, KazakhstanPhoneInput } from './components';
-import { ActionButton, newPasswordError, NewPasswordFields } from './ForgotPasswordScreen';
+import {
+  ActionButton,
+  AuthHeader,
+  CodeField,
+  ErrorLine,
+  errorText,
+  FormField,
+  formStyles,
+  HIT_SLOP,
+  isKazakhstanPhoneComplete,
+  newPasswordError,
+  NewPasswordFields,
+} from './components';
 
 type ClaimStep = 'phone' | 'code';
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 } as const;
 const CLAIM_INTRO =
   'Ваш автосервис уже есть в Garvix. Введите номер телефона, указанный в карточке СТО, — пришлём код в WhatsApp, и вы зададите свой пароль.';
 
@@ -96,12 +105,6 @@ export function WorkshopClaimScreen() {
     setError('');
   };
 
-  const errorLine = error ? (
-    <Text style={styles.error} accessibilityLiveRegion="polite">
-      {error}
-    </Text>
-  ) : null;
-
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <AuthHeader title="Активация кабинета СТО" onBack={() => navigation.goBack()} />
@@ -120,21 +123,15 @@ export function WorkshopClaimScreen() {
             {step === 'phone' ? (
               <View style={styles.card}>
                 <Text style={styles.hint}>{CLAIM_INTRO}</Text>
-                <View style={styles.field}>
-                  <Text style={styles.label}>Телефон СТО</Text>
-                  <View style={styles.inputRow}>
-                    <Ionicons name="call-outline" size={20} color={Colors.textSecondary} />
-                    <KazakhstanPhoneInput
-                      accessibilityLabel="Телефон СТО"
-                      value={phone}
-                      onChangeText={setPhone}
-                      autoFocus
-                      placeholderTextColor={Colors.textLight}
-                      style={[styles.input, styles.phoneInput]}
-                    />
-                  </View>
-                </View>
-                {errorLine}
+                <FormField
+                  label="Телефон СТО"
+                  icon="call-outline"
+                  phoneMask
+                  value={phone}
+                  onChangeText={setPhone}
+                  autoFocus
+                />
+                <ErrorLine error={error} />
                 <ActionButton
                   title="Получить код в WhatsApp"
                   busyTitle="Отправка..."
@@ -146,24 +143,12 @@ export function WorkshopClaimScreen() {
             ) : (
               <View style={styles.card}>
                 <Text style={styles.hint}>{`Код отправлен в WhatsApp на ${phone}. Он действует 5 минут.`}</Text>
-                <View style={styles.field}>
-                  <Text style={styles.label}>Код из WhatsApp</Text>
-                  <View style={styles.inputRow}>
-                    <Ionicons name="keypad-outline" size={20} color={Colors.textSecondary} />
-                    <GarvTextInput
-                      accessibilityLabel="Код из WhatsApp"
-                      value={code}
-                      onChangeText={setCode}
-                      placeholder="000000"
-                      keyboardType="number-pad"
-                      maxLength={6}
-                      autoFocus
-                      autoComplete="one-time-code"
-                      textContentType="oneTimeCode"
-                      style={[styles.input, styles.codeInput]}
-                    />
-                  </View>
-                </View>
+                <CodeField
+                  label="Код из WhatsApp"
+                  accessibilityLabel="Код из WhatsApp"
+                  value={code}
+                  onChangeText={setCode}
+                />
 
                 <View style={styles.field} accessibilityRole="radiogroup">
                   <Text style={styles.label}>
@@ -206,7 +191,7 @@ export function WorkshopClaimScreen() {
                   onConfirm={setConfirm}
                   onToggle={() => setShowPasswords((shown) => !shown)}
                 />
-                {errorLine}
+                <ErrorLine error={error} />
                 <ActionButton
                   title="Активировать и войти"
                   busyTitle="Активация..."
@@ -227,49 +212,8 @@ export function WorkshopClaimScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  flex: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  ...formStyles,
   content: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
-  badge: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryLight,
-    marginTop: 12,
-  },
-  card: {
-    backgroundColor: Colors.cardBg,
-    borderRadius: 24,
-    padding: 20,
-    gap: 16,
-    shadowColor: Colors.textDark,
-    shadowOpacity: 0.06,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 2,
-  },
-  hint: { color: Colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  field: { gap: 8 },
-  label: { color: Colors.textDark, fontSize: 14, fontWeight: '600' },
-  inputRow: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 14,
-    paddingRight: 8,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  input: { flex: 1, borderWidth: 0, minHeight: 48, paddingHorizontal: 4, backgroundColor: 'transparent' },
-  phoneInput: { color: Colors.textDark, fontSize: 15 },
-  codeInput: { fontSize: 24, fontWeight: '700', letterSpacing: 8, textAlign: 'center' },
   workshop: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -295,9 +239,6 @@ const styles = StyleSheet.create({
   workshopText: { flex: 1, gap: 2 },
   workshopName: { color: Colors.textDark, fontSize: 15, fontWeight: '600' },
   workshopAddress: { color: Colors.textSecondary, fontSize: 13 },
-  error: { color: Colors.red, fontSize: 13 },
-  linkBox: { alignSelf: 'center', paddingVertical: 4 },
-  link: { color: Colors.primary, fontSize: 14, fontWeight: '600' },
 });
 
 export default WorkshopClaimScreen;

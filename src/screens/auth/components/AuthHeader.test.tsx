@@ -2,17 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useTestServer } from '@test/server/use';
-
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { disconnectChatSocket } from '@/core/chat/socket';
-import { config } from '@/core/config';
 import { ONBOARDING_KEY, resetAppStore } from '@/core/store';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, useLanguage } from '@/locales';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AuthHeader, LANGUAGE_SWITCHER_OPTIONS, signInWithApple } from './index';
+import { useAppTestServer } from '../testing';
 
 function LanguageProbe() {
   const { language } = useLanguage();
@@ -116,18 +113,7 @@ describe('LanguageSwitcher', () => {
 });
 
 describe('the language on the sign-in screen', () => {
-  const server = useTestServer();
-  const manifest = config.versionManifestUrl;
-  beforeEach(() => {
-    resetAppStore();
-    config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
-    server().answer('GET', '/app-version.json', 200, {});
-  });
-  afterEach(() => {
-    // a signed-in role area keeps its chat socket reconnecting; the next test starts without it
-    disconnectChatSocket();
-    config.versionManifestUrl = manifest;
-  });
+  useAppTestServer();
 
   const authKeys = ['welcomeTitle', 'signInAccount', 'tabEmail', 'tabPhone', 'password', 'forgotPassword', 'signIn'];
   const expectTexts = (lang: 'kk' | 'en') => {

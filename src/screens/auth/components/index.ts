@@ -1,4 +1,4 @@
-// What the signed-out and registration screens share: header, phone field, Google button.
+// What the signed-out and registration screens share: header, phone field, Google button, form parts.
 
 export { AuthHeader } from './AuthHeader';
 export type { AuthHeaderProps } from './AuthHeader';
@@ -25,3 +25,21 @@ export type { GoogleSession } from './useGoogleSession';
 export { googleConfig, isGoogleSignInConfigured } from './googleConfig';
 export { signInWithApple } from './appleSignIn';
 export type { AppleSignInResult } from './appleSignIn';
+
+export {
+  ActionButton,
+  CodeField,
+  ErrorLine,
+  EyeToggle,
+  FormField,
+  formStyles,
+  HIT_SLOP,
+  MIN_PASSWORD_LENGTH,
+  ModeTab,
+  newPasswordError,
+  NewPasswordFields,
+  NewPasswordRow,
+  PASSWORD_TOO_SHORT,
+  PASSWORDS_DIFFER,
+} from './formParts';
+export type { IconName } from './formParts';

@@ -1,0 +1,60 @@
+// Shared set-up for the signed-out screens' tests: the whole app against the test server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useTestServer } from '@test/server/use';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import { disconnectChatSocket } from '@/core/chat/socket';
+import { config } from '@/core/config';
+import { ONBOARDING_KEY, resetAppStore } from '@/core/store';
+import { resetAlerts } from '@/ui/alert/alertQueue';
+
+type SignedOutRoute = 'ForgotPassword' | 'WorkshopClaim' | 'RoleSelection' | 'OwnerRegistrationStep1';
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+export const button = (label: string) => screen.getByRole('button', { name: label });
+export const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
+
+// outside the hook: a hook may not write to a module's value
+function pointUpdateCheckAt(url: string) {
+  config.versionManifestUrl = url;
+}
+
+/**
+ * A fresh test server per test with the update check (answered with `versionAnswer`) and the push
+ * registration answered, a clean store and alert queue; afterwards the chat socket a signed-in area
+ * keeps reconnecting is closed and the update check's address put back.
+ */
+export function useAppTestServer(versionAnswer: object = {}) {
+  const server = useTestServer();
+  const manifest = config.versionManifestUrl;
+  beforeEach(() => {
+    resetAppStore();
+    resetAlerts();
+    pointUpdateCheckAt(`${server().baseUrl}/app-version.json`);
+    server().answer('GET', '/app-version.json', 200, versionAnswer);
+    server().answer('POST', '/auth/push-token', 200, {});
+  });
+  afterEach(() => {
+    disconnectChatSocket();
+    pointUpdateCheckAt(manifest);
+  });
+  return server;
+}
+
+/** A later launch (carousel seen): the sign-in screen, then `route`, waiting until `readyText` shows. */
+export async function openFromLogin(route: SignedOutRoute, readyText: string) {
+  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+  await render(<App />);
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  await act(() => navigationRef.navigate(route));
+  await waitFor(() => expect(screen.getByText(readyText)).toBeTruthy());
+}
+
+/** The platform's order for a masked field: the raw change event, then the text. */
+export async function typeRaw(field: Parameters<typeof fireEvent.changeText>[0], raw: string) {
+  await fireEvent(field, 'change', { nativeEvent: { text: raw } });
+  await fireEvent.changeText(field, raw);
+}
