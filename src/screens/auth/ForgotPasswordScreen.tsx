@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { authApi } from '@/core/api';
@@ -13,6 +12,7 @@ import { Colors } from '@/domain/colors';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
 import {
+  AuthFormPage,
   ActionButton,
   AuthHeader,
   CodeField,
@@ -120,112 +120,99 @@ export function ForgotPasswordScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AuthHeader title="Восстановление пароля" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.flex} behavior="height">
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.scroll}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.content}>
-            <View style={styles.badge}>
-              <Ionicons name="lock-open-outline" size={32} color={Colors.primary} />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              {step === 'input' ? 'Восстановить доступ' : 'Новый пароль'}
-            </Text>
+    <AuthFormPage header={<AuthHeader title="Восстановление пароля" onBack={() => navigation.goBack()} />}>
+      <View style={styles.badge}>
+        <Ionicons name="lock-open-outline" size={32} color={Colors.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {step === 'input' ? 'Восстановить доступ' : 'Новый пароль'}
+      </Text>
 
-            {step === 'input' ? (
-              <View style={styles.card}>
-                <View style={styles.tabs} accessibilityRole="tablist">
-                  {tab('email', 'mail-outline', 'По email')}
-                  {tab('phone', 'call-outline', 'По телефону')}
-                </View>
-                <Text style={styles.hint}>
-                  {mode === 'email'
-                    ? 'Введите email — пришлём код для сброса пароля'
-                    : `Введите номер — код придёт в WhatsApp (или в Telegram, если вы привязали бота @${config.telegramBot}).`}
-                </Text>
-                {mode === 'email' ? (
-                  <FormField
-                    key="email"
-                    label="Email адрес"
-                    icon="mail-outline"
-                    value={identifier}
-                    onChangeText={setIdentifier}
-                    placeholder="name@example.com"
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    autoFocus
-                  />
-                ) : (
-                  <FormField
-                    key="phone"
-                    label="Номер телефона"
-                    icon="call-outline"
-                    phoneMask
-                    value={identifier}
-                    onChangeText={setIdentifier}
-                    autoFocus
-                  />
-                )}
-                <ErrorLine error={error} />
-                <ActionButton
-                  title="Получить код"
-                  busyTitle="Отправка..."
-                  busy={busy}
-                  disabled={!ready || busy}
-                  onPress={() => void requestCode()}
-                />
-              </View>
-            ) : (
-              <View style={styles.card}>
-                <Text style={styles.hint}>
-                  {mode === 'email'
-                    ? `Код отправлен на ${identifier}. Введите его и задайте новый пароль`
-                    : `Код отправлен в WhatsApp или Telegram (${identifier})`}
-                </Text>
-                <CodeField
-                  label={mode === 'email' ? 'Код из письма' : 'Код из WhatsApp / Telegram'}
-                  accessibilityLabel="Код"
-                  value={code}
-                  onChangeText={setCode}
-                />
-                <NewPasswordFields
-                  password={password}
-                  confirm={confirm}
-                  show={showPasswords}
-                  onPassword={setPassword}
-                  onConfirm={setConfirm}
-                  onToggle={() => setShowPasswords((shown) => !shown)}
-                />
-                <ErrorLine error={error} />
-                <ActionButton
-                  title="Сохранить новый пароль"
-                  busyTitle="Сохранение..."
-                  busy={busy}
-                  disabled={!canReset || busy}
-                  onPress={() => void resetPassword()}
-                />
-                <GarvTouchable accessibilityRole="link" onPress={resend} hitSlop={HIT_SLOP} style={styles.linkBox}>
-                  <Text style={styles.link}>Отправить код повторно</Text>
-                </GarvTouchable>
-              </View>
-            )}
+      {step === 'input' ? (
+        <View style={styles.card}>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tab('email', 'mail-outline', 'По email')}
+            {tab('phone', 'call-outline', 'По телефону')}
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <Text style={styles.hint}>
+            {mode === 'email'
+              ? 'Введите email — пришлём код для сброса пароля'
+              : `Введите номер — код придёт в WhatsApp (или в Telegram, если вы привязали бота @${config.telegramBot}).`}
+          </Text>
+          {mode === 'email' ? (
+            <FormField
+              key="email"
+              label="Email адрес"
+              icon="mail-outline"
+              value={identifier}
+              onChangeText={setIdentifier}
+              placeholder="name@example.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              autoFocus
+            />
+          ) : (
+            <FormField
+              key="phone"
+              label="Номер телефона"
+              icon="call-outline"
+              phoneMask
+              value={identifier}
+              onChangeText={setIdentifier}
+              autoFocus
+            />
+          )}
+          <ErrorLine error={error} />
+          <ActionButton
+            title="Получить код"
+            busyTitle="Отправка..."
+            busy={busy}
+            disabled={!ready || busy}
+            onPress={() => void requestCode()}
+          />
+        </View>
+      ) : (
+        <View style={styles.card}>
+          <Text style={styles.hint}>
+            {mode === 'email'
+              ? `Код отправлен на ${identifier}. Введите его и задайте новый пароль`
+              : `Код отправлен в WhatsApp или Telegram (${identifier})`}
+          </Text>
+          <CodeField
+            label={mode === 'email' ? 'Код из письма' : 'Код из WhatsApp / Telegram'}
+            accessibilityLabel="Код"
+            value={code}
+            onChangeText={setCode}
+          />
+          <NewPasswordFields
+            password={password}
+            confirm={confirm}
+            show={showPasswords}
+            onPassword={setPassword}
+            onConfirm={setConfirm}
+            onToggle={() => setShowPasswords((shown) => !shown)}
+          />
+          <ErrorLine error={error} />
+          <ActionButton
+            title="Сохранить новый пароль"
+            busyTitle="Сохранение..."
+            busy={busy}
+            disabled={!canReset || busy}
+            onPress={() => void resetPassword()}
+          />
+          <GarvTouchable accessibilityRole="link" onPress={resend} hitSlop={HIT_SLOP} style={styles.linkBox}>
+            <Text style={styles.link}>Отправить код повторно</Text>
+          </GarvTouchable>
+        </View>
+      )}
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
   ...formStyles,
-  content: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', textAlign: 'center', marginVertical: 16 },
   tabs: { flexDirection: 'row', backgroundColor: Colors.background, borderRadius: 14, padding: 4, gap: 4 },
   tab: {

@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { useAppStore } from '@/core/store';
@@ -14,6 +13,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
 import {
+  AuthFormPage,
   AuthHeader,
   ErrorLine,
   errorText,
@@ -159,144 +159,119 @@ export function LoginScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AuthHeader branded />
-      <KeyboardAvoidingView style={styles.flex} behavior="height">
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.scroll}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('auth', 'welcomeTitle')}
-            </Text>
-            <Text style={styles.subtitle}>{t('auth', 'signInAccount')}</Text>
+    <AuthFormPage header={<AuthHeader branded />}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('auth', 'welcomeTitle')}
+      </Text>
+      <Text style={styles.subtitle}>{t('auth', 'signInAccount')}</Text>
 
-            <View style={styles.card}>
-              <View style={styles.tabs} accessibilityRole="tablist">
-                <Animated.View style={[styles.indicator, { left: indicatorLeft }]} />
-                {tab('email', 'mail-outline', String(t('auth', 'tabEmail')))}
-                {tab('phone', 'call-outline', String(t('auth', 'tabPhone')))}
-              </View>
+      <View style={styles.card}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <Animated.View style={[styles.indicator, { left: indicatorLeft }]} />
+          {tab('email', 'mail-outline', String(t('auth', 'tabEmail')))}
+          {tab('phone', 'call-outline', String(t('auth', 'tabPhone')))}
+        </View>
 
-              {mode === 'email' ? (
-                <View style={styles.field}>
-                  <Text style={styles.label}>{t('auth', 'tabEmail')}</Text>
-                  <View style={[styles.inputRow, emailFilled && styles.inputRowFilled]}>
-                    <Ionicons
-                      name="mail-outline"
-                      size={20}
-                      color={emailFilled ? Colors.primary : Colors.textSecondary}
-                    />
-                    <GarvTextInput
-                      value={email}
-                      onChangeText={(text) => {
-                        setEmail(text);
-                        setError('');
-                      }}
-                      placeholder="name@example.com"
-                      keyboardType="email-address"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      autoComplete="email"
-                      textContentType="emailAddress"
-                      returnKeyType="next"
-                      style={styles.input}
-                    />
-                    {emailFilled ? <ClearButton onPress={() => setEmail('')} /> : null}
-                  </View>
-                </View>
-              ) : (
-                <View style={styles.field}>
-                  <Text style={styles.label}>{t('auth', 'tabPhone')}</Text>
-                  <View style={[styles.inputRow, phoneFilled && styles.inputRowFilled]}>
-                    <Ionicons
-                      name="call-outline"
-                      size={20}
-                      color={phoneFilled ? Colors.primary : Colors.textSecondary}
-                    />
-                    <KazakhstanPhoneInput
-                      value={phone}
-                      onChangeText={setPhone}
-                      // only the platform's change event means the user typed; focus and blur do not
-                      onChange={() => setError('')}
-                      returnKeyType="next"
-                      placeholderTextColor={Colors.textLight}
-                      style={[styles.input, styles.phoneInput]}
-                    />
-                    {phoneFilled ? <ClearButton onPress={() => setPhone(KAZAKHSTAN_PHONE_PREFIX)} /> : null}
-                  </View>
-                </View>
-              )}
-
-              <PasswordField
-                value={password}
-                show={showPassword}
-                onChange={(text) => {
-                  setPassword(text);
+        {mode === 'email' ? (
+          <View style={styles.field}>
+            <Text style={styles.label}>{t('auth', 'tabEmail')}</Text>
+            <View style={[styles.inputRow, emailFilled && styles.inputRowFilled]}>
+              <Ionicons name="mail-outline" size={20} color={emailFilled ? Colors.primary : Colors.textSecondary} />
+              <GarvTextInput
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
                   setError('');
                 }}
-                onToggle={() => setShowPassword((shown) => !shown)}
-                onSubmit={() => void signIn()}
-                label={String(t('auth', 'password'))}
-                forgotLabel={String(t('auth', 'forgotPassword'))}
-                onForgot={() => navigation.navigate('ForgotPassword')}
+                placeholder="name@example.com"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="next"
+                style={styles.input}
               />
-
-              <ErrorLine error={error} />
-
-              <GarvTouchable
-                accessibilityRole="button"
-                accessibilityLabel={String(t('auth', 'signIn'))}
-                disabled={!canSend || busy}
-                onPress={() => void signIn()}
-                style={styles.button}
-              >
-                {busy ? (
-                  <GarvSpinner color={Colors.white} />
-                ) : (
-                  <Text style={styles.buttonText}>{t('auth', 'signIn')}</Text>
-                )}
-              </GarvTouchable>
-
-              {googleConfig.webClientId ? (
-                <View style={styles.divider}>
-                  <View style={styles.line} />
-                  <Text style={styles.or}>{t('auth', 'or')}</Text>
-                  <View style={styles.line} />
-                </View>
-              ) : null}
-              <GoogleSignInButton disabled={busy} />
-
-              <GarvTouchable
-                accessibilityRole="button"
-                accessibilityLabel={CLAIM_TEXT}
-                onPress={() => navigation.navigate('WorkshopClaim')}
-                style={styles.claim}
-              >
-                <Ionicons name="storefront-outline" size={18} color={Colors.primary} />
-                <Text style={styles.claimText}>{CLAIM_TEXT}</Text>
-              </GarvTouchable>
-
-              <View style={styles.registerRow}>
-                <Text style={styles.muted}>{t('auth', 'noAccount')} </Text>
-                <GarvTouchable accessibilityRole="link" onPress={() => navigation.navigate('RoleSelection')}>
-                  <Text style={styles.link}>{t('auth', 'register')}</Text>
-                </GarvTouchable>
-              </View>
+              {emailFilled ? <ClearButton onPress={() => setEmail('')} /> : null}
             </View>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        ) : (
+          <View style={styles.field}>
+            <Text style={styles.label}>{t('auth', 'tabPhone')}</Text>
+            <View style={[styles.inputRow, phoneFilled && styles.inputRowFilled]}>
+              <Ionicons name="call-outline" size={20} color={phoneFilled ? Colors.primary : Colors.textSecondary} />
+              <KazakhstanPhoneInput
+                value={phone}
+                onChangeText={setPhone}
+                // only the platform's change event means the user typed; focus and blur do not
+                onChange={() => setError('')}
+                returnKeyType="next"
+                placeholderTextColor={Colors.textLight}
+                style={[styles.input, styles.phoneInput]}
+              />
+              {phoneFilled ? <ClearButton onPress={() => setPhone(KAZAKHSTAN_PHONE_PREFIX)} /> : null}
+            </View>
+          </View>
+        )}
+
+        <PasswordField
+          value={password}
+          show={showPassword}
+          onChange={(text) => {
+            setPassword(text);
+            setError('');
+          }}
+          onToggle={() => setShowPassword((shown) => !shown)}
+          onSubmit={() => void signIn()}
+          label={String(t('auth', 'password'))}
+          forgotLabel={String(t('auth', 'forgotPassword'))}
+          onForgot={() => navigation.navigate('ForgotPassword')}
+        />
+
+        <ErrorLine error={error} />
+
+        <GarvTouchable
+          accessibilityRole="button"
+          accessibilityLabel={String(t('auth', 'signIn'))}
+          disabled={!canSend || busy}
+          onPress={() => void signIn()}
+          style={styles.button}
+        >
+          {busy ? <GarvSpinner color={Colors.white} /> : <Text style={styles.buttonText}>{t('auth', 'signIn')}</Text>}
+        </GarvTouchable>
+
+        {googleConfig.webClientId ? (
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={styles.or}>{t('auth', 'or')}</Text>
+            <View style={styles.line} />
+          </View>
+        ) : null}
+        <GoogleSignInButton disabled={busy} />
+
+        <GarvTouchable
+          accessibilityRole="button"
+          accessibilityLabel={CLAIM_TEXT}
+          onPress={() => navigation.navigate('WorkshopClaim')}
+          style={styles.claim}
+        >
+          <Ionicons name="storefront-outline" size={18} color={Colors.primary} />
+          <Text style={styles.claimText}>{CLAIM_TEXT}</Text>
+        </GarvTouchable>
+
+        <View style={styles.registerRow}>
+          <Text style={styles.muted}>{t('auth', 'noAccount')} </Text>
+          <GarvTouchable accessibilityRole="link" onPress={() => navigation.navigate('RoleSelection')}>
+            <Text style={styles.link}>{t('auth', 'register')}</Text>
+          </GarvTouchable>
+        </View>
+      </View>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
   ...formStyles,
-  content: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   title: { color: Colors.textDark, fontSize: 28, fontWeight: '800', marginTop: 12 },
   subtitle: { color: Colors.textSecondary, fontSize: 15, marginTop: 6, marginBottom: 20 },
   tabs: {

@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import type { OwnerRegistrationRequest } from '@/core/api/auth';
@@ -17,6 +16,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { StepIndicator } from '@/ui/StepIndicator';
 
 import {
+  AuthFormPage,
   AuthHeader,
   ErrorLine,
   errorText,
@@ -112,133 +112,127 @@ export function OwnerRegistrationStep1Screen() {
   const confirmLabel = String(t('reg', 'fieldConfirmPass'));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AuthHeader title={String(t('reg', 'step1Title'))} onBack={() => navigation.goBack()} />
-      <View style={styles.steps}>
-        <StepIndicator current={1} total={4} />
+    <AuthFormPage
+      header={<AuthHeader title={String(t('reg', 'step1Title'))} onBack={() => navigation.goBack()} />}
+      above={
+        <View style={styles.steps}>
+          <StepIndicator current={1} total={4} />
+        </View>
+      }
+      scrollRef={scrollRef}
+      showsVerticalScrollIndicator
+      contentStyle={styles.content}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {t('reg', 'step1Title')}
+      </Text>
+      <Text style={styles.subtitle}>{t('reg', 'step1Sub')}</Text>
+
+      <GoogleSignInButton disabled={busy} />
+
+      <FormField
+        label={String(t('reg', 'fieldName'))}
+        icon="person-outline"
+        value={form.name}
+        onChangeText={set('name')}
+        placeholder={String(t('reg', 'phFirstName'))}
+        autoComplete="given-name"
+      />
+      <FormField
+        label={String(t('reg', 'fieldPhone'))}
+        icon="call-outline"
+        phoneMask
+        value={form.phone}
+        onChangeText={set('phone')}
+      />
+      <CityPicker value={form.city} onSelect={set('city')} />
+      <FormField
+        label={String(t('reg', 'fieldEmail'))}
+        icon="mail-outline"
+        value={form.email}
+        onChangeText={set('email')}
+        placeholder="name@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <NewPasswordRow
+        label={passwordLabel}
+        value={form.password}
+        show={showPassword}
+        placeholder={String(t('reg', 'passwordHint'))}
+        onChangeText={set('password')}
+        testID={`${passwordLabel}-row`}
+        toggleLabel={`${passwordLabel}: ${showPassword ? 'скрыть' : 'показать'}`}
+        onToggle={() => setShowPassword((shown) => !shown)}
+      />
+      <View>
+        <NewPasswordRow
+          label={confirmLabel}
+          value={form.confirm}
+          show={showConfirm}
+          onChangeText={set('confirm')}
+          testID={`${confirmLabel}-row`}
+          toggleLabel={`${confirmLabel}: ${showConfirm ? 'скрыть' : 'показать'}`}
+          onToggle={() => setShowConfirm((shown) => !shown)}
+          rowStyle={confirmBorder}
+          trailing={
+            form.confirm !== '' && confirmMatches ? (
+              <Ionicons testID="confirm-tick" name="checkmark-circle" size={20} color={Colors.green} />
+            ) : null
+          }
+        />
+        {form.confirm !== '' && !confirmMatches ? (
+          <Text style={styles.mismatch}>{t('reg', 'errPassMismatch')}</Text>
+        ) : null}
       </View>
-      <KeyboardAvoidingView style={styles.flex} behavior="height">
-        <ScrollView
-          ref={scrollRef}
-          style={styles.flex}
-          contentContainerStyle={styles.scroll}
-          showsVerticalScrollIndicator
-          keyboardShouldPersistTaps="handled"
+
+      <View style={styles.footer}>
+        <GarvTouchable
+          // the box inside is the one a screen reader announces; the whole row takes the tap
+          accessible={false}
+          onPress={() => setConsent((c) => !c)}
+          style={styles.consent}
         >
-          <View style={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('reg', 'step1Title')}
-            </Text>
-            <Text style={styles.subtitle}>{t('reg', 'step1Sub')}</Text>
+          <CheckControl checked={consent} interactive={false} />
+          <Text style={styles.consentText}>
+            {t('reg', 'agreePrefix')} <Text style={styles.consentLink}>{t('reg', 'agreeTerms')}</Text>{' '}
+            {t('reg', 'agreeAnd')} <Text style={styles.consentLink}>{t('reg', 'agreePrivacy')}</Text>
+          </Text>
+        </GarvTouchable>
 
-            <GoogleSignInButton disabled={busy} />
+        <ErrorLine error={error} />
 
-            <FormField
-              label={String(t('reg', 'fieldName'))}
-              icon="person-outline"
-              value={form.name}
-              onChangeText={set('name')}
-              placeholder={String(t('reg', 'phFirstName'))}
-              autoComplete="given-name"
-            />
-            <FormField
-              label={String(t('reg', 'fieldPhone'))}
-              icon="call-outline"
-              phoneMask
-              value={form.phone}
-              onChangeText={set('phone')}
-            />
-            <CityPicker value={form.city} onSelect={set('city')} />
-            <FormField
-              label={String(t('reg', 'fieldEmail'))}
-              icon="mail-outline"
-              value={form.email}
-              onChangeText={set('email')}
-              placeholder="name@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-            />
-            <NewPasswordRow
-              label={passwordLabel}
-              value={form.password}
-              show={showPassword}
-              placeholder={String(t('reg', 'passwordHint'))}
-              onChangeText={set('password')}
-              testID={`${passwordLabel}-row`}
-              toggleLabel={`${passwordLabel}: ${showPassword ? 'скрыть' : 'показать'}`}
-              onToggle={() => setShowPassword((shown) => !shown)}
-            />
-            <View>
-              <NewPasswordRow
-                label={confirmLabel}
-                value={form.confirm}
-                show={showConfirm}
-                onChangeText={set('confirm')}
-                testID={`${confirmLabel}-row`}
-                toggleLabel={`${confirmLabel}: ${showConfirm ? 'скрыть' : 'показать'}`}
-                onToggle={() => setShowConfirm((shown) => !shown)}
-                rowStyle={confirmBorder}
-                trailing={
-                  form.confirm !== '' && confirmMatches ? (
-                    <Ionicons testID="confirm-tick" name="checkmark-circle" size={20} color={Colors.green} />
-                  ) : null
-                }
-              />
-              {form.confirm !== '' && !confirmMatches ? (
-                <Text style={styles.mismatch}>{t('reg', 'errPassMismatch')}</Text>
-              ) : null}
-            </View>
+        <GarvTouchable
+          accessibilityRole="button"
+          accessibilityLabel={String(t('reg', 'next'))}
+          // busy alone takes no taps but is not drawn faded: the label tells what is going on
+          accessibilityState={{ disabled: !complete || busy, busy }}
+          disabled={!complete}
+          onPress={() => void onNext()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{busy ? t('reg', 'creatingAccount') : t('reg', 'next')}</Text>
+        </GarvTouchable>
 
-            <View style={styles.footer}>
-              <GarvTouchable
-                // the box inside is the one a screen reader announces; the whole row takes the tap
-                accessible={false}
-                onPress={() => setConsent((c) => !c)}
-                style={styles.consent}
-              >
-                <CheckControl checked={consent} interactive={false} />
-                <Text style={styles.consentText}>
-                  {t('reg', 'agreePrefix')} <Text style={styles.consentLink}>{t('reg', 'agreeTerms')}</Text>{' '}
-                  {t('reg', 'agreeAnd')} <Text style={styles.consentLink}>{t('reg', 'agreePrivacy')}</Text>
-                </Text>
-              </GarvTouchable>
-
-              <ErrorLine error={error} />
-
-              <GarvTouchable
-                accessibilityRole="button"
-                accessibilityLabel={String(t('reg', 'next'))}
-                // busy alone takes no taps but is not drawn faded: the label tells what is going on
-                accessibilityState={{ disabled: !complete || busy, busy }}
-                disabled={!complete}
-                onPress={() => void onNext()}
-                style={styles.button}
-              >
-                <Text style={styles.buttonText}>{busy ? t('reg', 'creatingAccount') : t('reg', 'next')}</Text>
-              </GarvTouchable>
-
-              <GarvTouchable
-                accessibilityRole="link"
-                onPress={() => navigation.goBack()}
-                hitSlop={HIT_SLOP}
-                style={styles.linkBox}
-              >
-                <Text style={styles.backText}>{t('reg', 'back')}</Text>
-              </GarvTouchable>
-            </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        <GarvTouchable
+          accessibilityRole="link"
+          onPress={() => navigation.goBack()}
+          hitSlop={HIT_SLOP}
+          style={styles.linkBox}
+        >
+          <Text style={styles.backText}>{t('reg', 'back')}</Text>
+        </GarvTouchable>
+      </View>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
   ...formStyles,
   steps: { paddingVertical: 8 },
-  content: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
+  content: { gap: 16 },
   title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', marginTop: 8 },
   subtitle: { color: Colors.textSecondary, fontSize: 14, marginTop: -10 },
   mismatch: { color: Colors.red, fontSize: 13, marginTop: 6 },

@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { authApi } from '@/core/api';
@@ -13,6 +12,7 @@ import type { ClaimableWorkshop } from '@/domain/types';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
 import {
+  AuthFormPage,
   ActionButton,
   AuthHeader,
   CodeField,
@@ -106,114 +106,98 @@ export function WorkshopClaimScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AuthHeader title="Активация кабинета СТО" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.flex} behavior="height">
-        <ScrollView
-          style={styles.flex}
-          contentContainerStyle={styles.scroll}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.content}>
-            <View style={styles.badge}>
-              <Ionicons name="storefront-outline" size={32} color={Colors.primary} />
-            </View>
+    <AuthFormPage
+      header={<AuthHeader title="Активация кабинета СТО" onBack={() => navigation.goBack()} />}
+      contentStyle={styles.content}
+    >
+      <View style={styles.badge}>
+        <Ionicons name="storefront-outline" size={32} color={Colors.primary} />
+      </View>
 
-            {step === 'phone' ? (
-              <View style={styles.card}>
-                <Text style={styles.hint}>{CLAIM_INTRO}</Text>
-                <FormField
-                  label="Телефон СТО"
-                  icon="call-outline"
-                  phoneMask
-                  value={phone}
-                  onChangeText={setPhone}
-                  autoFocus
-                />
-                <ErrorLine error={error} />
-                <ActionButton
-                  title="Получить код в WhatsApp"
-                  busyTitle="Отправка..."
-                  busy={busy}
-                  disabled={!isKazakhstanPhoneComplete(phone) || busy}
-                  onPress={() => void requestCode()}
-                />
-              </View>
-            ) : (
-              <View style={styles.card}>
-                <Text style={styles.hint}>{`Код отправлен в WhatsApp на ${phone}. Он действует 5 минут.`}</Text>
-                <CodeField
-                  label="Код из WhatsApp"
-                  accessibilityLabel="Код из WhatsApp"
-                  value={code}
-                  onChangeText={setCode}
-                />
+      {step === 'phone' ? (
+        <View style={styles.card}>
+          <Text style={styles.hint}>{CLAIM_INTRO}</Text>
+          <FormField
+            label="Телефон СТО"
+            icon="call-outline"
+            phoneMask
+            value={phone}
+            onChangeText={setPhone}
+            autoFocus
+          />
+          <ErrorLine error={error} />
+          <ActionButton
+            title="Получить код в WhatsApp"
+            busyTitle="Отправка..."
+            busy={busy}
+            disabled={!isKazakhstanPhoneComplete(phone) || busy}
+            onPress={() => void requestCode()}
+          />
+        </View>
+      ) : (
+        <View style={styles.card}>
+          <Text style={styles.hint}>{`Код отправлен в WhatsApp на ${phone}. Он действует 5 минут.`}</Text>
+          <CodeField label="Код из WhatsApp" accessibilityLabel="Код из WhatsApp" value={code} onChangeText={setCode} />
 
-                <View style={styles.field} accessibilityRole="radiogroup">
-                  <Text style={styles.label}>
-                    {workshops.length > 1 ? 'Выберите ваш автосервис' : 'Ваш автосервис'}
-                  </Text>
-                  {workshops.map((workshop) => {
-                    const chosen = workshop.id === chosenId;
-                    return (
-                      <GarvTouchable
-                        key={workshop.id}
-                        accessibilityRole="radio"
-                        accessibilityLabel={workshop.name}
-                        accessibilityState={{ checked: chosen }}
-                        onPress={() => setChosenId(workshop.id)}
-                        style={[styles.workshop, chosen && styles.workshopChosen]}
-                      >
-                        <View style={[styles.radio, chosen && styles.radioChosen]}>
-                          {chosen ? <View style={styles.radioDot} /> : null}
-                        </View>
-                        <View style={styles.workshopText}>
-                          <Text style={styles.workshopName} numberOfLines={2}>
-                            {workshop.name}
-                          </Text>
-                          {workshop.address ? (
-                            <Text style={styles.workshopAddress} numberOfLines={2}>
-                              {workshop.address}
-                            </Text>
-                          ) : null}
-                        </View>
-                      </GarvTouchable>
-                    );
-                  })}
-                </View>
-
-                <NewPasswordFields
-                  password={password}
-                  confirm={confirm}
-                  show={showPasswords}
-                  onPassword={setPassword}
-                  onConfirm={setConfirm}
-                  onToggle={() => setShowPasswords((shown) => !shown)}
-                />
-                <ErrorLine error={error} />
-                <ActionButton
-                  title="Активировать и войти"
-                  busyTitle="Активация..."
-                  busy={busy}
-                  disabled={busy}
-                  onPress={() => void activate()}
-                />
-                <GarvTouchable accessibilityRole="link" onPress={backToPhone} hitSlop={HIT_SLOP} style={styles.linkBox}>
-                  <Text style={styles.link}>Отправить код заново / другой номер</Text>
+          <View style={styles.field} accessibilityRole="radiogroup">
+            <Text style={styles.label}>{workshops.length > 1 ? 'Выберите ваш автосервис' : 'Ваш автосервис'}</Text>
+            {workshops.map((workshop) => {
+              const chosen = workshop.id === chosenId;
+              return (
+                <GarvTouchable
+                  key={workshop.id}
+                  accessibilityRole="radio"
+                  accessibilityLabel={workshop.name}
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => setChosenId(workshop.id)}
+                  style={[styles.workshop, chosen && styles.workshopChosen]}
+                >
+                  <View style={[styles.radio, chosen && styles.radioChosen]}>
+                    {chosen ? <View style={styles.radioDot} /> : null}
+                  </View>
+                  <View style={styles.workshopText}>
+                    <Text style={styles.workshopName} numberOfLines={2}>
+                      {workshop.name}
+                    </Text>
+                    {workshop.address ? (
+                      <Text style={styles.workshopAddress} numberOfLines={2}>
+                        {workshop.address}
+                      </Text>
+                    ) : null}
+                  </View>
                 </GarvTouchable>
-              </View>
-            )}
+              );
+            })}
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+
+          <NewPasswordFields
+            password={password}
+            confirm={confirm}
+            show={showPasswords}
+            onPassword={setPassword}
+            onConfirm={setConfirm}
+            onToggle={() => setShowPasswords((shown) => !shown)}
+          />
+          <ErrorLine error={error} />
+          <ActionButton
+            title="Активировать и войти"
+            busyTitle="Активация..."
+            busy={busy}
+            disabled={busy}
+            onPress={() => void activate()}
+          />
+          <GarvTouchable accessibilityRole="link" onPress={backToPhone} hitSlop={HIT_SLOP} style={styles.linkBox}>
+            <Text style={styles.link}>Отправить код заново / другой номер</Text>
+          </GarvTouchable>
+        </View>
+      )}
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
   ...formStyles,
-  content: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
+  content: { gap: 16 },
   workshop: {
     flexDirection: 'row',
     alignItems: 'center',

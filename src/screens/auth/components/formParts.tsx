@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/domain/colors';
 import { GarvTextInput } from '@/ui/GarvTextInput';
@@ -323,3 +324,45 @@ export function ModeTab({ label, icon, active, onPress, style }: ModeTabProps) {
     </GarvTouchable>
   );
 }
+
+/**
+ * The frame of every signed-out form: safe area, the header, then a keyboard-aware scroll whose
+ * content column is at most 520 wide. `above` sits between the header and the scroll (a step bar).
+ */
+export function AuthFormPage({
+  header,
+  above,
+  scrollRef,
+  showsVerticalScrollIndicator = false,
+  contentStyle,
+  children,
+}: {
+  header: ReactNode;
+  above?: ReactNode;
+  scrollRef?: Ref<ScrollView>;
+  showsVerticalScrollIndicator?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={formStyles.screen} edges={['top', 'bottom']}>
+      {header}
+      {above}
+      <KeyboardAvoidingView style={formStyles.flex} behavior="height">
+        <ScrollView
+          ref={scrollRef}
+          style={formStyles.flex}
+          contentContainerStyle={formStyles.scroll}
+          showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[pageStyles.content, contentStyle]}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const pageStyles = StyleSheet.create({
+  content: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+});

@@ -28,6 +28,7 @@ export type { AppleSignInResult } from './appleSignIn';
 
 export {
   ActionButton,
+  AuthFormPage,
   CodeField,
   ErrorLine,
   EyeToggle,
