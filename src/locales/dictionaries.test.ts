@@ -212,4 +212,32 @@ describe('fixed texts', () => {
     for (const id of specs) expect(typeof reg[`spec_${id}`]).toBe('string');
     for (const type of ['Sto', 'Carwash', 'Oil', 'Tire']) expect(typeof reg[`workshopType${type}`]).toBe('string');
   });
+
+  // The registration wizards and the search chips show these entries; their Russian wording is fixed.
+  it.each([
+    ['reg', 'workshopTypeSto', 'Автосервис (СТО)'],
+    ['reg', 'workshopTypeCarwash', 'Автомойка'],
+    ['reg', 'workshopTypeOil', 'Центр замены масла'],
+    ['reg', 'workshopTypeParts', 'Магазин запчастей'],
+    ['reg', 'workshopTypeDealership', 'Автодилер'],
+    ['reg', 'workshopTypeTire', 'Шиномонтаж (вулканизация)'],
+    ['reg', 'cat0', 'Техническое обслуживание'],
+    ['reg', 'cat3', 'Ходовая часть и тормоза'],
+    ['reg', 'cat7', 'Прочее'],
+    ['reg', 'svc_to', 'ТО (полное)'],
+    ['reg', 'svc_ecu', 'Чип-тюнинг / ЭБУ'],
+    ['reg', 'svc_gearbox', 'КПП / Трансмиссия'],
+    ['reg', 'svc_timing_belt', 'Ремень ГРМ'],
+    ['reg', 'svc_suspension', 'Ходовая часть'],
+    ['reg', 'svc_wash_auto', 'Автоматическая'],
+    ['reg', 'svc_other', 'Другие услуги'],
+    ['reg', 'spec_reception', 'Мастер-приёмщик'],
+    ['search', 'oilChange', 'Замена масла'],
+    ['search', 'dealerships', 'Автосалоны'],
+    ['search', 'tires', 'Шины'],
+    ['search', 'body', 'Кузов'],
+    ['search', 'electrics', 'Электрика'],
+  ])('Russian %s.%s is %j', (section, key, text) => {
+    expect(dict('ru')[section][key]).toBe(text);
+  });
 });
