@@ -42,7 +42,11 @@ async function parseBody(req, raw) {
   }
   if (type.includes('multipart/form-data')) {
     // undici's Request parses multipart exactly as a server framework would.
-    const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData();
+    const form = await new Request('http://127.0.0.1/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: raw,
+    }).formData();
     const fields = {};
     const files = [];
     for (const [name, value] of form.entries()) {
@@ -116,7 +120,8 @@ async function startTestServer(options = {}) {
     const url = new URL(req.url, `http://${host}`);
     if (url.pathname.startsWith('/socket.io')) return; // Socket.IO's own
     const raw = await readBody(req);
-    const relative = prefix && url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) || '/' : url.pathname;
+    const relative =
+      prefix && url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) || '/' : url.pathname;
     const entry = {
       method: req.method,
       url: req.url,
@@ -138,7 +143,12 @@ async function startTestServer(options = {}) {
     try {
       const out = await found.route.handler({ ...entry, params: found.params, state, res });
       if (res.writableEnded || res.headersSent) return; // the handler answered itself
-      if (out && typeof out === 'object' && 'status' in out && Object.keys(out).every((k) => ['status', 'body', 'headers'].includes(k))) {
+      if (
+        out &&
+        typeof out === 'object' &&
+        'status' in out &&
+        Object.keys(out).every((k) => ['status', 'body', 'headers'].includes(k))
+      ) {
         send(res, out.status, out.body, out.headers);
       } else {
         send(res, 200, out);
@@ -162,8 +172,10 @@ async function startTestServer(options = {}) {
     socket.join(`user:${userId}`);
     socket.onAny((event, ...args) => {
       socketEvents.push({ userId, event, args, at: Date.now() });
-      if (event === 'join' && args[0]) socket.join(`conversation:${typeof args[0] === 'object' ? args[0].conversationId : args[0]}`);
-      if (event === 'leave' && args[0]) socket.leave(`conversation:${typeof args[0] === 'object' ? args[0].conversationId : args[0]}`);
+      if (event === 'join' && args[0])
+        socket.join(`conversation:${typeof args[0] === 'object' ? args[0].conversationId : args[0]}`);
+      if (event === 'leave' && args[0])
+        socket.leave(`conversation:${typeof args[0] === 'object' ? args[0].conversationId : args[0]}`);
       const ack = args[args.length - 1];
       if (typeof ack === 'function') ack({ ok: true });
     });
@@ -222,10 +234,15 @@ async function startTestServer(options = {}) {
     },
     io,
     async close() {
-      io.close();
       await new Promise((resolve) => {
-        httpServer.closeAllConnections && httpServer.closeAllConnections();
-        httpServer.close(() => resolve());
+        httpServer.once('close', () => resolve());
+        // Stops listening; answers still go out on the connections already open.
+        io.close();
+        // A connection cut before its request was read leaves the client's fetch waiting for its own
+        // time-out (which keeps the test worker alive), so the last requests get a moment to be answered;
+        // only what still hangs after that (a route that never answers) is cut.
+        const cut = setTimeout(() => httpServer.closeAllConnections && httpServer.closeAllConnections(), 100);
+        httpServer.once('close', () => clearTimeout(cut));
       });
     },
   };

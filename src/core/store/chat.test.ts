@@ -141,6 +141,22 @@ describe('openOrCreateConversation', () => {
     expect(s().conversations).toEqual([{ id: 'c2' }, { id: 'c1', lastMessage: 'kept' }]);
     await until(async () => (await loadConversationsFromDb('u1')).length === 2);
   });
+
+  it('gives the id but leaves the store alone when the answer lands after the user signed out', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    server().route('POST', '/chat/conversations', async () => {
+      await answered;
+      return { id: 'c1' };
+    });
+    const opening = s().openOrCreateConversation('admin', 'w1');
+    await until(() => server().requests.length === 1);
+    await s().logout();
+    release();
+    await expect(opening).resolves.toBe('c1');
+    expect(s().conversations).toEqual([]);
+    expect(await loadConversationsFromDb('u1')).toEqual([]);
+  });
 });
 
 describe('loadMessages', () => {

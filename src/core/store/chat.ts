@@ -165,13 +165,15 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
       if (workshopId) body.workshopId = workshopId;
       if (mechanicId) body.mechanicId = mechanicId;
       if (clientId) body.clientId = clientId;
+      const askedBy = accountOf();
       const conversation = await chatApi.findOrCreate(body);
+      // Put into a signed-out store, it would also stop the next account's first conversation load.
+      if (accountOf() !== askedBy) return conversation.id;
       const { conversations } = get();
       if (!conversations.some((c) => c.id === conversation.id)) {
         set({ conversations: [conversation, ...conversations] });
       }
-      const accountId = accountOf();
-      if (accountId) cacheConversations(accountId, get().conversations);
+      if (askedBy) cacheConversations(askedBy, get().conversations);
       return conversation.id;
     },
 
