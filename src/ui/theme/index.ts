@@ -1,16 +1,16 @@
 import { createAnimations } from '@tamagui/animations-react-native';
-import { animationsReactNative } from '@tamagui/config/animations-rn';
-import { defaultConfig } from '@tamagui/config/v5';
 import { StyleSheet } from 'react-native';
 import type { StyleProp } from 'react-native';
 import { createTamagui, createTokens } from 'tamagui';
 
 import { Colors } from '@/domain/colors';
 
+import { animationPresets, defaultConfig } from './kitDefaults';
+
 // The kit's preset table stays whole; only "quick" is retuned to the snappier spring the
 // switch thumb and the dialogs were designed with.
 const animations = createAnimations({
-  ...animationsReactNative.animations,
+  ...animationPresets,
   quick: { type: 'spring', damping: 25, mass: 1, stiffness: 550 },
 });
 
