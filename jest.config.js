@@ -57,6 +57,8 @@ module.exports = {
     ...expoPreset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // as in metro.config.js: only the icon sets the app ships
+    '^@expo/vector-icons$': '<rootDir>/src/ui/icons.ts',
   },
   testEnvironment: '<rootDir>/test/env.js',
   setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/test/setup-env.ts'],
