@@ -1,8 +1,20 @@
-// Metro for the app: the stock Expo set-up, plus one thing of ours.
+// Metro for the app: the stock Expo set-up, plus two things of ours.
+const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_… settings are written into the code as it is transformed, and Metro's
+// transform cache knows nothing of them: a build after one with another API address would
+// reuse that build's output. Keying the cache on the settings gives each set of values its
+// own entries (and keeps a repeat build with the same values fast).
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 // The icon kit's root entry brings every icon set and its font into the build; the app's own
 // code gets only the sets listed in src/ui/icons.ts. Libraries keep the real entry.
