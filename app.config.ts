@@ -160,5 +160,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-location', { locationWhenInUsePermission: AppConfig.texts.locationWhenInUse }],
+    // the native map and Google sign-in are not in the stock Expo client: development runs on a build of our own
+    'expo-dev-client',
   ],
 });
