@@ -116,7 +116,7 @@ describe('App', () => {
         ['OwnerApp'],
       ],
       ['an owner', signedIn(owner), 'OwnerHome', ['OwnerApp']],
-      ['a workshop administrator', signedIn({ ...admin, onboardingCompleted: false }), 'AdminRequests', ['AdminApp']],
+      ['a workshop administrator', signedIn({ ...admin, onboardingCompleted: false }), 'AdminDashboard', ['AdminApp']],
       ['a mechanic', signedIn(mechanic), 'MechanicRequests', ['MechanicApp']],
       ['an unserved role', signedIn({ id: 'u-s', role: 'Supplier' }), 'Login', ['Login']],
       ['signed in without a user', signedIn(null), 'Login', ['Login']],
@@ -182,7 +182,7 @@ describe('App', () => {
 
     it.each([
       ['VehicleOwner', owner, 'OwnerApp', 'OwnerHome'],
-      ['WorkshopAdmin', admin, 'AdminApp', 'AdminRequests'],
+      ['WorkshopAdmin', admin, 'AdminApp', 'AdminDashboard'],
       ['Mechanic', mechanic, 'MechanicApp', 'MechanicRequests'],
     ] as const)('a stored session of a %s opens %s and registers the push token', async (_role, user, area, first) => {
       await storeSession(user);
@@ -318,7 +318,7 @@ describe('App', () => {
       ['VehicleOwner', owner, { conversationId: 'c-1' }, 'ChatConversation'],
       ['VehicleOwner', owner, { repairRequestId: 'r-1' }, 'RepairRequestStatus'],
       ['WorkshopAdmin', admin, { conversationId: 'c-1' }, 'ChatConversation'],
-      ['WorkshopAdmin', admin, { repairRequestId: 'r-1' }, 'AdminRequests'],
+      ['WorkshopAdmin', admin, { repairRequestId: 'r-1' }, 'WorkshopRepairRequestsMain'],
       ['Mechanic', mechanic, { conversationId: 'c-1' }, 'ChatConversation'],
       ['Mechanic', mechanic, { repairRequestId: 'r-1' }, 'MechanicRequests'],
     ] as const)('for a %s, %j opens %s while the app runs', async (_role, user, data, route) => {

@@ -49,11 +49,81 @@ export type OwnerTabParamList = {
   ChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
 };
 
-export type AdminRequestsStackParamList = { AdminRequests: undefined };
+/** What an opener of a conversation tells the conversation screen about the partner. */
+export type AdminConversationParams = { conversationId: string; conversationMeta?: Record<string, unknown> };
+
+/** The board's tab strip: 0 all active, 1 new, 2 urgent, 3 accepted, 4 parking, 5 completed. */
+export type RepairBoardTab = 0 | 1 | 2 | 3 | 4 | 5;
+
+export type AdminDashboardStackParamList = {
+  AdminDashboard: undefined;
+  WorkshopQueue: undefined;
+  WorkshopRepairRequests: { initialTab?: RepairBoardTab } | undefined;
+  AssignMechanic: { requestId: string };
+  WorkshopBoxes: undefined;
+  WorkshopChat: undefined;
+  ChatConversation: AdminConversationParams;
+  WorkshopParts: undefined;
+  WorkshopAnalytics: undefined;
+  WorkshopEmployees: undefined;
+  BoxBooking: Record<string, unknown> | undefined;
+  AppointmentConfirmation: Record<string, unknown> | undefined;
+  Notifications: undefined;
+  EditWorkshop: undefined;
+};
+
+export type AdminClientsStackParamList = {
+  WorkshopClientsList: undefined;
+  ChatConversation: AdminConversationParams;
+};
+
+export type AdminRequestsStackParamList = {
+  WorkshopRepairRequestsMain: undefined;
+  ChatConversation: AdminConversationParams;
+  WorkshopChat: undefined;
+  AssignMechanic: { requestId: string };
+  WorkshopBoxes: undefined;
+};
+
+export type AdminChatStackParamList = {
+  WorkshopChatMain: undefined;
+  ChatConversation: AdminConversationParams;
+};
+
+export type AdminAnalyticsStackParamList = { WorkshopAnalyticsMain: undefined };
+
+export type AdminProfileStackParamList = {
+  AdminProfileMain: undefined;
+  WorkshopEmployees: undefined;
+  WorkshopServices: undefined;
+  WorkshopBoxes: undefined;
+  WorkshopAnalytics: undefined;
+  WorkshopChat: undefined;
+  ChatConversation: AdminConversationParams;
+  WorkshopParts: undefined;
+  Notifications: undefined;
+  EditWorkshop: undefined;
+  Language: undefined;
+  Privacy: undefined;
+  Support: undefined;
+  About: undefined;
+  AdminApplications: undefined;
+};
+
+/** Both stacks that hold the request board reach these routes under the same names. */
+export type AdminBoardParamList = Pick<
+  AdminDashboardStackParamList,
+  'WorkshopRepairRequests' | 'AssignMechanic' | 'WorkshopChat' | 'ChatConversation'
+> &
+  Pick<AdminRequestsStackParamList, 'WorkshopRepairRequestsMain'>;
 
 export type AdminTabParamList = {
+  AdminDashboardTab: NavigatorScreenParams<AdminDashboardStackParamList> | undefined;
+  AdminClientsTab: NavigatorScreenParams<AdminClientsStackParamList> | undefined;
   AdminRequestsTab: NavigatorScreenParams<AdminRequestsStackParamList> | undefined;
-  AdminChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
+  AdminChatTab: NavigatorScreenParams<AdminChatStackParamList> | undefined;
+  AdminAnalyticsTab: NavigatorScreenParams<AdminAnalyticsStackParamList> | undefined;
+  AdminProfileTab: NavigatorScreenParams<AdminProfileStackParamList> | undefined;
 };
 
 export type MechanicRequestsStackParamList = { MechanicRequests: undefined };

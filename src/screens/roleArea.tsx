@@ -2,10 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotifications';
 import { useLiveDataSync } from '@/core/sync/useLiveDataSync';
 import { Colors } from '@/domain/colors';
+import { useLanguage } from '@/locales';
+import { Ionicons } from '@/ui/icons';
 
 /** Screens by route name; the order written is the order registered, so the first one opens. */
 type ScreensOf<P extends ParamListBase> = { [K in keyof P & string]?: ComponentType<any> };
@@ -36,22 +39,101 @@ export function headerlessStack<P extends ParamListBase>(screens: ScreensOf<P>):
   };
 }
 
+/** How one tab looks: its label (a key of the dictionary's "tabs"), its glyph, and an optional count. */
+export type RoleTabLook = {
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  /** A hook giving the number on the glyph's badge; 0 draws no badge. */
+  useBadgeCount?: () => number;
+};
+
+export type RoleTabLooks<P extends ParamListBase> = { [K in keyof P & string]?: RoleTabLook };
+
+/** The badge's text: the count, or "99+" past 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+function BadgedGlyph({ icon, color, size, useCount }: { icon: RoleTabLook['icon']; color: string; size: number; useCount: () => number }) {
+  const count = useCount();
+  return (
+    <View>
+      <Ionicons name={icon} size={size} color={color} />
+      {count > 0 ? (
+        <View style={styles.badge} testID="tab-badge">
+          <Text style={styles.badgeText}>{badgeText(count)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Applied only when the area gives its tabs a look, so an area without looks keeps the kit's bar.
+const LOOK_OPTIONS = {
+  tabBarInactiveTintColor: Colors.textLight,
+  tabBarStyle: {
+    backgroundColor: Colors.white,
+    height: 62,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: -2 },
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
+} as const;
+
 /**
  * A signed-in role's tabs. The chat notifications and the live data sync run for as long as the
- * area is shown, whichever tab is open.
+ * area is shown, whichever tab is open. With `looks`, each tab gets its dictionary label, glyph and
+ * badge; the badge's hook runs inside the glyph, so a changing count redraws only that glyph.
  */
-export function roleTabs<P extends ParamListBase>(tabs: AllScreensOf<P>): ComponentType {
+export function roleTabs<P extends ParamListBase>(tabs: AllScreensOf<P>, looks?: RoleTabLooks<P>): ComponentType {
   const Tab = createBottomTabNavigator<P>();
   const entries = entriesOf(tabs);
   return function RoleTabs() {
     useGlobalChatNotifications();
     useLiveDataSync();
+    const { t } = useLanguage();
+    const optionsOf = (name: keyof P & string) => {
+      const look = looks?.[name];
+      if (!look) return undefined;
+      const label = String(t('tabs', look.label));
+      const useCount = look.useBadgeCount;
+      return {
+        title: label,
+        tabBarLabel: label,
+        tabBarIcon: ({ color, size }: { color: string; size: number }) =>
+          useCount ? (
+            <BadgedGlyph icon={look.icon} color={color} size={size} useCount={useCount} />
+          ) : (
+            <Ionicons name={look.icon} size={size} color={color} />
+          ),
+      };
+    };
     return (
-      <Tab.Navigator screenOptions={TAB_OPTIONS}>
+      <Tab.Navigator screenOptions={looks ? { ...TAB_OPTIONS, ...LOOK_OPTIONS } : TAB_OPTIONS}>
         {entries.map(([name, component]) => (
-          <Tab.Screen key={name} name={name} component={component} />
+          <Tab.Screen key={name} name={name} component={component} options={optionsOf(name)} />
         ))}
       </Tab.Navigator>
     );
   };
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 10, fontWeight: '700' },
+});

@@ -163,7 +163,7 @@ describe('a tapped notification', () => {
     ['AdminApp', { conversationId: 'c-2' }, 'ChatConversation', { conversationId: 'c-2' }, 'WorkshopChatMain'],
     ['MechanicApp', { conversationId: 77 }, 'ChatConversation', { conversationId: '77' }, 'ChatList'],
     ['OwnerApp', { repairRequestId: 42 }, 'RepairRequestStatus', { requestId: '42' }, 'OwnerHome'],
-    ['AdminApp', { repairRequestId: 'r-1' }, 'AdminRequests', undefined, undefined],
+    ['AdminApp', { repairRequestId: 'r-1' }, 'WorkshopRepairRequestsMain', undefined, undefined],
     ['MechanicApp', { repairRequestId: 'r-1' }, 'MechanicRequests', undefined, undefined],
     [
       'OwnerApp',

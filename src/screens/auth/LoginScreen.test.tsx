@@ -67,7 +67,7 @@ describe('LoginScreen in the app', () => {
   describe('password sign-in', () => {
     it.each([
       ['an owner', 'OwnerApp', owner, 'OwnerHome'],
-      ['an administrator', 'AdminApp', admin, 'AdminRequests'],
+      ['an administrator', 'AdminApp', admin, 'AdminDashboard'],
       ['a mechanic', 'MechanicApp', mechanic, 'MechanicRequests'],
     ] as const)('by e-mail, %s lands in %s; blanks around both texts are dropped', async (_who, area, user, first) => {
       server().answer('POST', '/auth/login', 200, { token: `t-${user.id}`, user });
@@ -89,7 +89,7 @@ describe('LoginScreen in the app', () => {
 
     it.each([
       ['an owner', owner, 'OwnerHome'],
-      ['an administrator', admin, 'AdminRequests'],
+      ['an administrator', admin, 'AdminDashboard'],
       ['a mechanic', mechanic, 'MechanicRequests'],
     ] as const)('by phone, %s sends the masked number and lands in the area', async (_who, user, first) => {
       server().answer('POST', '/auth/login', 200, { token: 't', user });

@@ -62,7 +62,7 @@ describe('WorkshopClaimScreen', () => {
     expect(screen.getByRole('radio', { name: 'Шиномонтаж 24' }).props.accessibilityState.checked).toBe(true);
     await fill({ code: ' 4321 ', password: '  claim pass  ', confirm: 'claim pass' });
     await fireEvent.press(activateButton());
-    await waitFor(() => expect(currentRoute()).toBe('AdminRequests'));
+    await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
 
     const [confirmation] = server().seen('POST', '/auth/workshop-claim/confirm');
     expect(Object.keys(confirmation.body)).toEqual(['phone', 'code', 'workshopId', 'password']);
@@ -79,7 +79,7 @@ describe('WorkshopClaimScreen', () => {
     expect(screen.getByRole('radio', { name: 'АвтоМастер' }).props.accessibilityState.checked).toBe(true);
     await fill({ code: '1111', password: 'claimpass', confirm: 'claimpass' });
     await fireEvent.press(activateButton());
-    await waitFor(() => expect(currentRoute()).toBe('AdminRequests'));
+    await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
     expect(server().seen('POST', '/auth/workshop-claim/confirm')[0].body.workshopId).toBe('w-1');
   });
 

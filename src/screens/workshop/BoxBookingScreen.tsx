@@ -1,0 +1,6 @@
+import { placeholderFor } from './placeholders';
+
+// Stand-in until this screen lands; replace this file's body with the screen.
+export const BoxBookingScreen = placeholderFor('BoxBooking');
+
+export default BoxBookingScreen;

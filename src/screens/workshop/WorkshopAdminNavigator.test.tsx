@@ -1,0 +1,48 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Conversation } from '@/domain/types';
+
+import { currentRoute, openAdminApp, ru, tabButton, useAdminTestServer } from './testing';
+
+const conversation = (id: string, unreadCount?: number) =>
+  ({ id, type: 'owner', lastTime: '2025-03-10T08:00:00.000Z', unreadCount }) as Conversation;
+
+describe('WorkshopAdminNavigator', () => {
+  const server = useAdminTestServer();
+
+  it('opens on the dashboard and reaches the root of each of its six tabs, in order', async () => {
+    await openAdminApp(server());
+    const labels = ['main', 'clients', 'requests', 'chat', 'analytics', 'profile'].map((key) => ru('tabs', key));
+    const tabs = screen.getAllByRole('button').filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(l)));
+    expect(tabs.map((b) => labels.find((l) => b.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
+
+    const roots: [string, string][] = [
+      ['clients', 'WorkshopClientsList'],
+      ['requests', 'WorkshopRepairRequestsMain'],
+      ['chat', 'WorkshopChatMain'],
+      ['analytics', 'WorkshopAnalyticsMain'],
+      ['profile', 'AdminProfileMain'],
+      ['main', 'AdminDashboard'],
+    ];
+    for (const [label, root] of roots) {
+      await fireEvent.press(tabButton(ru('tabs', label)));
+      await waitFor(() => expect(currentRoute()).toBe(root));
+    }
+  });
+
+  it.each<[string, (number | undefined)[], string | null]>([
+    ['no unread messages', [0, undefined], null],
+    ['a total of 99', [90, 9, undefined], '99'],
+    ['a total of 100', [60, 40], '99+'],
+  ])('chat badge with %s', async (_case, counts, badge) => {
+    await openAdminApp(server(), { conversations: counts.map((n, i) => conversation(`c-${i}`, n)) });
+    await waitFor(() => expect(server().seen('GET', '/chat/conversations').length).toBeGreaterThan(0));
+    if (badge === null) {
+      expect(screen.queryByTestId('tab-badge')).toBeNull();
+    } else {
+      // the tab bar draws the glyph once per state (selected and not) and fades between them
+      const badges = await screen.findAllByTestId('tab-badge');
+      expect(badges.map((b) => b.props.children.props.children)).toEqual(badges.map(() => badge));
+    }
+  });
+});

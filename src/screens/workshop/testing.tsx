@@ -1,0 +1,98 @@
+// Shared set-up for the administrator area's tests: the whole app, signed in as an administrator of
+// workshop "w-1", against the test server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { TestServer } from '@test/server';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import { saveToken } from '@/core/api/token';
+import { resetPendingNavigation } from '@/core/push';
+import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
+import type { Box, Conversation, Mechanic, RepairRequest, User, WorkshopService } from '@/domain/types';
+import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
+
+import { useAppTestServer } from '../auth/testing';
+
+export const WORKSHOP_ID = 'w-1';
+export const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: WORKSHOP_ID };
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+export const ru = (section: string, key: string) => String(lookup('ru', section, key));
+
+export type AdminWorld = {
+  requests?: RepairRequest[];
+  conversations?: Conversation[];
+  mechanics?: Mechanic[];
+  boxes?: Box[];
+  services?: WorkshopService[];
+};
+
+/**
+ * The test server with what the administrator's area asks for on its own: the user, conversations,
+ * notifications, the workshop's requests, mechanics, boxes and price list. `state.requests` is the
+ * list the board's loads answer, so a test changes it to change what the next load sees.
+ */
+export function useAdminTestServer(): () => TestServer {
+  const server = useAppTestServer({ android: { latest: '1.0.0' } });
+  beforeEach(() => resetPendingNavigation());
+  return server;
+}
+
+export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
+  server.state.requests = world.requests ?? [];
+  server.answer('GET', '/auth/me', 200, admin);
+  server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
+  server.answer('GET', '/notifications/my', 200, []);
+  server.route('GET', `/repair-requests/workshop/${WORKSHOP_ID}`, ({ state }) => state.requests);
+  server.answer('GET', '/mechanics', 200, world.mechanics ?? []);
+  server.answer('GET', `/workshops/${WORKSHOP_ID}/boxes`, 200, world.boxes ?? []);
+  server.answer('GET', `/workshops/${WORKSHOP_ID}/services`, 200, world.services ?? []);
+}
+
+/** A stored administrator session in Russian; the app restores it and opens the area. */
+export async function openAdminApp(server: TestServer, world: AdminWorld = {}) {
+  serveAdminWorld(server, world);
+  server.addToken('token-admin', admin.id);
+  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(admin));
+  await saveToken('token-admin');
+  await render(<App />);
+  await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
+  await screen.findByText(ru('tabs', 'main'));
+}
+
+export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+/** The requests tab: the board at the root of its stack, once it has loaded. */
+export async function openBoard(server: TestServer, world: AdminWorld = {}) {
+  await openAdminApp(server, world);
+  await fireEvent.press(tabButton(ru('tabs', 'requests')));
+  await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
+  await screen.findByText(ru('workshop', 'requestsTitle'), { exact: true });
+  await waitFor(() => expect(server.seen('GET', `/repair-requests/workshop/${WORKSHOP_ID}`).length).toBeGreaterThan(0));
+}
+
+/** Lets real HTTP round trips finish while a fake clock stands still. */
+export async function settle(until: () => boolean, rounds = 200) {
+  for (let i = 0; i < rounds && !until(); i++) {
+    await act(() => new Promise((r) => setImmediate(r)));
+  }
+  expect(until()).toBe(true);
+}
+
+export function request(fields: Partial<RepairRequest> & { id: string }): RepairRequest {
+  return {
+    ownerId: 'owner-0001',
+    ownerName: 'Асель Нурланова',
+    problem: 'Стук в подвеске',
+    urgency: 'medium',
+    status: 'sent',
+    createdAt: '2025-03-10T08:00:00.000Z',
+    workshopId: WORKSHOP_ID,
+    ...fields,
+  };
+}
