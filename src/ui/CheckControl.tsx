@@ -9,7 +9,10 @@ export type CheckControlProps = {
   checked?: boolean;
   onCheckedChange?: (checked: boolean) => void;
   disabled?: boolean;
-  /** false: the box only shows the state and the row around it takes the tap */
+  /**
+   * false: the box only shows the state; the row around it takes the tap and is the checkbox a
+   * screen reader announces (see CheckRow), so the box itself is hidden from assistive technology
+   */
   interactive?: boolean;
   accentColor?: string;
 };
@@ -28,9 +31,10 @@ export function CheckControl({
       onCheckedChange={(state) => onCheckedChange?.(state === true)}
       disabled={disabled}
       pointerEvents={interactive ? 'auto' : 'none'}
-      accessible
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: !!disabled }}
+      {...(interactive
+        ? ({ accessible: true, accessibilityRole: 'checkbox', accessibilityState: { checked, disabled: !!disabled } } as const)
+        : // a second, dead checkbox inside the row's own would be read and could not be activated
+          ({ accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const))}
       width={22}
       height={22}
       borderRadius={6}

@@ -40,7 +40,8 @@ describe('CityPicker', () => {
     );
   }
 
-  const open = async () => fireEvent.press(screen.getByRole('button', { name: 'Город' }));
+  /** The field is named by its label and, once there is one, the chosen city. */
+  const open = async (name = 'Город') => fireEvent.press(screen.getByRole('button', { name }));
 
   it('empty: shows "Алматы" as a placeholder and opens on the republic cities, none marked', async () => {
     await render(<Host initial="" />);
@@ -56,7 +57,7 @@ describe('CityPicker', () => {
 
   it('Москва: opens on Россия without regions, Москва first and marked', async () => {
     await render(<Host initial="Москва" />);
-    await open();
+    await open('Город: Москва');
     expect(screen.getByRole('button', { name: 'Россия', selected: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Города респ. значения' })).toBeNull();
     const russian = new Set(listCities('Россия', '', ''));
@@ -68,8 +69,9 @@ describe('CityPicker', () => {
   it('a search finds Темiртау anywhere in Kazakhstan and the pick passes it exactly', async () => {
     const onSelect = jest.fn();
     await render(<Host initial="Алматы" onSelect={onSelect} />);
-    await open();
-    await fireEvent.changeText(screen.getByPlaceholderText('Поиск города...'), '  темi ');
+    await open('Город: Алматы');
+    // the search input has a name of its own, without the placeholder's dots
+    await fireEvent.changeText(screen.getByLabelText('Поиск города'), '  темi ');
     await fireEvent.press(screen.getByText('Темiртау'));
     expect(onSelect).toHaveBeenCalledWith('Темiртау');
     await act(async () => {
@@ -77,12 +79,13 @@ describe('CityPicker', () => {
     });
     expect(screen.queryByText('Выберите город')).toBeNull();
     expect(screen.getByText('Темiртау')).toHaveStyle({ color: Colors.textDark });
+    expect(screen.getByRole('button', { name: 'Город: Темiртау' })).toBeOnTheScreen();
   });
 
   it('a city in no table shows as it is and a search for nothing says "Город не найден"', async () => {
     await render(<Host initial="Атлантида" />);
     expect(screen.getByText('Атлантида')).toBeTruthy();
-    await open();
+    await open('Город: Атлантида');
     expect(screen.getByRole('button', { name: 'Города респ. значения', selected: true })).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Поиск города...'), 'Атлантида');
     expect(screen.getByText('Город не найден')).toBeTruthy();

@@ -62,7 +62,8 @@ export function CityPicker({ value, onSelect, label = 'Город', accentColor 
     <View>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <PickerField
-        accessibilityLabel={label || 'Город'}
+        // the field's name carries the chosen city; the grey "Алматы" is only a hint and not read as chosen
+        accessibilityLabel={value ? `${label || 'Город'}: ${value}` : label || 'Город'}
         onPress={() => {
           setSearch('');
           setOpen(true);

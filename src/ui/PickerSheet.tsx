@@ -33,6 +33,7 @@ export function PickerField({
     <GarvTouchable
       activeOpacity={activeOpacity}
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={styles.field}
     >
@@ -80,22 +81,28 @@ export type SheetSearchProps = {
   onChangeText: (text: string) => void;
   placeholder: string;
   inputRef?: Ref<TextInput>;
+  /** the input's name; by default the placeholder without its trailing dots */
+  accessibilityLabel?: string;
 };
 
+/** "Поиск города..." names its input "Поиск города": a screen reader should not read out the dots. */
+export const searchName = (placeholder: string) => placeholder.replace(/(\.{3}|…)\s*$/, '').trim() || placeholder;
+
 /** The search row of a sheet; its clear button shows while there is something to clear. */
-export function SheetSearch({ value, onChangeText, placeholder, inputRef }: SheetSearchProps) {
+export function SheetSearch({ value, onChangeText, placeholder, inputRef, accessibilityLabel }: SheetSearchProps) {
   return (
     <View style={styles.searchRow}>
       <Ionicons name="search" size={18} color={Colors.textLight} />
       <GarvTextInput
         ref={inputRef}
+        accessibilityLabel={accessibilityLabel ?? searchName(placeholder)}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
         style={styles.searchInput}
       />
       {value ? (
-        <GarvTouchable onPress={() => onChangeText('')} accessibilityLabel="Очистить поиск">
+        <GarvTouchable onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel="Очистить поиск">
           <Ionicons name="close-circle" size={18} color={Colors.textLight} />
         </GarvTouchable>
       ) : null}

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Colors } from '@/domain/colors';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
-import { RatingModal } from './RatingModal';
+import { RatingModal, starLabel } from './RatingModal';
 import type { RatingModalProps } from './RatingModal';
 
 const show = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
@@ -17,9 +17,9 @@ function dialog(props: Partial<RatingModalProps> = {}) {
   );
 }
 
-const star = (n: number) => screen.getByRole('button', { name: String(n) });
-const submitButton = () => screen.getByRole('button', { name: /Отправить оценку|Загрузка/ });
-const filledStars = () => [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.selected).length;
+const star = (n: 1 | 2 | 3 | 4 | 5) => screen.getByRole('radio', { name: starLabel(n) });
+const submitButton = () => screen.getByRole('button', { name: 'Отправить оценку' });
+const filledStars = () => ([1, 2, 3, 4, 5] as const).filter((n) => star(n).props.accessibilityState?.selected).length;
 
 /** A deferred promise, so a test can hold a submission open. */
 function deferred() {
@@ -57,9 +57,15 @@ describe('RatingModal', () => {
     [3, 'Нормально'],
     [4, 'Хорошо'],
     [5, 'Отлично!'],
-  ])('a tap on star %i fills that many stars and reads %p', async (n, label) => {
+  ] as const)('a tap on star %i fills that many stars and reads %p', async (n, label) => {
     await render(dialog());
-    await fireEvent.press(star(n));
+    // a screen reader hears which rating the star gives, and which one is chosen
+    const named = screen.getByRole('radio', { name: `Оценка ${n} из 5: ${label}` });
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(named).not.toBeChecked();
+    await fireEvent.press(named);
+    expect(star(n)).toBeChecked();
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toHaveLength(1);
     expect(filledStars()).toBe(n);
     expect(screen.getByText(label)).toHaveStyle({ color: Colors.yellow });
     expect(submitButton()).toBeEnabled();

@@ -28,6 +28,13 @@ export const RATING_LABELS = {
   5: 'Отлично!',
 } as const;
 
+const STARS_LABEL = 'Оценка';
+const SUBMIT_TEXT = 'Отправить оценку';
+const COMMENT_TEXT = 'Комментарий (необязательно)';
+
+/** What a star gives, for a screen reader: "Оценка 4 из 5: Хорошо". */
+export const starLabel = (n: keyof typeof RATING_LABELS) => `${STARS_LABEL} ${n} из 5: ${RATING_LABELS[n]}`;
+
 /**
  * Collects a rating; the caller sends it and decides when the dialog shows. Its values live as
  * long as the dialog stays mounted, so hiding and showing it again keeps the stars and comment.
@@ -69,13 +76,15 @@ export function RatingModal({ visible, title, subtitle, onSubmit, onSkip }: Rati
           <Text style={styles.title}>{title}</Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
 
-          <View style={styles.stars}>
+          <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={STARS_LABEL}>
             {STARS.map((n) => (
               <GarvTouchable
                 key={n}
                 accessible
-                accessibilityLabel={String(n)}
-                accessibilityState={{ selected: n <= shown }}
+                // a bare "4" says nothing without sight; the chosen rating is the checked one
+                accessibilityRole="radio"
+                accessibilityLabel={starLabel(n)}
+                accessibilityState={{ checked: n === rating, selected: n <= shown }}
                 onPressIn={() => setTouched(n)}
                 onPressOut={() => setTouched(0)}
                 onPress={() => setRating(n)}
@@ -97,12 +106,15 @@ export function RatingModal({ visible, title, subtitle, onSubmit, onSkip }: Rati
             // maxLength is not enforced for every way text arrives (a paste, some keyboards)
             onChangeText={(text) => setComment(text.slice(0, COMMENT_MAX))}
             maxLength={COMMENT_MAX}
-            placeholder="Комментарий (необязательно)"
+            accessibilityLabel={COMMENT_TEXT}
+            placeholder={COMMENT_TEXT}
             style={styles.comment}
           />
 
           <GarvTouchable
             accessible
+            accessibilityRole="button"
+            accessibilityLabel={SUBMIT_TEXT}
             accessibilityState={{ busy: submitting }}
             disabled={!canSubmit}
             onPress={() => void submit()}
@@ -111,12 +123,12 @@ export function RatingModal({ visible, title, subtitle, onSubmit, onSkip }: Rati
             {submitting ? (
               <GarvSpinner size="small" color={Colors.white} />
             ) : (
-              <Text style={styles.submitText}>Отправить оценку</Text>
+              <Text style={styles.submitText}>{SUBMIT_TEXT}</Text>
             )}
           </GarvTouchable>
 
           {onSkip ? (
-            <GarvTouchable accessible onPress={onSkip} style={styles.skip}>
+            <GarvTouchable accessible accessibilityRole="button" onPress={onSkip} style={styles.skip}>
               <Text style={styles.skipText}>Пропустить</Text>
             </GarvTouchable>
           ) : null}

@@ -5,6 +5,7 @@ import type { TextInput } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 
+import { ErrorLine } from './ErrorLine';
 import { GarvTextInput } from './GarvTextInput';
 import type { GarvTextInputProps } from './GarvTextInput';
 
@@ -22,7 +23,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 ) {
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
-  const note = hasError ? error : helperText;
   return (
     <View style={styles.root}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -52,7 +52,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         />
         {trailing}
       </View>
-      {note ? <Text style={[styles.note, { color: hasError ? Colors.red : Colors.textSecondary }]}>{note}</Text> : null}
+      {hasError ? (
+        <ErrorLine error={error} style={styles.note} />
+      ) : helperText ? (
+        <Text style={[styles.note, styles.helper]}>{helperText}</Text>
+      ) : null}
     </View>
   );
 });
@@ -73,4 +77,5 @@ const styles = StyleSheet.create({
   framePadded: { paddingHorizontal: 12 },
   input: { flex: 1, backgroundColor: 'transparent', borderWidth: 0 },
   note: { fontSize: 12, marginTop: 4 },
+  helper: { color: Colors.textSecondary },
 });

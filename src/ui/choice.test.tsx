@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -7,7 +7,7 @@ import { Colors } from '@/domain/colors';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { CheckControl } from './CheckControl';
-import { GarvTouchable } from './GarvTouchable';
+import { CheckRow } from './CheckRow';
 import { RadioControl, RadioGroup, RadioOption } from './RadioGroup';
 
 const show = (ui: ReactElement) => render(<ThemeProvider>{ui}</ThemeProvider>);
@@ -63,20 +63,50 @@ describe('CheckControl', () => {
     expect(onCheckedChange).toHaveBeenLastCalledWith(false);
   });
 
-  it('non-interactive, a tap on the box does nothing and the row toggles it', async () => {
+  it('in a CheckRow the row is the one checkbox a screen reader reaches, named by its text; the box is hidden', async () => {
     const onCheckedChange = jest.fn();
     function Row() {
       const [on, setOn] = useState(false);
       return (
-        <GarvTouchable accessibilityLabel="Согласен" onPress={() => setOn(!on)}>
-          <CheckControl checked={on} interactive={false} onCheckedChange={onCheckedChange} />
-          <Text>Согласен</Text>
-        </GarvTouchable>
+        <CheckRow
+          checked={on}
+          onCheckedChange={(next) => {
+            onCheckedChange(next);
+            setOn(next);
+          }}
+          accessibilityLabel="Я принимаю условия использования"
+        >
+          <Text>
+            Я принимаю <Text>условия использования</Text>
+          </Text>
+        </CheckRow>
       );
     }
-    await show(<Row />);
-    await fireEvent.press(screen.getByText('Согласен'));
+    const { container } = await show(<Row />);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    const row = () => screen.getByRole('checkbox', { name: 'Я принимаю условия использования' });
+    expect(row()).not.toBeChecked();
+    // activating the row, as a screen reader does, ticks it
+    await fireEvent.press(row());
+    expect(onCheckedChange).toHaveBeenLastCalledWith(true);
+    expect(row()).toBeChecked();
+    const box = container.queryAll((n) => typeof n.type === 'string' && n.props['aria-checked'] !== undefined);
+    expect(box).toHaveLength(1);
+    expect(box[0].props['aria-checked']).toBe(true);
+    expect(isHiddenFromAccessibility(box[0])).toBe(true);
+    // a tap on a coloured piece of the text toggles it back
+    await fireEvent.press(screen.getByText('условия использования'));
+    expect(row()).not.toBeChecked();
+  });
+
+  it('a non-interactive box takes no tap itself', async () => {
+    const onCheckedChange = jest.fn();
+    await show(<CheckControl checked={false} interactive={false} onCheckedChange={onCheckedChange} />);
+    // hidden from assistive technology: the row around it is the checkbox
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    const [box] = screen.container.queryAll((n) => typeof n.type === 'string' && n.props['aria-checked'] === false);
+    expect(isHiddenFromAccessibility(box)).toBe(true);
+    await fireEvent.press(box);
     expect(onCheckedChange).not.toHaveBeenCalled();
-    expect(screen.getByRole('checkbox', { hidden: true })).toBeChecked();
   });
 });

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
+import { ErrorLine } from './ErrorLine';
 import { SelectField } from './SelectField';
 import { StepIndicator } from './StepIndicator';
 import { TextField } from './TextField';
@@ -35,6 +37,41 @@ describe('TextField', () => {
     expect(screen.queryByText('подсказка')).toBeNull();
     await fireEvent(screen.getByPlaceholderText('p'), 'focus');
     expect(frameOf('p')).toHaveStyle({ borderColor: Colors.red });
+  });
+
+  it('announces its error on both platforms, its helper text not at all', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const field = (error: string) => (
+      <ThemeProvider>
+        <TextField label="Имя" helperText="Как в паспорте" error={error} />
+      </ThemeProvider>
+    );
+    await render(field(''));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
+    await screen.rerender(field('Обязательное поле'));
+    const line = screen.getByRole('alert');
+    expect(line).toHaveTextContent('Обязательное поле');
+    // Android reads the live region as it changes; iOS has none and gets the announcement
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
+    expect(announce).toHaveBeenCalledWith('Обязательное поле');
+    // the input is still named by its label
+    expect(screen.getByLabelText('Имя')).toBeOnTheScreen();
+    announce.mockRestore();
+  });
+});
+
+describe('ErrorLine', () => {
+  it('draws nothing while empty, and reads a repeated failure again once the error was emptied between', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await render(<ErrorLine error="" />);
+    expect(screen.toJSON()).toBeNull();
+    await screen.rerender(<ErrorLine error="Неверный пароль" />);
+    await screen.rerender(<ErrorLine error="" />);
+    await screen.rerender(<ErrorLine error="Неверный пароль" />);
+    expect(announce.mock.calls).toEqual([['Неверный пароль'], ['Неверный пароль']]);
+    expect(screen.getByRole('alert', { name: 'Неверный пароль' })).toHaveStyle({ color: Colors.red });
+    announce.mockRestore();
   });
 });
 

@@ -23,6 +23,10 @@ export { RadioGroup, RadioOption, RadioControl } from './RadioGroup';
 export type { RadioOptionProps, RadioControlProps } from './RadioGroup';
 export { CheckControl } from './CheckControl';
 export type { CheckControlProps } from './CheckControl';
+export { CheckRow } from './CheckRow';
+export type { CheckRowProps } from './CheckRow';
+export { ErrorLine } from './ErrorLine';
+export type { ErrorLineProps } from './ErrorLine';
 export { GarvModal } from './GarvModal';
 export type { GarvModalProps } from './GarvModal';
 

@@ -32,6 +32,7 @@ export function TutorialOverlay({ step, index, count, spotlight, onNext, onSkip 
     <View
       style={StyleSheet.absoluteFill}
       testID="tutorial-overlay"
+      accessibilityViewIsModal
       onStartShouldSetResponder={takeTouch}
       onResponderTerminationRequest={() => false}
     >

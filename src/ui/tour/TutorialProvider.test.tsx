@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Dimensions, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
@@ -132,7 +132,8 @@ describe('a tour', () => {
     await render(<Page />);
     await begin(STEPS, { scrollRef: { current: scrollView }, onFinish });
 
-    expect(screen.getByText('tour on')).toBeOnTheScreen();
+    // the probe sits below the overlay, out of a screen reader's reach like the rest of the page
+    expect(screen.getByText('tour on', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(scrollView.scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: false });
     expect(screen.getByText('Обновляйте пробег')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Пропустить' })).toBeOnTheScreen();
@@ -154,6 +155,30 @@ describe('a tour', () => {
     expect(onFinish).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId('tutorial-overlay')).toBeNull();
     expect(screen.getByText('tour off')).toBeOnTheScreen();
+  });
+
+  it('is modal for screen readers while it runs: the page below is hidden on Android, the overlay modal on iOS', async () => {
+    await render(
+      <Page>
+        <Pressable accessibilityRole="button" onPress={() => {}}>
+          <Text>Записаться</Text>
+        </Pressable>
+      </Page>,
+    );
+    expect(screen.getByRole('button', { name: 'Записаться' })).toBeOnTheScreen();
+
+    await begin(STEPS);
+    expect(screen.queryByRole('button', { name: 'Записаться' })).toBeNull();
+    expect(screen.queryByText('Документы')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Далее' })).toBeOnTheScreen();
+    const page = screen.getByTestId('tutorial-content', { includeHiddenElements: true });
+    expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(page.props.accessibilityElementsHidden).toBe(true);
+    expect(screen.getByTestId('tutorial-overlay').props.accessibilityViewIsModal).toBe(true);
+
+    await press('Пропустить');
+    expect(screen.getByRole('button', { name: 'Записаться' })).toBeOnTheScreen();
+    expect(screen.getByTestId('tutorial-content').props.importantForAccessibility).toBe('auto');
   });
 
   it('a one-step tour shows only "Готово" and finishes with true', async () => {

@@ -167,7 +167,17 @@ export function TutorialProvider({ children }: { children?: ReactNode }) {
   return (
     <TutorialContext.Provider value={value}>
       <View style={styles.fill}>
-        {children}
+        {/* While the overlay takes every touch, a screen reader must not reach what it covers either:
+            hidden on Android here, and on iOS through the overlay's own modal flag. Always wrapped,
+            so starting a tour does not remount the app below. */}
+        <View
+          style={styles.fill}
+          testID="tutorial-content"
+          importantForAccessibility={step ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={!!step}
+        >
+          {children}
+        </View>
         {step && (
           <TutorialOverlay
             step={step}
