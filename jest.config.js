@@ -1,5 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// Dates and times are shown in Kazakhstan's time; set here, not in an npm script, so that
+// `npx jest` and `npm test` see the same clock. Workers inherit it.
+process.env.TZ = 'Asia/Almaty';
+
 // Tamagui and a few RN libraries ship untranspiled ESM (.mjs); everything else in
 // node_modules stays as Expo's preset leaves it.
 const transformed = [
@@ -36,6 +40,7 @@ const doubles = {
   '^expo-image-picker$': '<rootDir>/test/doubles/expo-image-picker.ts',
   '^expo-document-picker$': '<rootDir>/test/doubles/expo-document-picker.ts',
   '^expo-audio$': '<rootDir>/test/doubles/expo-audio.ts',
+  '^expo-sharing$': '<rootDir>/test/doubles/expo-sharing.ts',
   '^react-native-webview$': '<rootDir>/test/doubles/react-native-webview.tsx',
   '^@maplibre/maplibre-react-native$': '<rootDir>/test/doubles/maplibre.tsx',
   '^@react-native-google-signin/google-signin$': '<rootDir>/test/doubles/google-signin.ts',
@@ -64,5 +69,8 @@ module.exports = {
   setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // A file's first render on a cold cache transforms the whole kit first, which takes a
+  // fresh clone well past Jest's 5 s default.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/bench/'],
 };

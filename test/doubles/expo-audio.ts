@@ -10,6 +10,11 @@ export const RecordingPresets = {
 
 let recordingUri: string | null = 'file:///tmp/recording.m4a';
 let permission = { status: 'granted', granted: true, canAskAgain: true };
+/** While set, a permission request waits until the test answers it. */
+let heldPermission: Promise<void> | null = null;
+type StatusListener = (status: { didJustFinish: boolean; playing: boolean }) => void;
+/** Every player made, with the listeners it was given, so a test can end a playback. */
+const players: { source: unknown; listeners: StatusListener[]; removed: boolean }[] = [];
 
 function makeRecorder(options?: unknown) {
   const recorder = {
@@ -60,11 +65,19 @@ function makePlayer(source?: unknown) {
     },
     remove() {
       log.record('player.remove', [source]);
+      entry.removed = true;
     },
-    addListener() {
-      return { remove() {} };
+    addListener(event: string, listener: StatusListener) {
+      if (event === 'playbackStatusUpdate') entry.listeners.push(listener);
+      return {
+        remove() {
+          entry.listeners = entry.listeners.filter((l) => l !== listener);
+        },
+      };
     },
   };
+  const entry = { source, listeners: [] as StatusListener[], removed: false };
+  players.push(entry);
   return player;
 }
 
@@ -89,6 +102,7 @@ export async function setAudioModeAsync(mode: unknown) {
 }
 export async function requestRecordingPermissionsAsync() {
   log.record('requestRecordingPermissionsAsync', []);
+  if (heldPermission) await heldPermission;
   return permission;
 }
 export async function getRecordingPermissionsAsync() {
@@ -104,9 +118,28 @@ export const audioDouble = {
   deny() {
     permission = { status: 'denied', granted: false, canAskAgain: false };
   },
+  /** Keeps the next permission requests open, as the system's question does; call the result to answer. */
+  holdPermission(): () => void {
+    let answer: () => void = () => {};
+    heldPermission = new Promise<void>((resolve) => (answer = resolve));
+    return () => {
+      heldPermission = null;
+      answer();
+    };
+  },
+  /** The players made so far, oldest first. */
+  players,
+  /** Plays the player made for `source` to its end. */
+  finishPlayback(source: unknown) {
+    for (const p of players) {
+      if (p.source === source && !p.removed) for (const l of [...p.listeners]) l({ didJustFinish: true, playing: false });
+    }
+  },
   reset() {
     recordingUri = 'file:///tmp/recording.m4a';
     permission = { status: 'granted', granted: true, canAskAgain: true };
+    heldPermission = null;
+    players.length = 0;
     log.clear();
   },
 };

@@ -84,7 +84,7 @@ export function AudioBubble({ msgId, url, dur, isMe }: AudioBubbleProps) {
   return (
     <View style={styles.row}>
       <GarvTouchable
-        onPress={toggle}
+        onPress={() => void toggle()}
         accessibilityLabel={playing ? 'Пауза' : 'Воспроизвести голосовое сообщение'}
         accessibilityState={{ busy: loading }}
         style={[styles.play, { backgroundColor: isMe ? Colors.white : Colors.primary }]}

@@ -440,7 +440,7 @@ export function ChatConversationScreen({ route, navigation }: Props) {
             keyboardShouldPersistTaps="handled"
           >
             {QUICK_REPLIES.map((reply) => (
-              <GarvTouchable key={reply} onPress={() => send(reply)} accessibilityLabel={reply} style={styles.chip}>
+              <GarvTouchable key={reply} onPress={() => void send(reply)} accessibilityLabel={reply} style={styles.chip}>
                 <Text style={styles.chipText}>{reply}</Text>
               </GarvTouchable>
             ))}
@@ -449,7 +449,7 @@ export function ChatConversationScreen({ route, navigation }: Props) {
 
         <View style={styles.inputBar}>
           {voice.recording ? (
-            <RecordingBar seconds={voice.seconds} onCancel={voice.cancelRecording} pulse={pulse} />
+            <RecordingBar seconds={voice.seconds} onCancel={() => void voice.cancelRecording()} pulse={pulse} />
           ) : (
             <>
               <GarvTouchable
@@ -475,7 +475,7 @@ export function ChatConversationScreen({ route, navigation }: Props) {
           )}
           {trimmed !== '' && !voice.recording ? (
             <GarvTouchable
-              onPress={() => send(input)}
+              onPress={() => void send(input)}
               disabled={busy}
               accessibilityLabel="Отправить сообщение"
               accessibilityState={{ busy: sending }}
@@ -492,8 +492,8 @@ export function ChatConversationScreen({ route, navigation }: Props) {
                 voice.recording ? 'Отправить голосовое сообщение' : 'Удерживайте для записи голосового сообщения'
               }
               disabled={uploading}
-              onPressIn={voice.recording ? undefined : voice.startRecording}
-              onPressOut={voice.stopRecording}
+              onPressIn={voice.recording ? undefined : () => void voice.startRecording()}
+              onPressOut={() => void voice.stopRecording()}
               style={[styles.round, voice.recording ? styles.recordingSend : styles.mic]}
             >
               {voice.recording ? (
@@ -511,9 +511,9 @@ export function ChatConversationScreen({ route, navigation }: Props) {
       <AttachSheet
         visible={sheetShown}
         onClose={() => setSheetShown(false)}
-        onCamera={() => pickPhoto('camera')}
-        onGallery={() => pickPhoto('gallery')}
-        onDocument={handleDocument}
+        onCamera={() => void pickPhoto('camera')}
+        onGallery={() => void pickPhoto('gallery')}
+        onDocument={() => void handleDocument()}
       />
     </SafeAreaView>
   );
