@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from 'react';
 import { applicationDouble } from './doubles/expo-application';
 import { audioDouble } from './doubles/expo-audio';
 import { constantsDouble } from './doubles/expo-constants';
@@ -18,6 +19,24 @@ import { webViewDouble } from './doubles/react-native-webview';
 import { removeScratch } from './doubles/tmp';
 import { closeDb } from '@/core/cache/db';
 import { disconnectChatSocket } from '@/core/chat/socket';
+
+// The kit animates through the platform's Animated, whose frames the preset runs on timers,
+// and every frame sets state: each one runs inside act(), like any update a test causes. A
+// plain act() of React's own: the frame's work is synchronous, so it nests inside whatever
+// act() the test has open instead of overlapping it. Testing Library marks the act
+// environment only while its own act() runs; a frame marks it for its own.
+const nextFrame = globalThis.requestAnimationFrame;
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    const was = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      act(() => callback(time));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = was;
+    }
+  });
 
 // Every test starts on a device with nothing stored and platform answers at their defaults.
 beforeEach(async () => {
