@@ -26,7 +26,7 @@ const entry = (plate: string) => ({ id: plate, plate, status: 'waiting' }) as un
 function Polled({ release }: { release: { current: (() => void) | null } }) {
   const [plates, setPlates] = useState('none');
   const busy = useRef(false);
-  const { invalidate } = useFocusedPoll(
+  const { invalidate, reload } = useFocusedPoll(
     async (isCurrent) => {
       const list = await workshopApi.assignedQueue();
       answers.landed += 1;
@@ -46,6 +46,9 @@ function Polled({ release }: { release: { current: (() => void) | null } }) {
       <Text testID="plates">{plates}</Text>
       <Pressable accessibilityRole="button" onPress={() => void runCall()}>
         <Text>Act</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void reload()}>
+        <Text>Reload</Text>
       </Pressable>
     </>
   );
@@ -140,7 +143,7 @@ describe('useFocusedPoll', () => {
     expect(screen.getByTestId('plates', { includeHiddenElements: true }).props.children).toBe('new-2');
   });
 
-  it('skips ticks while the screen’s own call runs and ignores an answer that lands during it', async () => {
+  it('starts no load while the screen’s own call runs and ignores an answer that lands during it', async () => {
     let answerPending: (list: QueueEntry[]) => void = () => {};
     let calls = 0;
     server().route('GET', '/workshops/assigned-queue', () => {
@@ -157,6 +160,8 @@ describe('useFocusedPoll', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Act' }));
     await landed(() => answerPending([entry('overtaken')]));
     await act(() => jest.advanceTimersByTimeAsync(INTERVAL * 2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(calls).toBe(2);
     expect(plates()).toBe('load-1');
 

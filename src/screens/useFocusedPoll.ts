@@ -11,15 +11,17 @@ export type FocusedPollOptions = {
   /** Time between loads while the screen has focus. */
   intervalMs?: number;
   /**
-   * True while the screen's own changing call runs: timed loads are skipped, and an answer that
-   * lands meanwhile is dropped (the call's own answer is what the screen should show).
+   * True while the screen's own changing call runs: no load starts (timed, on focus or `reload`),
+   * and an answer that lands meanwhile is dropped (the call's own answer is what the screen shows).
    */
   busy?: BusyFlag;
 };
 
 export type FocusedPoll = {
-  /** Loads now (a pull to refresh, a retry); same generation rules as a timed load. */
+  /** Loads now (a pull to refresh, a retry); like every load it does nothing while `busy`. */
   reload: () => Promise<void>;
+  /** Whether the screen is in front: a changing call's answer should only be shown while it is. */
+  isFocused: () => boolean;
   /**
    * Makes every load in flight stale. Call it as a changing call starts when `busy` is a ref; with
    * a boolean `busy` the hook does it itself when the flag turns on.
@@ -38,10 +40,22 @@ const isBusy = (flag: BusyFlag | undefined) => (typeof flag === 'object' ? flag.
  * answer never overwrites a fresher one.
  *
  *   const busy = useRef(false);
- *   const { reload, invalidate } = useFocusedPoll(async (isCurrent) => {
+ *   const { reload, invalidate, isFocused } = useFocusedPoll(async (isCurrent) => {
  *     const entries = await api.list();
  *     if (isCurrent()) setEntries(entries);
  *   }, { intervalMs: FOCUSED_POLL_MS, busy });
+ *
+ *   async function finish(entry) {
+ *     if (busy.current) return;
+ *     busy.current = true;
+ *     invalidate();
+ *     try {
+ *       const entries = await api.finish(entry.id);
+ *       if (isFocused()) setEntries(entries);
+ *     } finally {
+ *       busy.current = false;
+ *     }
+ *   }
  *
  * A failing load is logged and the next tick tries again; the caller shows its own error state
  * from inside `load` if it wants one.
@@ -65,6 +79,8 @@ export function useFocusedPoll(
   }, []);
 
   const run = useCallback(async () => {
+    // the changing call's answer is the fresher one; a load now would only be dropped
+    if (isBusy(busyRef.current)) return;
     generation.current += 1;
     const mine = generation.current;
     const isCurrent = () => focused.current && generation.current === mine && !isBusy(busyRef.current);
@@ -85,9 +101,7 @@ export function useFocusedPoll(
     useCallback(() => {
       focused.current = true;
       void run();
-      const timer = setInterval(() => {
-        if (!isBusy(busyRef.current)) void run();
-      }, intervalMs);
+      const timer = setInterval(() => void run(), intervalMs);
       return () => {
         focused.current = false;
         generation.current += 1;
@@ -96,5 +110,7 @@ export function useFocusedPoll(
     }, [intervalMs, run]),
   );
 
-  return { reload: run, invalidate };
+  const isFocused = useCallback(() => focused.current, []);
+
+  return { reload: run, invalidate, isFocused };
 }
