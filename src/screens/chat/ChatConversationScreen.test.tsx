@@ -33,7 +33,15 @@ async function openAsOwner(meta: Record<string, unknown> | undefined = conversat
   await signInAs(owner);
   await openConversation({ conversationId: conversation.id, conversationMeta: meta });
   await waitFor(() => expect(joins()).toHaveLength(1));
+  await waitFor(() => expect(screen.getByTestId('conversation-body').props.accessibilityState.busy).toBe(false));
 }
+
+/** Another client sends; the echo on the channel lands inside the same act. */
+const sendFrom = (userId: string, text: string) =>
+  act(async () => {
+    await chat.sendAs(userId, text);
+    await new Promise((r) => setTimeout(r, 50));
+  });
 
 async function typeAndSend(text: string) {
   await fireEvent.changeText(input(), text);
@@ -41,7 +49,12 @@ async function typeAndSend(text: string) {
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-afterEach(() => {
+afterEach(async () => {
+  // the screen's short scroll delays end inside the test, not after it
+  await act(async () => {
+    if (jest.isMockFunction(setTimeout) || (setTimeout as { clock?: unknown }).clock) jest.advanceTimersByTime(200);
+    else await new Promise((r) => setTimeout(r, 150));
+  });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -66,7 +79,7 @@ describe('two users on the real channel', () => {
     await waitFor(() => expect(heardByPartner).toEqual(['Машина готова', 'Спасибо, заеду в 18:00']));
 
     // the screen's handler and the app-wide listener both hear it; the store keeps one copy
-    await act(() => chat.sendAs(admin.id, 'Ждём вас'));
+    await sendFrom(admin.id, 'Ждём вас');
     await waitFor(() => expect(patches()).toHaveLength(2));
     expect(screen.getAllByText('Ждём вас')).toHaveLength(1);
     expect(useAppStore.getState().messages[conversation.id].map((m) => m.text)).toEqual([
@@ -91,10 +104,10 @@ describe('two users on the real channel', () => {
   it('shows a message from the user’s own other device as theirs and does not mark it read', async () => {
     await openAsOwner();
     await waitFor(() => expect(patches()).toHaveLength(1));
-    await act(() => chat.sendAs(owner.id, 'С телефона жены'));
+    await sendFrom(owner.id, 'С телефона жены');
     expect(await screen.findByText('С телефона жены')).toBeTruthy();
     expect(screen.getByTestId('tick-sent')).toBeTruthy();
-    await act(() => chat.sendAs(admin.id, 'Принято'));
+    await sendFrom(admin.id, 'Принято');
     await screen.findByText('Принято');
     // only the partner's message marked the conversation read again
     await waitFor(() => expect(patches()).toHaveLength(2));
@@ -112,7 +125,7 @@ describe('two users on the real channel', () => {
     partner.emit('leave', { conversationId: conversation.id });
     await act(async () => server().emitTo(owner.id, 'partner-presence', { userId: owner.id, online: false }));
     await waitFor(() => expect(chat.eventsOf(admin.id, 'leave')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByText('онлайн')).toBeTruthy();
 
     await act(async () => server().emitTo(owner.id, 'partner-presence', { userId: 'u-mech', online: false }));
@@ -137,7 +150,7 @@ describe('two users on the real channel', () => {
     expect(socket.listeners('connect').filter((l) => l.name === 'onConnect')).toHaveLength(1);
     expect(socket.listeners('new-message')).toHaveLength(2);
 
-    await act(() => chat.sendAs(admin.id, 'После переподключения'));
+    await sendFrom(admin.id, 'После переподключения');
     await waitFor(() => expect(screen.getAllByText('После переподключения')).toHaveLength(1));
   });
 

@@ -401,7 +401,12 @@ export function ChatConversationScreen({ route, navigation }: Props) {
         </View>
       </View>
 
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="conversation-body"
+        accessibilityState={{ busy: loading }}
+      >
         {loading && messages.length === 0 ? (
           <View style={styles.centre}>
             <GarvSpinner size="large" />
