@@ -117,7 +117,7 @@ describe('App', () => {
       ],
       ['an owner', signedIn(owner), 'OwnerHome', ['OwnerApp']],
       ['a workshop administrator', signedIn({ ...admin, onboardingCompleted: false }), 'AdminDashboard', ['AdminApp']],
-      ['a mechanic', signedIn(mechanic), 'MechanicRequests', ['MechanicApp']],
+      ['a mechanic', signedIn(mechanic), 'MechanicTodayMain', ['MechanicApp']],
       ['an unserved role', signedIn({ id: 'u-s', role: 'Supplier' }), 'Login', ['Login']],
       ['signed in without a user', signedIn(null), 'Login', ['Login']],
     ])('%s → %s', async (_case, session, first, routes) => {
@@ -183,7 +183,7 @@ describe('App', () => {
     it.each([
       ['VehicleOwner', owner, 'OwnerApp', 'OwnerHome'],
       ['WorkshopAdmin', admin, 'AdminApp', 'AdminDashboard'],
-      ['Mechanic', mechanic, 'MechanicApp', 'MechanicRequests'],
+      ['Mechanic', mechanic, 'MechanicApp', 'MechanicTodayMain'],
     ] as const)('a stored session of a %s opens %s and registers the push token', async (_role, user, area, first) => {
       await storeSession(user);
       server().answer('GET', '/auth/me', 200, user);
@@ -213,7 +213,7 @@ describe('App', () => {
       await render(<App />);
       await waitFor(() => expect(currentRoute()).toBe('Login'));
       await act(() => useAppStore.getState().login('m@garvix.kz', 'secret123'));
-      await waitFor(() => expect(currentRoute()).toBe('MechanicRequests'));
+      await waitFor(() => expect(currentRoute()).toBe('MechanicTodayMain'));
       await waitFor(() => expect(server().seen('POST', '/auth/push-token')).toHaveLength(1));
       await act(() => useAppStore.getState().logout());
       await waitFor(() => expect(currentRoute()).toBe('Login'));
@@ -320,7 +320,7 @@ describe('App', () => {
       ['WorkshopAdmin', admin, { conversationId: 'c-1' }, 'ChatConversation'],
       ['WorkshopAdmin', admin, { repairRequestId: 'r-1' }, 'WorkshopRepairRequestsMain'],
       ['Mechanic', mechanic, { conversationId: 'c-1' }, 'ChatConversation'],
-      ['Mechanic', mechanic, { repairRequestId: 'r-1' }, 'MechanicRequests'],
+      ['Mechanic', mechanic, { repairRequestId: 'r-1' }, 'MechanicRequestsList'],
     ] as const)('for a %s, %j opens %s while the app runs', async (_role, user, data, route) => {
       await storeSession(user);
       server().answer('GET', '/auth/me', 200, user);

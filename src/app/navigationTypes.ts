@@ -126,11 +126,45 @@ export type AdminTabParamList = {
   AdminProfileTab: NavigatorScreenParams<AdminProfileStackParamList> | undefined;
 };
 
-export type MechanicRequestsStackParamList = { MechanicRequests: undefined };
+type MechanicConversationParams = ChatStackParamList['ChatConversation'];
+
+export type MechanicTodayStackParamList = {
+  MechanicTodayMain: undefined;
+  MechanicQueue: undefined;
+  Notifications: undefined;
+};
+
+export type MechanicRequestsStackParamList = {
+  MechanicRequestsList: undefined;
+  ChatConversation: MechanicConversationParams;
+  WorkshopChat: undefined;
+  BoxBooking: Record<string, unknown> | undefined;
+  AppointmentConfirmation: Record<string, unknown> | undefined;
+  Notifications: undefined;
+};
+
+export type MechanicChatStackParamList = {
+  ChatList: undefined;
+  ChatConversation: MechanicConversationParams;
+};
+
+export type MechanicProfileStackParamList = {
+  MechanicProfileMain: undefined;
+  EditMechanicProfile: undefined;
+  MechanicToday: undefined;
+  MechanicQueue: undefined;
+  MechanicWorkHistory: undefined;
+  MechanicFavorites: undefined;
+  Notifications: undefined;
+  Language: undefined;
+  MechanicFindWorkshop: undefined;
+};
 
 export type MechanicTabParamList = {
+  MechanicTodayTab: NavigatorScreenParams<MechanicTodayStackParamList> | undefined;
   MechanicRequestsTab: NavigatorScreenParams<MechanicRequestsStackParamList> | undefined;
-  MechanicChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
+  MechanicChatTab: NavigatorScreenParams<MechanicChatStackParamList> | undefined;
+  MechanicProfileTab: NavigatorScreenParams<MechanicProfileStackParamList> | undefined;
 };
 
 export type RootStackParamList = {

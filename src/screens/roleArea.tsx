@@ -42,6 +42,8 @@ export function headerlessStack<P extends ParamListBase>(screens: ScreensOf<P>):
 /** How one tab looks: its label (a key of the dictionary's "tabs"), its glyph, and an optional count. */
 export type RoleTabLook = {
   label: string;
+  /** A label that stays the same in every language; it wins over `label`. */
+  fixedLabel?: string;
   icon: keyof typeof Ionicons.glyphMap;
   /** A hook giving the number on the glyph's badge; 0 draws no badge. */
   useBadgeCount?: () => number;
@@ -89,7 +91,12 @@ const LOOK_OPTIONS = {
  * area is shown, whichever tab is open. With `looks`, each tab gets its dictionary label, glyph and
  * badge; the badge's hook runs inside the glyph, so a changing count redraws only that glyph.
  */
-export function roleTabs<P extends ParamListBase>(tabs: AllScreensOf<P>, looks?: RoleTabLooks<P>): ComponentType {
+export function roleTabs<P extends ParamListBase>(
+  tabs: AllScreensOf<P>,
+  looks?: RoleTabLooks<P>,
+  /** The area's own tint for the active tab, in place of the primary colour. */
+  activeTintColor?: string,
+): ComponentType {
   const Tab = createBottomTabNavigator<P>();
   const entries = entriesOf(tabs);
   return function RoleTabs() {
@@ -99,7 +106,7 @@ export function roleTabs<P extends ParamListBase>(tabs: AllScreensOf<P>, looks?:
     const optionsOf = (name: keyof P & string) => {
       const look = looks?.[name];
       if (!look) return undefined;
-      const label = String(t('tabs', look.label));
+      const label = look.fixedLabel ?? String(t('tabs', look.label));
       const useCount = look.useBadgeCount;
       return {
         title: label,
@@ -113,7 +120,13 @@ export function roleTabs<P extends ParamListBase>(tabs: AllScreensOf<P>, looks?:
       };
     };
     return (
-      <Tab.Navigator screenOptions={looks ? { ...TAB_OPTIONS, ...LOOK_OPTIONS } : TAB_OPTIONS}>
+      <Tab.Navigator
+        screenOptions={{
+          ...TAB_OPTIONS,
+          ...(looks ? LOOK_OPTIONS : undefined),
+          ...(activeTintColor ? { tabBarActiveTintColor: activeTintColor } : undefined),
+        }}
+      >
         {entries.map(([name, component]) => (
           <Tab.Screen key={name} name={name} component={component} options={optionsOf(name)} />
         ))}

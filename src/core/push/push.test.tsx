@@ -164,7 +164,7 @@ describe('a tapped notification', () => {
     ['MechanicApp', { conversationId: 77 }, 'ChatConversation', { conversationId: '77' }, 'ChatList'],
     ['OwnerApp', { repairRequestId: 42 }, 'RepairRequestStatus', { requestId: '42' }, 'OwnerHome'],
     ['AdminApp', { repairRequestId: 'r-1' }, 'WorkshopRepairRequestsMain', undefined, undefined],
-    ['MechanicApp', { repairRequestId: 'r-1' }, 'MechanicRequests', undefined, undefined],
+    ['MechanicApp', { repairRequestId: 'r-1' }, 'MechanicRequestsList', undefined, undefined],
     [
       'OwnerApp',
       { conversationId: 'c-3', repairRequestId: 'r-3' },

@@ -1,7 +1,7 @@
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export function MechanicRequestsScreen() {
-  return <PlaceholderScreen route="MechanicRequests" />;
+  return <PlaceholderScreen route="MechanicRequestsList" />;
 }
 
 export default MechanicRequestsScreen;

@@ -1,0 +1,6 @@
+import { placeholderFor } from '../workshop/placeholders';
+
+// Stand-in until this screen lands; replace this file's body with the screen.
+export const MechanicFavoritesScreen = placeholderFor('MechanicFavorites');
+
+export default MechanicFavoritesScreen;

@@ -1,0 +1,6 @@
+import { placeholderFor } from '../workshop/placeholders';
+
+// Shared screens of the mechanic's stacks that have not landed yet. Swap the line for the real
+// import once the screen exists.
+export const NotificationsScreen = placeholderFor('Notifications');
+export const LanguageScreen = placeholderFor('Language');
