@@ -12,16 +12,16 @@ import {
   openConversation,
   owner,
   signInAs,
-  useChatTestServer,
+  setUpChatTestServer,
 } from './conversationTestKit';
 
-const chat = useChatTestServer();
+const chat = setUpChatTestServer();
 const server = chat.server;
 
 const input = () => screen.getByLabelText('Текст сообщения');
 const joins = () => chat.eventsOf(owner.id, 'join');
 const glyphOf = (testID: string) => [screen.getByTestId(testID).props.children].flat()[0];
-const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Ionicons.glyphMap[name]);
+const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 const postsBy = (userId: string) =>
   server()
     .seen('POST', `/chat/conversations/${conversation.id}/messages`)

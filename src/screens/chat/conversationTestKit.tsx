@@ -106,7 +106,8 @@ function installChatBackend(server: TestServer, participants: string[]) {
  * A fresh test server with the chat backend for the signed-in user and the partner; the store, the
  * alerts and the channel are clean for every test.
  */
-export function useChatTestServer(participants: string[] = [owner.id, admin.id]) {
+export function setUpChatTestServer(participants: string[] = [owner.id, admin.id]) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
   const server = useTestServer();
   const partners: Socket[] = [];
   beforeEach(() => {
