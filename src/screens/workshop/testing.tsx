@@ -38,6 +38,11 @@ export type AdminWorld = {
 export function useAdminTestServer(): () => TestServer {
   const server = useAppTestServer({ android: { latest: '1.0.0' } });
   beforeEach(() => resetPendingNavigation());
+  // Answers still under way (the chat socket, a background reload) land inside act before the
+  // tree is unmounted, rather than as stray updates after the test.
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
   return server;
 }
 
@@ -72,7 +77,7 @@ export async function openBoard(server: TestServer, world: AdminWorld = {}) {
   await openAdminApp(server, world);
   await fireEvent.press(tabButton(ru('tabs', 'requests')));
   await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
-  await screen.findByText(ru('workshop', 'requestsTitle'), { exact: true });
+  await screen.findByRole('header', { name: ru('workshop', 'requestsTitle') });
   await waitFor(() => expect(server.seen('GET', `/repair-requests/workshop/${WORKSHOP_ID}`).length).toBeGreaterThan(0));
 }
 
