@@ -12,7 +12,7 @@ import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { currentRoute, typeRaw, useAppTestServer } from './testing';
+import { currentRoute, input, landIn, typeRaw, useAppTestServer } from './testing';
 
 const ru = (key: string) => String(lookup('ru', 'auth', key));
 
@@ -25,6 +25,22 @@ const PHONE = '+7 (000) 000 00 00';
 const realLogin = useAppStore.getState().login;
 
 const signInButton = () => screen.getByRole('button', { name: ru('signIn') });
+
+type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+
+/**
+ * Calls the press handler a tap on `control` reaches twice in a row, as a quick double tap does. The
+ * kit's view hands the press to its own responder props, so the handler is looked up where the
+ * library's fireEvent finds it, on the component that was given it.
+ */
+function pressTwice(control: ReturnType<typeof signInButton>) {
+  let fiber = (control as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
+  if (!onPress) throw new Error('the control takes no press');
+  onPress();
+  onPress();
+}
 const googleButton = () => screen.getByRole('button', { name: ru('signInWithGoogle') });
 
 /** A later launch (carousel seen) in Russian, waiting until the sign-in screen speaks it. */
@@ -36,15 +52,19 @@ async function openLogin() {
   await screen.findByText(ru('welcomeTitle'));
 }
 
-async function typeInto(placeholder: string, text: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+// the inputs as a screen reader knows them: by their field labels
+const emailField = () => input(ru('tabEmail'));
+const phoneField = () => input(ru('tabPhone'));
+const passwordField = () => input(ru('password'));
+
+async function typeInto(field: Parameters<typeof fireEvent.changeText>[0], text: string) {
+  await fireEvent.changeText(field, text);
 }
 
 /** The platform's order for a phone field: focus, then per change the raw event and the text. */
 async function typePhone(digits: string) {
-  const field = () => screen.getByPlaceholderText(PHONE);
-  await fireEvent(field(), 'focus');
-  for (const digit of digits) await typeRaw(field(), `${field().props.value}${digit}`);
+  await fireEvent(phoneField(), 'focus');
+  for (const digit of digits) await typeRaw(phoneField(), `${phoneField().props.value}${digit}`);
 }
 
 async function choosePhoneTab() {
@@ -72,11 +92,11 @@ describe('LoginScreen in the app', () => {
     ] as const)('by e-mail, %s lands in %s; blanks around both texts are dropped', async (_who, area, user, first) => {
       server().answer('POST', '/auth/login', 200, { token: `t-${user.id}`, user });
       await openLogin();
-      await typeInto('name@example.com', '  user@garvix.kz ');
-      await typeInto(PASSWORD, ' secret123  ');
+      await typeInto(emailField(), '  user@garvix.kz ');
+      await typeInto(passwordField(), ' secret123  ');
       await fireEvent.press(signInButton());
 
-      await waitFor(() => expect(currentRoute()).toBe(first));
+      await landIn(first);
       expect(navigationRef.getRootState()?.routeNames).toEqual([area]);
       expect(
         server()
@@ -96,9 +116,9 @@ describe('LoginScreen in the app', () => {
       await openLogin();
       await choosePhoneTab();
       await typePhone('7011234567');
-      await typeInto(PASSWORD, 'secret123');
+      await typeInto(passwordField(), 'secret123');
       await fireEvent.press(signInButton());
-      await waitFor(() => expect(currentRoute()).toBe(first));
+      await landIn(first);
       expect(server().seen('POST', '/auth/login')[0].body).toEqual({
         identifier: '+7 (701) 123 45 67',
         password: 'secret123',
@@ -110,9 +130,9 @@ describe('LoginScreen in the app', () => {
       await openLogin();
       await choosePhoneTab();
       await typePhone('70112');
-      await typeInto(PASSWORD, 'secret123');
+      await typeInto(passwordField(), 'secret123');
       expect(signInButton()).toBeDisabled();
-      await fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+      await fireEvent(passwordField(), 'submitEditing');
       await screen.findByText('Нет такого пользователя');
       expect(server().seen('POST', '/auth/login')[0].body.identifier).toBe('+7 (701) 12');
     });
@@ -123,24 +143,24 @@ describe('LoginScreen in the app', () => {
     ])('a wrong password shows %s and keeps the form', async (_case, body, shown) => {
       server().answer('POST', '/auth/login', 401, body);
       await openLogin();
-      await typeInto('name@example.com', 'user@garvix.kz');
-      await typeInto(PASSWORD, 'wrong');
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'wrong');
       await fireEvent.press(signInButton());
       await screen.findByText(shown);
       expect(currentRoute()).toBe('Login');
       expect(useAppStore.getState().isAuthenticated).toBe(false);
-      expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe('wrong');
+      expect(passwordField().props.value).toBe('wrong');
       expect(signInButton()).toBeEnabled();
       // typing again empties the error
-      await typeInto(PASSWORD, 'wrong2');
+      await typeInto(passwordField(), 'wrong2');
       expect(screen.queryByText(shown)).toBeNull();
     });
 
     it('a failure without a message shows the dictionary text', async () => {
       useAppStore.setState({ login: async () => Promise.reject(new Error('')) });
       await openLogin();
-      await typeInto('name@example.com', 'user@garvix.kz');
-      await typeInto(PASSWORD, 'secret');
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'secret');
       await fireEvent.press(signInButton());
       await screen.findByText(ru('loginError'));
     });
@@ -152,8 +172,8 @@ describe('LoginScreen in the app', () => {
     ])('a %s is refused with its text and stays signed out', async (role, text) => {
       server().answer('POST', '/auth/login', 200, { token: 't-x', user: { id: 'u-x', role } });
       await openLogin();
-      await typeInto('name@example.com', 'x@garvix.kz');
-      await typeInto(PASSWORD, 'secret');
+      await typeInto(emailField(), 'x@garvix.kz');
+      await typeInto(passwordField(), 'secret');
       await fireEvent.press(signInButton());
       await screen.findByText(text);
       expect(currentRoute()).toBe('Login');
@@ -169,14 +189,18 @@ describe('LoginScreen in the app', () => {
         () => new Promise((resolve) => (release = () => resolve({ status: 401, body: { message: 'Нет' } }))),
       );
       await openLogin();
-      await typeInto('name@example.com', 'user@garvix.kz');
-      await typeInto(PASSWORD, 'secret');
-      await fireEvent.press(signInButton());
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'secret');
+      // the "done" key and a tap on the button in the same moment, before busy is drawn
+      await act(async () => {
+        passwordField().props.onSubmitEditing();
+        pressTwice(signInButton());
+      });
       await waitFor(() => expect(server().seen('POST', '/auth/login')).toHaveLength(1));
       expect(signInButton()).toBeDisabled();
       expect(screen.getByLabelText('Загрузка')).toBeTruthy();
       expect(googleButton()).toBeDisabled();
-      await fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+      await fireEvent(passwordField(), 'submitEditing');
       await fireEvent.press(signInButton());
       await act(async () => release());
       await screen.findByText('Нет');
@@ -185,15 +209,34 @@ describe('LoginScreen in the app', () => {
   });
 
   describe('the form', () => {
+    it.each(['ru', 'kk'])('in %s, every input is named by its field label, and so is the eye', async (lang) => {
+      const auth = (key: string) => String(lookup(lang, 'auth', key));
+      await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+      await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
+      await render(<App />);
+      await screen.findByText(auth('welcomeTitle'));
+
+      expect(input(auth('tabEmail')).props.placeholder).toBe('name@example.com');
+      expect(input(auth('password')).props.placeholder).toBe(PASSWORD);
+      // the toggle says which field it shows, in this language, and whether it shows it
+      expect(screen.getByRole('button', { name: auth('password') })).not.toBeSelected();
+      await fireEvent.press(screen.getByRole('button', { name: auth('password') }));
+      expect(screen.getByRole('button', { name: auth('password') })).toBeSelected();
+      expect(input(auth('password')).props.secureTextEntry).toBe(false);
+
+      await fireEvent.press(screen.getByRole('tab', { name: auth('tabPhone') }));
+      expect(input(auth('tabPhone')).props.placeholder).toBe(PHONE);
+    });
+
     it('enables the button by the active mode; a password of blanks enables it but sends nothing', async () => {
       await openLogin();
       expect(signInButton()).toBeDisabled();
-      await typeInto('name@example.com', '   ');
-      await typeInto(PASSWORD, 'secret');
+      await typeInto(emailField(), '   ');
+      await typeInto(passwordField(), 'secret');
       expect(signInButton()).toBeDisabled();
-      await typeInto('name@example.com', 'a@b.kz');
+      await typeInto(emailField(), 'a@b.kz');
       expect(signInButton()).toBeEnabled();
-      await typeInto(PASSWORD, '   ');
+      await typeInto(passwordField(), '   ');
       expect(signInButton()).toBeEnabled();
       await fireEvent.press(signInButton());
       await act(async () => new Promise((r) => setTimeout(r, 50)));
@@ -202,7 +245,7 @@ describe('LoginScreen in the app', () => {
 
       await choosePhoneTab();
       await typePhone('701123456');
-      await typeInto(PASSWORD, 'secret');
+      await typeInto(passwordField(), 'secret');
       expect(signInButton()).toBeDisabled();
       await typePhone('7');
       expect(signInButton()).toBeEnabled();
@@ -211,39 +254,39 @@ describe('LoginScreen in the app', () => {
     it('switching modes keeps both identifiers, empties and hides the password and empties the error', async () => {
       server().answer('POST', '/auth/login', 401, { message: 'Неверный пароль' });
       await openLogin();
-      await typeInto('name@example.com', 'user@garvix.kz');
-      await typeInto(PASSWORD, 'wrong');
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'wrong');
       await fireEvent.press(screen.getByRole('button', { name: ru('password') }));
-      expect(screen.getByPlaceholderText(PASSWORD).props.secureTextEntry).toBe(false);
+      expect(passwordField().props.secureTextEntry).toBe(false);
       await fireEvent.press(signInButton());
       await screen.findByText('Неверный пароль');
 
       await choosePhoneTab();
       expect(screen.queryByText('Неверный пароль')).toBeNull();
-      expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe('');
-      expect(screen.getByPlaceholderText(PASSWORD).props.secureTextEntry).toBe(true);
+      expect(passwordField().props.value).toBe('');
+      expect(passwordField().props.secureTextEntry).toBe(true);
       await typePhone('7011234567');
 
       await fireEvent.press(screen.getByRole('tab', { name: ru('tabEmail') }));
-      expect(screen.getByPlaceholderText('name@example.com').props.value).toBe('user@garvix.kz');
+      expect(emailField().props.value).toBe('user@garvix.kz');
       await choosePhoneTab();
-      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('+7 (701) 123 45 67');
+      expect(phoneField().props.value).toBe('+7 (701) 123 45 67');
     });
 
     it('the clear buttons: e-mail to empty, phone back to "+7 ", which leaving the field empties', async () => {
       await openLogin();
-      await typeInto('name@example.com', 'user@garvix.kz');
+      await typeInto(emailField(), 'user@garvix.kz');
       await fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
-      expect(screen.getByPlaceholderText('name@example.com').props.value).toBe('');
+      expect(emailField().props.value).toBe('');
       expect(screen.queryByRole('button', { name: 'Очистить' })).toBeNull();
 
       await choosePhoneTab();
       await typePhone('70112');
       await fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
-      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('+7 ');
+      expect(phoneField().props.value).toBe('+7 ');
       expect(screen.getByRole('button', { name: 'Очистить' })).toBeTruthy();
-      await fireEvent(screen.getByPlaceholderText(PHONE), 'blur');
-      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('');
+      await fireEvent(phoneField(), 'blur');
+      expect(phoneField().props.value).toBe('');
     });
 
     it.each([
@@ -278,7 +321,7 @@ describe('LoginScreen in the app', () => {
       server().answer('POST', '/auth/google', 200, { token: 't-g', user: owner });
       await openLogin();
       await fireEvent.press(googleButton());
-      await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+      await landIn('OwnerHome');
       expect(
         server()
           .seen('POST', '/auth/google')
@@ -314,7 +357,7 @@ describe('LoginScreen in the app', () => {
       googleSignInDouble.answerToken('again');
       server().answer('POST', '/auth/google', 200, { token: 't', user: mechanic });
       await fireEvent.press(googleButton());
-      await waitFor(() => expect(currentRoute()).toBe('MechanicRequests'));
+      await landIn('MechanicRequests');
     });
 
     it.each([
@@ -338,8 +381,8 @@ describe('LoginScreen in the app', () => {
       expect(useAppStore.getState().isAuthenticated).toBe(false);
       // a password attempt empties its own line only; the Google error stays until the next press
       server().answer('POST', '/auth/login', 401, { message: 'Неверный пароль' });
-      await typeInto('name@example.com', 'user@garvix.kz');
-      await typeInto(PASSWORD, 'x');
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'x');
       await fireEvent.press(signInButton());
       await screen.findByText('Неверный пароль');
       expect(screen.getByText('Для поставщиков доступен отдельный Duvozir Uriruv')).toBeTruthy();
@@ -353,9 +396,10 @@ describe('LoginScreen in the app', () => {
         () => new Promise((resolve) => (release = () => resolve({ status: 500, body: { message: 'Сбой' } }))),
       );
       await openLogin();
+      // a double tap: both presses land before the first one's busy state is drawn, so both reach
+      // the same handler in one act (two fireEvents at once would be two overlapping acts)
       await act(async () => {
-        fireEvent.press(googleButton());
-        fireEvent.press(googleButton());
+        pressTwice(googleButton());
       });
       await waitFor(() => expect(server().seen('POST', '/auth/google')).toHaveLength(1));
       expect(googleButton()).toBeDisabled();

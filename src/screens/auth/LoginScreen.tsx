@@ -66,6 +66,7 @@ export function PasswordField({
       <View style={[styles.inputRow, filled && styles.inputRowFilled]}>
         <Ionicons name="lock-closed-outline" size={20} color={filled ? Colors.primary : Colors.textSecondary} />
         <GarvTextInput
+          accessibilityLabel={label}
           value={value}
           onChangeText={onChange}
           placeholder="••••••••"
@@ -151,6 +152,9 @@ export function LoginScreen() {
     }
   };
 
+  // the tab and its field share a name: they say the same thing, and roles tell them apart
+  const emailLabel = String(t('auth', 'tabEmail'));
+  const phoneLabel = String(t('auth', 'tabPhone'));
   const emailFilled = email.length > 0;
   const phoneFilled = phone.length > 0;
 
@@ -168,16 +172,17 @@ export function LoginScreen() {
       <View style={styles.card}>
         <View style={styles.tabs} accessibilityRole="tablist">
           <Animated.View style={[styles.indicator, { left: indicatorLeft }]} />
-          {tab('email', 'mail-outline', String(t('auth', 'tabEmail')))}
-          {tab('phone', 'call-outline', String(t('auth', 'tabPhone')))}
+          {tab('email', 'mail-outline', emailLabel)}
+          {tab('phone', 'call-outline', phoneLabel)}
         </View>
 
         {mode === 'email' ? (
           <View style={styles.field}>
-            <Text style={styles.label}>{t('auth', 'tabEmail')}</Text>
+            <Text style={styles.label}>{emailLabel}</Text>
             <View style={[styles.inputRow, emailFilled && styles.inputRowFilled]}>
               <Ionicons name="mail-outline" size={20} color={emailFilled ? Colors.primary : Colors.textSecondary} />
               <GarvTextInput
+                accessibilityLabel={emailLabel}
                 value={email}
                 onChangeText={(text) => {
                   setEmail(text);
@@ -197,10 +202,11 @@ export function LoginScreen() {
           </View>
         ) : (
           <View style={styles.field}>
-            <Text style={styles.label}>{t('auth', 'tabPhone')}</Text>
+            <Text style={styles.label}>{phoneLabel}</Text>
             <View style={[styles.inputRow, phoneFilled && styles.inputRowFilled]}>
               <Ionicons name="call-outline" size={20} color={phoneFilled ? Colors.primary : Colors.textSecondary} />
               <KazakhstanPhoneInput
+                accessibilityLabel={phoneLabel}
                 value={phone}
                 onChangeText={setPhone}
                 // only the platform's change event means the user typed; focus and blur do not

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import App from '@/app/App';
@@ -35,6 +35,39 @@ async function expectLoginOnly() {
 
 describe('OnboardingCarouselScreen in the app', () => {
   useAppTestServer();
+
+  describe('on a phone 360 points wide', () => {
+    let dimensions: jest.SpyInstance;
+    beforeEach(() => {
+      const real = Dimensions.get.bind(Dimensions);
+      dimensions = jest
+        .spyOn(Dimensions, 'get')
+        .mockImplementation((dim) => (dim === 'window' ? { ...real('window'), width: 360 } : real(dim)));
+    });
+    afterEach(() => dimensions.mockRestore());
+
+    it.each(['kk', 'ru', 'en', 'uz', 'ky'])(
+      'in %s the five features share the row and their labels wrap inside their share',
+      async (lang) => {
+        await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
+        await render(<App />);
+        await screen.findByText(on(lang, 'next'));
+        const row = screen.getByTestId('onboarding-feature-row');
+        expect(row).toHaveStyle({ flexDirection: 'row', width: '100%' });
+        // the page is the phone's width, and the row its body less the margins
+        expect(row.parent?.parent?.parent).toHaveStyle({ width: 360 });
+        for (const i of [0, 1, 2, 3, 4]) {
+          const label = within(row).getByText(on(lang, `s2F${i}`));
+          const item = label.parent!;
+          expect(item.parent).toBe(row);
+          // an equal share that may shrink below its content, so a long word cannot push the row wider
+          expect(item).toHaveStyle({ flex: 1, flexBasis: 0, minWidth: 0 });
+          expect(label).toHaveStyle({ alignSelf: 'stretch', textAlign: 'center' });
+          expect(label.props.numberOfLines).toBeUndefined();
+        }
+      },
+    );
+  });
 
   it('a first start shows page 0; two presses reach the last page; start leads to the sign-in screen for good', async () => {
     await firstLaunch();
@@ -90,6 +123,37 @@ describe('OnboardingCarouselScreen in the app', () => {
     warn.mockRestore();
     await fireEvent.press(button(on('ru', 'skip')));
     await expectLoginOnly();
+  });
+
+  it('when the stored flag is drawn before the press returns, no second sign-in screen replaces the first', async () => {
+    await firstLaunch();
+    const real = useAppStore.getState().markOnboardingSeen;
+    let release: () => void = () => {};
+    const returned = new Promise<void>((resolve) => (release = resolve));
+    // A device's order: the store's change is drawn (the carousel's route is gone) before the awaited
+    // action hands control back to the screen. Under act it would be the other way round.
+    await act(() =>
+      useAppStore.setState({
+        markOnboardingSeen: async () => {
+          await real();
+          await returned;
+        },
+      }),
+    );
+    const error = jest.spyOn(console, 'error');
+    try {
+      await fireEvent.press(button(on('ru', 'skip')));
+      await expectLoginOnly();
+      const login = navigationRef.getRootState()?.routes.map((r) => r.key);
+      await act(async () => release());
+      // the carousel's route is gone by now: a replace from it would swap this sign-in screen for a new one
+      expect(error).not.toHaveBeenCalled();
+      expect(navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual(login);
+      expect(navigationRef.canGoBack()).toBe(false);
+    } finally {
+      error.mockRestore();
+      await act(() => useAppStore.setState({ markOnboardingSeen: real }));
+    }
   });
 
   it('with the flag stored the carousel never shows; with it gone it shows again', async () => {

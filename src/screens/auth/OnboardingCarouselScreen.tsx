@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -104,7 +104,7 @@ function Slide({ slide, width }: { slide: OnboardingSlide; width: number }) {
             ))}
           </View>
         ) : (
-          <View style={styles.row}>
+          <View style={styles.row} testID="onboarding-feature-row">
             {features.map((f) => (
               <View key={f.icon} style={styles.rowItem}>
                 <View style={[styles.iconSquare, { backgroundColor: slide.bgColor }]}>
@@ -129,13 +129,6 @@ export function OnboardingCarouselScreen() {
   const [pageWidth] = useState(() => Dimensions.get('window').width);
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const slide = ONBOARDING_SLIDES[index] ?? ONBOARDING_SLIDES[0];
 
@@ -146,9 +139,10 @@ export function OnboardingCarouselScreen() {
       console.warn('[markOnboardingSeen] error:', e);
       return;
     }
-    // Setting the flag makes the root navigator drop this route by itself; replacing a route that is
-    // already gone would be an action nobody handles.
-    if (!mounted.current) return;
+    // Setting the flag makes the root navigator drop this route and show "Login" by itself. On a device
+    // that redraw usually comes first (the store's change is drawn before this await returns), and a
+    // replace sent then would swap that fresh sign-in screen for a second one. Only while this route is
+    // still in the stack is the replace the way out.
     const stillHere = navigation.getState()?.routes.some((r) => r.key === route.key);
     if (stillHere) navigation.replace('Login');
   };
@@ -249,9 +243,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   tileText: { color: Colors.textDark, fontSize: 13, fontWeight: '600', textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
-  rowItem: { alignItems: 'center', gap: 6 },
-  rowText: { color: Colors.textDark, fontSize: 11, textAlign: 'center' },
+  // Five labels side by side: each item takes an equal share and its label wraps inside it, since on
+  // a 360-point phone the longer words (Kazakh, Kyrgyz) would otherwise push the row off the page.
+  row: { flexDirection: 'row', width: '100%', gap: 4 },
+  rowItem: { flex: 1, flexBasis: 0, minWidth: 0, alignItems: 'center', gap: 6 },
+  rowText: { alignSelf: 'stretch', color: Colors.textDark, fontSize: 11, textAlign: 'center' },
   footer: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16, gap: 14 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 8, borderRadius: 4 },

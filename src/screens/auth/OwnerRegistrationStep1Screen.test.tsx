@@ -12,7 +12,7 @@ import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
 import { buildOwnerRegistration, isOwnerFormComplete, type OwnerForm } from './OwnerRegistrationStep1Screen';
-import { currentRoute, openFromLogin, typeRaw, useAppTestServer } from './testing';
+import { currentRoute, input, openFromLogin, typeRaw, useAppTestServer } from './testing';
 
 const reg = (key: string) => String(lookup('ru', 'reg', key));
 const PHONE = '+7 (701) 123 45 67';
@@ -37,8 +37,8 @@ async function fillForm(entry: Entry) {
   await fireEvent.changeText(screen.getByLabelText(reg('fieldName')), name);
   await typeRaw(screen.getByLabelText(reg('fieldPhone')), phone);
   await fireEvent.changeText(screen.getByLabelText(reg('fieldEmail')), email);
-  await fireEvent.changeText(screen.getByLabelText(reg('fieldPassword')), password);
-  await fireEvent.changeText(screen.getByLabelText(reg('fieldConfirmPass')), confirm);
+  await fireEvent.changeText(input(reg('fieldPassword')), password);
+  await fireEvent.changeText(input(reg('fieldConfirmPass')), confirm);
   if (consent) await fireEvent.press(screen.getByText(reg('agreeTerms')));
 }
 
@@ -229,26 +229,50 @@ describe('OwnerRegistrationStep1Screen', () => {
     await openForm();
     const row = () => screen.getByTestId(`${reg('fieldConfirmPass')}-row`);
     const border = () => Object.assign({}, ...[row().props.style].flat(3).filter(Boolean)).borderColor;
-    await fireEvent.changeText(screen.getByLabelText(reg('fieldPassword')), 'ownerpass');
+    await fireEvent.changeText(input(reg('fieldPassword')), 'ownerpass');
     expect(border()).toBe(Colors.border);
     expect(screen.queryByText(reg('errPassMismatch'))).toBeNull();
 
-    await fireEvent.changeText(screen.getByLabelText(reg('fieldConfirmPass')), 'ownerpas');
+    await fireEvent.changeText(input(reg('fieldConfirmPass')), 'ownerpas');
     expect(border()).toBe(Colors.red);
     expect(screen.getByText(reg('errPassMismatch'))).toBeTruthy();
     expect(screen.queryByTestId('confirm-tick')).toBeNull();
 
-    await fireEvent.changeText(screen.getByLabelText(reg('fieldConfirmPass')), 'ownerpass');
+    await fireEvent.changeText(input(reg('fieldConfirmPass')), 'ownerpass');
     expect(border()).toBe(Colors.green);
     expect(screen.getByTestId('confirm-tick')).toBeTruthy();
     expect(screen.queryByText(reg('errPassMismatch'))).toBeNull();
 
     // each eye shows its own field only
-    const secure = (key: string) => screen.getByLabelText(reg(key)).props.secureTextEntry;
-    await fireEvent.press(screen.getByRole('button', { name: `${reg('fieldConfirmPass')}: показать` }));
+    const secure = (key: string) => input(reg(key)).props.secureTextEntry;
+    await fireEvent.press(screen.getByRole('button', { name: reg('fieldConfirmPass') }));
     expect([secure('fieldPassword'), secure('fieldConfirmPass')]).toEqual([true, false]);
-    await fireEvent.press(screen.getByRole('button', { name: `${reg('fieldPassword')}: показать` }));
+    await fireEvent.press(screen.getByRole('button', { name: reg('fieldPassword') }));
     expect([secure('fieldPassword'), secure('fieldConfirmPass')]).toEqual([false, false]);
+  });
+
+  it.each(['ru', 'kk'])('in %s, a screen reader finds every input by its label and can give the consent', async (lang) => {
+    const text = (key: string) => String(lookup(lang, 'reg', key));
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
+    await openFromLogin('OwnerRegistrationStep1', text('step1Sub'));
+    for (const key of ['fieldName', 'fieldPhone', 'fieldEmail', 'fieldPassword', 'fieldConfirmPass']) {
+      expect(input(text(key))).toBeOnTheScreen();
+    }
+
+    // the row is the one checkbox, named by the whole consent sentence; activating it ticks it
+    const sentence = ['agreePrefix', 'agreeTerms', 'agreeAnd', 'agreePrivacy'].map(text).join(' ');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: sentence })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('checkbox', { name: sentence }));
+    expect(screen.getByRole('checkbox', { name: sentence })).toBeChecked();
+
+    // each eye is named by its own field in this language; its selected state says the text shows
+    const eye = (key: string) => screen.getByRole('button', { name: text(key) });
+    expect(eye('fieldPassword')).not.toBeSelected();
+    await fireEvent.press(eye('fieldPassword'));
+    expect(eye('fieldPassword')).toBeSelected();
+    expect(eye('fieldConfirmPass')).not.toBeSelected();
+    expect(input(text('fieldPassword')).props.secureTextEntry).toBe(false);
   });
 
   it('the back link goes back one screen', async () => {

@@ -10,7 +10,7 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { cleanText, validateEmail, validatePassword, validatePhone } from '@/domain/validation';
 import { useLanguage } from '@/locales';
-import { CheckControl } from '@/ui/CheckControl';
+import { CheckRow } from '@/ui/CheckRow';
 import { CityPicker } from '@/ui/CityPicker';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { StepIndicator } from '@/ui/StepIndicator';
@@ -110,6 +110,7 @@ export function OwnerRegistrationStep1Screen() {
   const confirmBorder = form.confirm === '' ? null : { borderColor: confirmMatches ? Colors.green : Colors.red };
   const passwordLabel = String(t('reg', 'fieldPassword'));
   const confirmLabel = String(t('reg', 'fieldConfirmPass'));
+  const consentText = ['agreePrefix', 'agreeTerms', 'agreeAnd', 'agreePrivacy'].map((k) => String(t('reg', k))).join(' ');
 
   return (
     <AuthFormPage
@@ -164,7 +165,8 @@ export function OwnerRegistrationStep1Screen() {
         placeholder={String(t('reg', 'passwordHint'))}
         onChangeText={set('password')}
         testID={`${passwordLabel}-row`}
-        toggleLabel={`${passwordLabel}: ${showPassword ? 'скрыть' : 'показать'}`}
+        // named by its field in the current language, as at sign-in; its selected state says "shown"
+        toggleLabel={passwordLabel}
         onToggle={() => setShowPassword((shown) => !shown)}
       />
       <View>
@@ -174,7 +176,7 @@ export function OwnerRegistrationStep1Screen() {
           show={showConfirm}
           onChangeText={set('confirm')}
           testID={`${confirmLabel}-row`}
-          toggleLabel={`${confirmLabel}: ${showConfirm ? 'скрыть' : 'показать'}`}
+          toggleLabel={confirmLabel}
           onToggle={() => setShowConfirm((shown) => !shown)}
           rowStyle={confirmBorder}
           trailing={
@@ -189,18 +191,12 @@ export function OwnerRegistrationStep1Screen() {
       </View>
 
       <View style={styles.footer}>
-        <GarvTouchable
-          // the box inside is the one a screen reader announces; the whole row takes the tap
-          accessible={false}
-          onPress={() => setConsent((c) => !c)}
-          style={styles.consent}
-        >
-          <CheckControl checked={consent} interactive={false} />
+        <CheckRow checked={consent} onCheckedChange={setConsent} accessibilityLabel={consentText}>
           <Text style={styles.consentText}>
             {t('reg', 'agreePrefix')} <Text style={styles.consentLink}>{t('reg', 'agreeTerms')}</Text>{' '}
             {t('reg', 'agreeAnd')} <Text style={styles.consentLink}>{t('reg', 'agreePrivacy')}</Text>
           </Text>
-        </GarvTouchable>
+        </CheckRow>
 
         <ErrorLine error={error} />
 
@@ -237,7 +233,6 @@ const styles = StyleSheet.create({
   subtitle: { color: Colors.textSecondary, fontSize: 14, marginTop: -10 },
   mismatch: { color: Colors.red, fontSize: 13, marginTop: 6 },
   footer: { gap: 14, paddingTop: 16, borderTopWidth: 1, borderTopColor: Colors.divider },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   consentText: { flex: 1, color: Colors.textSecondary, fontSize: 13, lineHeight: 20 },
   consentLink: { color: Colors.primary, fontWeight: '700' },
   backText: { color: Colors.textSecondary, fontSize: 14, fontWeight: '600' },

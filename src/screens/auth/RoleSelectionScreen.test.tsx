@@ -99,6 +99,24 @@ describe('role selection', () => {
       expect(useAppStore.getState().currentUser).toEqual(newOwner);
     });
 
+    it('an answer that still asks for a role ends the spinner and says so; the user can try again', async () => {
+      // the route set stays the same, so nothing but the screen itself can end its busy state
+      server().answer('POST', '/auth/select-role', 200, { token: 'still-pending', user: roleless });
+      await openPending();
+      await choose('ownerTitle');
+      await fireEvent.press(continueButton());
+      expect(await screen.findByRole('alert', { name: reg('regError') })).toBeOnTheScreen();
+      expect(currentRoute()).toBe('RoleSelection');
+      expect(continueButton().props.accessibilityState?.busy).toBe(false);
+      expect(isDisabled()).toBe(false);
+      expect(screen.getByRole('radio', { name: reg('ownerTitle') })).toBeChecked();
+
+      server().answer('POST', '/auth/select-role', 200, { token: 'owner-token', user: newOwner });
+      await fireEvent.press(continueButton());
+      await waitFor(() => expect(currentRoute()).toBe('OwnerVehicleStep2'));
+      expect(server().seen('POST', '/auth/select-role')).toHaveLength(2);
+    });
+
     it('"workshop" still opens the workshop roles without a request', async () => {
       await openPending();
       await choose('workshopTitle');

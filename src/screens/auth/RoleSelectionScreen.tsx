@@ -10,6 +10,7 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
+import { ErrorLine } from '@/ui/ErrorLine';
 import { RadioControl, RadioGroup, RadioOption } from '@/ui/RadioGroup';
 
 import { AuthHeader, errorText, GoogleSignInButton } from './components';
@@ -87,7 +88,14 @@ export function RoleSelectionScreen() {
     setError('');
     try {
       await selectRoleOwner();
-      // stays busy: the root navigator replaces this screen with what the owner calls for
+      // An answer that still asks for a role leaves the route set, and so this screen, as it is:
+      // nothing would ever end the spinner, and this set has no way back to the sign-in.
+      if (useAppStore.getState().currentUser?.needsRoleSelection === true) {
+        running.current = false;
+        setBusy(false);
+        setError(String(t('reg', 'regError')));
+      }
+      // otherwise it stays busy: the root navigator replaces this screen with what the owner calls for
     } catch (e) {
       running.current = false;
       setBusy(false);
@@ -137,11 +145,7 @@ export function RoleSelectionScreen() {
             />
           </RadioGroup>
 
-          {error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorLine error={error} style={styles.error} />
 
           <Button
             title={String(t('reg', 'continue'))}

@@ -14,6 +14,16 @@ import { resetAlerts } from '@/ui/alert/alertQueue';
 type SignedOutRoute = 'ForgotPassword' | 'WorkshopClaim' | 'RoleSelection' | 'OwnerRegistrationStep1';
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/**
+ * The text input a screen reader knows by `label`. A field's tab and its show/hide toggle carry the
+ * same name with roles of their own, so the input is the one named element that takes text.
+ */
+export function input(label: string) {
+  const named = screen.getAllByLabelText(label).filter((el) => el.type === 'TextInput');
+  if (named.length !== 1) throw new Error(`expected one input named "${label}", found ${named.length}`);
+  return named[0];
+}
 export const button = (label: string) => screen.getByRole('button', { name: label });
 export const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
 
@@ -52,6 +62,16 @@ export async function openFromLogin(route: SignedOutRoute, readyText: string) {
   await act(() => navigationRef.navigate(route));
   await waitFor(() => expect(screen.getByText(readyText)).toBeTruthy());
 }
+
+/**
+ * Waits until a role area shows `route`, then lets its tab bar settle inside act: the bar's entry
+ * animation ends on a timer of its own, which would otherwise draw after the test's last look.
+ */
+export async function landIn(route: string) {
+  await waitFor(() => expect(currentRoute()).toBe(route));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_BAR_SETTLE_MS)));
+}
+const TAB_BAR_SETTLE_MS = 80;
 
 /** The platform's order for a masked field: the raw change event, then the text. */
 export async function typeRaw(field: Parameters<typeof fireEvent.changeText>[0], raw: string) {

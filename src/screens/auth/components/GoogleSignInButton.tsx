@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
+import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
@@ -83,11 +84,7 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
           </>
         )}
       </GarvTouchable>
-      {session.error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {session.error}
-        </Text>
-      ) : null}
+      <ErrorLine error={session.error} style={styles.error} />
     </View>
   );
 }

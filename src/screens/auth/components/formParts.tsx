@@ -5,6 +5,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/domain/colors';
+import { ErrorLine as SharedErrorLine } from '@/ui/ErrorLine';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
@@ -87,13 +88,9 @@ export const formStyles = StyleSheet.create({
 
 const styles = formStyles;
 
-/** The form's error, read out when it appears; nothing while there is none. */
+/** The form's error, read out when it appears on either platform; nothing while there is none. */
 export function ErrorLine({ error }: { error: string }) {
-  return error ? (
-    <Text style={styles.error} accessibilityLiveRegion="polite">
-      {error}
-    </Text>
-  ) : null;
+  return <SharedErrorLine error={error} style={styles.error} />;
 }
 
 type FormFieldProps = TextInputProps & {
