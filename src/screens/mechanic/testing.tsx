@@ -1,0 +1,80 @@
+// Shared set-up for the mechanic area's tests: the whole app, signed in as a mechanic of workshop
+// "w-1", against the test server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { TestServer } from '@test/server';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import { saveToken } from '@/core/api/token';
+import { resetPendingNavigation } from '@/core/push';
+import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
+import type { Conversation, RepairRequest, User } from '@/domain/types';
+import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
+
+import { useAppTestServer } from '../auth/testing';
+
+export { settle } from '../workshop/testing';
+
+export const WORKSHOP_ID = 'w-1';
+export const mechanic: User = { id: 'u-mech', role: 'Mechanic', name: 'Данияр', surname: 'Ахметов', workshopId: WORKSHOP_ID };
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+export const ru = (section: string, key: string) => String(lookup('ru', section, key));
+
+export type MechanicWorld = { requests?: RepairRequest[]; conversations?: Conversation[]; user?: User };
+
+export function useMechanicTestServer(): () => TestServer {
+  const server = useAppTestServer({ android: { latest: '1.0.0' } });
+  beforeEach(() => resetPendingNavigation());
+  return server;
+}
+
+/**
+ * What the mechanic's area asks for on its own. `state.requests` is what GET /repair-requests/my
+ * answers, and a status change is applied to it, so reloads see the move.
+ */
+export function serveMechanicWorld(server: TestServer, world: MechanicWorld = {}) {
+  server.state.requests = world.requests ?? [];
+  server.answer('GET', '/auth/me', 200, world.user ?? mechanic);
+  server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
+  server.answer('GET', '/notifications/my', 200, []);
+  server.route('GET', '/repair-requests/my', ({ state }) => state.requests);
+  server.route('PATCH', '/repair-requests/:id/status', ({ state, params, body }) => {
+    const found = (state.requests as RepairRequest[]).find((r) => r.id === params.id);
+    if (!found) return { status: 404, body: { message: 'Заявка не найдена' } };
+    Object.assign(found, { status: body.status });
+    return found;
+  });
+}
+
+/** A stored mechanic session in `language`; the app restores it and opens the area on the today tab. */
+export async function openMechanicApp(server: TestServer, world: MechanicWorld = {}, language: LanguageCode = 'ru') {
+  serveMechanicWorld(server, world);
+  const user = world.user ?? mechanic;
+  server.addToken('token-mech', user.id);
+  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
+  await saveToken('token-mech');
+  await render(<App />);
+  await waitFor(() => expect(currentRoute()).toBe('MechanicTodayMain'));
+  await screen.findByText('Ремонты');
+}
+
+export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+export function request(fields: Partial<RepairRequest> & { id: string }): RepairRequest {
+  return {
+    ownerId: 'owner-0001',
+    ownerName: 'Асель Нурланова',
+    problem: 'Стук в подвеске',
+    urgency: 'medium',
+    status: 'scheduled',
+    createdAt: '2025-03-10T08:00:00.000Z',
+    workshopId: WORKSHOP_ID,
+    ...fields,
+  };
+}
