@@ -39,14 +39,96 @@ export type ChatStackParamList = {
   ChatConversation: { conversationId: string; conversationMeta?: Record<string, unknown> };
 };
 
+/** Routes the owner reaches from several stacks under the same names, with their params. */
+export type OwnerSearchRoutes = {
+  WorkshopSearch: { initialProblem?: string } | undefined;
+  ServiceQueue: { workshopId: string };
+  CreateRepairRequest: { workshopId?: string; workshopType?: string; initialProblem?: string } | undefined;
+  RepairRequestStatus: { requestId: string };
+};
+
+export type OwnerVehicleRoutes = {
+  Warranty: undefined;
+  VehiclePassport: undefined;
+  RepairHistory: undefined;
+  AllMaintenance: undefined;
+  /** Without `vehicleId` the active vehicle. */
+  FactoryPlan: { vehicleId?: string } | undefined;
+  TransferVehicle: { vehicleId: string };
+  OwnerAIReport: undefined;
+  GarvAIChat: undefined;
+};
+
 export type OwnerHomeStackParamList = {
   OwnerHome: undefined;
-  RepairRequestStatus: { requestId: string };
+  ServiceQueue: OwnerSearchRoutes['ServiceQueue'];
+  Warranty: undefined;
+  WorkshopSearch: OwnerSearchRoutes['WorkshopSearch'];
+  CreateRepairRequest: OwnerSearchRoutes['CreateRepairRequest'];
+  RepairRequestStatus: OwnerSearchRoutes['RepairRequestStatus'];
+  Notifications: undefined;
+  VehiclePassport: undefined;
+  RepairHistory: undefined;
+  AllMaintenance: undefined;
+  FactoryPlan: OwnerVehicleRoutes['FactoryPlan'];
+  TransferVehicle: OwnerVehicleRoutes['TransferVehicle'];
+  OwnerAIReport: undefined;
+  GarvAIChat: undefined;
+};
+
+export type OwnerVehiclesStackParamList = {
+  OwnerVehicles: undefined;
+  ServiceQueue: OwnerSearchRoutes['ServiceQueue'];
+  AddVehicle: undefined;
+  AddVehicleReminders: { vehicleId: string; brand?: string; model?: string; mileage?: number };
+  VehiclePassport: undefined;
+  RepairHistory: undefined;
+  AllMaintenance: undefined;
+  FactoryPlan: OwnerVehicleRoutes['FactoryPlan'];
+  Warranty: undefined;
+  TransferVehicle: OwnerVehicleRoutes['TransferVehicle'];
+  OwnerAIReport: undefined;
+  GarvAIChat: undefined;
+  WorkshopSearch: OwnerSearchRoutes['WorkshopSearch'];
+  CreateRepairRequest: OwnerSearchRoutes['CreateRepairRequest'];
+  RepairRequestStatus: OwnerSearchRoutes['RepairRequestStatus'];
+};
+
+export type OwnerServicesStackParamList = {
+  WorkshopSearch: OwnerSearchRoutes['WorkshopSearch'];
+  OwnerRepairs: undefined;
+  ServiceQueue: OwnerSearchRoutes['ServiceQueue'];
+  CreateRepairRequest: OwnerSearchRoutes['CreateRepairRequest'];
+  RepairRequestStatus: OwnerSearchRoutes['RepairRequestStatus'];
+};
+
+export type OwnerChatStackParamList = Pick<ChatStackParamList, 'ChatList' | 'ChatConversation'>;
+
+export type OwnerProfileStackParamList = {
+  OwnerProfile: undefined;
+  ServiceQueue: OwnerSearchRoutes['ServiceQueue'];
+  EditProfile: undefined;
+  Notifications: undefined;
+  Privacy: undefined;
+  LegalDocument: { type: string };
+  Support: undefined;
+  About: undefined;
+  Language: undefined;
+  AllMaintenance: undefined;
+  FactoryPlan: OwnerVehicleRoutes['FactoryPlan'];
+  OwnerAIReport: undefined;
+  GarvAIChat: undefined;
+  WorkshopSearch: OwnerSearchRoutes['WorkshopSearch'];
+  CreateRepairRequest: OwnerSearchRoutes['CreateRepairRequest'];
+  RepairRequestStatus: OwnerSearchRoutes['RepairRequestStatus'];
 };
 
 export type OwnerTabParamList = {
   OwnerHomeTab: NavigatorScreenParams<OwnerHomeStackParamList> | undefined;
-  ChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;
+  OwnerVehiclesTab: NavigatorScreenParams<OwnerVehiclesStackParamList> | undefined;
+  ServicesTab: NavigatorScreenParams<OwnerServicesStackParamList> | undefined;
+  ChatTab: NavigatorScreenParams<OwnerChatStackParamList> | undefined;
+  OwnerProfileTab: NavigatorScreenParams<OwnerProfileStackParamList> | undefined;
 };
 
 /** What an opener of a conversation tells the conversation screen about the partner. */

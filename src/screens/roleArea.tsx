@@ -1,8 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useMemo, type ComponentType } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotifications';
 import { useLiveDataSync } from '@/core/sync/useLiveDataSync';
@@ -45,9 +46,65 @@ export type RoleTabLook = {
   /** A label that stays the same in every language; it wins over `label`. */
   fixedLabel?: string;
   icon: keyof typeof Ionicons.glyphMap;
+  /** The glyph while the tab is the open one; `icon` otherwise. */
+  focusedIcon?: keyof typeof Ionicons.glyphMap;
   /** A hook giving the number on the glyph's badge; 0 draws no badge. */
   useBadgeCount?: () => number;
 };
+
+/** What an area's own tab glyph is drawn from: `badge` is the badge's text, null for none. */
+export type RoleTabIconProps = {
+  glyph: keyof typeof Ionicons.glyphMap;
+  color: string;
+  focused: boolean;
+  size: number;
+  badge: string | null;
+};
+
+/** The window and safe-area insets the bar is laid out in. */
+export type RoleTabFrame = { width: number; fontScale: number; insets: EdgeInsets };
+
+/** An area's own bar, over the looks' defaults. */
+export type RoleTabBarLook = {
+  /** The bar's options for the frame; worked out again whenever the window, font scale or insets change. */
+  optionsFor?: (frame: RoleTabFrame) => BottomTabNavigationOptions;
+  /** Draws each glyph and its badge in place of the plain glyph. */
+  Icon?: ComponentType<RoleTabIconProps>;
+};
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const noBadge = () => 0;
+
+/** The frame the bar stands in; outside a safe-area provider (a bare navigator) it takes no insets. */
+function useTabFrame(): RoleTabFrame {
+  const { width, fontScale } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { top, right, bottom, left } = insets;
+  return useMemo(
+    () => ({ width, fontScale, insets: { top, right, bottom, left } }),
+    [width, fontScale, top, right, bottom, left],
+  );
+}
+
+function AreaGlyph({
+  Icon,
+  look,
+  color,
+  focused,
+  size,
+}: {
+  Icon: ComponentType<RoleTabIconProps>;
+  look: RoleTabLook;
+  color: string;
+  focused: boolean;
+  size: number;
+}) {
+  // the look of a tab never changes, so the same hook runs on every draw
+  const useCount = look.useBadgeCount ?? noBadge;
+  const count = useCount();
+  const glyph = focused ? (look.focusedIcon ?? look.icon) : look.icon;
+  return <Icon glyph={glyph} color={color} focused={focused} size={size} badge={count > 0 ? badgeText(count) : null} />;
+}
 
 export type RoleTabLooks<P extends ParamListBase> = { [K in keyof P & string]?: RoleTabLook };
 
@@ -96,13 +153,19 @@ export function roleTabs<P extends ParamListBase>(
   looks?: RoleTabLooks<P>,
   /** The area's own tint for the active tab, in place of the primary colour. */
   activeTintColor?: string,
+  /** The area's own bar geometry and glyphs. */
+  bar?: RoleTabBarLook,
 ): ComponentType {
   const Tab = createBottomTabNavigator<P>();
   const entries = entriesOf(tabs);
+  const Icon = bar?.Icon;
+  const optionsFor = bar?.optionsFor;
   return function RoleTabs() {
     useGlobalChatNotifications();
     useLiveDataSync();
     const { t } = useLanguage();
+    const frame = useTabFrame();
+    const barOptions = useMemo(() => optionsFor?.(frame), [frame]);
     const optionsOf = (name: keyof P & string) => {
       const look = looks?.[name];
       if (!look) return undefined;
@@ -111,8 +174,10 @@ export function roleTabs<P extends ParamListBase>(
       return {
         title: label,
         tabBarLabel: label,
-        tabBarIcon: ({ color, size }: { color: string; size: number }) =>
-          useCount ? (
+        tabBarIcon: ({ color, size, focused }: { color: string; size: number; focused: boolean }) =>
+          Icon ? (
+            <AreaGlyph Icon={Icon} look={look} color={color} focused={focused} size={size} />
+          ) : useCount ? (
             <BadgedGlyph icon={look.icon} color={color} size={size} useCount={useCount} />
           ) : (
             <Ionicons name={look.icon} size={size} color={color} />
@@ -125,6 +190,7 @@ export function roleTabs<P extends ParamListBase>(
           ...TAB_OPTIONS,
           ...(looks ? LOOK_OPTIONS : undefined),
           ...(activeTintColor ? { tabBarActiveTintColor: activeTintColor } : undefined),
+          ...barOptions,
         }}
       >
         {entries.map(([name, component]) => (

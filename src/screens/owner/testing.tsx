@@ -1,0 +1,114 @@
+// Shared set-up for the owner area's tests: the whole app, signed in as a vehicle owner, against the
+// test server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { TestServer } from '@test/server';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import { saveToken } from '@/core/api/token';
+import { resetPendingNavigation } from '@/core/push';
+import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
+import type {
+  Conversation,
+  InsurancePolicy,
+  MaintenanceTask,
+  Notification,
+  TechInspection,
+  User,
+  Vehicle,
+  VehicleDocumentsStatus,
+  WarrantyRecord,
+} from '@/domain/types';
+import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
+
+import { useAppTestServer } from '../auth/testing';
+
+export const owner: User = {
+  id: 'u-owner',
+  role: 'VehicleOwner',
+  name: 'Айгерим',
+  surname: 'Сапарова',
+  onboardingCompleted: true,
+  tutorialCompletedAt: '2025-01-01T00:00:00.000Z',
+};
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+export const currentParams = () => navigationRef.getCurrentRoute()?.params;
+export const ru = (section: string, key: string) => String(lookup('ru', section, key));
+
+export const vehicle = (fields: Partial<Vehicle> & { id: string }): Vehicle => ({
+  brand: 'Toyota',
+  model: 'Camry',
+  year: 2019,
+  plateNumber: '123 ABC 02',
+  mileage: 85000,
+  ...fields,
+});
+
+export type OwnerWorld = {
+  user?: User;
+  vehicles?: Vehicle[];
+  /** Per vehicle id, what each list route answers for `?vehicleId=`. */
+  tasks?: Record<string, MaintenanceTask[]>;
+  warranties?: Record<string, WarrantyRecord[]>;
+  insurances?: Record<string, InsurancePolicy[]>;
+  inspections?: Record<string, TechInspection[]>;
+  documents?: Record<string, VehicleDocumentsStatus>;
+  conversations?: Conversation[];
+  notifications?: Notification[];
+};
+
+export function useOwnerTestServer(): () => TestServer {
+  const server = useAppTestServer({ android: { latest: '1.0.0' } });
+  beforeEach(() => resetPendingNavigation());
+  return server;
+}
+
+const byVehicle = (table: Record<string, unknown[]> | undefined) => (ctx: { query: Record<string, string> }) =>
+  table?.[ctx.query.vehicleId] ?? [];
+
+/** What the owner's area asks for on its own; `server.state.user` is what GET /auth/me answers. */
+export function serveOwnerWorld(server: TestServer, world: OwnerWorld = {}) {
+  server.state.user = world.user ?? owner;
+  server.route('GET', '/auth/me', ({ state }) => state.user);
+  server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
+  server.answer('GET', '/notifications/my', 200, world.notifications ?? []);
+  server.answer('GET', '/repair-requests/my', 200, []);
+  server.answer('GET', '/vehicles/my', 200, world.vehicles ?? []);
+  server.route('GET', '/maintenance', byVehicle(world.tasks));
+  server.route('GET', '/warranties', byVehicle(world.warranties));
+  server.route('GET', '/insurance', byVehicle(world.insurances));
+  server.route('GET', '/tech-inspections', byVehicle(world.inspections));
+  server.route('GET', '/repair-history', byVehicle(undefined));
+  server.route('GET', '/mileage-logs', byVehicle(undefined));
+  server.answer('GET', '/mileage-logs/forecast', 200, { averageDailyKm: null, projectedMileage: 0 });
+  server.route('GET', '/vehicles/:id/documents/status', ({ params }) => world.documents?.[params.id] ?? { enabled: false });
+  server.answer('POST', '/auth/tutorial/complete', 200, {});
+}
+
+/** A stored owner session in `language`; the app restores it and opens the home screen. */
+export async function openOwnerApp(server: TestServer, world: OwnerWorld = {}, language: LanguageCode = 'ru') {
+  serveOwnerWorld(server, world);
+  const user = world.user ?? owner;
+  server.addToken('token-owner', user.id);
+  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
+  await saveToken('token-owner');
+  await render(<App />);
+  await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+  await screen.findByText(String(lookup(language, 'tabs', 'home')));
+}
+
+export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+/** Lets real HTTP round trips finish while a fake clock stands still. */
+export async function settle(until: () => boolean, rounds = 200) {
+  for (let i = 0; i < rounds && !until(); i++) {
+    await act(() => new Promise((r) => setImmediate(r)));
+  }
+  expect(until()).toBe(true);
+}
