@@ -88,7 +88,7 @@ describe('LoginScreen in the app', () => {
     it.each([
       ['an owner', 'OwnerApp', owner, 'OwnerHome'],
       ['an administrator', 'AdminApp', admin, 'AdminDashboard'],
-      ['a mechanic', 'MechanicApp', mechanic, 'MechanicRequests'],
+      ['a mechanic', 'MechanicApp', mechanic, 'MechanicTodayMain'],
     ] as const)('by e-mail, %s lands in %s; blanks around both texts are dropped', async (_who, area, user, first) => {
       server().answer('POST', '/auth/login', 200, { token: `t-${user.id}`, user });
       await openLogin();
@@ -110,7 +110,7 @@ describe('LoginScreen in the app', () => {
     it.each([
       ['an owner', owner, 'OwnerHome'],
       ['an administrator', admin, 'AdminDashboard'],
-      ['a mechanic', mechanic, 'MechanicRequests'],
+      ['a mechanic', mechanic, 'MechanicTodayMain'],
     ] as const)('by phone, %s sends the masked number and lands in the area', async (_who, user, first) => {
       server().answer('POST', '/auth/login', 200, { token: 't', user });
       await openLogin();
@@ -357,7 +357,7 @@ describe('LoginScreen in the app', () => {
       googleSignInDouble.answerToken('again');
       server().answer('POST', '/auth/google', 200, { token: 't', user: mechanic });
       await fireEvent.press(googleButton());
-      await landIn('MechanicRequests');
+      await landIn('MechanicTodayMain');
     });
 
     it.each([
