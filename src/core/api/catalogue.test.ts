@@ -1,3 +1,4 @@
+import { ValidationError } from '@/domain/validation';
 import { useTestServer } from '@test/server/use';
 import * as api from './index';
 import { saveToken } from './token';
@@ -247,7 +248,7 @@ describe('API groups', () => {
 
     it.each<[string, string, unknown[], string, string]>([
       ['vehicleApi', 'delete', [hostile], 'DELETE', `/vehicles/${encoded}`],
-      ['workshopApi', 'applyToWork', [hostile], 'POST', `/workshops/${encoded}/apply`],
+      ['notificationApi', 'remove', [hostile], 'DELETE', `/notifications/${encoded}`],
       ['workshopApi', 'updateService', [W, hostile, {}], 'PATCH', `/workshops/${W}/services/${encoded}`],
       ['chatApi', 'getMessages', [hostile], 'GET', `/chat/conversations/${encoded}/messages`],
       ['repairApi', 'getById', [hostile], 'GET', `/repair-requests/${encoded}`],
@@ -257,6 +258,94 @@ describe('API groups', () => {
       await call(group, method, args);
 
       expect(server().requests[0]).toMatchObject({ method: verb, path, search: '' });
+    });
+
+    // Every id argument of every call, in turn replaced by a value that would move the path elsewhere.
+    const IDS = [V, W, R, ID];
+    const offEndpoint = CATALOGUE.flatMap(([group, method, args, , path]) =>
+      args.flatMap((arg, i) =>
+        typeof arg === 'string' && IDS.includes(arg) && path.split('/').includes(arg)
+          ? ['', '.', '..'].map((bad): [string, string, number, string, unknown[]] => [
+              group,
+              method,
+              i,
+              bad,
+              args.map((a, j) => (j === i ? bad : a)),
+            ])
+          : [],
+      ),
+    );
+
+    it('tries every group that puts an id into its paths', () => {
+      expect([...new Set(offEndpoint.map(([group]) => group))].sort()).toEqual([
+        'aiReportApi',
+        'analyticsApi',
+        'appointmentApi',
+        'chatApi',
+        'insuranceApi',
+        'maintenanceApi',
+        'mechanicApi',
+        'notificationApi',
+        'repairApi',
+        'supplierApi',
+        'techInspectionApi',
+        'vehicleApi',
+        'vehicleDocumentsApi',
+        'warrantyApi',
+        'workshopApi',
+        'workshopReviewsApi',
+      ]);
+    });
+
+    it.each(offEndpoint)(
+      '%s.%s refuses argument %i of %j before any request',
+      async (group, method, _i, _bad, args) => {
+        await saveToken('tok');
+        server().route('*', '/:a', () => ({}));
+
+        const error = await call(group, method, args).then(
+          () => null,
+          (e: unknown) => e,
+        );
+
+        expect(error).toBeInstanceOf(ValidationError);
+        expect(server().requests).toHaveLength(0);
+      },
+    );
+
+    it.each([
+      ['/vehicles/../auth/me'],
+      ['/vehicles/./x'],
+      ['/vehicles//transfer'],
+      ['/vehicles/%2e%2E'],
+      ['/vehicles/.%2e/x'],
+      ['/vehicles/'],
+      ['vehicles'],
+      [''],
+    ])('request refuses the path %j before reading the token', async (path) => {
+      await expect(api.request(path)).rejects.toThrow(new ValidationError(api.OFF_ENDPOINT_MESSAGE));
+      expect(server().requests).toHaveLength(0);
+    });
+
+    it('sends a path whose dots are part of a name', async () => {
+      server().route('GET', '/vehicles/:id', () => ({}));
+      await api.vehicleApi.getMaintenancePlan('...').catch(() => undefined);
+      await api.request('/vehicles/v.1');
+      expect(server().requests.map((r) => r.path)).toEqual(['/vehicles/.../maintenance-plan', '/vehicles/v.1']);
+    });
+
+    it.each([['not-a-uuid'], ['..'], [''], [`${W}/../x`], ['3f2b9c1e-7a4d-0e8f-9b21-0c5d6e7f8a90']])(
+      'applyToWork refuses the code %j as no UUID before any request',
+      async (code) => {
+        await expect(api.workshopApi.applyToWork(code)).rejects.toThrow(ValidationError);
+        expect(server().requests).toHaveLength(0);
+      },
+    );
+
+    it('applyToWork sends the code as trimmed, case kept', async () => {
+      server().route('POST', '/workshops/:id/apply', () => ({}));
+      await api.workshopApi.applyToWork(` ${W.toUpperCase()} `);
+      expect(server().requests[0].path).toBe(`/workshops/${W.toUpperCase()}/apply`);
     });
 
     it('keeps a query value from data inside its value', async () => {

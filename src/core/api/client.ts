@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { ValidationError } from '@/domain/validation';
 import { clearToken, getToken } from './token';
 
 /** The one error of the REST client: a text ready for display and, for most HTTP answers, the status. */
@@ -91,7 +92,27 @@ async function rejectToken(sentToken: string): Promise<void> {
   }
 }
 
+export const OFF_ENDPOINT_MESSAGE = 'Некорректный адрес запроса';
+
+// ".", "..", and the same written with percent-encoded dots, which URL parsers resolve just the same.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * A path leaves its endpoint when one of its segments is empty or a dot segment: "/vehicles/../auth/me"
+ * is "/auth/me" to the server, "/vehicles//transfer" another route. Ids from data reach the path
+ * through `seg`, which keeps a slash from splitting them but leaves an empty text, "." and ".." as
+ * they are; they stop here, before the token is read or anything is sent.
+ */
+function assertOnEndpoint(path: string): void {
+  const route = typeof path === 'string' ? path.split(/[?#]/, 1)[0] : '';
+  const segments = route.split('/').slice(1);
+  if (!route.startsWith('/') || segments.some((s) => s === '' || DOT_SEGMENT.test(s))) {
+    throw new ValidationError(OFF_ENDPOINT_MESSAGE);
+  }
+}
+
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  assertOnEndpoint(path);
   const token = await getToken();
 
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -138,8 +159,12 @@ export const DELETE: RequestOptions = { method: 'DELETE' };
 export const post = (body: unknown = {}): RequestOptions => ({ method: 'POST', body: JSON.stringify(body) });
 export const patch = (body: unknown = {}): RequestOptions => ({ method: 'PATCH', body: JSON.stringify(body) });
 
-/** A path segment from data: ids and names can never add segments, queries or fragments. */
-export const seg = (value: string | number): string => encodeURIComponent(String(value));
+/**
+ * A path segment from data: ids and names can never add segments, queries or fragments. An absent
+ * value gives an empty segment, and `request` refuses a path with an empty or dot segment.
+ */
+export const seg = (value: string | number | null | undefined): string =>
+  value === null || value === undefined ? '' : encodeURIComponent(String(value));
 
 /** A query text ("?a=1&b=2") of the given values in order, each URI-component encoded; absent ones left out. */
 export function query(values: Record<string, string | number | boolean | null | undefined>): string {

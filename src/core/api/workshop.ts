@@ -9,6 +9,7 @@ import type {
   WorkshopService,
   WorkshopServiceCategory,
 } from '@/domain/types';
+import { validateUuid } from '@/domain/validation';
 import { DELETE, GET, patch, post, query, request, seg } from './client';
 
 export type NewWorkshop = {
@@ -49,9 +50,10 @@ export const workshopApi = {
   deleteService: (workshopId: string, serviceId: string) =>
     request<unknown>(`/workshops/${seg(workshopId)}/services/${seg(serviceId)}`, DELETE),
 
-  // Applications of mechanics. The sign-up applies with the identifier as typed or scanned.
-  applyToWork: (workshop: string, message?: string) =>
-    request<unknown>(`/workshops/${seg(workshop)}/apply`, post(message ? { message } : {})),
+  // Applications of mechanics. The sign-up applies with the identifier as typed, so it must be a
+  // workshop's UUID before it is put into the path.
+  applyToWork: async (workshop: string, message?: string) =>
+    request<unknown>(`/workshops/${seg(validateUuid(workshop, 'СТО'))}/apply`, post(message ? { message } : {})),
   myApplications: () => request<WorkshopApplication[]>('/workshops/my-applications', GET),
   getApplications: (workshopId: string) =>
     request<WorkshopApplication[]>(`/workshops/${seg(workshopId)}/applications`, GET),
