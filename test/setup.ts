@@ -17,6 +17,7 @@ import { googleSignInDouble } from './doubles/google-signin';
 import { mapLibreDouble } from './doubles/maplibre';
 import { webViewDouble } from './doubles/react-native-webview';
 import { removeScratch } from './doubles/tmp';
+import { forgetHeldToken } from '@/core/api/token';
 import { closeDb } from '@/core/cache/db';
 import { disconnectChatSocket } from '@/core/chat/socket';
 
@@ -45,6 +46,7 @@ beforeEach(async () => {
   await sqliteDouble.reset();
   kvStoreDouble.reset();
   secureStoreDouble.reset();
+  forgetHeldToken();
   fileDouble.reset();
   await AsyncStorage.clear();
   notificationsDouble.reset();
