@@ -14,7 +14,8 @@ const RECONNECT_WAIT_MS = 15000;
 let socket: Socket | null = null;
 let connecting: Promise<Socket> | null = null;
 let activeConversationId: string | null = null;
-let refusedRetry: ReturnType<typeof setTimeout> | null = null;
+/** The restart of a socket that the client itself will not bring back; see `restartLater`. */
+let restart: { of: Socket; timer: ReturnType<typeof setTimeout> } | null = null;
 /** Ends the waits on a socket that is being dropped, so none of them holds a timer for up to 15 s. */
 const pendingWaits = new Set<(error: Error) => void>();
 /** Raised by every sign-out: a connect that was reading the token then must not make a socket after it. */
@@ -26,33 +27,46 @@ let generation = 0;
  */
 const appWideHandlers = new Map<string, Set<ChatSocketHandler>>();
 
-function clearRefusedRetry(): void {
-  if (refusedRetry) clearTimeout(refusedRetry);
-  refusedRetry = null;
+function cancelRestart(): void {
+  if (restart) clearTimeout(restart.timer);
+  restart = null;
 }
 
 const CLOSED = 'Chat socket closed';
 
 function dropSocket(old: Socket): void {
-  clearRefusedRetry();
+  cancelRestart();
   old.removeAllListeners();
   old.disconnect();
   for (const end of [...pendingWaits]) end(new Error(CLOSED));
 }
 
 /**
- * The client gives up on a socket whose handshake the server refused; the channel is meant to keep
- * trying every 2000 ms whatever went wrong, so that one is restarted by hand (with the token it has).
+ * The client reconnects by itself after a network cut, every 2000 ms, but gives up on a socket whose
+ * handshake the server refused and on one the server disconnected. The channel is meant to come back
+ * on the same rule whatever went wrong, so those two are restarted here, 2000 ms later, as the same
+ * socket: its listeners stay, and it keeps the token it was made with.
  */
-function keepRetryingWhenRefused(s: Socket): void {
-  s.on('connect_error', () => {
-    if (s.active || socket !== s) return;
-    clearRefusedRetry();
-    refusedRetry = setTimeout(() => {
-      refusedRetry = null;
-      if (socket === s && !s.connected && !s.active) s.connect();
-    }, RECONNECT_DELAY_MS);
+function restartLater(s: Socket): void {
+  if (s.active || socket !== s) return;
+  cancelRestart();
+  const timer = setTimeout(() => {
+    restart = null;
+    if (socket === s && !s.connected && !s.active) s.connect();
+  }, RECONNECT_DELAY_MS);
+  restart = { of: s, timer };
+}
+
+function keepComingBack(s: Socket): void {
+  s.on('connect_error', () => restartLater(s));
+  s.on('disconnect', (reason: Socket.DisconnectReason) => {
+    if (reason === 'io server disconnect') restartLater(s);
   });
+}
+
+/** Trying by itself, or about to be restarted: either way it comes back without a new socket. */
+function isComingBack(s: Socket): boolean {
+  return s.active || restart?.of === s;
 }
 
 function createSocket(token: string): Socket {
@@ -69,7 +83,7 @@ function createSocket(token: string): Socket {
     // Each socket its own connection: a cached one would keep the previous account's handshake.
     forceNew: true,
   });
-  keepRetryingWhenRefused(s);
+  keepComingBack(s);
   for (const [event, handlers] of appWideHandlers) {
     for (const handler of handlers) s.on(event, handler);
   }
@@ -115,7 +129,7 @@ export async function connectChatSocket(): Promise<Socket> {
   if (socket?.connected) return socket;
   if (connecting) return connecting;
   const current = socket;
-  if (current && current.active) {
+  if (current && isComingBack(current)) {
     await nextConnect(current, RECONNECT_WAIT_MS, 'WS reconnect timeout');
     return current;
   }
@@ -140,7 +154,7 @@ export function disconnectChatSocket(): void {
   connecting = null;
   appWideHandlers.clear();
   if (s) dropSocket(s);
-  else clearRefusedRetry();
+  else cancelRestart();
 }
 
 /**

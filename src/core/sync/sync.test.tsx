@@ -16,13 +16,17 @@ const s = () => useAppStore.getState();
 const owner = { id: 'u1', role: 'VehicleOwner' } as User;
 const admin = { id: 'u1', role: 'WorkshopAdmin', workshopId: 'w1' } as User;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const until = async (check: () => boolean | Promise<boolean>, ms = 4000) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
+// The throttle's window and the socket's reconnection delay run on fake timers (the clock included);
+// the network and the cache do not, so the test waits for them in real time, taken before the timers
+// are faked.
+const realSetTimeout = setTimeout;
+const sleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
+const until = async (check: () => boolean | Promise<boolean>, what = 'condition') => {
+  for (let i = 0; i < 250; i++) {
+    if (await check()) return;
     await sleep(15);
   }
+  throw new Error(`${what} not met in time`);
 };
 
 const RELOAD_PATHS = ['/repair-requests/my', '/repair-requests/workshop/w1', '/notifications/my', '/vehicles/my'];
@@ -54,6 +58,7 @@ const appStateChange = (next: string) => {
 };
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   resetAppStore();
   answerLists();
   (AppState.addEventListener as jest.Mock).mockClear();
@@ -63,6 +68,7 @@ afterEach(() => {
   disconnectChatSocket();
   setActiveConversation(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('useLiveDataSync', () => {
@@ -73,16 +79,27 @@ describe('useLiveDataSync', () => {
     expect(reloads()).toEqual([]);
 
     server().emitTo('u1', 'data-changed', {});
-    await until(() => reloads().length === 3);
+    await until(() => reloads().length === 3, 'the first reload');
     expect(reloads()).toEqual(['/notifications/my', '/repair-requests/my', '/vehicles/my']);
 
+    jest.advanceTimersByTime(1500);
     server().emitTo('u1', 'data-changed', {});
     server().emitTo('u1', 'data-changed', {});
-    await sleep(300);
+    // both events arrive and fold into one reload at the end of the window
+    await sleep(150);
     expect(reloads()).toHaveLength(3);
-    await until(() => reloads().length === 6, 3000);
-    await sleep(200);
+    jest.advanceTimersByTime(499);
+    await sleep(100);
+    expect(reloads()).toHaveLength(3);
+    jest.advanceTimersByTime(1);
+    await until(() => reloads().length === 6, 'the trailing reload');
+    jest.advanceTimersByTime(10000);
+    await sleep(100);
     expect(reloads()).toHaveLength(6);
+
+    // a change more than a window after the last reload reloads at once
+    server().emitTo('u1', 'data-changed', {});
+    await until(() => reloads().length === 9, 'a reload after the window');
 
     await hook.unmount();
     expect(getChatSocket()!.listeners('data-changed')).toHaveLength(0);
@@ -183,23 +200,37 @@ describe('useGlobalChatNotifications', () => {
     expect(conversationLoads()).toHaveLength(1);
   });
 
-  it('still hears new messages after the socket was replaced, and none once unmounted', async () => {
+  it('still hears new messages once the socket the server dropped is back, and none once unmounted', async () => {
     await signIn(owner);
     useAppStore.setState({ conversations: [{ id: 'c1', unreadCount: 0 }] });
     const hook = await renderHook(() => useGlobalChatNotifications());
     await listening('new-message');
-    const first = getChatSocket()!;
+    const socket = getChatSocket()!;
     await server().dropClients();
-    await until(() => !first.connected);
-    // another user of the socket, such as the conversation screen, connects again
-    const second = await connectChatSocket();
-    expect(second).not.toBe(first);
+    await until(() => !socket.connected, 'disconnected');
+    jest.advanceTimersByTime(2000);
+    await until(() => socket.connected, 'back');
+    expect(getChatSocket()).toBe(socket);
     server().emitTo('u1', 'new-message', incoming('c1', 'm1'));
-    await until(() => s().conversations[0].unreadCount === 1);
+    await until(() => s().conversations[0].unreadCount === 1, 'the message counted');
 
     await hook.unmount();
     server().emitTo('u1', 'new-message', incoming('c1', 'm2'));
     await sleep(100);
     expect(s().messages.c1.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('still hears new messages after the socket was replaced', async () => {
+    await signIn(owner);
+    useAppStore.setState({ conversations: [{ id: 'c1', unreadCount: 0 }] });
+    await renderHook(() => useGlobalChatNotifications());
+    await listening('new-message');
+    const first = getChatSocket()!;
+    // closed by another user of it, such as the conversation screen, which then connects again
+    first.disconnect();
+    const second = await connectChatSocket();
+    expect(second).not.toBe(first);
+    server().emitTo('u1', 'new-message', incoming('c1', 'm1'));
+    await until(() => s().conversations[0].unreadCount === 1, 'the message counted');
   });
 });
