@@ -86,7 +86,8 @@ describe('opening the database', () => {
     const save = cache.saveVehicles([{ id: 'v', brand: 'Lada', model: 'Vesta' }]);
     await cache.initDb();
     await save;
-    expect(await early).toEqual([]);
+    // A read is not ordered with writes: it may or may not see the save made beside it.
+    expect((await early).length).toBeLessThanOrEqual(1);
     expect(await cache.loadVehiclesFromDb()).toHaveLength(1);
     expect(sqliteDouble.of('openDatabaseAsync')).toEqual([['garvix.db']]);
   });
@@ -98,5 +99,57 @@ describe('opening the database', () => {
     expect(await cache.loadMessagesFromDb('u', 'c')).toEqual([]);
     await expect(cache.saveVehicles([])).rejects.toThrow('disk I/O error');
     expect(sqliteDouble.of('openDatabaseAsync')).toHaveLength(1);
+  });
+});
+
+describe('writes on the shared connection', () => {
+  /** A few turns of the event loop, enough for any write that does not wait to have run. */
+  const turns = async (n = 10) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('keeps a single write made while a list save is open when that save rolls back', async () => {
+    await cache.saveConversations('u1', [{ id: 'c1', lastMessage: 'old' }]);
+    const [raw] = sqliteDouble.openDatabases();
+
+    // The list save's second row fails, but only after the test has made its single write.
+    let reached!: () => void;
+    const atSecondRow = new Promise<void>((resolve) => (reached = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const run = raw.runAsync.bind(raw);
+    jest.spyOn(raw, 'runAsync').mockImplementation(async (source: string, ...params: unknown[]) => {
+      if (source.startsWith('INSERT OR REPLACE INTO conversations') && params[0] === 'u1:c-bad') {
+        reached();
+        await released;
+        throw new Error('database or disk is full');
+      }
+      return run(source, ...params);
+    });
+
+    const listSave = cache.saveConversations('u1', [{ id: 'c1', lastMessage: 'new' }, { id: 'c-bad' }]);
+    await atSecondRow;
+    const message = {
+      id: 'm1',
+      conversationId: 'c1',
+      senderId: 'u2',
+      text: 'привет',
+      createdAt: '2026-02-01T10:00:00Z',
+    };
+    const single = cache.saveMessage('u1', 'c1', message);
+    await turns();
+    release();
+
+    await expect(listSave).rejects.toThrow('database or disk is full');
+    await expect(single).resolves.toBeUndefined();
+    expect(await cache.loadConversationsFromDb('u1')).toEqual([{ id: 'c1', lastMessage: 'old' }]);
+    expect(await cache.loadMessagesFromDb('u1', 'c1')).toEqual([message]);
+  });
+
+  it('goes on after a failed write: the next one still runs', async () => {
+    await cache.initDb();
+    await expect(cache.saveVehicleData('v1', 'maintenance', [1n] as unknown as unknown[])).rejects.toThrow();
+    await cache.saveVehicleData('v1', 'maintenance', [{ id: 'ok' }]);
+    expect(await cache.loadVehicleData('v1', 'maintenance')).toEqual([{ id: 'ok' }]);
   });
 });

@@ -1,7 +1,5 @@
 import * as SQLite from 'expo-sqlite';
 
-export type Db = SQLite.SQLiteDatabase;
-
 export const DB_NAME = 'garvix.db';
 export const SCHEMA_VERSION = 1;
 
@@ -57,7 +55,10 @@ CREATE INDEX IF NOT EXISTS idx_messages_account_conv ON messages (account_id, co
 PRAGMA user_version = 1;
 `;
 
-async function openAndPrepare(): Promise<Db> {
+/** What the cache asks of a connection: statements and reads, no transactions of its own. */
+export type Db = Pick<SQLite.SQLiteDatabase, 'runAsync' | 'execAsync' | 'getFirstAsync' | 'getAllAsync'>;
+
+async function openAndPrepare(): Promise<SQLite.SQLiteDatabase> {
   const db = await SQLite.openDatabaseAsync(DB_NAME);
   await db.execAsync(CREATE_SCHEMA);
   const row = await db.getFirstAsync<{ user_version?: number }>('PRAGMA user_version');
@@ -68,21 +69,56 @@ async function openAndPrepare(): Promise<Db> {
   return db;
 }
 
-let opening: Promise<Db> | null = null;
+/**
+ * The one line every write on the shared connection waits in. A transaction holds its place for its
+ * whole length: on one connection every statement that runs while a transaction is open becomes part
+ * of it, so a single write slipped in between (a chat message, a read mark) would be taken along by
+ * that transaction's rollback.
+ */
+let writes: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  const run = writes.then(job);
+  writes = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * The shared connection as the cache's operations see it: writes (`runAsync`, `execAsync`) take
+ * their turn behind any open transaction; reads go straight through.
+ */
+function queued(db: SQLite.SQLiteDatabase): Db {
+  return {
+    runAsync: ((...args: Parameters<Db['runAsync']>) => inTurn(() => db.runAsync(...args))) as Db['runAsync'],
+    execAsync: (source: string) => inTurn(() => db.execAsync(source)),
+    getFirstAsync: db.getFirstAsync.bind(db) as Db['getFirstAsync'],
+    getAllAsync: db.getAllAsync.bind(db) as Db['getAllAsync'],
+  };
+}
+
+type Connection = { raw: SQLite.SQLiteDatabase; shared: Db };
+
+let opening: Promise<Connection> | null = null;
+
+function connection(): Promise<Connection> {
+  if (!opening) opening = openAndPrepare().then((raw) => ({ raw, shared: queued(raw) }));
+  return opening;
+}
 
 /**
  * The one shared connection, schema and migration included: whatever asks first opens it and everyone
  * else waits for that same opening. A failed opening is kept for the rest of the run, so every later
  * operation fails the same way instead of retrying against a broken file; the next start tries again.
+ * Inside a transaction use the connection `inTransaction` hands its task, never this one: a write
+ * through this one would wait for the transaction it is part of.
  */
 export function getDb(): Promise<Db> {
-  if (!opening) opening = openAndPrepare();
-  return opening;
+  return connection().then((c) => c.shared);
 }
 
 /** Opens the database (once) and brings its schema up to date. */
 export async function initDb(): Promise<void> {
-  await getDb();
+  await connection();
 }
 
 /** Closes the shared connection; the next operation opens the file again. */
@@ -91,25 +127,24 @@ export async function closeDb(): Promise<void> {
   opening = null;
   if (!pending) return;
   try {
-    await (await pending).closeAsync();
+    const { raw } = await pending;
+    // Writes still in line finish first; closing under them would fail them half-way.
+    await writes;
+    await raw.closeAsync();
   } catch {
     // a connection that never opened has nothing to close
   }
 }
 
-let txQueue: Promise<unknown> = Promise.resolve();
-
 /**
- * Transactions on the shared connection run one after the other: two interleaved BEGINs on one
- * connection would fail, and a rollback would take the other caller's statements with it.
+ * Runs `task` in a transaction of its own on the shared connection. It takes its turn in the line of
+ * writes, so transactions run one after the other and no single write lands inside one.
  */
 export function inTransaction(task: (db: Db) => Promise<void>): Promise<void> {
-  const run = txQueue.then(async () => {
-    const db = await getDb();
-    await db.withTransactionAsync(() => task(db));
+  return inTurn(async () => {
+    const { raw } = await connection();
+    await raw.withTransactionAsync(() => task(raw));
   });
-  txQueue = run.catch(() => undefined);
-  return run;
 }
 
 /** Whole seconds, as unixepoch() would write them. */
