@@ -30,8 +30,13 @@ export function cleanText(value: unknown, label: string, max = 255, min = 0): st
   return text;
 }
 
+const EMAIL_MAX = 254;
+
 export function validateEmail(value: unknown): string {
-  const email = cleanText(value, 'Email', 254, 3).toLowerCase();
+  // Lower case can be longer than the text it comes from ("İ" becomes two units), so the limit is
+  // checked again on what is returned.
+  const email = cleanText(value, 'Email', EMAIL_MAX, 3).toLowerCase();
+  if (email.length > EMAIL_MAX) throw new ValidationError(`Email: не более ${EMAIL_MAX} символов`);
   if (!EMAIL_PATTERN.test(email)) throw new ValidationError('Введите корректный email');
   return email;
 }
@@ -72,16 +77,24 @@ export function validateInteger(
   return n;
 }
 
+const URL_MAX = 2048;
+
 export function validateHttpsUrl(value: unknown, label = 'URL'): string {
-  const text = cleanText(value, label, 2048, 1);
-  let url: URL;
+  const text = cleanText(value, label, URL_MAX, 1);
+  let href: string;
+  let protocol: string;
   try {
-    url = new URL(text);
+    const url = new URL(text);
+    href = url.href;
+    protocol = url.protocol;
   } catch {
     throw new ValidationError(`${label}: некорректный URL`);
   }
-  if (url.protocol !== 'https:') throw new ValidationError(`${label}: разрешён только HTTPS`);
-  return url.href;
+  if (protocol !== 'https:') throw new ValidationError(`${label}: разрешён только HTTPS`);
+  // The standard form percent-encodes what it must and writes the host in punycode, so it can be
+  // longer than the text it came from; what is returned keeps the limit all the same.
+  if (href.length > URL_MAX) throw new ValidationError(`${label}: не более ${URL_MAX} символов`);
+  return href;
 }
 
 export type ProfileRecord = {
@@ -95,8 +108,22 @@ export type ProfileRecord = {
   workshop_id?: unknown;
 };
 
-/** A snake_case profile record checked field by field into the app's `User`. */
-export function profileToUser(profile: ProfileRecord): User {
+/**
+ * A snake_case profile record checked field by field into the app's `User`. Whatever it is given
+ * (null, a list, a text, a record with fields of any kind), it fails only with a `ValidationError`.
+ */
+export function profileToUser(profile: unknown): User {
+  const record: ProfileRecord = profile !== null && typeof profile === 'object' ? (profile as ProfileRecord) : {};
+  try {
+    return checkProfile(record);
+  } catch (e) {
+    if (e instanceof ValidationError) throw e;
+    // A field that cannot even be read (a getter that throws, a proxy): the profile is not usable.
+    throw new ValidationError('Профиль содержит некорректные данные');
+  }
+}
+
+function checkProfile(profile: ProfileRecord): User {
   if (!isUserRole(profile.role)) throw new ValidationError('Профиль содержит неизвестную роль');
   const role = profile.role;
   const workshopId =

@@ -1,5 +1,5 @@
 import { getToken } from '@/core/api/token';
-import { CHAT_ATTACHMENT_MARK, isLocalChatFileUrl, isTrustedChatFileUrl } from '@/core/chat/model';
+import { isLocalChatFileUrl, isTrustedChatFileUrl, readAttachment } from '@/core/chat/model';
 import { CHAT_ATTACHMENT_KINDS, type ChatAttachmentKind, type ChatMessage, type Conversation } from '@/domain/types';
 import { getDb, inTransaction, nowSeconds, parseRows, readOr, type Db } from './db';
 import { authHeaders, copyToFile, downloadToFile, fileExists, makeFolder, singleFlight } from './files';
@@ -128,10 +128,8 @@ async function withLocalAttachment(
   token: string | null | undefined,
   localSource: string | null | undefined,
 ): Promise<ChatMessage> {
-  const text = typeof message.text === 'string' ? message.text : '';
-  if (!text.startsWith(CHAT_ATTACHMENT_MARK)) return message;
-  const attachment = JSON.parse(text) as Record<string, unknown>;
-  if (!attachment || typeof attachment !== 'object' || !isAttachmentKind(attachment.__t)) return message;
+  const attachment = readAttachment(message.text);
+  if (!attachment || !isAttachmentKind(attachment.__t)) return message;
   const url = attachment.url;
   const source = localSource || (isLocalChatFileUrl(url, accountId) ? (url as string) : undefined);
   const download = !source && isTrustedChatFileUrl(url) ? (url as string) : undefined;

@@ -120,9 +120,11 @@ describe('persistChatMessage', () => {
     expect((await cache.loadMessagesFromDb('u', 'c1')).map((m) => m.id).sort()).toEqual(['t', 'v']);
   });
 
-  it('fails on attachment text that is not JSON and stores nothing', async () => {
-    await expect(cache.persistChatMessage('u', 'c1', message('m', '{"__t":"img", broken'), 'tok')).rejects.toThrow();
-    expect(await cache.loadMessagesFromDb('u', 'c1')).toEqual([]);
+  it('stores a text that only begins like an attachment as the text it is', async () => {
+    const text = message('m', '{"__t":"img", broken');
+    await expect(cache.persistChatMessage('u', 'c1', text, 'tok')).resolves.toEqual(text);
+    expect(await cache.loadMessagesFromDb('u', 'c1')).toEqual([text]);
+    expect(fileRequests()).toEqual([]);
   });
 
   it('reads the token from secure storage when the caller has none at hand', async () => {

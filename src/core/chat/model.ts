@@ -80,6 +80,33 @@ function isChatFileUrl(url: unknown, accountId?: string): url is string {
   return isTrustedChatFileUrl(url) || isLocalChatFileUrl(url, accountId);
 }
 
+/**
+ * The first `max` UTF-16 units of a text, one fewer when the cut would fall between the two halves of
+ * a surrogate pair: a name shown or stored must never end inside a character.
+ */
+export function clampUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const high = text.charCodeAt(max - 1);
+  const low = text.charCodeAt(max);
+  const splitsPair = high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
+  return text.slice(0, splitsPair ? max - 1 : max);
+}
+
+/**
+ * The attachment object of a message text, or null for a text that is plain text: one without the
+ * attachment mark, one that merely begins like an attachment but does not read as JSON, or one whose
+ * JSON is not an object.
+ */
+export function readAttachment(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || !text.startsWith(CHAT_ATTACHMENT_MARK)) return null;
+  try {
+    const data: unknown = JSON.parse(text);
+    return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 function clamp(value: number, max: number): number {
   return Math.min(Math.max(value, 0), max);
 }
@@ -95,20 +122,14 @@ function isFiniteNumber(value: unknown): value is number {
 export function parseChatMessage(text: unknown, accountId?: string): ParsedChatMessage {
   const raw = typeof text === 'string' ? text : '';
   const asText: ParsedChatMessage = { type: 'text', text: raw };
-  if (!raw.startsWith(CHAT_ATTACHMENT_MARK)) return asText;
-  let data: Record<string, unknown>;
-  try {
-    data = JSON.parse(raw);
-  } catch {
-    return asText;
-  }
-  if (!data || typeof data !== 'object' || !isChatFileUrl(data.url, accountId)) return asText;
+  const data = readAttachment(raw);
+  if (!data || !isChatFileUrl(data.url, accountId)) return asText;
   const url = data.url;
   switch (data.__t as ChatAttachmentKind) {
     case 'img':
       return { type: 'image', url };
     case 'file': {
-      const name = typeof data.name === 'string' ? data.name.trim().slice(0, MAX_FILE_NAME_LENGTH) : '';
+      const name = typeof data.name === 'string' ? clampUnits(data.name.trim(), MAX_FILE_NAME_LENGTH) : '';
       const size = isFiniteNumber(data.size) ? clamp(data.size, MAX_FILE_SIZE) : 0;
       return { type: 'file', url, name: name || DEFAULT_FILE_NAME, size };
     }

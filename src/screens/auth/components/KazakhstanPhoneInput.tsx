@@ -8,6 +8,7 @@ import {
   KAZAKHSTAN_PHONE_MASK,
   KAZAKHSTAN_PHONE_PLACEHOLDER,
   KAZAKHSTAN_PHONE_PREFIX,
+  kazakhstanPhoneFieldText,
   normalizePastedKazakhstanPhone,
 } from './kazakhstanPhone';
 
@@ -58,7 +59,7 @@ export const KazakhstanPhoneInput = forwardRef<TextInput, KazakhstanPhoneInputPr
     <MaskInput
       {...rest}
       ref={ref}
-      value={current}
+      value={kazakhstanPhoneFieldText(current)}
       onChange={handleChange}
       onChangeText={handleChangeText}
       onFocus={handleFocus}

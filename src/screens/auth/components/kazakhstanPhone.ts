@@ -43,8 +43,29 @@ export function isKazakhstanPhoneComplete(text: string): boolean {
   return getKazakhstanPhoneDigits(text).length === KAZAKHSTAN_NATIONAL_DIGITS;
 }
 
+/**
+ * Any phone text in the masked form, its national digits in the slots. The mask is given the number
+ * with its "+7" in front: handed "7011234567" as it is, the mask would take that 7 for its own "+7"
+ * and lose the first national digit.
+ */
 export function formatKazakhstanPhone(text: string): string {
-  return formatWithMask({ text, mask: KAZAKHSTAN_PHONE_MASK }).masked;
+  const national = getKazakhstanPhoneDigits(text);
+  if (!national) {
+    // Nothing but the prefix (or nothing at all): the mask's own reading of it.
+    return typeof text === 'string' && /^\s*\+7/.test(text)
+      ? formatWithMask({ text: text.trimStart(), mask: KAZAKHSTAN_PHONE_MASK }).masked
+      : '';
+  }
+  return formatWithMask({ text: `+7${national}`, mask: KAZAKHSTAN_PHONE_MASK }).masked;
+}
+
+/**
+ * What the field shows for a value: its own masked text as it is, and any other number (one a screen
+ * filled in from a record, without the "+7 " the field writes) in the masked form of its digits.
+ */
+export function kazakhstanPhoneFieldText(value: string | null | undefined): string {
+  const text = value ?? '';
+  return text === '' || text.startsWith('+7') ? text : formatKazakhstanPhone(text);
 }
 
 /**
