@@ -1,5 +1,6 @@
 import { clearOldAudioCache, initDb } from '@/core/cache';
-import { checkForNativeUpdate, checkForUpdate } from '@/core/updates';
+import { checkForNativeUpdate, checkForUpdate, setUpdateDialogPresenter } from '@/core/updates';
+import { showAlert } from '@/ui/alert';
 
 function quietly(task: () => unknown) {
   try {
@@ -11,6 +12,8 @@ function quietly(task: () => unknown) {
 
 /** The background work of a launch: each task on its own, none waiting for another, every failure swallowed. */
 export function runStartupTasks(): void {
+  // The update checks offer what they find in the app's own dialogs.
+  setUpdateDialogPresenter(showAlert);
   quietly(() => initDb());
   quietly(() => clearOldAudioCache(30));
   quietly(() => checkForUpdate());

@@ -3,6 +3,7 @@
  * (Expo inlines `process.env.EXPO_PUBLIC_*` member reads), with the default the
  * production build uses. Keep the reads literal: a computed key is not inlined.
  */
+import { NHTSA_API_BASE } from '@/domain/repairStatus';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -22,7 +23,7 @@ export const config = {
   ),
   /** Project identifier of the push and over-the-air update services. */
   projectId: setting(process.env.EXPO_PUBLIC_PROJECT_ID, '00000000-0000-4000-8000-000000000000'),
-  nhtsaApiBase: setting(process.env.EXPO_PUBLIC_NHTSA_API_BASE, 'https://vpic.nhtsa.dot.gov/api/vehicles'),
+  nhtsaApiBase: setting(process.env.EXPO_PUBLIC_NHTSA_API_BASE, NHTSA_API_BASE),
   telegramBot: setting(process.env.EXPO_PUBLIC_TELEGRAM_BOT, 'garvix_bot'),
   assistantIconUrl: setting(process.env.EXPO_PUBLIC_ASSISTANT_ICON_URL, 'https://garvix.kz/static/garvai-icon.png'),
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+7 (700) 000 00 00'),

@@ -1,4 +1,3 @@
-import { config } from '@/core/config';
 import type { BoxStatus, MechanicStatus, RepairRequest, RepairStatus, RepairUrgency, UserRole } from '@/domain/types';
 
 import { Colors } from './colors';
@@ -6,7 +5,11 @@ import { Colors } from './colors';
 export { Colors };
 
 export const APP_NAME = 'Garvix';
-export const NHTSA_API_BASE = config.nhtsaApiBase;
+/**
+ * The NHTSA vPIC vehicles interface of the production build. The build setting defaults to it; the
+ * catalogue client reads the setting, which a build may point elsewhere.
+ */
+export const NHTSA_API_BASE = 'https://vpic.nhtsa.dot.gov/api/vehicles';
 
 type TransitionRows = Partial<Record<RepairStatus, readonly RepairStatus[]>>;
 

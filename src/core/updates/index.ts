@@ -3,9 +3,32 @@ import * as Updates from 'expo-updates';
 import { Linking } from 'react-native';
 
 import { config } from '@/core/config';
-import { showAlert } from '@/ui/alert';
 
 export const MANIFEST_TIMEOUT_MS = 8000;
+
+/** A button of an update dialog, as the app's alert dialogs take it. */
+export type UpdateDialogButton = { text?: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
+
+/** Shows an update dialog: the app shell installs the app's alert dialogs here. */
+export type UpdateDialogPresenter = (title: string, message?: string, buttons?: UpdateDialogButton[]) => void;
+
+type UpdateDialog = Parameters<UpdateDialogPresenter>;
+
+// The checks know nothing of how a dialog is drawn; until the shell has installed its presenter,
+// the dialogs they find wait here, first in first out.
+let presenter: UpdateDialogPresenter | null = null;
+const waitingDialogs: UpdateDialog[] = [];
+
+/** Installs the presenter of the update dialogs (or none) and hands it the dialogs that waited. */
+export function setUpdateDialogPresenter(next: UpdateDialogPresenter | null): void {
+  presenter = next;
+  while (presenter && waitingDialogs.length > 0) presenter(...waitingDialogs.shift()!);
+}
+
+function showAlert(...dialog: UpdateDialog): void {
+  if (presenter) presenter(...dialog);
+  else waitingDialogs.push(dialog);
+}
 
 /** The part of the version manifest a store build reads. */
 export type AppVersionManifest = {

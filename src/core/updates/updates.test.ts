@@ -8,11 +8,15 @@ import { startTestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
 
 import { config } from '@/core/config';
-import { GarvAlertProvider } from '@/ui/alert';
+import { GarvAlertProvider, showAlert } from '@/ui/alert';
 import { resetAlerts } from '@/ui/alert/alertQueue';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
-import { checkForNativeUpdate, checkForUpdate, isOlder, isStoreLink } from './index';
+import { checkForNativeUpdate, checkForUpdate, isOlder, isStoreLink, setUpdateDialogPresenter } from './index';
+
+// As the app shell does at launch: the checks offer their updates in the app's dialogs.
+beforeEach(() => setUpdateDialogPresenter(showAlert));
+afterEach(() => setUpdateDialogPresenter(null));
 
 describe('isOlder', () => {
   it.each([
@@ -266,5 +270,22 @@ describe('checkForUpdate', () => {
     }
     expect(screen.queryByText('Доступно обновление')).toBeNull();
     expect(screen.getByText('Доступна новая версия')).toBeTruthy();
+  });
+});
+
+describe('the presenter of the update dialogs', () => {
+  it('gets the dialogs found before it was installed, in order, and each one after', async () => {
+    setUpdateDialogPresenter(null);
+    const shown: string[] = [];
+    updatesDouble.state.check = { isAvailable: true };
+    await checkForUpdate();
+    updatesDouble.state.fetch = new Error('network');
+    expect(shown).toEqual([]);
+
+    setUpdateDialogPresenter((title, _message, buttons) => {
+      shown.push(title);
+      buttons?.find((b) => b.text === 'Обновить')?.onPress?.();
+    });
+    await waitFor(() => expect(shown).toEqual(['Доступно обновление', 'Ошибка']));
   });
 });
