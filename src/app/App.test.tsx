@@ -16,7 +16,6 @@ import { resetAlerts } from '@/ui/alert/alertQueue';
 
 import App from './App';
 import { navigationRef } from './navigationRef';
-import { OWNER_ONBOARDING_ROUTES, ROLE_CHOICE_ROUTES, SIGNED_OUT_ROUTES } from './routeSets';
 
 // A switch to make the sign-in screen fail to render, for the error boundary.
 const mockLoginFailure = { message: null as string | null };
@@ -58,6 +57,44 @@ function holdRestore() {
   return { release: () => act(async () => release()), restoreSession };
 }
 
+// The route sets as listed for the root navigator, in order, written out rather than taken from the code.
+const SIGNED_OUT = [
+  'Login',
+  'ForgotPassword',
+  'WorkshopClaim',
+  'RoleSelection',
+  'MechanicRoleSelection',
+  'OwnerRegistrationStep1',
+  'OwnerVehicleStep2',
+  'OwnerReminderStep3',
+  'OwnerSuccessStep4',
+  'AdminRegStep1',
+  'AdminRegStep2',
+  'AdminRegStep3',
+  'AdminRegStep4',
+  'AdminRegStep5',
+  'MechanicRegStep1',
+  'MechanicRegStep2',
+  'MechanicRegStep3',
+  'MechanicRegStep4',
+  'MechanicRegStep5',
+];
+const ROLE_CHOICE = [
+  'RoleSelection',
+  'MechanicRoleSelection',
+  'AdminRegStep1',
+  'AdminRegStep2',
+  'AdminRegStep3',
+  'AdminRegStep4',
+  'AdminRegStep5',
+  'MechanicRegStep1',
+  'MechanicRegStep2',
+  'MechanicRegStep3',
+  'MechanicRegStep4',
+  'MechanicRegStep5',
+];
+const OWNER_ONBOARDING = ['OwnerVehicleStep2', 'OwnerReminderStep3', 'OwnerSuccessStep4'];
+
 describe('App', () => {
   const server = useTestServer();
   const originalManifestUrl = config.versionManifestUrl;
@@ -89,25 +126,25 @@ describe('App', () => {
         'signed out on a new device',
         { isAuthenticated: false, currentUser: null, hasSeenOnboarding: false },
         'OnboardingCarousel',
-        ['OnboardingCarousel', ...SIGNED_OUT_ROUTES],
+        ['OnboardingCarousel', ...SIGNED_OUT],
       ],
       [
         'signed out, carousel seen',
         { isAuthenticated: false, currentUser: null, hasSeenOnboarding: true },
         'Login',
-        SIGNED_OUT_ROUTES,
+        SIGNED_OUT,
       ],
       [
         'an owner with a pending role choice',
         signedIn({ ...owner, needsRoleSelection: true, onboardingCompleted: false }),
         'RoleSelection',
-        ROLE_CHOICE_ROUTES,
+        ROLE_CHOICE,
       ],
       [
         'an owner whose onboarding is not complete',
         signedIn({ ...owner, onboardingCompleted: false }),
         'OwnerVehicleStep2',
-        OWNER_ONBOARDING_ROUTES,
+        OWNER_ONBOARDING,
       ],
       [
         'an owner without onboardingCompleted',
@@ -125,11 +162,6 @@ describe('App', () => {
       await render(<App />);
       await waitFor(() => expect(currentRoute()).toBe(first));
       expect(rootRoutes()).toEqual(routes);
-    });
-
-    it('counts 12 routes while a role choice is pending, the listed signed-out ones otherwise', () => {
-      expect(ROLE_CHOICE_ROUTES).toHaveLength(12);
-      expect(SIGNED_OUT_ROUTES).toHaveLength(19);
     });
 
     it('moves to the first route of the new set as the session changes', async () => {
