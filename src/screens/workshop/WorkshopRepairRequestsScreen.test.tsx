@@ -4,7 +4,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
 
-import { currentRoute, openBoard, request, ru, settle, useAdminTestServer, WORKSHOP_ID } from './testing';
+import { currentRoute, openBoard, quiet, request, ru, settle, useAdminTestServer, WORKSHOP_ID } from './testing';
 
 const BOARD = `/repair-requests/workshop/${WORKSHOP_ID}`;
 const tabNames = [
@@ -139,7 +139,9 @@ describe('WorkshopRepairRequestsScreen', () => {
         conversationId: 'c-9',
         conversationMeta: { displayName: 'Клиент #7Ab9', avatarColor: '#006CFF', avatarInitials: 'К#', type: 'owner' },
       });
-      await waitFor(() => expect(server().seen('GET', '/chat/conversations/c-9/messages').length).toBeGreaterThan(0));
+      // the conversation screen reads the messages and marks them read before the test lets go
+      await waitFor(() => expect(server().seen('PATCH', '/chat/conversations/c-9/read').length).toBeGreaterThan(0));
+      await quiet();
     });
 
     it('falls back to the conversation list when the conversation cannot be opened', async () => {

@@ -19,6 +19,14 @@ import { useAppTestServer } from '../auth/testing';
 export const WORKSHOP_ID = 'w-1';
 export const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: WORKSHOP_ID };
 
+// Taken before any test installs fake timers: a real pause for answers under way.
+const realSetTimeout = setTimeout;
+
+/** Lets the answers under way land inside act, whether or not the clock is faked. */
+export async function quiet(ms = 80) {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 export const ru = (section: string, key: string) => String(lookup('ru', section, key));
 
@@ -40,9 +48,7 @@ export function useAdminTestServer(): () => TestServer {
   beforeEach(() => resetPendingNavigation());
   // Answers still under way (the chat socket, a background reload) land inside act before the
   // tree is unmounted, rather than as stray updates after the test.
-  afterEach(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  });
+  afterEach(() => quiet(50));
   return server;
 }
 
@@ -68,6 +74,7 @@ export async function openAdminApp(server: TestServer, world: AdminWorld = {}) {
   await render(<App />);
   await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
   await screen.findByText(ru('tabs', 'main'));
+  await quiet();
 }
 
 export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -79,6 +86,7 @@ export async function openBoard(server: TestServer, world: AdminWorld = {}) {
   await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
   await screen.findByRole('header', { name: ru('workshop', 'requestsTitle') });
   await waitFor(() => expect(server.seen('GET', `/repair-requests/workshop/${WORKSHOP_ID}`).length).toBeGreaterThan(0));
+  await quiet();
 }
 
 /** Lets real HTTP round trips finish while a fake clock stands still. */
