@@ -25,7 +25,6 @@ import {
   NotificationsScreen,
   PrivacyScreen,
   SupportScreen,
-  WorkshopQueueScreen,
 } from './placeholders';
 import { WorkshopAdminDashboardScreen } from './WorkshopAdminDashboardScreen';
 import { WorkshopAdminProfileScreen } from './WorkshopAdminProfileScreen';
@@ -34,6 +33,7 @@ import { WorkshopBoxesScreen } from './WorkshopBoxesScreen';
 import { WorkshopClientsScreen } from './WorkshopClientsScreen';
 import { WorkshopEmployeesScreen } from './WorkshopEmployeesScreen';
 import { WorkshopPartsScreen } from './WorkshopPartsScreen';
+import { WorkshopQueueScreen } from './WorkshopQueueScreen';
 import { WorkshopRepairRequestsScreen } from './WorkshopRepairRequestsScreen';
 import { WorkshopServicesScreen } from './WorkshopServicesScreen';
 
