@@ -3,6 +3,7 @@ import path from 'path';
 import { loadMessagesFromDb, saveMessages, initDb } from '@/core/cache';
 import type { ChatMessage } from '@/domain/types';
 import { scratchDir } from '../test/doubles/tmp';
+import { median, report } from './lib';
 
 const COUNT = 5000;
 const ROUNDS = 5;
@@ -55,8 +56,6 @@ async function cacheRound(list: ChatMessage[]): Promise<number> {
   return took;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 it(`stores and reads back ${COUNT} messages of one conversation within ${LIMIT}x of raw SQLite`, async () => {
   const list = messages();
   await initDb();
@@ -69,8 +68,11 @@ it(`stores and reads back ${COUNT} messages of one conversation within ${LIMIT}x
   const raw = median(rawTimes);
   const cached = median(cacheTimes);
   const ratio = cached / raw;
-  console.log(
-    `${COUNT} messages, median of ${ROUNDS}: cache ${cached.toFixed(1)} ms, raw better-sqlite3 ${raw.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x`,
+  report(
+    'cache round trip',
+    `${COUNT} messages, median of ${ROUNDS}: cache ${cached.toFixed(1)} ms, raw better-sqlite3 ${raw.toFixed(1)} ms`,
+    ratio,
+    LIMIT,
   );
   expect(ratio).toBeLessThan(LIMIT);
 });

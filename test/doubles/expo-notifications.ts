@@ -34,6 +34,7 @@ const initial = () => ({
   devicePushToken: 'device-token' as string,
   lastResponse: null as unknown,
   tokenError: null as Error | null,
+  unregisterError: null as Error | null,
 });
 
 // Mutated in place: the control object below copies `state` once when the module loads.
@@ -61,6 +62,10 @@ export async function getDevicePushTokenAsync() {
   log.record('getDevicePushTokenAsync', []);
   if (state.tokenError) throw state.tokenError;
   return { type: 'android', data: state.devicePushToken };
+}
+export async function unregisterForNotificationsAsync() {
+  log.record('unregisterForNotificationsAsync', []);
+  if (state.unregisterError) throw state.unregisterError;
 }
 export async function setNotificationChannelAsync(id: string, channel: unknown) {
   log.record('setNotificationChannelAsync', [id, channel]);

@@ -21,6 +21,21 @@ export async function saveConversations(accountId: string, conversations: Conver
   });
 }
 
+/**
+ * Writes one conversation of the account, the others untouched: what a message changes costs one row,
+ * however long the list.
+ */
+export async function saveConversation(accountId: string, conversation: Conversation): Promise<void> {
+  const db = await getDb();
+  await db.runAsync(
+    'INSERT OR REPLACE INTO conversations (id, data, updated_at, account_id) VALUES (?, ?, ?, ?)',
+    `${accountId}:${conversation.id}`,
+    JSON.stringify(conversation),
+    nowSeconds(),
+    accountId,
+  );
+}
+
 /** Newest write first; the conversations of one save keep the order they were saved in. */
 export function loadConversationsFromDb(accountId: string): Promise<Conversation[]> {
   return readOr([] as Conversation[], async () => {

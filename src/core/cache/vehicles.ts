@@ -4,10 +4,12 @@ import { getDb, inTransaction, nowSeconds, parseRows, readOr } from './db';
 import { deleteQuietly } from './files';
 import { audioCacheFolder, chatMediaRoot } from './paths';
 
+/** Upserts each vehicle; one without an id is never written (no row could ever replace or delete it). */
 export async function saveVehicles(vehicles: Vehicle[]): Promise<void> {
   const now = nowSeconds();
+  const keyed = vehicles.filter((v) => !!v && typeof v.id === 'string' && v.id !== '');
   await inTransaction(async (db) => {
-    for (const v of vehicles) {
+    for (const v of keyed) {
       await db.runAsync(
         'INSERT OR REPLACE INTO vehicles (id, data, updated_at) VALUES (?, ?, ?)',
         v.id,

@@ -55,15 +55,39 @@ export const NOTIFICATION_CHANNELS: { id: string; channel: Notifications.Notific
   },
 ];
 
-// Whatever arrives while the app is open is shown as the system would show it in the background.
+/**
+ * Where the session stands, as push handling needs it: while restoring, a tap waits for the outcome;
+ * signed out, nothing is shown and nothing opens. The store installs the reader when it is created;
+ * until then nobody counts as signed in.
+ */
+export type PushSession = 'signed-in' | 'signed-out' | 'restoring';
+
+let sessionOf: () => PushSession = () => 'signed-out';
+
+export function setPushSession(reader: () => PushSession): void {
+  sessionOf = reader;
+}
+
+const SHOWN = {
+  shouldShowAlert: true,
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+} as const;
+
+const HIDDEN = {
+  shouldShowAlert: false,
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+} as const;
+
+// Whatever arrives while the app is open is shown as the system would show it in the background — but
+// only to a signed-in user: a push for the account that signed out on this device is nobody's to see.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowAlert: true,
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
+  handleNotification: async () => (sessionOf() === 'signed-in' ? SHOWN : HIDDEN),
 });
 
 function projectId(): string {
@@ -74,6 +98,13 @@ function projectId(): string {
   return config.projectId;
 }
 
+// At most one navigation that came before the navigator could take it; a later one replaces it.
+let pending: PushData | null = null;
+
+// The unregistration of the last sign-out while it runs; a registration waits for it, or it would undo one.
+let unregistering: Promise<void> | null = null;
+let signOuts = 0;
+
 /**
  * Sends this device's push token to the server. Runs after every sign-in and every restored
  * session; nothing is kept on the device, so a refused permission or a failed post is simply
@@ -81,6 +112,8 @@ function projectId(): string {
  */
 export async function registerPushToken(): Promise<void> {
   if (!Device.isDevice) return;
+  if (unregistering) await unregistering;
+  const since = signOuts;
 
   for (const { id, channel } of NOTIFICATION_CHANNELS) {
     await Notifications.setNotificationChannelAsync(id, channel);
@@ -93,10 +126,39 @@ export async function registerPushToken(): Promise<void> {
     }
     if (status !== 'granted') return;
     const token = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
+    if (signOuts !== since) {
+      // Signed out while the token was fetched, which registers the device again: undo that, unless
+      // someone has signed in since, whose own registration follows.
+      if (sessionOf() === 'signed-out') await unregisterPushToken();
+      return;
+    }
     if (token?.data) await authApi.savePushToken(token.data);
   } catch {
     // permission, token or network trouble: the next sign-in or launch tries again
   }
+}
+
+/**
+ * Sign-out: the device leaves the push service, so the pushes the server still sends to the old
+ * account's token stop reaching it (the server has no call to forget a token). A tap still waiting for
+ * the navigator is dropped with it. Never rejects; the next sign-in registers again.
+ */
+export function unregisterPushToken(): Promise<void> {
+  pending = null;
+  signOuts++;
+  if (!Device.isDevice) return Promise.resolve();
+  const run = (async () => {
+    try {
+      await Notifications.unregisterForNotificationsAsync();
+    } catch (e) {
+      console.warn('[unregisterPushToken] error:', e);
+    }
+  })();
+  unregistering = run;
+  void run.then(() => {
+    if (unregistering === run) unregistering = null;
+  });
+  return run;
 }
 
 const idText = (value: unknown): string =>
@@ -149,18 +211,21 @@ export function navigateForPush(
   return false;
 }
 
-// At most one navigation that came before the navigator could take it; a later one replaces it.
-let pending: PushData | null = null;
-
 function dataOf(response: Notifications.NotificationResponse | null | undefined): PushData {
   const data = response?.notification?.request?.content?.data;
   return data && typeof data === 'object' ? (data as PushData) : {};
 }
 
 function handleTap(ref: PushNavigatorRef, response: Notifications.NotificationResponse | null | undefined) {
+  const session = sessionOf();
+  // Signed out, a tap opens the app and nothing more; while the session is restored it waits.
+  if (session === 'signed-out') {
+    pending = null;
+    return;
+  }
   const data = dataOf(response);
   try {
-    if (ref.current && navigateForPush(ref.current, data)) return;
+    if (session === 'signed-in' && ref.current && navigateForPush(ref.current, data)) return;
   } catch (e) {
     console.warn('[notificationTap] error:', e);
   }
@@ -182,11 +247,17 @@ export function setupNotificationTapHandler(ref: PushNavigatorRef): () => void {
   return () => subscription.remove();
 }
 
-/** Runs the navigation that waited for the container, once, whatever its outcome. */
+/**
+ * Runs the navigation that waited for the container, once, whatever its outcome. Signed out, it is
+ * dropped; while the session is still restored, it waits on.
+ */
 export function flushPendingNavigation(navigation: PushNavigator | null | undefined): void {
   if (!navigation || !pending) return;
+  const session = sessionOf();
+  if (session === 'restoring') return;
   const data = pending;
   pending = null;
+  if (session === 'signed-out') return;
   try {
     navigateForPush(navigation, data);
   } catch (e) {
@@ -194,7 +265,7 @@ export function flushPendingNavigation(navigation: PushNavigator | null | undefi
   }
 }
 
-/** Pushes received in the foreground are presented by the handler above; the live-data sync reacts to them. */
+/** Pushes received in the foreground are presented (or not) by the handler above; the live-data sync reacts to them. */
 export function setupForegroundHandler(): () => void {
   const subscription = Notifications.addNotificationReceivedListener(() => {});
   return () => subscription.remove();

@@ -2,11 +2,13 @@ import * as FileSystem from 'expo-file-system/legacy';
 import fs from 'fs';
 import { saveToken } from '@/core/api/token';
 import { loadConversationsFromDb, loadMessagesFromDb, saveConversations, saveMessages } from '@/core/cache';
+import { getDb } from '@/core/cache/db';
 import { accountMediaFolder } from '@/core/cache/paths';
 import { config } from '@/core/config';
 import type { ChatMessage, Conversation } from '@/domain/types';
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { useTestServer } from '@test/server/use';
+import { ACK_BATCH_MS } from './chat';
 import { resetAppStore, useAppStore } from './index';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -73,7 +75,8 @@ describe('loadConversations', () => {
     });
     const loading = s().loadConversations('w-9');
     await until(() => s().conversations.length === 3);
-    expect(s().conversations.map((c) => c.id)).toEqual(['c1', 'c2', 'gone']);
+    // latest first, as every list shown: the cache's rows are written one conversation at a time
+    expect(s().conversations.map((c) => c.id)).toEqual(['gone', 'c2', 'c1']);
     release();
     await loading;
 
@@ -377,5 +380,181 @@ describe('read state', () => {
 
     s().applyChatReadReceipt('empty', 'u2', ['a'], at);
     expect(s().messages.empty).toEqual([]);
+  });
+});
+
+describe('conversation ids that name object members', () => {
+  const ODD_IDS = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+
+  it.each(ODD_IDS)('"%s" works like any other id', async (id) => {
+    server().answer('POST', '/chat/delivered', 200, {});
+    expect(s().messages[id]).toBeUndefined();
+
+    await s().addIncomingMessage(id, msg('m2', '2026-03-02T00:00:00Z'));
+    await s().addIncomingMessage(id, msg('m1', '2026-03-01T00:00:00Z'));
+    expect(s().messages[id].map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(Object.keys(s().messages)).toEqual([id]);
+
+    s().applyChatReadReceipt(id, 'u3', ['m1'], '2026-03-03T00:00:00Z');
+    expect(s().messages[id]).toHaveLength(2);
+
+    server().answer('GET', `/chat/conversations/${encodeURIComponent(id)}/messages`, 200, [
+      msg('m3', '2026-03-04T00:00:00Z'),
+    ]);
+    await s().loadMessages(id);
+    expect(s().messages[id].map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+    // a conversation never opened is still nothing, whatever its name
+    for (const other of ODD_IDS.filter((o) => o !== id)) expect(s().messages[other]).toBeUndefined();
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+  });
+
+  it('keeps a service book per vehicle under such ids too', async () => {
+    useAppStore.setState({ vehicles: [{ id: '__proto__' }, { id: 'constructor' }] as never });
+    await s().loadServiceHistory('__proto__');
+    await s().loadServiceHistory('constructor');
+    expect(Object.keys(s().serviceHistory)).toEqual(['__proto__', 'constructor']);
+    expect(s().serviceHistory.constructor).toEqual([]);
+    expect(s().serviceHistory.toString).toBeUndefined();
+  });
+});
+
+describe('a read receipt with junk', () => {
+  const at = '2026-05-01T00:00:00Z';
+  const messages = () => ({
+    c1: [
+      msg('a', at, { receipts: [{ userId: 'u2', readAt: null }], read: false }),
+      msg('b', at, { receipts: 'x' as never }),
+      msg('c', at, { receipts: [null, { userId: 'u2' }] as never }),
+      msg('d', at, { receipts: 7 as never }),
+      msg('e', at, { receipts: {} as never }),
+    ],
+  });
+
+  it.each<[string, unknown[]]>([
+    ['ids that are no list', [null, 'a', 7, { a: true }, undefined]],
+    ['a list of no ids', [[null, 7, {}]]],
+  ])('in %s changes nothing and throws nothing', (_label, junk) => {
+    useAppStore.setState({ messages: messages() });
+    const before = s().messages;
+    for (const ids of junk) s().applyChatReadReceipt('c1', 'u2', ids as never, at);
+    expect(s().messages).toBe(before);
+  });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a reader that is no text', 'c1', 7, at],
+    ['an empty reader', 'c1', '', at],
+    ['a time that is no text', 'c1', 'u2', 12],
+    ['a conversation that is no text', { id: 'c1' }, 'u2', at],
+  ])('with %s changes nothing and throws nothing', (_label, conversationId, userId, readAt) => {
+    useAppStore.setState({ messages: messages() });
+    const before = s().messages;
+    s().applyChatReadReceipt(conversationId as never, userId as never, ['a'], readAt as never);
+    expect(s().messages).toBe(before);
+  });
+
+  it('on messages whose receipts are junk leaves those messages as they were', () => {
+    useAppStore.setState({ messages: messages() });
+    const before = s().messages.c1;
+    s().applyChatReadReceipt('c1', 'u2', ['a', 'b', 'c', 'd', 'e'], at);
+    const after = s().messages.c1;
+    expect(after[0]).toMatchObject({ receipts: [{ userId: 'u2', readAt: at }], read: true });
+    expect(after.slice(1)).toEqual(before.slice(1));
+    after.slice(1).forEach((m, i) => expect(m).toBe(before[i + 1]));
+  });
+});
+
+describe('chat ingest stays flat', () => {
+  const conversations: Conversation[] = [
+    { id: 'c1', lastMessage: 'one', lastTime: '2026-01-01T00:00:00Z', unreadCount: 0 },
+    { id: 'c2', lastMessage: 'two', lastTime: '2026-01-02T00:00:00Z' },
+    { id: 'c3', lastMessage: 'three', lastTime: '2026-01-03T00:00:00Z' },
+  ];
+  const rowids = async (table: string) => {
+    const db = await getDb();
+    return db.getAllAsync<{ rowid: number; id: string; data: string }>(
+      `SELECT rowid, id, data FROM ${table} ORDER BY rowid`,
+    );
+  };
+
+  beforeEach(async () => {
+    server().answer('POST', '/chat/delivered', 200, {});
+    await saveConversations('u1', conversations);
+    useAppStore.setState({ conversations });
+  });
+
+  it('writes the one conversation a message changed, not the list', async () => {
+    const before = await rowids('conversations');
+    await s().addIncomingMessage('c1', msg('m1', '2026-03-01T00:00:00Z'));
+    await until(async () => (await rowids('conversations')).some((r) => r.data.includes('text m1')));
+    const after = await rowids('conversations');
+    // the other rows are the very rows written before: a rewrite of the list would have replaced them
+    expect(after.filter((r) => r.id !== 'u1:c1')).toEqual(before.filter((r) => r.id !== 'u1:c1'));
+    expect(JSON.parse(after.find((r) => r.id === 'u1:c1')!.data)).toMatchObject({
+      lastMessage: 'text m1',
+      unreadCount: 1,
+    });
+    // shown latest first all the same, from the store and from the cache on the next start
+    expect(s().conversations.map((c) => c.id)).toEqual(['c1', 'c3', 'c2']);
+    resetAppStore();
+    useAppStore.setState({ currentUser: { id: 'u1', role: 'VehicleOwner' } as never, isAuthenticated: true });
+    server().answer('GET', '/chat/conversations', 500);
+    await s().loadConversations();
+    expect(s().conversations.map((c) => c.id)).toEqual(['c1', 'c3', 'c2']);
+  });
+
+  it('writes the one message, and keeps the history rows as they were', async () => {
+    const history = Array.from({ length: 50 }, (_, i) =>
+      msg(`h${String(i).padStart(2, '0')}`, new Date(Date.parse('2026-01-01T00:00:00Z') + i * 1000).toISOString()),
+    );
+    await saveMessages('u1', 'c1', history);
+    useAppStore.setState({ messages: { c1: history } });
+    const before = await rowids('messages');
+    await s().addIncomingMessage('c1', msg('new', '2026-03-01T00:00:00Z'));
+    const after = await rowids('messages');
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.slice(before.length).map((r) => r.id)).toEqual(['u1:new']);
+  });
+
+  it('puts a message in its place by time, then id, without reordering the rest', async () => {
+    const list = [msg('a', '2026-01-01T00:00:01Z'), msg('c', '2026-01-01T00:00:03Z'), msg('e', '2026-01-01T00:00:05Z')];
+    useAppStore.setState({ messages: { c1: list } });
+    for (const [id, at] of [
+      ['f', '2026-01-01T00:00:06Z'],
+      ['b', '2026-01-01T00:00:02Z'],
+      ['d', '2026-01-01T00:00:03Z'],
+      ['0', '2026-01-01T00:00:00Z'],
+      ['z', 'not a time'],
+      ['y', '2026-01-01T00:00:07Z'],
+    ]) {
+      await s().addIncomingMessage('c1', msg(id, at));
+    }
+    expect(s().messages.c1.map((m) => m.id)).toEqual(['0', 'a', 'b', 'c', 'd', 'e', 'f', 'y', 'z']);
+    // an echo of any of them, from anywhere in the list, adds nothing
+    for (const id of ['0', 'c', 'z']) await s().addIncomingMessage('c1', msg(id, '2026-01-01T00:00:09Z'));
+    expect(s().messages.c1).toHaveLength(9);
+    // and a list the screen or a load put there is checked just the same
+    useAppStore.setState({ messages: { c1: [msg('q', '2026-01-01T00:00:01Z')] } });
+    await s().addIncomingMessage('c1', msg('q', '2026-01-01T00:00:01Z'));
+    expect(s().messages.c1).toHaveLength(1);
+  });
+
+  it('acknowledges a burst of messages in one call that lists them all', async () => {
+    const burst = Array.from({ length: 20 }, (_, i) => msg(`b${i}`, `2026-03-01T00:00:${String(i).padStart(2, '0')}Z`));
+    for (const m of burst) await s().addIncomingMessage('c1', m);
+    await s().addIncomingMessage('c1', msg('mine', '2026-03-01T00:01:00Z', { senderId: 'u1' }), true);
+    await until(() => server().seen('POST', '/chat/delivered').length > 0);
+    await new Promise((r) => setTimeout(r, ACK_BATCH_MS + 50));
+    expect(
+      server()
+        .seen('POST', '/chat/delivered')
+        .map((r) => r.body),
+    ).toEqual([{ messageIds: burst.map((m) => m.id) }]);
+  });
+
+  it('sends no acknowledgement of a burst cut short by a sign-out', async () => {
+    await s().addIncomingMessage('c1', msg('b1', '2026-03-01T00:00:01Z'));
+    await s().logout();
+    await new Promise((r) => setTimeout(r, ACK_BATCH_MS + 50));
+    expect(server().seen('POST', '/chat/delivered')).toEqual([]);
   });
 });

@@ -8,10 +8,12 @@ import {
   saveMessage,
   saveMessages,
 } from '@/core/cache';
+import { saveConversation } from '@/core/cache/chat';
 import { updateConversationFromMessage } from '@/core/chat/model';
 import type { ChatMessage, Conversation, ConversationType } from '@/domain/types';
-import type { GetState, SetState } from './index';
+import { emptyIdMap, entryOf, hasId, serverList, serverRecord, withEntry, type IdMap } from './guards';
 import { replaceById } from './lists';
+import type { SliceStore, Ticket } from './sessions';
 
 export type ChatData = ReturnType<typeof chatInitialState>;
 
@@ -37,8 +39,8 @@ export function chatInitialState() {
   return {
     /** The account's conversations, latest lastTime first. */
     conversations: [] as Conversation[],
-    /** Conversation id → its messages, oldest first. */
-    messages: {} as Record<string, ChatMessage[]>,
+    /** Conversation id → its messages, oldest first; any id is safe, "constructor" and "__proto__" too. */
+    messages: emptyIdMap<ChatMessage[]>() as IdMap<ChatMessage[]>,
   };
 }
 
@@ -60,18 +62,66 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Oldest first, ties by id as text. A message without a readable time is taken as the newest. */
-function sortMessages(list: ChatMessage[]): ChatMessage[] {
-  const at = (m: ChatMessage) => {
-    const t = timeOf(m.createdAt);
-    return t === -Infinity ? Infinity : t;
-  };
-  return [...list].sort((a, b) => {
-    const ta = at(a);
-    const tb = at(b);
-    return ta === tb ? compareText(String(a.id), String(b.id)) : ta < tb ? -1 : 1;
-  });
+/** A message's place in time; one without a readable time is taken as the newest. */
+function messageTime(m: ChatMessage): number {
+  const t = timeOf(m.createdAt);
+  return t === -Infinity ? Infinity : t;
 }
+
+/** Oldest first, ties by id as text. */
+function compareMessages(a: ChatMessage, ta: number, b: ChatMessage, tb: number): number {
+  return ta === tb ? compareText(String(a.id), String(b.id)) : ta < tb ? -1 : 1;
+}
+
+function sortMessages(list: ChatMessage[]): ChatMessage[] {
+  const times = new Map(list.map((m) => [m, messageTime(m)]));
+  return [...list].sort((a, b) => compareMessages(a, times.get(a)!, b, times.get(b)!));
+}
+
+/**
+ * The list with the message put in its place. A new message nearly always belongs at the end, so the
+ * place is looked for from there: the cost does not grow with the history.
+ */
+function insertInOrder(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const time = messageTime(message);
+  let at = list.length;
+  while (at > 0 && compareMessages(list[at - 1], messageTime(list[at - 1]), message, time) > 0) at--;
+  const next = list.slice();
+  next.splice(at, 0, message);
+  return next;
+}
+
+/**
+ * The ids of a message list, kept beside the list so that the test for a message already there does not
+ * scan thousands of messages. A list made by `insertInOrder` takes over the set of the list it came from
+ * (which is no longer shown); any other list gets its set built on first use.
+ */
+const idIndex = new WeakMap<readonly ChatMessage[], Set<string>>();
+
+function idsOf(list: readonly ChatMessage[]): Set<string> {
+  let ids = idIndex.get(list);
+  if (!ids) {
+    ids = new Set(list.map((m) => m.id));
+    idIndex.set(list, ids);
+  }
+  return ids;
+}
+
+function handOverIds(from: readonly ChatMessage[], to: readonly ChatMessage[], added: string): void {
+  const ids = idsOf(from);
+  idIndex.delete(from);
+  ids.add(added);
+  idIndex.set(to, ids);
+}
+
+/** An incoming message the store can show: a record with an id. */
+const isMessage = (value: unknown): value is ChatMessage => hasId(value);
+
+/**
+ * Delivery acknowledgements of incoming messages wait this long for the rest of their burst and go out in
+ * one call with every id.
+ */
+export const ACK_BATCH_MS = 200;
 
 /**
  * The server's record with the last message of whichever side saw the later one: a message that came
@@ -100,13 +150,32 @@ function mergeMessage(cached: ChatMessage, server: ChatMessage): ChatMessage {
 
 function ignore(): void {}
 
-export function createChatSlice(set: SetState, get: GetState): ChatActions {
-  const accountOf = () => get().currentUser?.id ?? null;
-  // An answer that lands after a sign-out or a change of account belongs to nobody on screen.
-  const stillSignedIn = (accountId: string) => accountOf() === accountId;
+export function createChatSlice({ get, begin }: SliceStore): ChatActions {
+  /** One conversation, written alone: a message changes one row of the cache, not the whole list. */
+  function cacheConversation(t: Ticket, conversationId: string): void {
+    const accountId = t.accountId;
+    const conversation = get().conversations.find((c) => c.id === conversationId);
+    if (!accountId || !conversation) return;
+    t.run(() => saveConversation(accountId, conversation));
+  }
 
-  function cacheConversations(accountId: string, conversations: Conversation[]): void {
-    saveConversations(accountId, conversations).catch(ignore);
+  /**
+   * The acknowledgements of one session gathered into one call; a batch whose session ended before it
+   * went out is dropped with it, so nothing is sent for an account that signed out.
+   */
+  let acks: { ticket: Ticket; ids: Set<string> } | null = null;
+  function acknowledge(t: Ticket, messageId: string): void {
+    if (acks && !acks.ticket.current()) acks = null;
+    if (!acks) {
+      const batch = { ticket: t, ids: new Set<string>() };
+      acks = batch;
+      setTimeout(() => {
+        if (acks === batch) acks = null;
+        if (!batch.ticket.current() || batch.ids.size === 0) return;
+        chatApi.ackDelivered([...batch.ids]).catch(ignore);
+      }, ACK_BATCH_MS);
+    }
+    acks.ids.add(messageId);
   }
 
   /**
@@ -137,57 +206,66 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
 
   return {
     loadConversations: async (workshopId) => {
-      const accountId = accountOf();
+      const t = begin();
+      const accountId = t.accountId;
       if (!accountId) return;
-      const cached = await loadConversationsFromDb(accountId).catch(() => [] as Conversation[]);
-      if (cached.length > 0 && stillSignedIn(accountId)) set({ conversations: cached });
+      const cached = await loadConversationsFromDb(accountId)
+        .then((list) => (Array.isArray(list) ? list.filter(hasId) : []))
+        .catch(() => [] as Conversation[]);
+      if (cached.length > 0) t.set({ conversations: sortConversations(cached) });
       let fromServer: Conversation[];
       try {
-        fromServer = await chatApi.getConversations(workshopId ?? undefined);
+        fromServer = serverList<Conversation>(
+          await chatApi.getConversations(workshopId ?? undefined),
+          'loadConversations',
+        );
       } catch (e) {
         if (cached.length === 0) throw e;
         return;
       }
-      if (!stillSignedIn(accountId)) return;
       const cachedById = new Map(cached.map((c) => [c.id, c]));
       const merged = sortConversations(
-        (Array.isArray(fromServer) ? fromServer : []).map((c) => {
+        fromServer.map((c) => {
           const known = cachedById.get(c.id);
           return known ? mergeConversation(known, c) : c;
         }),
       );
-      set({ conversations: merged });
-      cacheConversations(accountId, merged);
+      if (!t.set({ conversations: merged })) return;
+      t.run(() => saveConversations(accountId, merged));
     },
 
     openOrCreateConversation: async (type, workshopId, mechanicId, clientId) => {
+      const t = begin();
       const body: Parameters<typeof chatApi.findOrCreate>[0] = { type };
       if (workshopId) body.workshopId = workshopId;
       if (mechanicId) body.mechanicId = mechanicId;
       if (clientId) body.clientId = clientId;
-      const askedBy = accountOf();
-      const conversation = await chatApi.findOrCreate(body);
+      const conversation = serverRecord<Conversation>(await chatApi.findOrCreate(body), 'openOrCreateConversation');
       // Put into a signed-out store, it would also stop the next account's first conversation load.
-      if (accountOf() !== askedBy) return conversation.id;
-      const { conversations } = get();
-      if (!conversations.some((c) => c.id === conversation.id)) {
-        set({ conversations: [conversation, ...conversations] });
-      }
-      if (askedBy) cacheConversations(askedBy, get().conversations);
+      const applied = t.set((state) =>
+        state.conversations.some((c) => c.id === conversation.id)
+          ? {}
+          : { conversations: [conversation, ...state.conversations] },
+      );
+      const accountId = t.accountId;
+      if (applied && accountId) t.run(() => saveConversations(accountId, get().conversations));
       return conversation.id;
     },
 
     loadMessages: async (conversationId) => {
-      const accountId = accountOf();
+      const t = begin();
+      const accountId = t.accountId;
       if (!accountId) return;
-      const cached = await loadMessagesFromDb(accountId, conversationId).catch(() => [] as ChatMessage[]);
-      const showCached = () => set({ messages: { ...get().messages, [conversationId]: cached } });
-      if (cached.length > 0 && stillSignedIn(accountId)) showCached();
+      const cached = await loadMessagesFromDb(accountId, conversationId)
+        .then((list) => (Array.isArray(list) ? list.filter(isMessage) : []))
+        .catch(() => [] as ChatMessage[]);
+      if (cached.length > 0) {
+        t.set((state) => ({ messages: withEntry(state.messages, conversationId, cached) }));
+      }
       let fromServer: ChatMessage[];
       let token: string | null;
       try {
-        const answer = await chatApi.getMessages(conversationId);
-        fromServer = Array.isArray(answer) ? answer : [];
+        fromServer = serverList<ChatMessage>(await chatApi.getMessages(conversationId), 'loadMessages');
         token = await getToken();
       } catch (e) {
         if (cached.length === 0) throw e;
@@ -198,13 +276,14 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
       const stored: ChatMessage[] = [];
       const notCached = new Set<ChatMessage>();
       for (const m of fromServer) {
+        if (!t.current()) return;
         const result = await storeLocally(accountId, conversationId, m, token, '[loadMessages] error:');
         stored.push(result.message);
         if (!result.stored) notCached.add(result.message);
       }
-      if (!stillSignedIn(accountId)) return;
+      if (!t.current()) return;
 
-      const fromOthers = fromServer.filter((m) => m.id && m.senderId !== accountId).map((m) => m.id);
+      const fromOthers = fromServer.filter((m) => m.senderId !== accountId).map((m) => m.id);
       if (fromOthers.length > 0) chatApi.ackDelivered(fromOthers).catch(ignore);
 
       // One copy per id: the cached one, which points at the device file, with the server's receipts.
@@ -225,18 +304,23 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
         merged.push(m);
       }
       const list = sortMessages(merged);
-      set({ messages: { ...get().messages, [conversationId]: list } });
-      saveMessages(
-        accountId,
-        conversationId,
-        list.filter((m) => !notCached.has(m)),
-      ).catch(ignore);
+      if (!t.set((state) => ({ messages: withEntry(state.messages, conversationId, list) }))) return;
+      t.run(() =>
+        saveMessages(
+          accountId,
+          conversationId,
+          list.filter((m) => !notCached.has(m)),
+        ),
+      );
     },
 
     sendChatMessage: async (conversationId, text, localFileUri) => {
-      const accountId = accountOf();
+      const t = begin();
+      const accountId = t.accountId;
       if (!accountId) throw new Error('Сессия истекла');
-      const sent = await chatApi.sendMessage(conversationId, text);
+      const sent = serverRecord<ChatMessage>(await chatApi.sendMessage(conversationId, text), 'sendChatMessage');
+      // Signed out meanwhile: the server has it, and the account's next load brings it to its cache.
+      if (!t.current()) return sent;
       // The server has the message now: failing here would only make the user send it a second time.
       const { message } = await storeLocally(
         accountId,
@@ -246,22 +330,24 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
         '[sendChatMessage] error:',
         localFileUri,
       );
-      if (!stillSignedIn(accountId)) return message;
-      const state = get();
-      const list = state.messages[conversationId] ?? [];
-      set({
-        messages: list.some((m) => m.id === message.id)
-          ? state.messages
-          : { ...state.messages, [conversationId]: [...list, message] },
-        conversations: updateConversationFromMessage(state.conversations, conversationId, message, false),
+      const applied = t.set((state) => {
+        const list = entryOf(state.messages, conversationId) ?? [];
+        return {
+          messages: idsOf(list).has(message.id)
+            ? state.messages
+            : withEntry(state.messages, conversationId, [...list, message]),
+          conversations: updateConversationFromMessage(state.conversations, conversationId, message, false),
+        };
       });
-      cacheConversations(accountId, get().conversations);
+      if (applied) cacheConversation(t, conversationId);
       return message;
     },
 
     addIncomingMessage: async (conversationId, incoming, seen = false) => {
-      const accountId = accountOf();
-      if (!accountId) return;
+      const t = begin();
+      const accountId = t.accountId;
+      // Whatever the channel delivers: only a message with an id, for a conversation id, can be shown.
+      if (!accountId || typeof conversationId !== 'string' || !isMessage(incoming)) return;
       const { message } = await storeLocally(
         accountId,
         conversationId,
@@ -269,39 +355,67 @@ export function createChatSlice(set: SetState, get: GetState): ChatActions {
         await readToken(),
         '[Chat] Failed to persist incoming message locally',
       );
-      if (!stillSignedIn(accountId)) return;
-      if (message.id && message.senderId !== accountId) chatApi.ackDelivered([message.id]).catch(ignore);
-      const state = get();
-      const list = state.messages[conversationId] ?? [];
-      if (list.some((m) => m.id === message.id)) return;
-      set({
-        messages: { ...state.messages, [conversationId]: sortMessages([...list, message]) },
-        conversations: updateConversationFromMessage(state.conversations, conversationId, message, !seen),
+      if (!t.current()) return;
+      if (message.senderId !== accountId) acknowledge(t, message.id);
+      let added = false;
+      t.set((state) => {
+        const list = entryOf(state.messages, conversationId) ?? [];
+        if (idsOf(list).has(message.id)) return {};
+        added = true;
+        const next = insertInOrder(list, message);
+        handOverIds(list, next, message.id);
+        return {
+          messages: withEntry(state.messages, conversationId, next),
+          conversations: updateConversationFromMessage(state.conversations, conversationId, message, !seen),
+        };
       });
-      cacheConversations(accountId, get().conversations);
+      // The message itself is in the cache already (stored above); of the list only its conversation changed.
+      if (added) cacheConversation(t, conversationId);
     },
 
     markConversationRead: async (conversationId) => {
+      const t = begin();
       await chatApi.markRead(conversationId);
-      set({
-        conversations: replaceById(get().conversations, conversationId, (c) => ({ ...c, unreadCount: 0 })),
-      });
-      const accountId = accountOf();
-      if (accountId) cacheConversations(accountId, get().conversations);
+      const applied = t.set((state) => ({
+        conversations: replaceById(state.conversations, conversationId, (c) => ({ ...c, unreadCount: 0 })),
+      }));
+      if (applied) cacheConversation(t, conversationId);
     },
 
     applyChatReadReceipt: (conversationId, userId, messageIds, readAt) => {
-      const listed = new Set(messageIds);
-      const next = (get().messages[conversationId] ?? []).map((m) => {
-        if (!listed.has(m.id)) return m;
-        const receipts = m.receipts?.map((r) => (r.userId === userId ? { ...r, readAt } : r));
-        const read = !!receipts && receipts.length > 0 && receipts.every((r) => !!r.readAt);
-        return { ...m, receipts, read };
+      // The event comes from the channel as it was sent: anything that is not what a receipt names
+      // changes nothing.
+      if (typeof conversationId !== 'string' || typeof userId !== 'string' || !userId) return;
+      if (typeof readAt !== 'string' || !Array.isArray(messageIds)) return;
+      const listed = new Set(messageIds.filter((id): id is string => typeof id === 'string'));
+      const t = begin();
+      const accountId = t.accountId;
+      const changed: ChatMessage[] = [];
+      t.set((state) => {
+        const list = entryOf(state.messages, conversationId) ?? [];
+        const next = list.map((m) => {
+          if (!listed.has(m.id)) return m;
+          let updated: ChatMessage;
+          if (m.receipts === undefined || m.receipts === null) {
+            // nobody's receipt to stamp: the message stays unread
+            updated = { ...m, read: false };
+          } else if (Array.isArray(m.receipts) && m.receipts.every((r) => r && typeof r === 'object')) {
+            const receipts = m.receipts.map((r) => (r.userId === userId ? { ...r, readAt } : r));
+            updated = { ...m, receipts, read: receipts.length > 0 && receipts.every((r) => !!r.readAt) };
+          } else {
+            return m;
+          }
+          changed.push(updated);
+          return updated;
+        });
+        if (changed.length > 0) return { messages: withEntry(state.messages, conversationId, next) };
+        // A conversation never opened gets its (empty) entry; one that has its messages keeps them as they are.
+        return entryOf(state.messages, conversationId)
+          ? {}
+          : { messages: withEntry(state.messages, conversationId, list) };
       });
-      set({ messages: { ...get().messages, [conversationId]: next } });
-      const accountId = accountOf();
       if (!accountId) return;
-      for (const m of next) if (listed.has(m.id)) saveMessage(accountId, conversationId, m).catch(ignore);
+      for (const m of changed) t.run(() => saveMessage(accountId, conversationId, m));
     },
   };
 }

@@ -3,11 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 import { clearToken } from '@/core/api/token';
 import { clearNonChatCache } from '@/core/cache';
 import { disconnectChatSocket } from '@/core/chat/socket';
-import { chatInitialState } from './chat';
-import type { GetState, SetState } from './index';
-import { requestsInitialState } from './requests';
-import { ACTIVE_VEHICLE_KEY, STORED_USER_KEY } from './session';
-import { vehiclesInitialState } from './vehicles';
+import { unregisterPushToken } from '@/core/push';
+import { accountInitialState } from './accountState';
+import { ACTIVE_VEHICLE_KEY, STORED_USER_KEY } from './keys';
+import type { SessionStore } from './sessions';
 
 export type LogoutSlice = {
   logout: () => Promise<void>;
@@ -24,15 +23,20 @@ const CLEANUP_STEPS: readonly (() => unknown)[] = [
   () => clearNonChatCache(),
 ];
 
-export function createLogoutSlice(set: SetState, _get: GetState): LogoutSlice {
+export function createLogoutSlice({ end, setSession }: SessionStore): LogoutSlice {
   return {
     logout: async () => {
-      // Before anything is awaited, so no listener of the old session hears another event.
+      // Before anything is awaited: no answer of the old session lands from here on, and no listener
+      // of it hears another event.
+      const done = end();
       try {
         disconnectChatSocket();
       } catch (e) {
         console.warn('[logout] cleanup error:', e);
       }
+      // Not awaited: the platform's call may take the network, and the state must not wait for it. The
+      // next sign-in's registration waits for it instead.
+      void unregisterPushToken();
       for (const step of CLEANUP_STEPS) {
         try {
           await step();
@@ -41,13 +45,11 @@ export function createLogoutSlice(set: SetState, _get: GetState): LogoutSlice {
         }
       }
       // isLoading and hasSeenOnboarding are not session data and stay as they are.
-      set({
-        currentUser: null,
-        isAuthenticated: false,
-        ...vehiclesInitialState(),
-        ...requestsInitialState(),
-        ...chatInitialState(),
-      });
+      try {
+        setSession({ currentUser: null, isAuthenticated: false, ...accountInitialState() });
+      } finally {
+        done();
+      }
     },
   };
 }

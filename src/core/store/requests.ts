@@ -10,8 +10,9 @@ import type {
   Workshop,
   WorkshopClient,
 } from '@/domain/types';
-import type { GetState, SetState } from './index';
+import { hasId, serverList, serverPatch, serverRecord } from './guards';
 import { replaceById } from './lists';
+import type { SliceStore } from './sessions';
 
 type NewRepairRequest = Parameters<typeof repairApi.create>[0];
 type RaterRole = Parameters<typeof repairApi.rate>[1];
@@ -60,8 +61,9 @@ export function requestsInitialState() {
 const ASSIGNABLE_STATUSES: readonly RepairStatus[] = ['accepted', 'assigning_mechanic', 'waiting_box', 'scheduled'];
 
 /** The stored request with the server's answer over it; the request keeps its place. */
-function mergeRequest(list: RepairRequest[], requestId: string, answer: Partial<RepairRequest> | null | undefined) {
-  return replaceById(list, requestId, (r) => ({ ...r, ...(answer ?? {}) }));
+function mergeRequest(list: RepairRequest[], requestId: string, answer: unknown) {
+  const fields = serverPatch<RepairRequest>(answer);
+  return replaceById(list, requestId, (r) => ({ ...r, ...fields }));
 }
 
 function withRead(n: Notification, read: Notification['read']): Notification {
@@ -95,7 +97,7 @@ function reinsert(current: Notification[], before: Notification[], removedIds: S
   return result;
 }
 
-export function createRequestsSlice(set: SetState, get: GetState) {
+export function createRequestsSlice({ get, begin }: SliceStore) {
   function findRequest(requestId: string): RepairRequest {
     const request = get().repairRequests.find((r) => r.id === requestId);
     if (!request) throw new Error('Заявка не найдена');
@@ -103,34 +105,37 @@ export function createRequestsSlice(set: SetState, get: GetState) {
   }
 
   async function changeStatus(requestId: string, status: RepairStatus) {
+    const t = begin();
     const request = findRequest(requestId);
     assertRepairTransition(request, status, get().currentUser?.role);
     const answer = await repairApi.updateStatus(requestId, status);
-    set((state) => ({ repairRequests: mergeRequest(state.repairRequests, requestId, answer) }));
+    t.set((state) => ({ repairRequests: mergeRequest(state.repairRequests, requestId, answer) }));
   }
 
   /**
    * The change shows at once; a failed call undoes only what this action changed, so a notification that
-   * arrived or was changed meanwhile survives the roll-back.
+   * arrived or was changed meanwhile survives the roll-back — and a roll-back that comes after the session
+   * changed puts nothing back: the old account's list is not the one on screen.
    */
   async function optimistic(
     name: string,
     apply: (list: Notification[]) => Notification[],
     call: () => Promise<unknown>,
   ) {
+    const t = begin();
     const before = get().notifications;
     const after = apply(before);
     const beforeById = new Map(before.map((n) => [n.id, n]));
     const afterIds = new Set(after.map((n) => n.id));
     const removedIds = new Set(before.filter((n) => !afterIds.has(n.id)).map((n) => n.id));
     const readChanged = after.filter((n) => beforeById.has(n.id) && beforeById.get(n.id)!.read !== n.read);
-    set({ notifications: after });
+    t.set({ notifications: after });
     try {
       await call();
     } catch (e) {
       console.warn(`[${name}] error:`, e);
       const changedRead = new Map(readChanged.map((n) => [n.id, n.read]));
-      set((state) => {
+      t.set((state) => {
         const restored = state.notifications.map((n) =>
           changedRead.has(n.id) && n.read === changedRead.get(n.id) ? withRead(n, beforeById.get(n.id)!.read) : n,
         );
@@ -140,22 +145,29 @@ export function createRequestsSlice(set: SetState, get: GetState) {
   }
 
   const slice: Omit<RequestsSlice, keyof ReturnType<typeof requestsInitialState>> = {
-    unreadNotificationsCount: () => get().notifications.filter((n) => !n.read).length,
+    unreadNotificationsCount: () => {
+      const list: unknown = get().notifications;
+      if (!Array.isArray(list)) return 0;
+      return list.filter((n) => n && typeof n === 'object' && !(n as Notification).read).length;
+    },
 
     loadRepairRequests: async () => {
+      const t = begin();
       const user = get().currentUser;
       if (!user) return;
-      let list: RepairRequest[];
-      if (user.role === 'VehicleOwner') list = await repairApi.getByOwner();
-      else if (user.role === 'WorkshopAdmin' && user.workshopId) list = await repairApi.getByWorkshop(user.workshopId);
-      else if (user.role === 'Mechanic') list = await repairApi.getByMechanic();
-      else list = [];
-      set({ repairRequests: list });
+      let answer: unknown;
+      if (user.role === 'VehicleOwner') answer = await repairApi.getByOwner();
+      else if (user.role === 'WorkshopAdmin' && user.workshopId)
+        answer = await repairApi.getByWorkshop(user.workshopId);
+      else if (user.role === 'Mechanic') answer = await repairApi.getByMechanic();
+      else answer = [];
+      t.set({ repairRequests: serverList<RepairRequest>(answer, 'loadRepairRequests') });
     },
 
     createRepairRequest: async (request) => {
-      const created = await repairApi.create(request);
-      set((state) => ({ repairRequests: [created, ...state.repairRequests] }));
+      const t = begin();
+      const created = serverRecord<RepairRequest>(await repairApi.create(request), 'createRepairRequest');
+      t.set((state) => ({ repairRequests: [created, ...state.repairRequests] }));
       return created;
     },
 
@@ -164,11 +176,13 @@ export function createRequestsSlice(set: SetState, get: GetState) {
     updateRepairStatus: (requestId, status) => changeStatus(requestId, status),
 
     rateRepair: async (requestId, raterRole, rating, comment) => {
+      const t = begin();
       const answer = await repairApi.rate(requestId, raterRole, rating, comment);
-      set((state) => ({ repairRequests: mergeRequest(state.repairRequests, requestId, answer) }));
+      t.set((state) => ({ repairRequests: mergeRequest(state.repairRequests, requestId, answer) }));
     },
 
     assignMechanic: async (requestId, mechanicId) => {
+      const t = begin();
       const workshopId = get().currentUser?.workshopId;
       if (!workshopId) throw new Error('У пользователя не указано СТО');
       const request = findRequest(requestId);
@@ -176,10 +190,11 @@ export function createRequestsSlice(set: SetState, get: GetState) {
         throw new Error('Мастера можно назначить только на принятую активную заявку');
       }
       const answer = await repairApi.assignMechanic(requestId, mechanicId, workshopId);
-      set((state) => ({ repairRequests: mergeRequest(state.repairRequests, requestId, answer) }));
+      t.set((state) => ({ repairRequests: mergeRequest(state.repairRequests, requestId, answer) }));
     },
 
     assignBox: async (requestId, boxId) => {
+      const t = begin();
       const request = findRequest(requestId);
       if (!ASSIGNABLE_STATUSES.includes(request.status)) {
         throw new Error('Бокс можно назначить только на принятую активную заявку');
@@ -189,7 +204,7 @@ export function createRequestsSlice(set: SetState, get: GetState) {
       const previousBoxId = request.boxId;
       if (box.status === 'busy' && previousBoxId !== boxId) throw new Error('Этот бокс уже занят');
       const answer = await repairApi.assignBox(requestId, boxId);
-      set((state) => ({
+      t.set((state) => ({
         repairRequests: mergeRequest(state.repairRequests, requestId, answer),
         boxes: state.boxes.map((b) => {
           if (b.id === boxId) return { ...b, status: 'busy' };
@@ -200,56 +215,68 @@ export function createRequestsSlice(set: SetState, get: GetState) {
     },
 
     pickupCar: async (requestId) => {
+      const t = begin();
       const request = findRequest(requestId);
       if (request.status !== 'completed') throw new Error('Автомобиль можно выдать только после завершения ремонта');
       if (request.pickedUp === true) return;
       await repairApi.pickupCar(requestId);
-      set((state) => ({
+      t.set((state) => ({
         repairRequests: replaceById(state.repairRequests, requestId, (r) => ({ ...r, pickedUp: true })),
       }));
     },
 
     searchWorkshops: async (query) => {
-      const workshops = await workshopApi.search(query);
-      set({ workshops });
+      const t = begin();
+      const workshops = serverList<Workshop>(await workshopApi.search(query), 'searchWorkshops');
+      t.set({ workshops });
     },
 
     loadMechanics: async (workshopId) => {
-      const mechanics = await mechanicApi.getByWorkshop(workshopId);
-      set({ mechanics });
+      const t = begin();
+      const mechanics = serverList<Mechanic>(await mechanicApi.getByWorkshop(workshopId), 'loadMechanics');
+      t.set({ mechanics });
     },
 
     addMechanic: async (mechanic) => {
-      const created = await mechanicApi.add(mechanic);
-      set((state) => ({ mechanics: [...state.mechanics, created] }));
+      const t = begin();
+      const created = serverRecord<Mechanic>(await mechanicApi.add(mechanic), 'addMechanic');
+      t.set((state) => ({ mechanics: [...state.mechanics, created] }));
       return created;
     },
 
     removeMechanic: async (mechanicId) => {
+      const t = begin();
       await mechanicApi.remove(mechanicId);
-      set((state) => ({ mechanics: state.mechanics.filter((m) => m.id !== mechanicId) }));
+      t.set((state) => ({ mechanics: state.mechanics.filter((m) => m.id !== mechanicId) }));
     },
 
     loadBoxes: async (workshopId) => {
-      const boxes = await workshopApi.getBoxes(workshopId);
-      set({ boxes: boxes ?? [] });
+      const t = begin();
+      const boxes = serverList<Box>(await workshopApi.getBoxes(workshopId), 'loadBoxes');
+      t.set({ boxes });
     },
 
     loadWorkshopClients: async (workshopId) => {
-      const workshopClients = await workshopApi.getClients(workshopId);
-      set({ workshopClients });
+      const t = begin();
+      const workshopClients = serverList<WorkshopClient>(
+        await workshopApi.getClients(workshopId),
+        'loadWorkshopClients',
+      );
+      t.set({ workshopClients });
     },
 
     createAppointment: async (appointment) => {
-      const created = await appointmentApi.create(appointment);
-      set((state) => ({ appointments: [...state.appointments, created] }));
+      const t = begin();
+      const created = serverRecord<Appointment>(await appointmentApi.create(appointment), 'createAppointment');
+      t.set((state) => ({ appointments: [...state.appointments, created] }));
       return created;
     },
 
     loadNotifications: async () => {
+      const t = begin();
       if (!get().currentUser) return;
-      const notifications = await notificationApi.getByUser();
-      set({ notifications });
+      const notifications = serverList<Notification>(await notificationApi.getByUser(), 'loadNotifications');
+      t.set({ notifications });
     },
 
     markNotificationRead: (notificationId) =>
@@ -281,7 +308,9 @@ export function createRequestsSlice(set: SetState, get: GetState) {
       ),
 
     addNotification: (notification) => {
-      set((state) => ({ notifications: [notification, ...state.notifications] }));
+      // Synchronous, but from whoever calls it: only a record with an id joins the list.
+      if (!hasId(notification)) return;
+      begin().set((state) => ({ notifications: [notification, ...state.notifications] }));
     },
   };
   return slice;

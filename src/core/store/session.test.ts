@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { secureStoreDouble } from '../../../test/doubles/expo-secure-store';
 import { useTestServer } from '../../../test/server/use';
+import { MALFORMED_ANSWER } from './guards';
 import { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY, resetAppStore, useAppStore } from './index';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -18,6 +19,10 @@ const REFUSED: [string, string][] = [
   ['CarwashAdmin', 'Модуль автомойки ещё не подключён к серверу и временно недоступен'],
   ['vehicleowner', UNKNOWN],
 ];
+
+/** A 200 whose body is the JSON text of any value, null and bare texts included. */
+const answerJson = (method: string, path: string, value: unknown) =>
+  server().answer(method, path, 200, JSON.stringify(value));
 
 const storedUser = () => secureStoreDouble.items.get(STORED_USER_KEY);
 const storedToken = () => secureStoreDouble.items.get('auth_token');
@@ -107,6 +112,41 @@ describe('the sign-in actions', () => {
     server().answer('POST', '/auth/login', 200, answer);
     await expect(useAppStore.getState().login('a@b.kz', 'pw')).rejects.toThrow(UNKNOWN);
   });
+
+  // Every sign-in path shares the sequence, so the table runs each answer through each path.
+  const UNUSABLE: [string, unknown][] = [
+    ['no token', { user: owner }],
+    ['an empty token', { token: '', user: owner }],
+    ['a token that is not a text', { token: 42, user: owner }],
+    ['a user without an id', { token: 'tok-1', user: { ...owner, id: undefined } }],
+    ['a user with an empty id', { token: 'tok-1', user: { ...owner, id: '' } }],
+    ['a user whose id is not a text', { token: 'tok-1', user: { ...owner, id: 7 } }],
+  ];
+  const signInCases = paths
+    .filter((p) => p.action !== 'selectRoleOwner')
+    .flatMap((p) => UNUSABLE.map(([label, answer]) => ({ ...p, label, answer })));
+
+  it.each(signInCases)('$action refuses an answer with $label: nothing stored, signed out', async (c) => {
+    server().answer(c.method, c.path, 200, c.answer);
+    await expect(c.run()).rejects.toThrow(MALFORMED_ANSWER);
+    expect(storedToken()).toBeUndefined();
+    expect(storedUser()).toBeUndefined();
+    expect(useAppStore.getState()).toMatchObject({ currentUser: null, isAuthenticated: false });
+  });
+
+  it.each(UNUSABLE)(
+    'selectRoleOwner refuses an answer with %s and leaves the role choice as it was',
+    async (_l, answer) => {
+      const choosing = { ...owner, needsRoleSelection: true };
+      server().answer('POST', '/auth/login', 200, { token: 'tok-0', user: choosing });
+      await useAppStore.getState().login('a@b.kz', 'pw');
+      server().answer('POST', '/auth/select-role', 200, answer);
+      await expect(useAppStore.getState().selectRoleOwner()).rejects.toThrow(MALFORMED_ANSWER);
+      expect(storedToken()).toBe('tok-0');
+      expect(JSON.parse(storedUser()!)).toEqual(choosing);
+      expect(useAppStore.getState()).toMatchObject({ currentUser: choosing, isAuthenticated: true });
+    },
+  );
 
   it('passes the server error on unchanged and signs nobody out on a wrong password', async () => {
     server().answer('POST', '/auth/login', 401);
@@ -344,7 +384,7 @@ describe('the signed-in user', () => {
     expect(JSON.parse(storedUser()!).onboardingCompleted).toBe(false);
   });
 
-  it('refreshCurrentUser takes the answer unchecked in memory and swallows failures', async () => {
+  it('refreshCurrentUser takes the same user in memory only, and swallows failures', async () => {
     await signIn();
     server().answer('GET', '/auth/me', 200, { ...owner, name: 'Другое' });
     await useAppStore.getState().refreshCurrentUser();
@@ -354,6 +394,36 @@ describe('the signed-in user', () => {
     server().answer('GET', '/auth/me', 500);
     await expect(useAppStore.getState().refreshCurrentUser()).resolves.toBeUndefined();
     expect(useAppStore.getState().currentUser?.name).toBe('Другое');
+  });
+
+  it.each<[string, unknown]>([
+    ['another user', { ...mechanic, id: 'u-other' }],
+    ['the same user with a refused role', { ...owner, role: 'Supplier' }],
+    ['the same user with a role outside the list', { ...owner, role: 'Owner' }],
+    ['the same user without a role', { ...owner, role: undefined }],
+    ['a user without an id', { ...owner, id: undefined }],
+    ['nothing', null],
+    ['a list', [owner]],
+    ['a text', 'u-owner'],
+  ])('refreshCurrentUser ignores %s', async (_label, answer) => {
+    await signIn();
+    answerJson('GET', '/auth/me', answer);
+    await expect(useAppStore.getState().refreshCurrentUser()).resolves.toBeUndefined();
+    expect(server().seen('GET', '/auth/me')).toHaveLength(1);
+    expect(useAppStore.getState()).toMatchObject({ currentUser: owner, isAuthenticated: true });
+  });
+
+  it.each<[string, unknown]>([
+    ['another user', { ...owner, id: 'u-other' }],
+    ['a user without an id', { ...owner, id: undefined }],
+    ['nothing', null],
+    ['a text', 'ok'],
+  ])('updateProfile refuses %s and changes nothing', async (_label, answer) => {
+    await signIn();
+    answerJson('PATCH', '/auth/me', answer);
+    await expect(useAppStore.getState().updateProfile({ name: 'Новое' })).rejects.toThrow(MALFORMED_ANSWER);
+    expect(useAppStore.getState().currentUser).toEqual(owner);
+    expect(JSON.parse(storedUser()!)).toEqual(owner);
   });
 
   it('updateProfile keeps the patched workshopId that the answer lacks, in memory and stored', async () => {

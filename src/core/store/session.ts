@@ -3,17 +3,14 @@ import * as SecureStore from 'expo-secure-store';
 import { authApi } from '@/core/api';
 import { clearToken, getToken, saveToken } from '@/core/api/token';
 import { prepareCacheForAccount } from '@/core/cache';
-import type { AuthResult, User } from '@/domain/types';
+import type { User } from '@/domain/types';
 import { isUserRole } from '@/domain/validation';
-import type { GetState, SetState } from './index';
+import { accountInitialState } from './accountState';
+import { MALFORMED_ANSWER, hasId } from './guards';
+import { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY } from './keys';
+import type { SessionStore, Ticket } from './sessions';
 
-/**
- * Secure-store keys may only hold letters, digits, ".", "-" and "_": the platform rejects "@garvix_user"
- * on every read, write and delete, which would make each sign-in fail after the token was saved.
- */
-export const STORED_USER_KEY = 'garvix_user';
-export const ACTIVE_VEHICLE_KEY = '@garvix_active_vehicle';
-export const ONBOARDING_KEY = '@garvix_onboarding';
+export { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY } from './keys';
 
 type WorkshopRegistration = Parameters<typeof authApi.registerWorkshop>[0];
 type WorkshopAttachment = Parameters<typeof authApi.attachWorkshop>[0];
@@ -68,19 +65,37 @@ function assertWorkshopAdmin(user: User) {
   if (user.role !== 'WorkshopAdmin' || !user.workshopId) throw new Error('Сервер не создал профиль администратора СТО');
 }
 
-export function createSessionSlice(set: SetState, get: GetState) {
-  /** Every sign-in and registration ends here: nothing is stored until the user passed every check. */
-  async function signIn(call: () => Promise<AuthResult>, extraCheck?: (user: User) => void): Promise<void> {
-    const result = await call();
-    const token = result?.token;
-    const user = result?.user;
-    assertSupportedMobileUser(user);
+/**
+ * The token and the user of a sign-in answer, or the refusal: the role checks first (their texts say
+ * where such a user should go instead), then an answer the app cannot sign in with at all.
+ */
+function checkedAuthResult(result: unknown): { token: string; user: User } {
+  const answer = result && typeof result === 'object' ? (result as { token?: unknown; user?: unknown }) : {};
+  const user = answer.user;
+  assertSupportedMobileUser(user);
+  const token = answer.token;
+  if (typeof token !== 'string' || token === '' || !hasId(user)) throw new Error(MALFORMED_ANSWER);
+  return { token, user };
+}
+
+export function createSessionSlice({ begin, setSession }: SessionStore) {
+  /**
+   * Every sign-in and registration ends here: nothing is stored until the user passed every check, and
+   * an answer that lands after the session changed (a sign-out while choosing a role, say) signs nobody in.
+   */
+  async function signIn(call: () => Promise<unknown>, extraCheck?: (user: User) => void): Promise<void> {
+    const t = begin();
+    const { token, user } = checkedAuthResult(await call());
     extraCheck?.(user);
+    if (!t.current()) return;
     // Vehicle rows on this device may belong to whoever signed in before; the cache drops them for a new account.
     await prepareCacheForAccount(user.id);
+    if (!t.current()) return;
     await saveToken(token);
+    if (!t.current()) return;
     await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
-    set({ currentUser: user, isAuthenticated: true });
+    // Whatever an earlier session left in the lists is not this account's.
+    t.set({ ...accountInitialState(), currentUser: user, isAuthenticated: true });
   }
 
   const slice: Omit<SessionSlice, keyof ReturnType<typeof sessionInitialState>> = {
@@ -107,8 +122,16 @@ export function createSessionSlice(set: SetState, get: GetState) {
           try {
             const user: unknown = JSON.parse(storedUser);
             assertSupportedMobileUser(user);
-            set({ currentUser: user, isAuthenticated: true, activeVehicleId, hasSeenOnboarding, isLoading: false });
-            refreshRestoredUser(user.id);
+            if (!hasId(user)) throw new Error(MALFORMED_ANSWER);
+            setSession({
+              ...accountInitialState(),
+              currentUser: user,
+              isAuthenticated: true,
+              activeVehicleId,
+              hasSeenOnboarding,
+              isLoading: false,
+            });
+            refreshRestoredUser();
             return;
           } catch (e) {
             console.warn('[restoreSession] Failed to restore user:', e);
@@ -117,56 +140,75 @@ export function createSessionSlice(set: SetState, get: GetState) {
 
         await clearToken();
         await SecureStore.deleteItemAsync(STORED_USER_KEY);
-        set({ currentUser: null, isAuthenticated: false, activeVehicleId, hasSeenOnboarding, isLoading: false });
+        setSession({ currentUser: null, isAuthenticated: false, activeVehicleId, hasSeenOnboarding, isLoading: false });
       } catch (e) {
         console.warn('[restoreSession] error:', e);
-        set({ isLoading: false });
+        setSession({ isLoading: false });
       }
     },
 
     completeOwnerOnboarding: async () => {
+      const t = begin();
       const user: unknown = await authApi.completeOwnerOnboarding();
       assertSupportedMobileUser(user);
-      if (user.role !== 'VehicleOwner' || user.onboardingCompleted !== true) {
+      if (
+        user.role !== 'VehicleOwner' ||
+        user.onboardingCompleted !== true ||
+        !hasId(user) ||
+        (t.accountId !== null && user.id !== t.accountId)
+      ) {
         throw new Error('Сервер не подтвердил завершение onboarding');
       }
+      if (!t.current()) return;
       await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
-      set({ currentUser: user, isAuthenticated: true });
+      t.set({ currentUser: user, isAuthenticated: true });
     },
 
     refreshCurrentUser: async () => {
+      const t = begin();
       try {
-        const user = await authApi.me();
-        if (user) set({ currentUser: user });
+        applyRefreshedUser(t, await authApi.me());
       } catch {
         // Offline or a stale token: the user in memory stays; a 401 signs out on its own.
       }
     },
 
     updateProfile: async (patch) => {
-      const answer = await authApi.updateMe(patch);
-      const user: User = patch.workshopId ? { ...answer, workshopId: patch.workshopId } : answer;
-      set({ currentUser: user });
+      const t = begin();
+      const answer: unknown = await authApi.updateMe(patch);
+      if (!hasId(answer) || answer.id !== t.accountId) throw new Error(MALFORMED_ANSWER);
+      const user = (patch.workshopId ? { ...answer, workshopId: patch.workshopId } : answer) as User;
+      if (!t.set({ currentUser: user })) return;
       await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
     },
 
     markOnboardingSeen: async () => {
+      // Not the account's: the carousel was seen on this device, whoever signs in.
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-      set({ hasSeenOnboarding: true });
+      setSession({ hasSeenOnboarding: true });
     },
   };
 
   /**
-   * The restored copy may be stale; the server's answer replaces it in memory. An answer that lands after
-   * a sign-out or after another account signed in belongs to nobody on screen any more and is dropped.
+   * A refresh replaces the user in memory only when it is the same user, with a role the app serves,
+   * and the session that asked is still on; anything else is dropped.
    */
-  function refreshRestoredUser(userId: string) {
+  function applyRefreshedUser(t: Ticket, user: unknown): void {
+    try {
+      assertSupportedMobileUser(user);
+    } catch {
+      return;
+    }
+    if (!hasId(user) || user.id !== t.accountId) return;
+    t.set({ currentUser: user });
+  }
+
+  /** The restored copy may be stale; the server's answer replaces it in memory. */
+  function refreshRestoredUser() {
+    const t = begin();
     authApi
       .me()
-      .then((user: unknown) => {
-        assertSupportedMobileUser(user);
-        set((state) => (state.isAuthenticated && state.currentUser?.id === userId ? { currentUser: user } : {}));
-      })
+      .then((user: unknown) => applyRefreshedUser(t, user))
       .catch(() => {});
   }
 

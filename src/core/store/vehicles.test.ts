@@ -456,3 +456,78 @@ describe('mileage and the service book', () => {
     expect(s().vehicles[0].lastServicedByWorkshopName).toBe('СТО Жол');
   });
 });
+
+describe('the active vehicle offline', () => {
+  const owner = { id: 'u1', role: 'VehicleOwner', onboardingCompleted: true };
+
+  /** A new run of the app on the same device: the stored sign-in restored, then the vehicles loaded, offline. */
+  async function restartOffline() {
+    resetAppStore();
+    server().answer('GET', '/auth/me', 503);
+    server().answer('GET', '/vehicles/my', 503);
+    for (const path of Object.values(LIST_PATHS)) server().answer('GET', path, 503);
+    await s().restoreSession();
+    await s().loadVehicles();
+  }
+
+  beforeEach(async () => {
+    server().answer('POST', '/auth/login', 200, { token: 'tok', user: owner });
+    await s().login('a@b.kz', 'secret123');
+    server().answer('GET', '/vehicles/my', 200, [car('a'), car('b', { isMain: true }), car('c')]);
+    serveVehicleData({ b: { maintenance: [{ id: 't-b' }] } });
+    await s().loadVehicles();
+    await until(async () => (await cache.loadVehiclesFromDb()).length === 3);
+    await until(async () => (await cache.loadVehicleData('b', 'maintenance')).length === 1);
+  });
+  // the loads a deletion or a restart starts in the background end before the next test begins
+  afterEach(() => new Promise((r) => setTimeout(r, 50)));
+
+  it.each([
+    ['the other main vehicle', 'a', 'b'],
+    ['the first remaining vehicle', 'b', 'a'],
+  ])('deleting the chosen vehicle remembers %s instead, and a restart offline starts there', async (_l, gone, next) => {
+    await s().setActiveVehicle(gone);
+    server().answer('DELETE', `/vehicles/${gone}`, 200, {});
+    await s().deleteVehicle(gone);
+    expect(s().activeVehicleId).toBe(next);
+    expect(await AsyncStorage.getItem(ACTIVE_VEHICLE_KEY)).toBe(next);
+
+    await restartOffline();
+    expect(s().activeVehicleId).toBe(next);
+    expect(s().activeVehicle()?.id).toBe(next);
+    expect(ids(s().vehicles).sort()).toEqual(['a', 'b', 'c'].filter((id) => id !== gone));
+  });
+
+  it('deleting the last vehicle forgets the remembered one', async () => {
+    useAppStore.setState({ vehicles: [car('a')] });
+    await s().setActiveVehicle('a');
+    server().answer('DELETE', '/vehicles/a', 200, {});
+    await s().deleteVehicle('a');
+    expect(s().activeVehicleId).toBeNull();
+    expect(await AsyncStorage.getItem(ACTIVE_VEHICLE_KEY)).toBeNull();
+  });
+
+  it('deleting another vehicle leaves the remembered choice alone', async () => {
+    await s().setActiveVehicle('c');
+    server().answer('DELETE', '/vehicles/a', 200, {});
+    await s().deleteVehicle('a');
+    expect(s().activeVehicleId).toBe('c');
+    expect(await AsyncStorage.getItem(ACTIVE_VEHICLE_KEY)).toBe('c');
+  });
+
+  it('a remembered vehicle the cached list no longer holds falls back there too, and its lists show', async () => {
+    // deleted elsewhere and dropped from the cache by a load, while the stored choice still named it
+    await AsyncStorage.setItem(ACTIVE_VEHICLE_KEY, 'gone');
+    await restartOffline();
+    expect(s().activeVehicleId).toBe('b');
+    expect(s().activeVehicle()?.id).toBe('b');
+    await until(() => s().maintenanceTasks.length === 1);
+    expect(s().maintenanceTasks).toEqual([{ id: 't-b' }]);
+  });
+
+  it('a remembered vehicle the cached list holds stays chosen offline', async () => {
+    await AsyncStorage.setItem(ACTIVE_VEHICLE_KEY, 'c');
+    await restartOffline();
+    expect(s().activeVehicleId).toBe('c');
+  });
+});

@@ -22,9 +22,20 @@ import type {
   WarrantyRecord,
   Workshop,
 } from '@/domain/types';
-import type { GetState, SetState } from './index';
+import {
+  emptyIdMap,
+  hasId,
+  logFailure,
+  malformedAnswer,
+  serverList,
+  serverPatch,
+  serverRecord,
+  withEntry,
+  type IdMap,
+} from './guards';
+import { ACTIVE_VEHICLE_KEY } from './keys';
 import { replaceById } from './lists';
-import { ACTIVE_VEHICLE_KEY } from './session';
+import type { SliceStore, Ticket } from './sessions';
 
 type NewVehicle = Parameters<typeof vehicleApi.add>[0];
 type NewMaintenanceTask = Parameters<typeof maintenanceApi.add>[0];
@@ -81,7 +92,7 @@ export function vehiclesInitialState() {
     techInspections: [] as TechInspection[],
     repairHistory: [] as RepairHistoryRecord[],
     mileageLogs: [] as MileageLog[],
-    serviceHistory: {} as Record<string, ServiceLogEntry[]>,
+    serviceHistory: emptyIdMap<ServiceLogEntry[]>() as IdMap<ServiceLogEntry[]>,
   };
 }
 
@@ -105,36 +116,40 @@ function utcToday(): string {
   return new Date().toISOString().slice(0, 10);
 }
 
-/** Background cache writes: the store already holds the truth, a failed write only costs the next cold start. */
-function inBackground(write: () => Promise<unknown>) {
-  try {
-    write().catch(() => {});
-  } catch {
-    // a synchronous throw of the cache is as harmless as a rejected write
-  }
+/** What a cache read gave, as far as it holds records: rows of an older app may hold anything. */
+function keyed<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(hasId) as unknown as T[]) : [];
 }
 
-export function createVehiclesSlice(set: SetState, get: GetState) {
+export function createVehiclesSlice({ get, begin }: SliceStore) {
+  /** The vehicles as the store holds them now, written in the background; one without an id never is. */
+  const cacheVehicles = (t: Ticket) => t.run(() => cache.saveVehicles(get().vehicles.filter(hasId)));
+
   const slice: Omit<VehiclesSlice, keyof ReturnType<typeof vehiclesInitialState>> = {
     activeVehicle: () => {
       const { vehicles, activeVehicleId } = get();
-      return vehicles.find((v) => v.id === activeVehicleId) ?? null;
+      if (!activeVehicleId || !Array.isArray(vehicles)) return null;
+      return vehicles.find((v) => hasId(v) && v.id === activeVehicleId) ?? null;
     },
 
     loadVehicles: async () => {
+      const t = begin();
       const remembered = get().activeVehicleId;
       // The id the cached step filled in on its own; a choice the owner made meanwhile is not overruled below.
       let cachePick: string | null | undefined;
 
-      let cached: Vehicle[] = [];
+      let cached: Vehicle[];
       try {
-        cached = await cache.loadVehiclesFromDb();
+        cached = keyed<Vehicle>(await cache.loadVehiclesFromDb());
       } catch {
         cached = [];
       }
       if (cached.length > 0) {
-        set((state) => {
-          if (state.activeVehicleId) return { vehicles: cached };
+        t.set((state) => {
+          const active = state.activeVehicleId;
+          if (active && cached.some((v) => v.id === active)) return { vehicles: cached };
+          // Empty, or naming a vehicle the cache no longer holds (deleted while offline, or elsewhere and
+          // reconciled since): the same fall-back as for the server's list, so that offline too a vehicle shows.
           cachePick = fallbackActiveId(cached);
           return { vehicles: cached, activeVehicleId: cachePick };
         });
@@ -142,9 +157,10 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
 
       let fresh: Vehicle[];
       try {
-        fresh = (await vehicleApi.getByOwner()) ?? [];
+        fresh = serverList<Vehicle>(await vehicleApi.getByOwner(), 'loadVehicles');
       } catch (e) {
-        console.warn('[loadVehicles] error:', e);
+        logFailure('loadVehicles', e);
+        if (!t.current()) return;
         const active = get().activeVehicleId;
         if (active) void get().loadVehicleData(active);
         return;
@@ -152,34 +168,37 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
 
       let wanted: string | null = null;
       let chosen: string | null = null;
-      set((state) => {
+      const applied = t.set((state) => {
         wanted = cachePick !== undefined && state.activeVehicleId === cachePick ? remembered : state.activeVehicleId;
         // A remembered id may name a vehicle deleted or transferred since: it must not stay active.
         chosen = wanted && fresh.some((v) => v.id === wanted) ? wanted : fallbackActiveId(fresh);
         return { vehicles: fresh, activeVehicleId: chosen };
       });
+      if (!applied) return;
 
       if (wanted && wanted !== chosen) {
         const next = chosen;
-        inBackground(() =>
+        t.run(() =>
           next ? AsyncStorage.setItem(ACTIVE_VEHICLE_KEY, next) : AsyncStorage.removeItem(ACTIVE_VEHICLE_KEY),
         );
       }
-      inBackground(() => cache.saveVehicles(fresh));
+      t.run(() => cache.saveVehicles(fresh));
       const keep = new Set(fresh.map((v) => v.id));
-      for (const gone of cached.filter((v) => !keep.has(v.id))) inBackground(() => cache.deleteVehicleFromDb(gone.id));
+      for (const gone of cached.filter((v) => !keep.has(v.id))) t.run(() => cache.deleteVehicleFromDb(gone.id));
       if (chosen) void get().loadVehicleData(chosen);
     },
 
     setActiveVehicle: async (vehicleId) => {
+      const t = begin();
       await AsyncStorage.setItem(ACTIVE_VEHICLE_KEY, vehicleId);
-      set({ activeVehicleId: vehicleId });
+      if (!t.set({ activeVehicleId: vehicleId })) return;
       await get().loadVehicleData(vehicleId);
     },
 
     addVehicle: async (vehicle) => {
-      const created = await vehicleApi.add(vehicle);
-      set((state) => ({
+      const t = begin();
+      const created = serverRecord<Vehicle>(await vehicleApi.add(vehicle), 'addVehicle');
+      t.set((state) => ({
         vehicles: [...state.vehicles, created],
         ...(state.activeVehicleId ? {} : { activeVehicleId: created.id }),
       }));
@@ -187,19 +206,23 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
     },
 
     updateVehiclePhoto: async (vehicleId, imageUrl) => {
+      const t = begin();
       await vehicleApi.update(vehicleId, { imageUrl });
-      set((state) => ({ vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, imageUrl })) }));
-      inBackground(() => cache.saveVehicles(get().vehicles));
+      if (!t.set((state) => ({ vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, imageUrl })) })))
+        return;
+      cacheVehicles(t);
     },
 
     deleteVehicle: async (vehicleId) => {
+      const t = begin();
       await vehicleApi.delete(vehicleId);
+      if (!t.current()) return;
       try {
         await cache.deleteVehicleFromDb(vehicleId);
       } catch {
         // the cache swallows its own failures; a stray row goes at the next successful loadVehicles
       }
-      set((state) => {
+      const applied = t.set((state) => {
         const vehicles = state.vehicles.filter((v) => v.id !== vehicleId);
         if (state.activeVehicleId !== vehicleId) return { vehicles };
         return {
@@ -213,6 +236,18 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
           mileageLogs: [],
         };
       });
+      if (!applied) return;
+      // The remembered choice must not name a vehicle that is gone, or the next start (offline above all)
+      // would begin without an active vehicle: it moves to the new active one, or goes.
+      try {
+        if ((await AsyncStorage.getItem(ACTIVE_VEHICLE_KEY)) === vehicleId && t.current()) {
+          const next = get().activeVehicleId;
+          await (next ? AsyncStorage.setItem(ACTIVE_VEHICLE_KEY, next) : AsyncStorage.removeItem(ACTIVE_VEHICLE_KEY));
+        }
+      } catch (e) {
+        console.warn('[deleteVehicle] error:', e);
+      }
+      if (!t.current()) return;
       const active = get().activeVehicleId;
       if (active) void get().loadVehicleData(active);
     },
@@ -222,12 +257,13 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
     },
 
     loadVehicleData: async (vehicleId) => {
+      const t = begin();
       // Two loads for different vehicles may overlap: an answer only lands while its vehicle is still the active one.
       const applyIfActive = (lists: Partial<ReturnType<typeof vehiclesInitialState>>) =>
-        set((state) => (state.activeVehicleId === vehicleId ? lists : {}));
+        t.set((state) => (state.activeVehicleId === vehicleId ? lists : {}));
       try {
         const [maintenance, warranties, insurances, inspections, history] = await Promise.all(
-          DATA_KINDS.map((kind) => cache.loadVehicleData(vehicleId, kind).catch(() => [] as unknown[])),
+          DATA_KINDS.map((kind) => cache.loadVehicleData(vehicleId, kind).then(keyed, () => [])),
         );
         if (maintenance.length > 0 || warranties.length > 0 || insurances.length > 0) {
           applyIfActive({
@@ -243,31 +279,41 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
       }
 
       try {
-        const [maintenanceTasks, warranties, insurances, techInspections, repairHistory] = await Promise.all([
+        const lists = await Promise.all([
           maintenanceApi.getByVehicle(vehicleId),
           warrantyApi.getByVehicle(vehicleId),
           insuranceApi.getByVehicle(vehicleId),
           techInspectionApi.getByVehicle(vehicleId),
           repairHistoryApi.getByVehicle(vehicleId),
         ]);
-        applyIfActive({ maintenanceTasks, warranties, insurances, techInspections, repairHistory });
-        const lists = [maintenanceTasks, warranties, insurances, techInspections, repairHistory];
-        DATA_KINDS.forEach((kind, i) => inBackground(() => cache.saveVehicleData(vehicleId, kind, lists[i])));
+        const [maintenanceTasks, warranties, insurances, techInspections, repairHistory] = [
+          serverList<MaintenanceTask>(lists[0], 'loadVehicleData'),
+          serverList<WarrantyRecord>(lists[1], 'loadVehicleData'),
+          serverList<InsurancePolicy>(lists[2], 'loadVehicleData'),
+          serverList<TechInspection>(lists[3], 'loadVehicleData'),
+          serverList<RepairHistoryRecord>(lists[4], 'loadVehicleData'),
+        ];
+        if (!applyIfActive({ maintenanceTasks, warranties, insurances, techInspections, repairHistory })) return;
+        const kept = [maintenanceTasks, warranties, insurances, techInspections, repairHistory];
+        DATA_KINDS.forEach((kind, i) => t.run(() => cache.saveVehicleData(vehicleId, kind, kept[i])));
       } catch (e) {
-        console.warn('[loadVehicleData] error:', e);
+        logFailure('loadVehicleData', e);
       }
     },
 
     addMaintenanceTask: async (task) => {
-      const created = await maintenanceApi.add(task);
-      set((state) => ({ maintenanceTasks: [...state.maintenanceTasks, created] }));
+      const t = begin();
+      const created = serverRecord<MaintenanceTask>(await maintenanceApi.add(task), 'addMaintenanceTask');
+      t.set((state) => ({ maintenanceTasks: [...state.maintenanceTasks, created] }));
     },
 
     updateMaintenanceTask: async (taskId, patch) => {
+      const t = begin();
       try {
         const answer = await maintenanceApi.update(taskId, patch);
-        set((state) => ({
-          maintenanceTasks: replaceById(state.maintenanceTasks, taskId, (t) => ({ ...t, ...answer })),
+        const fields = serverPatch<MaintenanceTask>(answer);
+        t.set((state) => ({
+          maintenanceTasks: replaceById(state.maintenanceTasks, taskId, (task) => ({ ...task, ...fields })),
         }));
         return answer;
       } catch (e) {
@@ -277,25 +323,29 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
     },
 
     loadAllMaintenanceTasks: async () => {
+      const t = begin();
       const vehicles = get().vehicles;
       const answers = await Promise.all(vehicles.map((v) => maintenanceApi.getByVehicle(v.id)));
-      const all = answers.flat();
-      set({ maintenanceTasks: all });
+      const all = answers.flatMap((answer) => serverList<MaintenanceTask>(answer, 'loadAllMaintenanceTasks'));
+      t.set({ maintenanceTasks: all });
       return all;
     },
 
     addWarranty: async (warranty) => {
-      const created = await warrantyApi.add(warranty);
-      set((state) => ({ warranties: [...state.warranties, created] }));
+      const t = begin();
+      const created = serverRecord<WarrantyRecord>(await warrantyApi.add(warranty), 'addWarranty');
+      t.set((state) => ({ warranties: [...state.warranties, created] }));
       return created;
     },
 
     updateWarranty: async (warrantyId, patch) => {
-      const answer = await warrantyApi.update(warrantyId, patch);
-      set((state) => ({ warranties: replaceById(state.warranties, warrantyId, (w) => ({ ...w, ...answer })) }));
+      const t = begin();
+      const fields = serverPatch<WarrantyRecord>(await warrantyApi.update(warrantyId, patch));
+      t.set((state) => ({ warranties: replaceById(state.warranties, warrantyId, (w) => ({ ...w, ...fields })) }));
     },
 
     linkWarrantyToWorkshop: async (warrantyId, workshop) => {
+      const t = begin();
       const link = {
         workshopId: workshop.id,
         workshopName: workshop.name,
@@ -303,61 +353,75 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
         workshopPhone: workshop.phone,
       };
       await warrantyApi.linkWorkshop(warrantyId, link);
-      set((state) => ({ warranties: replaceById(state.warranties, warrantyId, (w) => ({ ...w, ...link })) }));
+      t.set((state) => ({ warranties: replaceById(state.warranties, warrantyId, (w) => ({ ...w, ...link })) }));
     },
 
     addInsurance: async (policy) => {
-      const created = await insuranceApi.add(policy);
-      set((state) => ({ insurances: [...state.insurances, created] }));
+      const t = begin();
+      const created = serverRecord<InsurancePolicy>(await insuranceApi.add(policy), 'addInsurance');
+      t.set((state) => ({ insurances: [...state.insurances, created] }));
     },
 
     updateInsurance: async (policyId, patch) => {
-      const answer = await insuranceApi.update(policyId, patch);
-      set((state) => ({
-        insurances: replaceById(state.insurances, policyId, (p) => ({ ...p, ...patch, ...answer })),
+      const t = begin();
+      const fields = serverPatch<InsurancePolicy>(await insuranceApi.update(policyId, patch));
+      t.set((state) => ({
+        insurances: replaceById(state.insurances, policyId, (p) => ({ ...p, ...patch, ...fields })),
       }));
     },
 
     addTechInspection: async (record) => {
-      const created = await techInspectionApi.add(record);
-      set((state) => ({ techInspections: [...state.techInspections, created] }));
+      const t = begin();
+      const created = serverRecord<TechInspection>(await techInspectionApi.add(record), 'addTechInspection');
+      t.set((state) => ({ techInspections: [...state.techInspections, created] }));
     },
 
     updateTechInspection: async (recordId, patch) => {
-      const answer = await techInspectionApi.update(recordId, patch);
-      set((state) => ({
-        techInspections: replaceById(state.techInspections, recordId, (r) => ({ ...r, ...patch, ...answer })),
+      const t = begin();
+      const fields = serverPatch<TechInspection>(await techInspectionApi.update(recordId, patch));
+      t.set((state) => ({
+        techInspections: replaceById(state.techInspections, recordId, (r) => ({ ...r, ...patch, ...fields })),
       }));
     },
 
     loadMileageLogs: async (vehicleId) => {
-      const logs = await mileageLogApi.getByVehicle(vehicleId);
-      set({ mileageLogs: logs });
+      const t = begin();
+      const logs = serverList<MileageLog>(await mileageLogApi.getByVehicle(vehicleId), 'loadMileageLogs');
+      t.set({ mileageLogs: logs });
     },
 
     addMileageLog: async (entry) => {
-      const result = await mileageLogApi.add(entry);
+      const t = begin();
+      const result: unknown = await mileageLogApi.add(entry);
+      if (!result || typeof result !== 'object') throw logFailure('addMileageLog', malformedAnswer());
+      const { log, vehicleMileage } = result as Partial<MileageLogAddResult>;
       let tasks: MaintenanceTask[] | null = null;
       try {
-        tasks = await maintenanceApi.getByVehicle(entry.vehicleId);
+        tasks = serverList<MaintenanceTask>(await maintenanceApi.getByVehicle(entry.vehicleId), 'addMileageLog');
       } catch {
         tasks = null;
       }
-      set((state) => ({
-        vehicles: replaceById(state.vehicles, entry.vehicleId, (v) => ({ ...v, mileage: result.vehicleMileage })),
-        mileageLogs: [result.log, ...state.mileageLogs],
+      const applied = t.set((state) => ({
+        vehicles:
+          typeof vehicleMileage === 'number'
+            ? replaceById(state.vehicles, entry.vehicleId, (v) => ({ ...v, mileage: vehicleMileage }))
+            : state.vehicles,
+        mileageLogs: hasId(log) ? [log as MileageLog, ...state.mileageLogs] : state.mileageLogs,
         ...(tasks ? { maintenanceTasks: tasks } : {}),
       }));
-      inBackground(() => cache.saveVehicles(get().vehicles));
-      // An empty answer is cached too: the server dropped every task, and an old cached list would come back.
-      if (tasks) {
-        const saved = tasks;
-        inBackground(() => cache.saveVehicleData(entry.vehicleId, 'maintenance', saved));
+      if (applied) {
+        cacheVehicles(t);
+        // An empty answer is cached too: the server dropped every task, and an old cached list would come back.
+        if (tasks) {
+          const saved = tasks;
+          t.run(() => cache.saveVehicleData(entry.vehicleId, 'maintenance', saved));
+        }
       }
-      return result;
+      return result as MileageLogAddResult;
     },
 
     recordOilChange: async (vehicleId, { startMileage, finishMileage }) => {
+      const t = begin();
       // Binary subtraction turns 1024.1 - 1014.6 into 9.4999…, which would round a half down; twelve
       // significant digits are far beyond any odometer and bring it back to 9.5.
       const interval = Math.round(Number((finishMileage - startMileage).toPrecision(12)));
@@ -366,17 +430,19 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
         lastOilChangeMileage: startMileage,
         oilChangeIntervalKm: interval,
       });
+      if (!t.current()) return answer;
       if (get().vehicles.some((v) => v.id === vehicleId)) {
-        set((state) => ({ vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, ...answer })) }));
-        inBackground(() => cache.saveVehicles(get().vehicles));
+        const fields = serverPatch<Vehicle>(answer);
+        t.set((state) => ({ vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, ...fields })) }));
+        cacheVehicles(t);
       }
       try {
-        const tasks = await maintenanceApi.getByVehicle(vehicleId);
-        set({ maintenanceTasks: tasks });
-        inBackground(() => cache.saveVehicleData(vehicleId, 'maintenance', tasks));
+        const tasks = serverList<MaintenanceTask>(await maintenanceApi.getByVehicle(vehicleId), 'recordOilChange');
+        if (t.set({ maintenanceTasks: tasks })) t.run(() => cache.saveVehicleData(vehicleId, 'maintenance', tasks));
       } catch {
         // the oil change is recorded; the reminders refresh at the next load
       }
+      if (!t.current()) return answer;
       try {
         await cache.saveServiceLog(vehicleId, {
           id: `${vehicleId}:${startMileage}`,
@@ -394,13 +460,14 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
     },
 
     resolveServiceWorkshopName: async (vehicleId) => {
+      const t = begin();
       try {
         const vehicle = get().vehicles.find((v) => v.id === vehicleId);
         if (!vehicle?.lastServicedByWorkshopId || vehicle.lastServicedByWorkshopName) return;
-        const workshop = await workshopApi.getById(vehicle.lastServicedByWorkshopId);
-        const name = workshop?.name;
-        if (!name) return;
-        set((state) => ({
+        const workshop: unknown = await workshopApi.getById(vehicle.lastServicedByWorkshopId);
+        const name = workshop && typeof workshop === 'object' ? (workshop as Workshop).name : undefined;
+        if (!name || typeof name !== 'string') return;
+        t.set((state) => ({
           vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, lastServicedByWorkshopName: name })),
         }));
       } catch {
@@ -409,6 +476,7 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
     },
 
     loadServiceHistory: async (vehicleId) => {
+      const t = begin();
       try {
         const vehicle = get().vehicles.find((v) => v.id === vehicleId);
         let entries: ServiceLogEntry[];
@@ -423,11 +491,15 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
           let workshopName: string | null = vehicle.lastServicedByWorkshopName || null;
           if (!workshopName && vehicle.lastServicedByWorkshopId) {
             try {
-              workshopName = (await workshopApi.getById(vehicle.lastServicedByWorkshopId))?.name || null;
+              const workshop: unknown = await workshopApi.getById(vehicle.lastServicedByWorkshopId);
+              const name = workshop && typeof workshop === 'object' ? (workshop as Workshop).name : null;
+              workshopName = typeof name === 'string' && name ? name : null;
             } catch {
               workshopName = null;
             }
           }
+          // The service book of the account that asked; another one's must not gain its entry.
+          if (!t.current()) return;
           try {
             await cache.saveServiceLog(vehicleId, {
               id: `${vehicleId}:${vehicle.lastOilChangeMileage}`,
@@ -449,7 +521,7 @@ export function createVehiclesSlice(set: SetState, get: GetState) {
           }
         }
         const list = entries;
-        set((state) => ({ serviceHistory: { ...state.serviceHistory, [vehicleId]: list } }));
+        t.set((state) => ({ serviceHistory: withEntry(state.serviceHistory, vehicleId, list) }));
       } catch (e) {
         console.warn('[loadServiceHistory] error:', e);
       }
