@@ -21,7 +21,8 @@ type NewAppointment = Parameters<typeof appointmentApi.create>[0];
 
 export type RequestsSlice = ReturnType<typeof requestsInitialState> & {
   unreadNotificationsCount: () => number;
-  loadRepairRequests: () => Promise<void>;
+  /** `isCurrent`: a screen's own check (a poll overtaken by a newer load or an action) that drops the answer. */
+  loadRepairRequests: (options?: { isCurrent?: () => boolean }) => Promise<void>;
   createRepairRequest: (request: NewRepairRequest) => Promise<RepairRequest>;
   acceptRepairRequest: (requestId: string) => Promise<void>;
   rejectRepairRequest: (requestId: string) => Promise<void>;
@@ -151,7 +152,7 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
       return list.filter((n) => n && typeof n === 'object' && !(n as Notification).read).length;
     },
 
-    loadRepairRequests: async () => {
+    loadRepairRequests: async (options) => {
       const t = begin();
       const user = get().currentUser;
       if (!user) return;
@@ -161,6 +162,7 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
         answer = await repairApi.getByWorkshop(user.workshopId);
       else if (user.role === 'Mechanic') answer = await repairApi.getByMechanic();
       else answer = [];
+      if (options?.isCurrent && !options.isCurrent()) return;
       t.set({ repairRequests: serverList<RepairRequest>(answer, 'loadRepairRequests') });
     },
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AdminBoardParamList } from '@/app/navigationTypes';
-import { chatApi, repairApi } from '@/core/api';
+import { chatApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { RepairRequest, RepairStatus } from '@/domain/types';
@@ -25,8 +25,6 @@ type Navigation = NativeStackNavigationProp<AdminBoardParamList>;
 
 const ignore = () => {};
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Попробуйте позже.');
-const isRecord = (r: unknown): r is RepairRequest =>
-  !!r && typeof r === 'object' && typeof (r as { id?: unknown }).id === 'string' && (r as { id: string }).id !== '';
 
 /** The workshop's repair requests in six tabs, kept fresh while the board is in front. */
 export function WorkshopRepairRequestsScreen() {
@@ -69,15 +67,8 @@ export function WorkshopRepairRequestsScreen() {
         refreshUserFirst.current = false;
         await store.refreshCurrentUser().catch(ignore);
       }
-      const user = useAppStore.getState().currentUser;
-      if (user?.role !== 'WorkshopAdmin' || !user.workshopId) {
-        await store.loadRepairRequests().catch(ignore);
-        return;
-      }
-      // Fetched here rather than through the store's load, so that an answer overtaken by an action,
-      // a newer load or a blur is dropped instead of laid over the newer list.
-      const answer = await repairApi.getByWorkshop(user.workshopId).catch(() => null);
-      if (isCurrent() && Array.isArray(answer)) useAppStore.setState({ repairRequests: answer.filter(isRecord) });
+      // An answer overtaken by an action, a newer load or a blur is dropped, not laid over the newer list.
+      await store.loadRepairRequests({ isCurrent }).catch(ignore);
     },
     { intervalMs: FOCUSED_POLL_MS, busy },
   );
