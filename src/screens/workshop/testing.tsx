@@ -109,3 +109,25 @@ export function request(fields: Partial<RepairRequest> & { id: string }): Repair
     ...fields,
   };
 }
+
+/**
+ * A screen of the profile tab's stack, opened by route name over the area's first screen, so its
+ * back button has somewhere to return to.
+ */
+export async function openProfileRoute(
+  server: TestServer,
+  route: 'WorkshopServices' | 'WorkshopEmployees' | 'AdminApplications',
+  world: AdminWorld = {},
+  /** Runs once the area is up and before the screen opens: answers that only the screen should meet. */
+  beforeOpen?: () => void,
+) {
+  await openAdminApp(server, world);
+  beforeOpen?.();
+  await act(async () => {
+    navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'AdminProfileMain' } });
+  });
+  await act(async () => {
+    navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: route } });
+  });
+  await waitFor(() => expect(currentRoute()).toBe(route));
+}
