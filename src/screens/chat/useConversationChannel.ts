@@ -22,17 +22,13 @@ export type ConversationChannelHandlers = {
   onTeardown: () => void;
 };
 
-/** The channel's reconnection delay; a socket the server sent away gets a new one after it. */
-const REVIVE_DELAY_MS = 2000;
-
 /**
  * The conversation's live events while the screen is in view: joined on focus and after every
  * reconnection, left when the screen is hidden or closed.
  *
  * The handlers go through the socket module's lasting registration, so a socket made anew (after the
  * server dropped the old one for good) carries them too, once each, and its first "connect" joins
- * again. A socket the server sent away does not come back by itself; this screen asks for a new one
- * rather than sit deaf until the app restarts.
+ * again; the socket module brings back a socket the server sent away, so the screen need not.
  */
 export function useConversationChannel(
   conversationId: string | undefined,
@@ -50,17 +46,9 @@ export function useConversationChannel(
       if (!conversationId || !userId) return;
       let alive = true;
       let subscribed = false;
-      let revive: ReturnType<typeof setTimeout> | null = null;
 
       const onConnect = () => {
         if (alive) joinConversation(conversationId);
-      };
-      const onDisconnect = (reason: string) => {
-        if (!alive || reason !== 'io server disconnect' || revive) return;
-        revive = setTimeout(() => {
-          revive = null;
-          if (alive) connectChatSocket().catch(() => {});
-        }, REVIVE_DELAY_MS);
       };
       const onMessage = (message: ChatMessage) => {
         if (alive && message?.conversationId === conversationId) latest.current.onMessage(message);
@@ -80,7 +68,6 @@ export function useConversationChannel(
       };
       const subscriptions: [string, ChatSocketHandler][] = [
         ['connect', onConnect],
-        ['disconnect', onDisconnect],
         ['new-message', onMessage],
         ['typing', onTyping],
         ['partner-presence', onPresence],
@@ -103,7 +90,6 @@ export function useConversationChannel(
 
       return () => {
         alive = false;
-        if (revive) clearTimeout(revive);
         for (const [event, handler] of subscriptions) removeChatSocketListener(event, handler);
         if (subscribed) leaveConversation(conversationId);
         // another conversation opened on top has taken the place already
