@@ -17,6 +17,8 @@ export type PickerFieldProps = {
   /** the text is a hint, not a chosen value */
   isPlaceholder: boolean;
   accessibilityLabel: string | undefined;
+  /** what the field holds, read after its name when the name is the field's label */
+  accessibilityValue?: string;
   onPress: () => void;
   activeOpacity?: number;
 };
@@ -26,6 +28,7 @@ export function PickerField({
   text,
   isPlaceholder,
   accessibilityLabel,
+  accessibilityValue,
   onPress,
   activeOpacity,
 }: PickerFieldProps) {
@@ -35,6 +38,7 @@ export function PickerField({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityValue={accessibilityValue !== undefined ? { text: accessibilityValue } : undefined}
       style={styles.field}
     >
       <Ionicons name={icon} size={18} color={Colors.textSecondary} />

@@ -21,6 +21,8 @@ export type SelectSheetProps = {
   /** six-digit hex: the chosen row's tint appends the alpha "12" to it */
   accentColor?: string;
   columns?: number;
+  /** the field's label: its name for a screen reader, with the shown text as its value */
+  label?: string;
 };
 
 /** Items whose label holds the trimmed search, ignoring case; all of them for an empty search. */
@@ -40,6 +42,7 @@ export function SelectSheet({
   icon = 'list',
   accentColor = Colors.primary,
   columns = 1,
+  label,
 }: SelectSheetProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -61,7 +64,8 @@ export function SelectSheet({
       <PickerField
         activeOpacity={0.8}
         onPress={() => setOpen(true)}
-        accessibilityLabel={chosen?.label ?? placeholder ?? title}
+        accessibilityLabel={label ?? chosen?.label ?? placeholder ?? title}
+        accessibilityValue={label !== undefined ? (chosen?.label ?? placeholder) : undefined}
         icon={icon}
         text={chosen ? chosen.label : placeholder}
         isPlaceholder={!chosen}

@@ -9,14 +9,17 @@ export type StepIndicatorProps = {
   current: number;
   total: number;
   color?: string;
+  /** finished steps and the lines after them; the current step keeps `color` */
+  doneColor?: string;
 };
 
-export function StepIndicator({ current, total, color = Colors.primary }: StepIndicatorProps) {
+export function StepIndicator({ current, total, color = Colors.primary, doneColor }: StepIndicatorProps) {
   const steps = Array.from({ length: Math.max(0, total) }, (_, i) => i + 1);
   return (
     <View style={styles.row}>
       {steps.map((n) => {
         const reached = n <= current;
+        const fill = n < current && doneColor ? doneColor : color;
         return (
           <Fragment key={n}>
             <View
@@ -25,7 +28,7 @@ export function StepIndicator({ current, total, color = Colors.primary }: StepIn
               style={[
                 styles.circle,
                 reached
-                  ? { backgroundColor: color, borderColor: color }
+                  ? { backgroundColor: fill, borderColor: fill }
                   : { backgroundColor: Colors.white, borderColor: Colors.border },
               ]}
             >
@@ -38,7 +41,7 @@ export function StepIndicator({ current, total, color = Colors.primary }: StepIn
             {n < total ? (
               <View
                 testID={`step-line-${n}`}
-                style={[styles.line, { backgroundColor: n < current ? color : Colors.border }]}
+                style={[styles.line, { backgroundColor: n < current ? (doneColor ?? color) : Colors.border }]}
               />
             ) : null}
           </Fragment>
