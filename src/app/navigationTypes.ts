@@ -42,7 +42,8 @@ export type ChatStackParamList = {
 /** Routes the owner reaches from several stacks under the same names, with their params. */
 export type OwnerSearchRoutes = {
   WorkshopSearch: { initialProblem?: string } | undefined;
-  ServiceQueue: { workshopId: string };
+  /** The search passes its own initialProblem along; the queue reads workshopId only. */
+  ServiceQueue: { workshopId: string; initialProblem?: string };
   CreateRepairRequest: { workshopId?: string; workshopType?: string; initialProblem?: string } | undefined;
   RepairRequestStatus: { requestId: string };
 };
