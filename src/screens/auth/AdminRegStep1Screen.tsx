@@ -1,7 +1,120 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { useAppStore } from '@/core/store';
+import { useLanguage } from '@/locales';
+
+import { ConsentRow, PasswordPair, PasswordStrength } from './AccountFields';
+import { FormField, isKazakhstanPhoneComplete } from './components';
+import { isPasswordStrong } from './passwordStrength';
+import { WizardFrame } from './WizardFrame';
+
+export type AdminAccountForm = {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  confirm: string;
+  consent: boolean;
+};
+
+/**
+ * Whether Next may be pressed. Attach mode (a signed-in account that still chooses its role) asks for
+ * no e-mail or password. The password that gets set is the trimmed one, so strength and match are
+ * judged on it; nothing else is trimmed or checked for form here.
+ */
+export function isAdminAccountComplete(form: AdminAccountForm, attach: boolean): boolean {
+  const base = form.name !== '' && isKazakhstanPhoneComplete(form.phone) && form.consent;
+  if (attach) return base;
+  const password = form.password.trim();
+  return base && form.email !== '' && isPasswordStrong(password) && form.confirm !== '' && form.confirm.trim() === password;
+}
+
+/** Step 1 of 5 of the workshop administrator's registration: the account. */
 export function AdminRegStep1Screen() {
-  return <PlaceholderScreen route="AdminRegStep1" />;
+  const { t } = useLanguage();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const attach = useAppStore((s) => s.currentUser?.needsRoleSelection === true);
+
+  const [form, setForm] = useState<AdminAccountForm>({
+    name: '',
+    phone: '',
+    email: '',
+    password: '',
+    confirm: '',
+    consent: false,
+  });
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const set = (key: 'name' | 'phone' | 'email' | 'password' | 'confirm') => (text: string) =>
+    setForm((f) => ({ ...f, [key]: text }));
+  const complete = isAdminAccountComplete(form, attach);
+
+  const onNext = () => {
+    if (!complete) return;
+    navigation.navigate('AdminRegStep2', {
+      name: form.name,
+      phone: form.phone,
+      email: attach ? '' : form.email,
+      city: '',
+      password: attach ? '' : form.password.trim(),
+    });
+  };
+
+  return (
+    <WizardFrame
+      title={String(t('reg', 'adminRegHeader'))}
+      onBack={() => navigation.goBack()}
+      step={1}
+      heading={String(t('reg', 'adminStep1Label'))}
+      next={{ title: String(t('reg', 'next')), disabled: !complete, onPress: onNext }}
+      backLink={() => navigation.goBack()}
+    >
+      <FormField
+        label={String(t('reg', 'fieldStoName'))}
+        icon="business-outline"
+        value={form.name}
+        onChangeText={set('name')}
+        placeholder={String(t('reg', 'phStoName'))}
+      />
+      <FormField
+        label={String(t('reg', 'fieldPhone'))}
+        icon="call-outline"
+        phoneMask
+        value={form.phone}
+        onChangeText={set('phone')}
+      />
+      {attach ? null : (
+        <>
+          <FormField
+            label={String(t('reg', 'fieldEmail'))}
+            icon="mail-outline"
+            value={form.email}
+            onChangeText={set('email')}
+            placeholder="info@avtomaster.kz"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <PasswordPair
+            password={form.password}
+            confirm={form.confirm}
+            showPassword={showPassword}
+            showConfirm={showConfirm}
+            onPassword={set('password')}
+            onConfirm={set('confirm')}
+            onTogglePassword={() => setShowPassword((shown) => !shown)}
+            onToggleConfirm={() => setShowConfirm((shown) => !shown)}
+            belowPassword={<PasswordStrength password={form.password.trim()} />}
+          />
+        </>
+      )}
+      <ConsentRow checked={form.consent} onChange={(consent) => setForm((f) => ({ ...f, consent }))} />
+    </WizardFrame>
+  );
 }
 
 export default AdminRegStep1Screen;

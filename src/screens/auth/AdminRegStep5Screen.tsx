@@ -1,7 +1,148 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function AdminRegStep5Screen() {
-  return <PlaceholderScreen route="AdminRegStep5" />;
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { uploadMediaAsset, workshopApi, type MediaAsset } from '@/core/api';
+import { useAppStore } from '@/core/store';
+import { Colors } from '@/domain/colors';
+import { useLanguage } from '@/locales';
+import { ErrorLine } from '@/ui/ErrorLine';
+
+import {
+  buildWorkshopAttachment,
+  buildWorkshopRegistration,
+  isWorkshopType,
+  parseWorkshopCoordinate,
+  type AdminRegParams,
+} from './adminRegistration';
+import { errorText } from './components';
+import { WizardFrame, wizardStyles } from './WizardFrame';
+
+export const NO_POINT_MESSAGE = 'Вернитесь к шагу адреса и установите маркер СТО на карте';
+export const LOGO_FAILED_MESSAGE = 'Логотип не загрузился — его можно добавить позже.';
+const REGISTRATION_FAILED = 'Ошибка регистрации';
+const WARNING_AMBER = '#B45309';
+const CHECKS = ['adminDoneCheck0', 'adminDoneCheck1', 'adminDoneCheck2'] as const;
+
+function logoOf(params: AdminRegParams): MediaAsset | null {
+  const asset = params.logoAsset as Partial<MediaAsset> | null | undefined;
+  return asset && typeof asset.uri === 'string' && asset.uri !== '' ? (asset as MediaAsset) : null;
 }
+
+/**
+ * Step 5 of 5: the completion view, and on its button the submission. A successful account call signs
+ * in, and the root navigator then swaps the wizard for the administrator's area; the logo upload and
+ * the workshop update run on after that under the new token.
+ */
+export function AdminRegStep5Screen() {
+  const { t } = useLanguage();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'AdminRegStep5'>>();
+  const params: AdminRegParams = route.params ?? {};
+  const registerWorkshop = useAppStore((s) => s.registerWorkshop);
+  const attachWorkshop = useAppStore((s) => s.attachWorkshop);
+
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const [error, setError] = useState('');
+  const [warning, setWarning] = useState('');
+  // state lags a render behind; a second tap in the same tick must see the first one at once
+  const running = useRef(false);
+  const finished = useRef(false);
+
+  const submit = async () => {
+    if (running.current || finished.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      if (!isWorkshopType(params.workshopType)) throw new Error(String(t('reg', 'businessTypeRequired')));
+      const point = parseWorkshopCoordinate(params.latitude, params.longitude);
+      if (!point) throw new Error(NO_POINT_MESSAGE);
+
+      // read at the press: a repeated press after a completed account call makes no second one
+      const user = useAppStore.getState().currentUser;
+      if (!user) await registerWorkshop(buildWorkshopRegistration(params, point));
+      else if (user.needsRoleSelection === true) await attachWorkshop(buildWorkshopAttachment(params, point));
+
+      const workshopId = useAppStore.getState().currentUser?.workshopId;
+      const logo = logoOf(params);
+      let imageUrl: string | undefined;
+      if (logo) {
+        try {
+          imageUrl = await uploadMediaAsset(logo);
+        } catch (e) {
+          setWarning(errorText(e) || LOGO_FAILED_MESSAGE);
+        }
+      }
+      if (imageUrl && workshopId) await workshopApi.update(workshopId, { imageUrl });
+      finished.current = true;
+      setDone(true);
+    } catch (e) {
+      setError(errorText(e) || REGISTRATION_FAILED);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <WizardFrame
+      next={{
+        title: busy ? 'Создание аккаунта...' : String(t('reg', 'goToLogin')),
+        disabled: busy || done,
+        onPress: () => void submit(),
+      }}
+      // the failures here send the user back to an earlier step, so there is a way there
+      backLink={busy || done ? undefined : () => navigation.goBack()}
+    >
+      <View style={styles.hero}>
+        <View style={styles.circle}>
+          <Ionicons name="checkmark" size={48} color={Colors.white} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('reg', 'adminDoneTitle')}
+        </Text>
+        <Text style={styles.sub}>{t('reg', 'adminDoneSub')}</Text>
+      </View>
+      <View style={[wizardStyles.card, styles.checks]}>
+        {CHECKS.map((key) => (
+          <View key={key} style={styles.checkRow}>
+            <Ionicons name="checkmark-circle" size={20} color={Colors.green} />
+            <Text style={styles.checkText}>{t('reg', key)}</Text>
+          </View>
+        ))}
+      </View>
+      <ErrorLine error={error} />
+      {warning ? (
+        <Text style={styles.warning} accessibilityLiveRegion="polite">
+          {warning}
+        </Text>
+      ) : null}
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'center', gap: 10, marginTop: 24 },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+  },
+  title: { color: Colors.textDark, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  sub: { color: Colors.textSecondary, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  checks: { flexDirection: 'column', gap: 12 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  checkText: { color: Colors.textDark, fontSize: 14 },
+  warning: { color: WARNING_AMBER, fontSize: 13 },
+});
 
 export default AdminRegStep5Screen;
