@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'fs';
 import { join } from 'path';
 
@@ -77,11 +78,37 @@ export type AppConfigRecord = typeof AppConfig;
 const codeSigningCertificate = process.env.GARVIX_UPDATES_CERTIFICATE || './certs/updates-certificate.pem';
 const codeSigningKeyId = process.env.GARVIX_UPDATES_KEY_ID || 'main';
 
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+/**
+ * Android 11 and later answer the can-open query only for schemes the manifest lists under
+ * <queries>, as iOS does for LSApplicationQueriesSchemes: the route sheet asks about the map apps.
+ */
+export function addQueriedSchemes(manifest: AndroidManifest, schemes: readonly string[]): AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  const listed = new Set(
+    queries.flatMap((q) => q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+  );
+  const missing = schemes.filter((scheme) => !listed.has(scheme));
+  if (missing.length === 0) return manifest;
+  const intent = missing.map((scheme) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  return { ...manifest, manifest: { ...manifest.manifest, queries: [...queries, { intent }] } };
+}
+
+const withQueriedSchemes: ConfigPlugin<readonly string[]> = (config, schemes) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = addQueriedSchemes(mod.modResults, schemes);
+    return mod;
+  });
+
 const ICON = './assets/icon.png';
 const ADAPTIVE_ICON = './assets/adaptive-icon.png';
 const has = (path: string) => existsSync(join(__dirname, path));
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: AppConfig.name,
   slug: AppConfig.slug,
@@ -164,3 +191,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-dev-client',
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withQueriedSchemes(buildConfig(context), AppConfig.ios.queriedSchemes);

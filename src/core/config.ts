@@ -28,6 +28,11 @@ export const config = {
   assistantIconUrl: setting(process.env.EXPO_PUBLIC_ASSISTANT_ICON_URL, 'https://garvix.kz/static/garvai-icon.png'),
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+7 (700) 000 00 00'),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@garvix.kz'),
+  /** Host names (no scheme, no path) of the route links to the outside map apps. */
+  dgisAppHost: setting(process.env.EXPO_PUBLIC_DGIS_APP_HOST, '2gis.ru'),
+  dgisWebHost: setting(process.env.EXPO_PUBLIC_DGIS_WEB_HOST, '2gis.kz'),
+  yandexMapsHost: setting(process.env.EXPO_PUBLIC_YANDEX_MAPS_HOST, 'maps.yandex.ru'),
+  googleMapsHost: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST, 'www.google.com'),
 };
 
 export type AppSettings = typeof config;
