@@ -46,7 +46,7 @@ describe('OwnerNavigator', () => {
   it('registers every route of the five stacks in its place', async () => {
     await openOwnerApp(server());
     for (const key of ['vehicle', 'services', 'chat', 'profile']) await fireEvent.press(tabButton(ru('tabs', key)));
-    const tabs = navigationRef.getRootState().routes[0].state!;
+    const tabs = navigationRef.getRootState()!.routes[0]!.state!;
     const stacks = Object.fromEntries(tabs.routes.map((r) => [r.name, r.state?.routeNames]));
     expect(stacks).toEqual({
       OwnerHomeTab: ['OwnerHome', 'ServiceQueue', 'Warranty', 'WorkshopSearch', 'CreateRepairRequest',
@@ -86,7 +86,7 @@ describe('OwnerNavigator', () => {
     await act(() => notificationsDouble.tap(responseWithData({ repairRequestId: 'r-7' })));
     await waitFor(() => expect(currentRoute()).toBe('RepairRequestStatus'));
     expect(currentParams()).toEqual({ requestId: 'r-7' });
-    const tabs = navigationRef.getRootState().routes[0].state!;
+    const tabs = navigationRef.getRootState()!.routes[0]!.state!;
     expect(tabs.routes[tabs.index!].name).toBe('OwnerHomeTab');
     await act(() => navigationRef.goBack());
     expect(currentRoute()).toBe('OwnerHome');

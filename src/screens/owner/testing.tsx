@@ -62,10 +62,19 @@ export type OwnerWorld = {
 };
 
 export function useOwnerTestServer(): () => TestServer {
+  // Declared before the server's own hooks so it runs first: the home screen's loads run side by
+  // side, and each must have its answer before the server closes and the app goes.
+  afterEach(async () => {
+    // the answers come on the real clock, whatever clock the test ran on
+    jest.useRealTimers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
+    await act(async () => screen.unmount());
+  });
   const server = useAppTestServer({ android: { latest: '1.0.0' } });
   beforeEach(() => resetPendingNavigation());
   return server;
 }
+const SETTLE_MS = 150;
 
 const byVehicle = (table: Record<string, unknown[]> | undefined) => (ctx: { query: Record<string, string> }) =>
   table?.[ctx.query.vehicleId] ?? [];
