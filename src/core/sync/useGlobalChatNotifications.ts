@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { conversationListWorkshopId } from '@/core/chat/conversationScope';
 import {
   addChatSocketListener,
   connectChatSocket,
@@ -6,13 +7,9 @@ import {
   removeChatSocketListener,
 } from '@/core/chat/socket';
 import { useAppStore } from '@/core/store';
-import type { ChatMessage, User } from '@/domain/types';
+import type { ChatMessage } from '@/domain/types';
 
 function ignore(): void {}
-
-function workshopScope(user: User): string | undefined {
-  return (user.role === 'WorkshopAdmin' || user.role === 'Mechanic') && user.workshopId ? user.workshopId : undefined;
-}
 
 /** Hands every message of the real-time channel to the store, wherever the user is in the app. */
 export function useGlobalChatNotifications(): void {
@@ -26,7 +23,7 @@ export function useGlobalChatNotifications(): void {
     const { currentUser, conversations, loadConversations } = useAppStore.getState();
     if (currentUser && !firstLoadStarted.current && conversations.length === 0) {
       firstLoadStarted.current = true;
-      loadConversations(workshopScope(currentUser)).catch(ignore);
+      loadConversations(conversationListWorkshopId(currentUser)).catch(ignore);
     }
 
     const onMessage = async (message: ChatMessage) => {
@@ -46,7 +43,7 @@ export function useGlobalChatNotifications(): void {
       // Read now rather than from the drawing: a load that just landed already counts.
       const latest = useAppStore.getState();
       if (!latest.conversations.some((c) => c.id === conversationId)) {
-        latest.loadConversations(latest.currentUser?.workshopId || undefined).catch(ignore);
+        latest.loadConversations(conversationListWorkshopId(latest.currentUser)).catch(ignore);
       }
     };
 

@@ -4,7 +4,7 @@ import { placeholderFor } from '../workshop/placeholders';
 // will live beside the other roles' copies; swap the line for the real import once one exists.
 export const OwnerProfileScreen = placeholderFor('OwnerProfile');
 export const EditProfileScreen = placeholderFor('EditProfile');
-export const NotificationsScreen = placeholderFor('Notifications');
+export { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 export const PrivacyScreen = placeholderFor('Privacy');
 export const LegalDocumentScreen = placeholderFor('LegalDocument');
 export const SupportScreen = placeholderFor('Support');

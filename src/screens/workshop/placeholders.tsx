@@ -28,7 +28,7 @@ export function placeholderFor(route: string): ComponentType {
 // Screens that live outside this folder and have not landed yet. Swap the line for the real
 // import once the screen exists.
 export const WorkshopQueueScreen = placeholderFor('WorkshopQueue');
-export const NotificationsScreen = placeholderFor('Notifications');
+export { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 export const LanguageScreen = placeholderFor('Language');
 export const PrivacyScreen = placeholderFor('Privacy');
 export const SupportScreen = placeholderFor('Support');
