@@ -97,11 +97,13 @@ export function RootNavigator() {
     );
   }
 
-  const { routes } = routeSetFor({ isAuthenticated, currentUser, hasSeenOnboarding });
+  const { name: routeSet, routes } = routeSetFor({ isAuthenticated, currentUser, hasSeenOnboarding });
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
       {routes.map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        // The set's name as the navigation key: when the set changes, a route both sets share (the
+        // onboarding steps, the wizards) is dropped too, so the new set opens at its first route.
+        <Stack.Screen key={name} name={name} navigationKey={routeSet} component={SCREENS[name]} />
       ))}
     </Stack.Navigator>
   );

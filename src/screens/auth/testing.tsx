@@ -1,14 +1,17 @@
 // Shared set-up for the signed-out screens' tests: the whole app against the test server.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { useTestServer } from '@test/server/use';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
+import { saveToken } from '@/core/api/token';
 import { disconnectChatSocket } from '@/core/chat/socket';
 import { config } from '@/core/config';
-import { ONBOARDING_KEY, resetAppStore } from '@/core/store';
+import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY } from '@/core/store';
+import type { User } from '@/domain/types';
 import { resetAlerts } from '@/ui/alert/alertQueue';
 
 type SignedOutRoute = 'ForgotPassword' | 'WorkshopClaim' | 'RoleSelection' | 'OwnerRegistrationStep1';
@@ -61,6 +64,15 @@ export async function openFromLogin(route: SignedOutRoute, readyText: string) {
   await waitFor(() => expect(currentRoute()).toBe('Login'));
   await act(() => navigationRef.navigate(route));
   await waitFor(() => expect(screen.getByText(readyText)).toBeTruthy());
+}
+
+/** A later launch with `user` signed in from the stored session (carousel seen), waiting until `route` shows. */
+export async function openStoredSession(user: User, route: string, token = `token-${user.id}`) {
+  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
+  await saveToken(token);
+  await render(<App />);
+  await waitFor(() => expect(currentRoute()).toBe(route));
 }
 
 /**
