@@ -30,6 +30,15 @@ function serveRequests(server: TestServer) {
   server.answer('GET', '/workshops', 200, workshops);
 }
 
+/** Waits inside act until the app has sent nothing new for a while: every load under way has landed. */
+async function idle(server: TestServer) {
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await quiet(100);
+  }
+}
+
 /**
  * The owner area with the workshops of a search in the store, then the wizard pushed onto the home
  * stack with the parameters a search card (or the warranty screen, with none) passes.
@@ -37,7 +46,7 @@ function serveRequests(server: TestServer) {
 async function openWizard(server: TestServer, world: OwnerWorld, params?: OwnerSearchRoutes['CreateRepairRequest']) {
   serveRequests(server);
   await openOwnerApp(server, world);
-  await quiet();
+  await idle(server);
   await act(() => useAppStore.getState().searchWorkshops());
   await act(() =>
     navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'CreateRepairRequest', params } }),
@@ -45,7 +54,7 @@ async function openWizard(server: TestServer, world: OwnerWorld, params?: OwnerS
   await waitFor(() => expect(currentRoute()).toBe('CreateRepairRequest'));
   await screen.findByRole('header', { name: 'Заявка на ремонт' });
   // the wizard's own vehicle load lands before the test looks
-  await quiet();
+  await idle(server);
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -220,7 +229,7 @@ describe('CreateRepairRequestScreen', () => {
     const world = { vehicles: [] };
     serveRequests(server());
     await openOwnerApp(server(), world);
-    await quiet();
+    await idle(server());
     // the garage gains a vehicle meanwhile; the wizard's own load brings it in
     server().answer('GET', '/vehicles/my', 200, [tucson]);
     await act(() =>
