@@ -60,7 +60,7 @@ const ChatRowView = ({
 }) => {
   const unread = unreadOf(row);
   return (
-    <GarvTouchable onPress={() => onOpen(row)} style={[styles.card, unread > 0 && styles.cardUnread]}>
+    <GarvTouchable testID={`chat-row-${row.id}`} onPress={() => onOpen(row)} style={[styles.card, unread > 0 && styles.cardUnread]}>
       <ChatAvatar
         uri={row.avatarUri}
         initials={row.avatarInitials}
@@ -206,7 +206,11 @@ export function ChatListScreen() {
         {chip('Непрочитанные', unreadChats, unreadOnly, () => setUnreadOnly(true))}
       </View>
       {error && conversations.length > 0 ? (
-        <GarvTouchable onPress={() => void run('refresh')} style={styles.banner}>
+        <GarvTouchable
+          onPress={() => void run('refresh')}
+          accessibilityLabel={`${error} Нажмите, чтобы повторить.`}
+          style={styles.banner}
+        >
           <Ionicons name="refresh" size={16} color={Colors.red} />
           <Text style={styles.bannerText}>{`${error} Нажмите, чтобы повторить.`}</Text>
         </GarvTouchable>

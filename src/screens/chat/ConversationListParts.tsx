@@ -1,35 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
-
-/** The conversation lists under the names the role stacks register them. */
-export const CONVERSATION_LIST_ROUTES = ['WorkshopChat', 'ChatList', 'WorkshopChatMain'] as const;
-
-/**
- * Opens a conversation list from wherever the user is: a list route of the current stack when it has
- * one (the names differ between roles and stacks), else the role's chat tab, which shows its list.
- * Answers whether anything was opened.
- */
-export function openConversationList(navigation: NavigationProp<ParamListBase>): boolean {
-  const here = navigation.getState()?.routeNames ?? [];
-  const route = CONVERSATION_LIST_ROUTES.find((name) => here.includes(name));
-  if (route) {
-    navigation.navigate(route);
-    return true;
-  }
-  for (let parent = navigation.getParent(); parent; parent = parent.getParent()) {
-    const tab = (parent.getState()?.routeNames ?? []).find((name) => name.endsWith('ChatTab'));
-    if (tab) {
-      parent.navigate(tab);
-      return true;
-    }
-  }
-  return false;
-}
 
 /** A back button for a list pushed over another screen; a tab's own root needs none. */
 export function ListBackButton() {

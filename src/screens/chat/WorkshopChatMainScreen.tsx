@@ -28,7 +28,7 @@ function Row({ row, accountId, onOpen }: { row: WorkshopChatRow; accountId?: str
   const unread = unreadOf(row);
   const kind = getChatPreviewKind(row.lastMessage, accountId);
   return (
-    <GarvTouchable onPress={() => onOpen(row)} style={[styles.row, unread > 0 && styles.rowUnread]}>
+    <GarvTouchable testID={`chat-row-${row.id}`} onPress={() => onOpen(row)} style={[styles.row, unread > 0 && styles.rowUnread]}>
       <ChatAvatar
         uri={row.avatarUri}
         initials={row.avatarInitials}

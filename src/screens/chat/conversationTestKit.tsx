@@ -22,6 +22,8 @@ import { resetAlerts } from '@/ui/alert/alertQueue';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { ChatConversationScreen } from './ChatConversationScreen';
+import { ChatListScreen } from './ChatListScreen';
+import { WorkshopChatScreen } from './WorkshopChatMainScreen';
 
 export const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим' };
 export const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-1' };
@@ -196,5 +198,33 @@ export async function openConversation(params: ChatStackParamList['ChatConversat
   );
   await waitFor(() => expect(chatNavigation.isReady()).toBe(true));
   await act(async () => chatNavigation.navigate('ChatConversation', params));
+  return view;
+}
+
+const ListStack = createNativeStackNavigator<ChatStackParamList>();
+
+/**
+ * The conversation lists in a stack of their own beside the conversation screen, opened on `initial`
+ * ("ChatList" is the general list, "WorkshopChatMain" the administrator's own).
+ */
+export async function openConversationLists(initial: 'ChatList' | 'WorkshopChatMain' = 'ChatList') {
+  const view = await render(
+    <ThemeProvider>
+      <GarvAlertProvider>
+        <LanguageProvider>
+          <SafeAreaProvider>
+            <NavigationContainer ref={chatNavigation}>
+              <ListStack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
+                <ListStack.Screen name="ChatList" component={ChatListScreen} />
+                <ListStack.Screen name="WorkshopChatMain" component={WorkshopChatScreen} />
+                <ListStack.Screen name="ChatConversation" component={ChatConversationScreen} />
+              </ListStack.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </LanguageProvider>
+      </GarvAlertProvider>
+    </ThemeProvider>,
+  );
+  await waitFor(() => expect(chatNavigation.isReady()).toBe(true));
   return view;
 }
