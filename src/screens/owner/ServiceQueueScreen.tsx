@@ -152,6 +152,7 @@ export function ServiceQueueScreen() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={T.title} onBack={() => navigation.goBack()} />
       <FlatList
+        testID="queue-list"
         data={shown}
         keyExtractor={(e) => e.id}
         ListHeaderComponent={head}
