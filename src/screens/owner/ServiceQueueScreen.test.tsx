@@ -4,7 +4,7 @@ import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
 import { setRequestTimeoutMs } from '@/core/api/client';
-import type { QueueEntry, Vehicle, WorkshopService } from '@/domain/types';
+import type { QueueEntry, WorkshopService } from '@/domain/types';
 import type { LanguageCode } from '@/locales';
 
 import { quiet } from '../workshop/testing';
