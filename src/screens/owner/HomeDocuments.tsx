@@ -131,15 +131,15 @@ function EditorSheet({
   );
 }
 
-function SaveButton({ saving, disabled, onPress }: { saving: boolean; disabled: boolean; onPress: () => void }) {
-  const { t } = useLanguage();
+// Drawn inside the sheet, which the kit hosts outside the app's providers: texts come in as props.
+function SaveButton({ label, saving, disabled, onPress }: { label: string; saving: boolean; disabled: boolean; onPress: () => void }) {
   const off = disabled || saving;
   return (
     <GarvTouchable
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
-      accessibilityLabel={String(t('home', 'save'))}
+      accessibilityLabel={label}
       accessibilityState={{ busy: saving }}
       style={[styles.save, off && styles.saveOff]}
     >
@@ -148,7 +148,7 @@ function SaveButton({ saving, disabled, onPress }: { saving: boolean; disabled: 
       ) : (
         <>
           <Ionicons name="checkmark-circle" size={18} color={Colors.white} />
-          <Text style={styles.saveText}>{String(t('home', 'save'))}</Text>
+          <Text style={styles.saveText}>{label}</Text>
         </>
       )}
     </GarvTouchable>
@@ -347,7 +347,7 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
           keyboardType="numbers-and-punctuation"
         />
         <SheetError error={error} />
-        <SaveButton saving={saving} disabled={endDate.length === 0} onPress={() => void save('insurance')} />
+        <SaveButton label={text('save')} saving={saving} disabled={endDate.length === 0} onPress={() => void save('insurance')} />
       </EditorSheet>
 
       <EditorSheet visible={editor === 'inspection'} title={text('inspTitle')} onClose={close}>
@@ -367,7 +367,7 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
           keyboardType="numbers-and-punctuation"
         />
         <SheetError error={error} />
-        <SaveButton saving={saving} disabled={expiryDate.length === 0} onPress={() => void save('inspection')} />
+        <SaveButton label={text('save')} saving={saving} disabled={expiryDate.length === 0} onPress={() => void save('inspection')} />
       </EditorSheet>
     </>
   );

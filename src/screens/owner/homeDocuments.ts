@@ -15,7 +15,8 @@ const DAY_MS = 86_400_000;
 export function daysLeftUntil(validUntil: string, now: number): number | undefined {
   const at = Date.parse(validUntil);
   if (Number.isNaN(at)) return undefined;
-  return Math.ceil((at - now) / DAY_MS);
+  // + 0: a day just begun counts as 0, not -0
+  return Math.ceil((at - now) / DAY_MS) + 0;
 }
 
 /** A date text as DD.MM.YYYY from its first ten characters. */

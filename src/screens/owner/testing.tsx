@@ -96,6 +96,8 @@ export function serveOwnerWorld(server: TestServer, world: OwnerWorld = {}) {
   server.answer('GET', '/mileage-logs/forecast', 200, { averageDailyKm: null, projectedMileage: 0 });
   server.route('GET', '/vehicles/:id/documents/status', ({ params }) => world.documents?.[params.id] ?? { enabled: false });
   server.answer('POST', '/auth/tutorial/complete', 200, {});
+  // the conversation list offers the workshops to write to
+  server.answer('GET', '/workshops', 200, []);
 }
 
 /** A stored owner session in `language`; the app restores it and opens the home screen. */
