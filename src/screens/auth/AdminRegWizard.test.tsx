@@ -94,8 +94,10 @@ async function openStep5(data: Partial<AdminRegStep4Data> = {}) {
   await waitFor(() => expect(currentRoute()).toBe('AdminRegStep5'));
 }
 
+/** The wizard's writes in order; the administrator area's own loads are left out. */
 const seenPaths = (server: ReturnType<ReturnType<typeof useAppTestServer>>) =>
   server.requests
+    .filter((r) => r.method !== 'GET')
     .filter((r) => /^\/(auth\/(register-workshop|attach-workshop)|media\/avatar|workshops\/)/.test(r.path))
     .map((r) => `${r.method} ${r.path}`);
 
