@@ -183,7 +183,12 @@ const styles = StyleSheet.create({
   cardTitle: { color: Colors.textDark, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   // the box stands at the right, the part's icon and title at the left
-  reminderRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  reminderRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
   reminderLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   reminderText: { flex: 1, color: Colors.textDark, fontSize: 15 },
   channels: { flexDirection: 'row', gap: 8 },

@@ -81,7 +81,8 @@ describe('OwnerVehicleStep2Screen', () => {
       expect(shown(reg('fieldMake'))).toBe(reg('pickMake'));
       await fireEvent.press(makeField());
 
-      const rows = () => ['Toyota', 'Mercedes', 'ВАЗ', 'Kia', 'Honda'].filter((n) => screen.queryByRole('button', { name: n }));
+      const rows = () =>
+        ['Toyota', 'Mercedes', 'ВАЗ', 'Kia', 'Honda'].filter((n) => screen.queryByRole('button', { name: n }));
       // the two spellings of Toyota are one make, and the list keeps the catalogue's order
       expect(rows()).toEqual(['Toyota', 'Mercedes', 'ВАЗ', 'Kia']);
       expect(screen.getAllByRole('button', { name: 'Toyota' })).toHaveLength(1);
@@ -112,7 +113,9 @@ describe('OwnerVehicleStep2Screen', () => {
     it('loads each logo by its slug and letters the tile of one that fails, for good', async () => {
       await openStep2();
       await fireEvent.press(makeField());
-      expect(screen.getByTestId('logo-Mercedes').props.source).toEqual({ uri: `${CAR_LOGO_BASE_URL}/mercedes-benz.png` });
+      expect(screen.getByTestId('logo-Mercedes').props.source).toEqual({
+        uri: `${CAR_LOGO_BASE_URL}/mercedes-benz.png`,
+      });
       // a Cyrillic make has no slug: its address fails
       const vaz = screen.getByTestId('logo-ВАЗ');
       expect(vaz.props.source).toEqual({ uri: `${CAR_LOGO_BASE_URL}/.png` });
@@ -138,7 +141,10 @@ describe('OwnerVehicleStep2Screen', () => {
       expect(makeField().props.accessibilityState).toMatchObject({ busy: true });
       await brands.open();
       await waitFor(() => expect(isDisabled(reg('fieldMake'))).toBe(false));
-      expect(warn).toHaveBeenCalledWith('[VehicleStep2] getBrands:', expect.objectContaining({ message: 'catalogue down' }));
+      expect(warn).toHaveBeenCalledWith(
+        '[VehicleStep2] getBrands:',
+        expect.objectContaining({ message: 'catalogue down' }),
+      );
       await fireEvent.press(makeField());
       expect(screen.getByText('Ничего не найдено')).toBeTruthy();
       expect(server().seen('GET', '/vehicles/catalog/brands')).toHaveLength(1);
@@ -176,7 +182,11 @@ describe('OwnerVehicleStep2Screen', () => {
       expect(server().seen('GET', '/vehicles/catalog/models')).toHaveLength(1);
       await pickMake('Kia');
       await waitFor(() => expect(shown(reg('fieldModelLabel'))).toBe('Выберите модель'));
-      expect(server().seen('GET', '/vehicles/catalog/models').map((r) => r.query.brand)).toEqual(['Toyota', 'Kia']);
+      expect(
+        server()
+          .seen('GET', '/vehicles/catalog/models')
+          .map((r) => r.query.brand),
+      ).toEqual(['Toyota', 'Kia']);
     });
 
     it('Continue opens only with year, make, model and mileage, and hands the entries on as texts', async () => {
@@ -251,7 +261,11 @@ describe('OwnerVehicleStep2Screen', () => {
         }),
       );
       // no generation call ever paired Kia with a Toyota model
-      expect(server().seen('GET', '/vehicles/catalog/generations').every((r) => r.query.brand === 'Kia')).toBe(true);
+      expect(
+        server()
+          .seen('GET', '/vehicles/catalog/generations')
+          .every((r) => r.query.brand === 'Kia'),
+      ).toBe(true);
     });
 
     it('a late generation list of the previous year does not replace the current one', async () => {

@@ -209,12 +209,10 @@ export function OwnerVehicleStep2Screen() {
   useEffect(() => {
     if (!brand || !model || !year) return;
     let live = true;
-    vehicleCatalogApi
-      .getGenerations(brand, model, Number(year))
-      .then(
-        (list) => live && setGenerations(Array.isArray(list) ? list : []),
-        () => live && setGenerations([]),
-      );
+    vehicleCatalogApi.getGenerations(brand, model, Number(year)).then(
+      (list) => live && setGenerations(Array.isArray(list) ? list : []),
+      () => live && setGenerations([]),
+    );
     return () => {
       live = false;
     };

@@ -12,13 +12,7 @@ import {
   toggleReminder,
   type ReminderKey,
 } from './ownerReminderStep';
-import {
-  brandLogoSlug,
-  brandLogoUrl,
-  filterMakes,
-  generationLabel,
-  isVehicleDraftComplete,
-} from './ownerVehicleStep';
+import { brandLogoSlug, brandLogoUrl, filterMakes, generationLabel, isVehicleDraftComplete } from './ownerVehicleStep';
 
 describe('make logos', () => {
   it.each([
@@ -191,9 +185,21 @@ describe('reminders', () => {
   it.each([
     ['oil', 'Замена масла', { type: 'oil', icon: '\u{1F6E2}\u{FE0F}', intervalKm: 10000, remainingKm: 5000 }],
     ['air_filter', 'Воздушный фильтр', { type: 'air_filter', icon: '\u{1F4A8}', intervalKm: 30000, remainingKm: 5000 }],
-    ['cabin_filter', 'Салонный фильтр', { type: 'cabin_filter', icon: '\u{1F32C}\u{FE0F}', intervalKm: 15000, remainingKm: 5000 }],
-    ['brakes', 'Тормозные колодки', { type: 'brake_pads_front', icon: '\u{1F6D1}', intervalKm: 40000, remainingKm: 35000 }],
-    ['timing_belt', 'Ремень ГРМ', { type: 'timing_belt', icon: '\u{26D3}\u{FE0F}', intervalKm: 60000, remainingKm: 35000 }],
+    [
+      'cabin_filter',
+      'Салонный фильтр',
+      { type: 'cabin_filter', icon: '\u{1F32C}\u{FE0F}', intervalKm: 15000, remainingKm: 5000 },
+    ],
+    [
+      'brakes',
+      'Тормозные колодки',
+      { type: 'brake_pads_front', icon: '\u{1F6D1}', intervalKm: 40000, remainingKm: 35000 },
+    ],
+    [
+      'timing_belt',
+      'Ремень ГРМ',
+      { type: 'timing_belt', icon: '\u{26D3}\u{FE0F}', intervalKm: 60000, remainingKm: 35000 },
+    ],
     ['tires', 'Ротация шин', { type: 'tire_rotation', icon: '\u{1F6DE}', intervalKm: 10000, remainingKm: 5000 }],
     ['insurance', 'Страховка', { type: 'insurance', icon: '\u{1F6E1}\u{FE0F}', intervalDays: 365, remainingDays: 365 }],
     ['inspection', 'Техосмотр', { type: 'inspection', icon: '\u{1F50D}', intervalDays: 365, remainingDays: 365 }],
@@ -202,7 +208,14 @@ describe('reminders', () => {
   });
 
   it('keeps the field order of the server', () => {
-    expect(Object.keys(task('oil', 'Oil change'))).toEqual(['vehicleId', 'title', 'icon', 'type', 'intervalKm', 'remainingKm']);
+    expect(Object.keys(task('oil', 'Oil change'))).toEqual([
+      'vehicleId',
+      'title',
+      'icon',
+      'type',
+      'intervalKm',
+      'remainingKm',
+    ]);
     expect(Object.keys(task('insurance', 'Insurance'))).toEqual([
       'vehicleId',
       'title',

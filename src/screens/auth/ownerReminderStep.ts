@@ -8,14 +8,7 @@ import { FUEL_TYPES, type FuelType, type MaintenanceTaskType } from '@/domain/ty
 import { validateInteger, ValidationError } from '@/domain/validation';
 
 export type ReminderKey =
-  | 'oil'
-  | 'air_filter'
-  | 'cabin_filter'
-  | 'brakes'
-  | 'timing_belt'
-  | 'tires'
-  | 'insurance'
-  | 'inspection';
+  'oil' | 'air_filter' | 'cabin_filter' | 'brakes' | 'timing_belt' | 'tires' | 'insurance' | 'inspection';
 
 export type ReminderPreset = {
   key: ReminderKey;
@@ -30,11 +23,46 @@ export type ReminderPreset = {
 
 export const REGISTRATION_REMINDER_PRESETS: readonly ReminderPreset[] = [
   { key: 'oil', type: 'oil', titleKey: 'rem0', intervalKm: 'oil', intervalDays: null, chosenAtFirst: true },
-  { key: 'air_filter', type: 'air_filter', titleKey: 'rem1', intervalKm: 30000, intervalDays: null, chosenAtFirst: false },
-  { key: 'cabin_filter', type: 'cabin_filter', titleKey: 'rem2', intervalKm: 15000, intervalDays: null, chosenAtFirst: false },
-  { key: 'brakes', type: 'brake_pads_front', titleKey: 'rem3', intervalKm: 40000, intervalDays: null, chosenAtFirst: false },
-  { key: 'timing_belt', type: 'timing_belt', titleKey: 'rem4', intervalKm: 60000, intervalDays: null, chosenAtFirst: false },
-  { key: 'tires', type: 'tire_rotation', titleKey: 'remTires', intervalKm: 10000, intervalDays: null, chosenAtFirst: false },
+  {
+    key: 'air_filter',
+    type: 'air_filter',
+    titleKey: 'rem1',
+    intervalKm: 30000,
+    intervalDays: null,
+    chosenAtFirst: false,
+  },
+  {
+    key: 'cabin_filter',
+    type: 'cabin_filter',
+    titleKey: 'rem2',
+    intervalKm: 15000,
+    intervalDays: null,
+    chosenAtFirst: false,
+  },
+  {
+    key: 'brakes',
+    type: 'brake_pads_front',
+    titleKey: 'rem3',
+    intervalKm: 40000,
+    intervalDays: null,
+    chosenAtFirst: false,
+  },
+  {
+    key: 'timing_belt',
+    type: 'timing_belt',
+    titleKey: 'rem4',
+    intervalKm: 60000,
+    intervalDays: null,
+    chosenAtFirst: false,
+  },
+  {
+    key: 'tires',
+    type: 'tire_rotation',
+    titleKey: 'remTires',
+    intervalKm: 10000,
+    intervalDays: null,
+    chosenAtFirst: false,
+  },
   { key: 'insurance', type: 'insurance', titleKey: 'rem5', intervalKm: null, intervalDays: 365, chosenAtFirst: true },
   { key: 'inspection', type: 'inspection', titleKey: 'rem6', intervalKm: null, intervalDays: 365, chosenAtFirst: true },
 ];
@@ -103,7 +131,12 @@ export function buildOnboardingVehicle(draft: OwnerVehicleDraft): NewVehicle & {
 /** One reminder's task; no km fields where there is no km interval, no remainingKm for an interval of 0. */
 export function buildReminderTask(
   preset: ReminderPreset,
-  { vehicleId, title, mileage, oilIntervalKm }: { vehicleId: string; title: string; mileage: number; oilIntervalKm: number },
+  {
+    vehicleId,
+    title,
+    mileage,
+    oilIntervalKm,
+  }: { vehicleId: string; title: string; mileage: number; oilIntervalKm: number },
 ): NewMaintenanceTask {
   const intervalKm = preset.intervalKm === 'oil' ? oilIntervalKm : preset.intervalKm;
   return {
