@@ -11,7 +11,14 @@ import type { Workshop } from '@/domain/types';
 import { quiet } from '../workshop/testing';
 import { currentParams, currentRoute, openOwnerApp, useOwnerTestServer, vehicle, type OwnerWorld } from './testing';
 
-const camry = vehicle({ id: 'v-1', brand: 'Toyota', model: 'Camry', year: 2019, plateNumber: '123 ABC 02', isMain: true });
+const camry = vehicle({
+  id: 'v-1',
+  brand: 'Toyota',
+  model: 'Camry',
+  year: 2019,
+  plateNumber: '123 ABC 02',
+  isMain: true,
+});
 const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', year: 2021, plateNumber: '777 KZ 01' });
 const workshops: Workshop[] = [
   { id: 'w-oil', name: 'Масло Экспресс', type: 'oil' },
@@ -93,7 +100,9 @@ describe('CreateRepairRequestScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Подробное описание'), 'Уходит антифриз ');
     await fireEvent.press(button('Продолжить'));
 
-    expect(screen.getByText('Фото, видео и голос будут доступны после подключения защищённой загрузки файлов.')).toBeTruthy();
+    expect(
+      screen.getByText('Фото, видео и голос будут доступны после подключения защищённой загрузки файлов.'),
+    ).toBeTruthy();
     expect(screen.getByText('Краткое резюме')).toBeTruthy();
     expect(screen.getByText('Hyundai Tucson')).toBeTruthy();
     expect(screen.getByText('Средняя')).toBeTruthy();
@@ -179,7 +188,11 @@ describe('CreateRepairRequestScreen', () => {
       await openWizard(server(), { vehicles: [camry] });
       await throughToDetails('Диагностика');
       setRequestTimeoutMs(300);
-      server().route('POST', '/repair-requests', () => new Promise((resolve) => (release = () => resolve({ id: 'late' }))));
+      server().route(
+        'POST',
+        '/repair-requests',
+        () => new Promise((resolve) => (release = () => resolve({ id: 'late' }))),
+      );
       // a double tap: the second press lands before the first one's busy state is drawn
       const send = button('Отправить заявку');
       await act(async () => {
@@ -246,7 +259,11 @@ describe('CreateRepairRequestScreen', () => {
   });
 
   it('a problem chosen in advance shows as chosen; cleared, the route type picks the catalogue', async () => {
-    await openWizard(server(), { vehicles: [camry] }, { workshopId: 'w-oil', workshopType: 'tire', initialProblem: 'Скрежет слева' });
+    await openWizard(
+      server(),
+      { vehicles: [camry] },
+      { workshopId: 'w-oil', workshopType: 'tire', initialProblem: 'Скрежет слева' },
+    );
     await fireEvent.press(button('Продолжить'));
     expect(screen.getByText('Скрежет слева')).toBeTruthy();
     expect(disabled('Продолжить')).toBe(false);

@@ -60,13 +60,19 @@ export function OwnerRepairsScreen() {
         subtitle={`${requests.length} заявок`}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         rightElement={
-          <GarvTouchable onPress={openSearch} accessibilityRole="button" accessibilityLabel="Новая заявка" style={styles.newButton}>
+          <GarvTouchable
+            onPress={openSearch}
+            accessibilityRole="button"
+            accessibilityLabel="Новая заявка"
+            style={styles.newButton}
+          >
             <Ionicons name="add" size={16} color={Colors.white} />
             <Text style={styles.newButtonText}>Новая заявка</Text>
           </GarvTouchable>
         }
       />
       <SectionList
+        testID="repairs-list"
         sections={sections}
         keyExtractor={(r) => r.id}
         contentContainerStyle={styles.content}
@@ -86,7 +92,7 @@ export function OwnerRepairsScreen() {
               {section.title}
             </Text>
             {section.key === 'active' ? (
-              <View style={styles.count}>
+              <View style={styles.count} testID="active-count">
                 <Text style={styles.countText}>{section.data.length}</Text>
               </View>
             ) : null}
@@ -106,7 +112,12 @@ export function OwnerRepairsScreen() {
               <Ionicons name="construct-outline" size={64} color={Colors.textLight} />
               <Text style={styles.emptyTitle}>Нет заявок на ремонт</Text>
               <Text style={styles.emptyText}>Найдите СТО и отправьте заявку</Text>
-              <GarvTouchable onPress={openSearch} accessibilityRole="button" accessibilityLabel="Найти СТО" style={styles.findButton}>
+              <GarvTouchable
+                onPress={openSearch}
+                accessibilityRole="button"
+                accessibilityLabel="Найти СТО"
+                style={styles.findButton}
+              >
                 <Ionicons name="search" size={16} color={Colors.white} />
                 <Text style={styles.newButtonText}>Найти СТО</Text>
               </GarvTouchable>

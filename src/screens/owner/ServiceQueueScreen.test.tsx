@@ -49,7 +49,10 @@ function serveQueue(server: TestServer, queue: QueueEntry[], priceList: Workshop
   server.route('POST', '/workshops/:id/queue/join', ({ state, params, body }) => {
     const service = priceList.find((s) => s.id === body.serviceId);
     const id = `q-new-${state.queue.length}`;
-    state.queue = [...state.queue, entry({ id, workshopId: params.id, serviceName: service?.name, price: service?.price })];
+    state.queue = [
+      ...state.queue,
+      entry({ id, workshopId: params.id, serviceName: service?.name, price: service?.price }),
+    ];
     return state.queue;
   });
   server.route('POST', '/workshops/:id/queue/:entryId/leave', ({ state, params }) => {
@@ -97,9 +100,11 @@ const saves = (server: TestServer) =>
     .map((r) => [r.path, r.body]);
 const button = (name: string) => screen.getByRole('button', { name });
 const radio = (name: string) => screen.getByRole('radio', { name });
-const off = (el: { props: { accessibilityState?: { disabled?: boolean } } }) => el.props.accessibilityState?.disabled === true;
+const off = (el: { props: { accessibilityState?: { disabled?: boolean } } }) =>
+  el.props.accessibilityState?.disabled === true;
 const card = (id: string) => within(screen.getByTestId(`queue-entry-${id}`));
-const shownEntries = () => screen.queryAllByTestId(/^queue-entry-/).map((el) => el.props.testID.slice('queue-entry-'.length));
+const shownEntries = () =>
+  screen.queryAllByTestId(/^queue-entry-/).map((el) => el.props.testID.slice('queue-entry-'.length));
 
 async function chooseAndJoin(vehicleName: string, serviceName: string) {
   await fireEvent.press(radio(vehicleName));
@@ -126,7 +131,9 @@ describe('ServiceQueueScreen', () => {
       ],
     });
     expect(screen.getByRole('header', { name: 'Очередь на услугу' })).toBeTruthy();
-    expect(screen.getByText('Это живая очередь, без записи на конкретное время. Ожидание приблизительное.')).toBeTruthy();
+    expect(
+      screen.getByText('Это живая очередь, без записи на конкретное время. Ожидание приблизительное.'),
+    ).toBeTruthy();
     expect(shownEntries()).toEqual(['q-1', 'q-3', 'q-4', 'q-5', 'q-6']);
 
     expect(card('q-1').getByText('Шиномонтаж 24 · 123 ABC 02')).toBeTruthy();
@@ -147,7 +154,12 @@ describe('ServiceQueueScreen', () => {
 
     // services that can be queued for only: no parts, nothing switched off; plain numbers
     const choices = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
-    expect(choices).toEqual(['Toyota Camry · 123 ABC 02', 'Hyundai Tucson · 777 KZ 01', 'Балансировка · 6000 ₸', 'Монтаж · 12000 ₸']);
+    expect(choices).toEqual([
+      'Toyota Camry · 123 ABC 02',
+      'Hyundai Tucson · 777 KZ 01',
+      'Балансировка · 6000 ₸',
+      'Монтаж · 12000 ₸',
+    ]);
     expect(off(button('Встать в очередь'))).toBe(true);
     await fireEvent.press(radio('Hyundai Tucson · 777 KZ 01'));
     expect(off(button('Встать в очередь'))).toBe(true);
@@ -297,7 +309,9 @@ describe('ServiceQueueScreen', () => {
 
     it('skips the ticks while a leave is out, and polls again once it is done', async () => {
       await openQueue(server(), { queue: [entry({ id: 'q-1' })] });
-      const leave = hold(server(), 'POST', `/workshops/${W}/queue/q-1/leave`, () => [entry({ id: 'q-1', status: 'cancelled' })]);
+      const leave = hold(server(), 'POST', `/workshops/${W}/queue/q-1/leave`, () => [
+        entry({ id: 'q-1', status: 'cancelled' }),
+      ]);
       await fireEvent.press(card('q-1').getByRole('button', { name: 'Отменить ожидание' }));
       await settle(() => saves(server()).length === 1);
       const during = loads(server());

@@ -99,7 +99,8 @@ export function ServiceQueueScreen() {
   };
 
   const join = () => void save(() => workshopApi.joinQueue(workshopId, vehicleId, serviceId));
-  const leave = (entry: QueueEntry) => void save(() => workshopApi.leaveQueue(entry.workshopId ?? workshopId, entry.id));
+  const leave = (entry: QueueEntry) =>
+    void save(() => workshopApi.leaveQueue(entry.workshopId ?? workshopId, entry.id));
 
   const loaded = entries !== null;
   const shown = entries ? entriesAt(entries, workshopId) : [];
@@ -245,7 +246,14 @@ const styles = StyleSheet.create({
   note: { color: Colors.textSecondary, fontSize: 14 },
   button: { paddingHorizontal: 14, paddingVertical: 11, borderRadius: 12, backgroundColor: Colors.primary },
   buttonText: { color: Colors.white, fontSize: 14, fontWeight: '600' },
-  card: { backgroundColor: Colors.white, borderRadius: 14, padding: 14, gap: 4, borderWidth: 1, borderColor: Colors.border },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: 14,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
   cardTitle: { color: Colors.textDark, fontSize: 15, fontWeight: '700' },
   muted: { color: Colors.textSecondary, fontSize: 13 },
   status: { color: Colors.primary, fontSize: 13, fontWeight: '600' },

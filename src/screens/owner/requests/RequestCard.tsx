@@ -32,7 +32,9 @@ export function RequestCard({
   return (
     <GarvTouchable onPress={onPress} accessibilityRole="button" testID={`repair-card-${request.id}`}>
       <Card padding={0} style={[styles.card, active && styles.cardActive]}>
-        {active && look ? <View testID="repair-card-stripe" style={[styles.stripe, { backgroundColor: look.color }]} /> : null}
+        {active && look ? (
+          <View testID="repair-card-stripe" style={[styles.stripe, { backgroundColor: look.color }]} />
+        ) : null}
         <View style={styles.body}>
           <View style={styles.pills}>
             {look ? (
@@ -78,7 +80,14 @@ const styles = StyleSheet.create({
   stripe: { height: 3 },
   body: { padding: 14, gap: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
   pillText: { fontSize: 12, fontWeight: '600' },
   problem: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -35,7 +35,9 @@ export function WizardSteps({ step }: { step: WizardStep }) {
               accessibilityState={{ selected: current }}
               testID={`wizard-step-${n}`}
             >
-              <View style={[styles.stepCircle, done ? styles.stepDone : current ? styles.stepCurrent : styles.stepLater]}>
+              <View
+                style={[styles.stepCircle, done ? styles.stepDone : current ? styles.stepCurrent : styles.stepLater]}
+              >
                 {done ? (
                   <Ionicons name="checkmark" size={14} color={Colors.white} />
                 ) : (
@@ -260,7 +262,9 @@ export function DetailsStep({
       {summary ? (
         <Card style={styles.summary}>
           <Text style={styles.summaryTitle}>{t('workshop', 'reqSummary')}</Text>
-          <Text style={styles.summaryStrong}>{`${summary.vehicle.brand ?? ''} ${summary.vehicle.model ?? ''}`.trim()}</Text>
+          <Text style={styles.summaryStrong}>
+            {`${summary.vehicle.brand ?? ''} ${summary.vehicle.model ?? ''}`.trim()}
+          </Text>
           <Text style={styles.summaryLine}>
             {'🔧 '}
             <Text style={styles.summaryStrong}>{summary.problem}</Text>

@@ -40,7 +40,11 @@ describe("the owner's request list", () => {
   it.each([
     ['a vehicle still in the garage', { vehicleId: 'v-1', carBrand: 'Lada' }, 'Toyota Camry 2019'],
     ['a garage vehicle without a year', { vehicleId: 'v-2' }, 'Kia Rio'],
-    ['a vehicle gone, sent with make and model', { vehicleId: 'v-9', carBrand: 'Lada', carModel: 'Vesta' }, 'Lada Vesta'],
+    [
+      'a vehicle gone, sent with make and model',
+      { vehicleId: 'v-9', carBrand: 'Lada', carModel: 'Vesta' },
+      'Lada Vesta',
+    ],
     ['a vehicle gone, sent with a make alone', { vehicleId: 'v-9', carBrand: 'Lada' }, 'Lada'],
     ['no vehicle at all, typed make and model', { vehicleId: null, carBrand: 'ГАЗ', carModel: '3110' }, 'ГАЗ 3110'],
     ['nothing known', { vehicleId: 'v-9' }, 'Автомобиль не указан'],

@@ -52,9 +52,21 @@ const garage = [{ id: 'v-1' }, { id: 'v-2' }];
 describe('sending a request', () => {
   it.each([
     ['nothing wrong', draft(), garage, true, null],
-    ['no problem, before anything else', draft({ problem: '', vehicleId: '' }), garage, false, REQUEST_ERRORS.noProblem],
+    [
+      'no problem, before anything else',
+      draft({ problem: '', vehicleId: '' }),
+      garage,
+      false,
+      REQUEST_ERRORS.noProblem,
+    ],
     ['a held id that is none of the vehicles', draft({ vehicleId: 'v-gone' }), garage, true, REQUEST_ERRORS.noVehicle],
-    ['no vehicles and a blank model', draft({ vehicleId: '', make: 'Lada', model: '  ' }), [], true, REQUEST_ERRORS.noMakeModel],
+    [
+      'no vehicles and a blank model',
+      draft({ vehicleId: '', make: 'Lada', model: '  ' }),
+      [],
+      true,
+      REQUEST_ERRORS.noMakeModel,
+    ],
     ['signed out', draft(), garage, false, REQUEST_ERRORS.noSession],
   ])('%s', (_case, entered, vehicles, signedIn, error) => {
     expect(repairRequestError(entered, vehicles, signedIn)).toBe(error);

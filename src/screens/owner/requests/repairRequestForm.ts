@@ -37,7 +37,10 @@ export function vehicleTitle(vehicle: Pick<Vehicle, 'brand' | 'model' | 'year'>)
 }
 
 /** The vehicle the draft names, when it is one of the owner's. */
-export function selectedVehicle<V extends Pick<Vehicle, 'id'>>(vehicles: readonly V[], vehicleId: string): V | undefined {
+export function selectedVehicle<V extends Pick<Vehicle, 'id'>>(
+  vehicles: readonly V[],
+  vehicleId: string,
+): V | undefined {
   return vehicleId ? vehicles.find((v) => v.id === vehicleId) : undefined;
 }
 
@@ -58,7 +61,8 @@ export function repairRequestError(
 ): string | null {
   if (draft.problem === '') return REQUEST_ERRORS.noProblem;
   if (vehicles.length > 0 && !selectedVehicle(vehicles, draft.vehicleId)) return REQUEST_ERRORS.noVehicle;
-  if (vehicles.length === 0 && (draft.make.trim() === '' || draft.model.trim() === '')) return REQUEST_ERRORS.noMakeModel;
+  if (vehicles.length === 0 && (draft.make.trim() === '' || draft.model.trim() === ''))
+    return REQUEST_ERRORS.noMakeModel;
   if (!signedIn) return REQUEST_ERRORS.noSession;
   return null;
 }
