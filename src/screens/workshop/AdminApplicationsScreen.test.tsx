@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useAppStore } from '@/core/store';
 import type { Mechanic, WorkshopApplication } from '@/domain/types';
 
-import { currentRoute, openProfileRoute, quiet, settle, useAdminTestServer, WORKSHOP_ID } from './testing';
+import { admin, currentRoute, openProfileRoute, quiet, settle, useAdminTestServer, WORKSHOP_ID } from './testing';
 
 const APPLICATIONS = `/workshops/${WORKSHOP_ID}/applications`;
 const respondPath = (id: string) => `/workshops/applications/${id}/respond`;
@@ -134,6 +135,17 @@ describe('AdminApplicationsScreen', () => {
     server().answer('GET', APPLICATIONS, 200, []);
     await fireEvent.press(button('Повторить'));
     expect(await screen.findByText('Заявок пока нет')).toBeTruthy();
+  });
+
+  it('an administrator without a workshop is told so and nothing is asked of the server', async () => {
+    const unattached = { ...admin, workshopId: undefined };
+    await openProfileRoute(server(), 'AdminApplications', {}, () => {
+      server().answer('GET', '/auth/me', 200, unattached);
+      useAppStore.setState({ currentUser: unattached });
+    });
+    expect(await screen.findByText('СТО не назначено для вашего аккаунта')).toBeTruthy();
+    await quiet();
+    expect(server().seen('GET', APPLICATIONS)).toEqual([]);
   });
 
   describe('the banner', () => {

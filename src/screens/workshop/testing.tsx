@@ -11,7 +11,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { saveToken } from '@/core/api/token';
 import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
-import type { Box, Conversation, Mechanic, RepairRequest, User, WorkshopService } from '@/domain/types';
+import type { Box, Conversation, Mechanic, Notification, RepairRequest, User, WorkshopService } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
 import { useAppTestServer } from '../auth/testing';
@@ -36,6 +36,7 @@ export type AdminWorld = {
   mechanics?: Mechanic[];
   boxes?: Box[];
   services?: WorkshopService[];
+  notifications?: Notification[];
 };
 
 /**
@@ -56,7 +57,7 @@ export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
   server.state.requests = world.requests ?? [];
   server.answer('GET', '/auth/me', 200, admin);
   server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
-  server.answer('GET', '/notifications/my', 200, []);
+  server.answer('GET', '/notifications/my', 200, world.notifications ?? []);
   server.route('GET', `/repair-requests/workshop/${WORKSHOP_ID}`, ({ state }) => state.requests);
   server.answer('GET', '/mechanics', 200, world.mechanics ?? []);
   server.answer('GET', `/workshops/${WORKSHOP_ID}/boxes`, 200, world.boxes ?? []);
@@ -77,11 +78,14 @@ export async function openAdminApp(server: TestServer, world: AdminWorld = {}) {
   await quiet();
 }
 
-export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+// The tab bar's own button ("Заявки, tab, 3 of 6"), not a control of the screen with the same caption.
+export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab, `) });
 
 /** The requests tab: the board at the root of its stack, once it has loaded. */
 export async function openBoard(server: TestServer, world: AdminWorld = {}) {
   await openAdminApp(server, world);
+  // the dashboard under the board makes loads of its own; what the log shows from here is the board's
+  server.clearLog();
   await fireEvent.press(tabButton(ru('tabs', 'requests')));
   await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
   await screen.findByRole('header', { name: ru('workshop', 'requestsTitle') });
@@ -122,7 +126,7 @@ export async function openProfileRoute(
   beforeOpen?: () => void,
 ) {
   await openAdminApp(server, world);
-  beforeOpen?.();
+  if (beforeOpen) await act(async () => beforeOpen());
   await act(async () => {
     navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'AdminProfileMain' } });
   });
