@@ -10,13 +10,20 @@ import { admin, chatNavigation, openConversationLists, owner, signInAs, tokenOf 
 
 const mechanic: User = { id: 'u-mech', role: 'Mechanic', name: 'Данияр', workshopId: 'w-1' };
 const realSetImmediate = setImmediate;
+const realSetTimeout = setTimeout;
 
 /** Lets real HTTP round trips land inside act, the clock faked or not. */
 async function settle(until: () => boolean = () => true, rounds = 300) {
   for (let i = 0; i < rounds && !until(); i++) await act(() => new Promise((r) => realSetImmediate(r)));
   expect(until()).toBe(true);
 }
-const quiet = () => settle(() => false, 30).catch(() => {});
+/** Lets what is under way (a socket joining, a conversation's load) land inside act. */
+async function quiet(ms = 150) {
+  await act(async () => {
+    if (jest.isMockFunction(setTimeout) || (setTimeout as { clock?: unknown }).clock) jest.advanceTimersByTime(200);
+    await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+  });
+}
 
 type World = {
   conversations?: Conversation[];
@@ -25,6 +32,7 @@ type World = {
   clients?: WorkshopClient[];
 };
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const server = useTestServer();
 
 function serve(s: TestServer, world: World) {
@@ -232,12 +240,14 @@ describe('ChatListScreen for each role, against the server', () => {
   it('opens a conversation with the row as its presentation', async () => {
     await openAs(owner, { conversations: [conv('c1', { type: 'workshop', workshopId: 'w-1', workshopName: 'Авто Мастер' })] });
     await fireEvent.press(screen.getByTestId('chat-row-c1'));
-    await waitFor(() => expect(chatNavigation.getCurrentRoute()?.name).toBe('ChatConversation'));
+    // the conversation loads its messages and marks itself read: let that land first
+    await quiet(300);
+    expect(chatNavigation.getCurrentRoute()?.name).toBe('ChatConversation');
     expect(chatNavigation.getCurrentRoute()?.params).toMatchObject({
       conversationId: 'c1',
       conversationMeta: { displayName: 'Авто Мастер', avatarInitials: 'АМ', typeInfo: { icon: 'business' } },
     });
-    expect(await screen.findByRole('header', { name: 'Авто Мастер' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Авто Мастер' })).toBeTruthy();
     // the row's avatar below and the header's own
     expect(screen.getAllByTestId('chat-avatar-badge', { includeHiddenElements: true })).toHaveLength(2);
   });
@@ -277,7 +287,8 @@ describe("the administrator's own list", () => {
   it('opens a conversation whose header carries the type badge', async () => {
     await openAs(admin, { conversations: [conv('c1', { type: 'mechanic', mechanicId: 'm-1' })], mechanics: [staff] }, 'WorkshopChatMain');
     await fireEvent.press(screen.getByTestId('chat-row-c1'));
-    expect(await screen.findByRole('header', { name: 'Ерлан Касымов' })).toBeTruthy();
+    await quiet(300);
+    expect(screen.getByRole('header', { name: 'Ерлан Касымов' })).toBeTruthy();
     expect(chatNavigation.getCurrentRoute()?.params).toMatchObject({
       conversationMeta: { typeInfo: { icon: 'construct', color: '#20C267' } },
     });

@@ -37,10 +37,12 @@ function KindIcon({ notification }: { notification: Notification }) {
 
 /** The red delete area revealed on the right; its content grows with the drag. */
 function DeleteAction({
+  id,
   drag,
   open,
   onDelete,
 }: {
+  id: string;
   drag: ReturnType<Animated.Value['interpolate']>;
   open: boolean;
   onDelete: () => void;
@@ -48,6 +50,7 @@ function DeleteAction({
   const scale = drag.interpolate({ inputRange: [-80, 0], outputRange: [1, 0.6], extrapolate: 'clamp' });
   return (
     <GarvTouchable
+      testID={`notification-delete-${id}`}
       onPress={onDelete}
       accessibilityLabel={DELETE_LABEL}
       // behind the row while it is closed: screen readers use the row's own action instead
@@ -77,7 +80,7 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
       overshootRight={false}
       onSwipeableWillOpen={() => setOpen(true)}
       onSwipeableWillClose={() => setOpen(false)}
-      renderRightActions={(_progress, drag) => <DeleteAction drag={drag} open={open} onDelete={remove} />}
+      renderRightActions={(_progress, drag) => <DeleteAction id={notification.id} drag={drag} open={open} onDelete={remove} />}
     >
       <GarvTouchable
         onPress={() => void markNotificationRead(notification.id).catch(ignore)}
