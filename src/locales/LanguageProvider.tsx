@@ -44,7 +44,8 @@ const fallback: LanguageContextValue = {
   t: keyOnly,
 };
 
-const LanguageContext = createContext<LanguageContextValue>(fallback);
+/** Exported for the portal bridge only: screens read it through `useLanguage`. */
+export const LanguageContext = createContext<LanguageContextValue>(fallback);
 
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const [language, setCurrent] = useState<LanguageCode>(DEFAULT_LANGUAGE);

@@ -2,6 +2,7 @@ export {
   DEFAULT_LANGUAGE,
   LANGUAGE_CODES,
   LANGUAGE_STORAGE_KEY,
+  LanguageContext,
   LanguageProvider,
   isLanguageCode,
   lookup,

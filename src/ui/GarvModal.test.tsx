@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Pressable, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+
+import { LANGUAGE_STORAGE_KEY, LanguageProvider, translations, useLanguage } from '@/locales';
 
 import { GarvModal } from './GarvModal';
 
@@ -116,4 +120,31 @@ describe('GarvModal', () => {
       expect(screen.getByText('Оценка')).toBeTruthy();
     });
   });
+
+  it.each<Kind>(['slide', 'fade'])(
+    '%s: what it draws sees the language and the safe area of the screen that opened it',
+    async (kind) => {
+      function Inside() {
+        const { t, language } = useLanguage();
+        const insets = useSafeAreaInsets();
+        return <Text>{`${language} ${t('common', 'cancel')} ${insets.top}`}</Text>;
+      }
+      const metrics = {
+        frame: { x: 0, y: 0, width: 360, height: 800 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      };
+      await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+      await show(
+        <LanguageProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <GarvModal visible animationType={kind}>
+              <Inside />
+            </GarvModal>
+          </SafeAreaProvider>
+        </LanguageProvider>,
+      );
+      await act(async () => {});
+      expect(screen.getByText(`ru ${translations.ru.common.cancel} 24`)).toBeTruthy();
+    },
+  );
 });

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { Dialog, Sheet, VisuallyHidden } from 'tamagui/unstyled';
 
+import { usePortalBridge } from './portalBridge';
+
 export type GarvModalProps = {
   visible?: boolean;
   animationType?: 'none' | 'slide' | 'fade';
@@ -21,6 +23,7 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
  * closes itself: the kit's close requests go to `onRequestClose` and `visible` decides.
  */
 export function GarvModal({ visible = false, animationType = 'none', onRequestClose, children }: GarvModalProps) {
+  const bridge = usePortalBridge();
   const onOpenChange = (open: boolean) => {
     if (!open && visible) onRequestClose?.();
   };
@@ -69,7 +72,7 @@ export function GarvModal({ visible = false, animationType = 'none', onRequestCl
       >
         <Sheet.Overlay backgroundColor="transparent" />
         <Sheet.Container backgroundColor="transparent" borderWidth={0} padding={0} overflow="hidden">
-          {visible || sheetShown ? children : null}
+          {visible || sheetShown ? bridge(children) : null}
         </Sheet.Container>
       </Sheet>
     );
@@ -97,7 +100,7 @@ export function GarvModal({ visible = false, animationType = 'none', onRequestCl
           <VisuallyHidden>
             <Dialog.Description>Дополнительные действия</Dialog.Description>
           </VisuallyHidden>
-          {children}
+          {bridge(children)}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog>
