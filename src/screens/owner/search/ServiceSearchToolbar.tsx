@@ -44,6 +44,7 @@ function ViewPart({
       style={[styles.part, active && styles.partActive]}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
     >
       <Ionicons name={glyph} size={15} color={active ? Colors.primary : Colors.textSecondary} />
@@ -125,6 +126,7 @@ export function ServiceSearchToolbar({
               style={[styles.chip, chosen && styles.chipChosen]}
               onPress={() => onCategoryChange(row.id)}
               accessibilityRole="button"
+              accessibilityLabel={String(t('search', row.labelKey))}
               accessibilityState={{ selected: chosen }}
             >
               <Ionicons name={row.glyph} size={14} color={chosen ? Colors.primary : Colors.textSecondary} />
