@@ -13,8 +13,10 @@ describe('WorkshopAdminNavigator', () => {
   it('opens on the dashboard and reaches the root of each of its six tabs, in order', async () => {
     await openAdminApp(server());
     const labels = ['main', 'clients', 'requests', 'chat', 'analytics', 'profile'].map((key) => ru('tabs', key));
-    const tabs = screen.getAllByRole('button').filter((b) => labels.some((l) => b.props.accessibilityLabel?.startsWith(l)));
-    expect(tabs.map((b) => labels.find((l) => b.props.accessibilityLabel.startsWith(l)))).toEqual(labels);
+    // the tab bar's buttons read "<label>, tab, n of 6"; the dashboard has quick actions of the same captions
+    const tabOf = (b: { props: { accessibilityLabel?: string } }) => labels.find((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab, `));
+    const tabs = screen.getAllByRole('button').filter((b) => tabOf(b) !== undefined);
+    expect(tabs.map(tabOf)).toEqual(labels);
 
     const roots: [string, string][] = [
       ['clients', 'WorkshopClientsList'],
