@@ -34,7 +34,6 @@ function serveRequests(server: TestServer) {
     return state.request;
   });
   server.route('GET', '/repair-requests/:id', ({ state }) => state.request);
-  server.answer('GET', '/workshops', 200, workshops);
 }
 
 /** Waits inside act until the app has sent nothing new for a while: every load under way has landed. */
@@ -54,6 +53,8 @@ async function openWizard(server: TestServer, world: OwnerWorld, params?: OwnerS
   serveRequests(server);
   await openOwnerApp(server, world);
   await idle(server);
+  // what a search left in the store, over the owner area's own answer
+  server.answer('GET', '/workshops', 200, workshops);
   await act(() => useAppStore.getState().searchWorkshops());
   await act(() =>
     navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'CreateRepairRequest', params } }),

@@ -4,7 +4,7 @@ import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
 import { setRequestTimeoutMs } from '@/core/api/client';
-import type { QueueEntry, WorkshopService } from '@/domain/types';
+import type { QueueEntry, Vehicle, WorkshopService } from '@/domain/types';
 import type { LanguageCode } from '@/locales';
 
 import { quiet } from '../workshop/testing';
@@ -73,7 +73,12 @@ function hold(server: TestServer, method: string, path: string, answer?: () => u
 
 async function openQueue(
   server: TestServer,
-  { queue = [], vehicles = [camry, tucson], priceList = services, language = 'ru' as LanguageCode } = {},
+  {
+    queue = [],
+    vehicles = [camry, tucson],
+    priceList = services,
+    language = 'ru',
+  }: { queue?: QueueEntry[]; vehicles?: Vehicle[]; priceList?: WorkshopService[]; language?: LanguageCode } = {},
   /** Answers that only the queue should meet, over the usual ones. */
   beforeOpen?: () => void,
 ) {
