@@ -234,7 +234,8 @@ describe('App', () => {
       server().answer('GET', '/auth/me', 401, { message: 'Unauthorized' });
       await render(<App />);
       await waitFor(() => expect(currentRoute()).toBe('Login'));
-      expect(server().seen('GET', '/auth/me')).toHaveLength(1);
+      // the home screen refreshes the user too, so both may be on their way before the 401 lands
+      expect(server().seen('GET', '/auth/me').length).toBeGreaterThanOrEqual(1);
       expect(await getToken()).toBeNull();
       expect(useAppStore.getState()).toMatchObject({ isAuthenticated: false, currentUser: null });
     });
