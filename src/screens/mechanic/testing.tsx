@@ -41,6 +41,7 @@ export function serveMechanicWorld(server: TestServer, world: MechanicWorld = {}
   server.answer('GET', '/auth/me', 200, world.user ?? mechanic);
   server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
   server.answer('GET', '/notifications/my', 200, []);
+  server.answer('GET', '/mechanics', 200, []);
   server.route('GET', '/repair-requests/my', ({ state }) => state.requests);
   server.route('PATCH', '/repair-requests/:id/status', ({ state, params, body }) => {
     const found = (state.requests as RepairRequest[]).find((r) => r.id === params.id);

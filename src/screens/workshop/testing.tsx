@@ -60,6 +60,7 @@ export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
   server.answer('GET', '/notifications/my', 200, world.notifications ?? []);
   server.route('GET', `/repair-requests/workshop/${WORKSHOP_ID}`, ({ state }) => state.requests);
   server.answer('GET', '/mechanics', 200, world.mechanics ?? []);
+  server.answer('GET', `/workshops/${WORKSHOP_ID}/clients`, 200, []);
   server.answer('GET', `/workshops/${WORKSHOP_ID}/boxes`, 200, world.boxes ?? []);
   server.answer('GET', `/workshops/${WORKSHOP_ID}/services`, 200, world.services ?? []);
 }
