@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
 
@@ -9,7 +9,17 @@ import { useAppStore } from '@/core/store';
 import type { Workshop } from '@/domain/types';
 
 import { quiet } from '../workshop/testing';
-import { currentParams, currentRoute, openOwnerApp, useOwnerTestServer, vehicle, type OwnerWorld } from './testing';
+import {
+  currentParams,
+  currentRoute,
+  openOwnerApp,
+  owner,
+  ru,
+  settle,
+  useOwnerTestServer,
+  vehicle,
+  type OwnerWorld,
+} from './testing';
 
 const camry = vehicle({
   id: 'v-1',
@@ -20,6 +30,18 @@ const camry = vehicle({
   isMain: true,
 });
 const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', year: 2021, plateNumber: '777 KZ 01' });
+// a platform workshop of the city, as the search lists it
+const oilShop: Workshop = {
+  id: '5b1e0c2a-7f3d-4e8a-9c61-2d4f6a8b0c13',
+  name: 'Масло Экспресс',
+  type: 'oil',
+  address: 'ул. Абая 10',
+  latitude: 43.25,
+  longitude: 76.94,
+  rating: 4.8,
+  reviewsCount: 12,
+  workingHours: '09:00-20:00',
+};
 const workshops: Workshop[] = [
   { id: 'w-oil', name: 'Масло Экспресс', type: 'oil' },
   { id: 'w-sto', name: 'СТО Центр', type: 'sto' },
@@ -82,7 +104,25 @@ describe('CreateRepairRequestScreen', () => {
   const server = useOwnerTestServer();
 
   it('from a workshop card through the three steps to the status screen, with the chosen vehicle', async () => {
-    await openWizard(server(), { vehicles: [camry, tucson] }, { workshopId: 'w-oil' });
+    await openOwnerApp(server(), { user: { ...owner, city: 'Алматы' }, vehicles: [camry, tucson] });
+    serveRequests(server());
+    await idle(server());
+    // after the owner area's own answers, which would win otherwise
+    server().answer('GET', '/workshops', 200, [oilShop]);
+    server().answer('GET', '/service-places/nearby', 200, []);
+    server().answer('GET', '/workshops/:id/boxes', 200, []);
+    server().answer('GET', '/workshops/:id/reviews', 200, []);
+    await act(() =>
+      navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'WorkshopSearch' } }),
+    );
+    await settle(() => screen.queryByText('Найдено: 1') !== null);
+    await fireEvent.press(screen.getByRole('button', { name: 'Список' }));
+    await idle(server());
+    await fireEvent.press(within(screen.getByTestId(`place-card-${oilShop.id}`)).getByText(ru('search', 'book')));
+    await waitFor(() => expect(currentRoute()).toBe('CreateRepairRequest'));
+    expect(currentParams()).toEqual({ workshopId: oilShop.id });
+    await idle(server());
+
     const rows = screen.getAllByRole('radio');
     expect(rows.map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked])).toEqual([
       ['Toyota Camry 2019, 123 ABC 02', true],
@@ -127,7 +167,7 @@ describe('CreateRepairRequestScreen', () => {
     expect(posts(server())).toEqual([
       {
         vehicleId: 'v-2',
-        workshopId: 'w-oil',
+        workshopId: oilShop.id,
         problem: 'Антифриз',
         description: 'Уходит антифриз ',
         urgency: 'high',
@@ -142,7 +182,8 @@ describe('CreateRepairRequestScreen', () => {
 
     // the wizard gave its place to the status screen: back leads to the screen that opened it
     await act(() => navigationRef.goBack());
-    await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    await waitFor(() => expect(currentRoute()).toBe('WorkshopSearch'));
+    await idle(server());
   });
 
   it('a failed send keeps step 3 with every entry, and the next press sends the same body', async () => {
