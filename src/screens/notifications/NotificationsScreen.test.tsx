@@ -107,7 +107,7 @@ const note = (id: string, read: boolean, day: number, fields: Partial<Notificati
   ...fields,
 });
 
-const nav = createNavigationContainerRef();
+const nav = createNavigationContainerRef<{ Home: undefined; Notifications: undefined }>();
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>Главная</Text>;
 
@@ -157,7 +157,7 @@ describe('NotificationsScreen against the server', () => {
       </ThemeProvider>,
     );
     await waitFor(() => expect(nav.isReady()).toBe(true));
-    await act(async () => nav.navigate('Notifications' as never));
+    await act(async () => nav.navigate('Notifications'));
     await screen.findByRole('header', { name: 'Уведомления' });
     await waitFor(() => expect(useAppStore.getState().notifications).toHaveLength(list.length));
     await quiet();
