@@ -258,10 +258,13 @@ describe('NotificationsScreen against the server', () => {
     expect(titles()).toEqual(['Заголовок b']);
     await waitFor(() => expect(server().seen('DELETE', '/notifications/a')).toHaveLength(1));
 
-    failing('DELETE', '/notifications/:id');
+    let fail: () => void = () => {};
+    server().route('DELETE', '/notifications/:id', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
     await swipe('b', -120);
     await fireEvent.press(deleteButton()!);
     expect(titles()).toEqual([]);
+    await waitFor(() => expect(server().seen('DELETE', '/notifications/b')).toHaveLength(1));
+    await act(async () => fail());
     await waitFor(() => expect(titles()).toEqual(['Заголовок b']));
     expect(console.warn).toHaveBeenCalledWith('[deleteNotification] error:', expect.anything());
   });
@@ -291,10 +294,13 @@ describe('NotificationsScreen against the server', () => {
     await press('Отмена');
     expect(titles()).toHaveLength(4);
 
-    failing('DELETE', '/notifications/read');
+    let fail: () => void = () => {};
+    server().route('DELETE', '/notifications/read', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
     await fireEvent.press(clearRead()!);
     await press('Очистить');
     expect(titles()).toEqual(['Заголовок d']);
+    await waitFor(() => expect(server().seen('DELETE', '/notifications/read')).toHaveLength(1));
+    await act(async () => fail());
     await waitFor(() => expect(titles()).toEqual(['Заголовок d', 'Заголовок c', 'Заголовок b', 'Заголовок a']));
 
     server().answer('DELETE', '/notifications/read', 200, {});
