@@ -35,7 +35,7 @@ export function AppointmentConfirmationScreen() {
   const [mechanic, setMechanic] = useState<Mechanic | null>(null);
   const [opening, setOpening] = useState(false);
   const openingRef = useRef(false);
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   const workshopId = appointment?.workshopId;
   const mechanicId = appointment?.mechanicId;

@@ -48,9 +48,13 @@ export function BoxBookingScreen() {
   const [busy, setBusy] = useState(false);
   const [appointments, setAppointments] = useState<Appointment[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [boxesLoad, setBoxesLoad] = useState<BoxesLoad>('loading');
+  // Which load the boxes' outcome belongs to: a new workshop, request or retry starts over as loading.
+  const [attempt, setAttempt] = useState(0);
+  const loadKey = `${workshopId ?? ''}|${requestId}|${attempt}`;
+  const [boxesOutcome, setBoxesOutcome] = useState<{ key: string; ok: boolean } | null>(null);
+  const boxesLoad: BoxesLoad = boxesOutcome?.key === loadKey ? (boxesOutcome.ok ? 'loaded' : 'failed') : 'loading';
   // answers of a load for another workshop or request, or of an older load, are dropped
-  const generation = useRef(0);
+  const currentKey = useRef(loadKey);
 
   const fetchAppointments = useCallback(async (id: string, isCurrent: () => boolean, quietly = false) => {
     try {
@@ -65,26 +69,19 @@ export function BoxBookingScreen() {
     }
   }, []);
 
-  const load = useCallback(
-    (id: string) => {
-      const mine = ++generation.current;
-      const isCurrent = () => generation.current === mine;
-      setBoxesLoad('loading');
-      useAppStore
-        .getState()
-        .loadBoxes(id)
-        .then(
-          () => isCurrent() && setBoxesLoad('loaded'),
-          () => isCurrent() && setBoxesLoad('failed'),
-        );
-      void fetchAppointments(id, isCurrent);
-    },
-    [fetchAppointments],
-  );
-
   useEffect(() => {
-    if (workshopId) load(workshopId);
-  }, [workshopId, requestId, load]);
+    currentKey.current = loadKey;
+    if (!workshopId) return;
+    const isCurrent = () => currentKey.current === loadKey;
+    useAppStore
+      .getState()
+      .loadBoxes(workshopId)
+      .then(
+        () => isCurrent() && setBoxesOutcome({ key: loadKey, ok: true }),
+        () => isCurrent() && setBoxesOutcome({ key: loadKey, ok: false }),
+      );
+    void fetchAppointments(workshopId, isCurrent);
+  }, [workshopId, loadKey, fetchAppointments]);
 
   const offered = offeredBoxes(boxes, request);
   const face = bookingFace(boxesLoad, boxes.length, offered.length);
@@ -123,8 +120,8 @@ export function BoxBookingScreen() {
       // The next try waits for the current picture: the taken times and the boxes' states are
       // fetched again first, and a choice they rule out is dropped.
       if (workshopId) {
-        const mine = generation.current;
-        const isCurrent = () => generation.current === mine;
+        const mine = currentKey.current;
+        const isCurrent = () => currentKey.current === mine;
         const [fresh] = await Promise.all([
           // a failure here keeps the booking's own error in view
           fetchAppointments(workshopId, isCurrent, true),
@@ -178,7 +175,7 @@ export function BoxBookingScreen() {
             {boxesLoad === 'failed' ? (
               <View style={styles.failed} accessibilityRole="alert">
                 <Text style={styles.errorText}>Не удалось загрузить боксы</Text>
-                <Button title="Повторить" size="sm" variant="secondary" fullWidth={false} onPress={() => workshopId && load(workshopId)} />
+                <Button title="Повторить" size="sm" variant="secondary" fullWidth={false} onPress={() => setAttempt((n) => n + 1)} />
               </View>
             ) : null}
             {boxless ? (
