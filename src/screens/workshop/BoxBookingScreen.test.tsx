@@ -162,6 +162,8 @@ describe('BoxBookingScreen', () => {
     expect(screen.getByText('Все боксы заняты')).toBeTruthy();
     await press(button('Написать мастеру'));
     expect(currentRoute()).toBe('WorkshopChat');
+    // the conversation list loads and lays out its list before the test lets go
+    await quiet(250);
   });
 
   it('a failed booking shows its text, fetches the taken times again before the next try, and keeps the assigned box', async () => {
