@@ -1,0 +1,370 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/domain/colors';
+import { sortMaintenanceByUrgency } from '@/domain/maintenance';
+import type { InsurancePolicy, MaintenanceTask, TechInspection, Vehicle, WarrantyRecord } from '@/domain/types';
+import { useLanguage } from '@/locales';
+import { formatDate, formatMileage } from '@/ui/format';
+import { GarvTouchable } from '@/ui/GarvTouchable';
+import { Ionicons } from '@/ui/icons';
+import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
+import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
+
+import { documentValue, reminderMeta, statusStrip } from './garageRules';
+import { formatCountdown } from './pendingDeletes';
+
+/** The routes a card opens; each makes its vehicle the active one first. */
+export type CardRoute = 'VehiclePassport' | 'RepairHistory' | 'AllMaintenance' | 'AddVehicleReminders' | 'Warranty';
+
+export type VehicleCardProps = {
+  vehicle: Vehicle;
+  active: boolean;
+  pending: boolean;
+  /** whole seconds left; absent once the deadline is reached */
+  remainingSeconds: number | undefined;
+  expanded: boolean;
+  tracked: MaintenanceTask[];
+  insurance: InsurancePolicy | undefined;
+  inspection: TechInspection | undefined;
+  warranty: WarrantyRecord | undefined;
+  onSelect: () => void;
+  onOpen: (route: CardRoute) => void;
+  onToggle: () => void;
+  onAskDelete: () => void;
+  onCancelDelete: () => void;
+};
+
+const STATUS_TINTS = { red: Colors.red, yellow: Colors.yellow, green: Colors.green } as const;
+const STATUS_KEYS = { red: 'statusRed', yellow: 'statusYellow', green: 'statusGreen' } as const;
+
+function ReminderRow({ task }: { task: MaintenanceTask }) {
+  const { t } = useLanguage();
+  const status = task.status && task.status in STATUS_TINTS ? task.status : undefined;
+  const color = status ? STATUS_TINTS[status] : Colors.textSecondary;
+  const meta = reminderMeta(task);
+  const metaText =
+    meta.kind === 'due'
+      ? 'Пора выполнить'
+      : meta.kind === 'km'
+        ? t('vehicles', 'remainingKm')(formatMileage(meta.km))
+        : meta.kind === 'days'
+          ? t('vehicles', 'remainingDays')(meta.days)
+          : null;
+  return (
+    <View style={styles.reminder} testID={`reminder-${task.id}`}>
+      <MaintenancePartIcon task={task} size={22} color={color} />
+      <View style={styles.flex}>
+        <Text style={styles.reminderTitle} numberOfLines={2}>
+          {task.title}
+        </Text>
+        {metaText ? <Text style={styles.muted}>{metaText}</Text> : null}
+      </View>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      {status ? <Text style={[styles.reminderStatus, { color }]}>{t('vehicles', STATUS_KEYS[status])}</Text> : null}
+    </View>
+  );
+}
+
+function DocumentRow({
+  icon,
+  title,
+  value,
+  color,
+  onPress,
+}: {
+  icon: 'shield-checkmark-outline' | 'clipboard-outline' | 'ribbon-outline';
+  title: string;
+  value: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <GarvTouchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${value}`}
+      style={styles.docRow}
+    >
+      <Ionicons name={icon} size={18} color={Colors.primary} />
+      <Text style={[styles.flex, styles.docTitle]}>{title}</Text>
+      <Text style={[styles.docValue, { color }]}>{value}</Text>
+      <Ionicons name="chevron-forward" size={16} color={Colors.textLight} />
+    </GarvTouchable>
+  );
+}
+
+/** One vehicle of the garage: its state at a glance, its documents, and the way to delete it. */
+export function VehicleCard(props: VehicleCardProps) {
+  const { vehicle, active, pending, remainingSeconds, expanded, tracked, insurance, inspection, warranty } = props;
+  const { onSelect, onOpen, onToggle, onAskDelete, onCancelDelete } = props;
+  const { t } = useLanguage();
+  const name = `${vehicle.brand} ${vehicle.model}`;
+  const strip = statusStrip(tracked);
+  const insuranceValue = documentValue(insurance);
+  const inspectionValue = documentValue(inspection);
+  const plate = vehicle.plateNumber?.trim() ? vehicle.plateNumber : 'Нет номера';
+  const yearLine = [vehicle.year, vehicle.fuelType].filter((part) => part !== undefined && part !== null);
+
+  return (
+    <View
+      testID={`vehicle-card-${vehicle.id}`}
+      style={[styles.card, active && styles.cardActive, pending && styles.cardPending]}
+    >
+      {pending ? (
+        <View style={styles.banner} accessibilityLiveRegion="polite">
+          <Ionicons name="time-outline" size={18} color={Colors.red} />
+          <Text style={[styles.flex, styles.bannerText]}>Удаление через {formatCountdown(remainingSeconds ?? 0)}</Text>
+          <GarvTouchable
+            onPress={onCancelDelete}
+            accessibilityRole="button"
+            accessibilityLabel="Отменить"
+            style={styles.bannerButton}
+          >
+            <Text style={styles.bannerButtonText}>Отменить</Text>
+          </GarvTouchable>
+        </View>
+      ) : null}
+
+      <View style={styles.topLine}>
+        <GarvTouchable
+          onPress={onSelect}
+          accessibilityRole="button"
+          accessibilityLabel={`Выбрать ${name}`}
+          accessibilityState={{ selected: active }}
+          style={[styles.pill, active && styles.pillActive]}
+        >
+          <Ionicons
+            name={active ? 'checkmark-circle' : 'ellipse-outline'}
+            size={16}
+            color={active ? Colors.primary : Colors.textSecondary}
+          />
+          <Text style={[styles.pillText, active && styles.pillTextActive]}>{active ? 'На главной' : 'Выбрать авто'}</Text>
+        </GarvTouchable>
+        <View style={styles.plate}>
+          <Text style={styles.plateText}>{plate}</Text>
+        </View>
+      </View>
+
+      <GarvTouchable
+        onPress={() => onOpen('VehiclePassport')}
+        accessibilityRole="button"
+        accessibilityLabel={`Паспорт ${name}`}
+        style={styles.overview}
+      >
+        <View style={styles.flex}>
+          <Text style={styles.brand}>{vehicle.brand.toUpperCase()}</Text>
+          <Text style={styles.model} numberOfLines={2}>
+            {vehicle.model}
+          </Text>
+          {yearLine.length > 0 ? <Text style={styles.muted}>{yearLine.join(' · ')}</Text> : null}
+          <View style={styles.mileage}>
+            <Ionicons name="speedometer-outline" size={14} color={Colors.textSecondary} />
+            <Text style={styles.muted}>{formatMileage(vehicle.mileage)}</Text>
+          </View>
+        </View>
+        <VehicleStudioImage
+          brand={vehicle.brand}
+          model={vehicle.model}
+          year={vehicle.year}
+          imageUrl={vehicle.imageUrl}
+          style={styles.picture}
+        />
+      </GarvTouchable>
+
+      <View style={styles.strip}>
+        <Ionicons name={strip.icon} size={16} color={strip.color} />
+        <Text style={[styles.stripText, { color: strip.color }]}>{strip.text}</Text>
+      </View>
+
+      <View style={styles.buttons}>
+        <GarvTouchable
+          onPress={() => onOpen('VehiclePassport')}
+          accessibilityRole="button"
+          accessibilityLabel="Паспорт авто"
+          style={[styles.button, styles.buttonPrimary]}
+        >
+          <Ionicons name="document-text-outline" size={16} color={Colors.white} />
+          <Text style={styles.buttonPrimaryText}>Паспорт авто</Text>
+        </GarvTouchable>
+        <GarvTouchable
+          onPress={() => onOpen('RepairHistory')}
+          accessibilityRole="button"
+          accessibilityLabel="История"
+          style={[styles.button, styles.buttonOutline]}
+        >
+          <Ionicons name="time-outline" size={16} color={Colors.primary} />
+          <Text style={styles.buttonOutlineText}>История</Text>
+        </GarvTouchable>
+      </View>
+
+      <GarvTouchable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel="Обслуживание и документы"
+        accessibilityState={{ expanded }}
+        style={styles.toggle}
+      >
+        <Text style={[styles.flex, styles.toggleText]}>Обслуживание и документы</Text>
+        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textSecondary} />
+      </GarvTouchable>
+
+      {expanded ? (
+        <View style={styles.body}>
+          {tracked.length > 0 ? (
+            <>
+              <View style={styles.sectionHead}>
+                <Text style={[styles.flex, styles.sectionTitle]}>{t('vehicles', 'upcomingWork')}</Text>
+                <GarvTouchable
+                  onPress={() => onOpen('AllMaintenance')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Все работы"
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>Все работы</Text>
+                  <Ionicons name="chevron-forward" size={14} color={Colors.primary} />
+                </GarvTouchable>
+              </View>
+              {sortMaintenanceByUrgency(tracked)
+                .slice(0, 3)
+                .map((task) => (
+                  <ReminderRow key={task.id} task={task} />
+                ))}
+            </>
+          ) : (
+            <GarvTouchable
+              onPress={() => onOpen('AddVehicleReminders')}
+              accessibilityRole="button"
+              accessibilityLabel={t('vehicles', 'addReminders')}
+              style={styles.docRow}
+            >
+              <Ionicons name="add-circle-outline" size={18} color={Colors.primary} />
+              <Text style={[styles.flex, styles.linkText]}>{t('vehicles', 'addReminders')}</Text>
+            </GarvTouchable>
+          )}
+
+          <DocumentRow
+            icon="shield-checkmark-outline"
+            title="Страховка"
+            value={insuranceValue.text}
+            color={insuranceValue.color}
+            onPress={() => onOpen('VehiclePassport')}
+          />
+          <DocumentRow
+            icon="clipboard-outline"
+            title="Техосмотр"
+            value={inspectionValue.text}
+            color={inspectionValue.color}
+            onPress={() => onOpen('VehiclePassport')}
+          />
+          <DocumentRow
+            icon="ribbon-outline"
+            title="Гарантия"
+            value={warranty?.endDate ? `До ${formatDate(warranty.endDate)}` : 'Подробнее'}
+            color={Colors.textSecondary}
+            onPress={() => onOpen('Warranty')}
+          />
+
+          {pending ? null : (
+            <GarvTouchable
+              onPress={onAskDelete}
+              accessibilityRole="button"
+              accessibilityLabel="Удалить автомобиль"
+              style={styles.delete}
+            >
+              <Ionicons name="trash-outline" size={16} color={Colors.red} />
+              <Text style={styles.deleteText}>Удалить автомобиль</Text>
+            </GarvTouchable>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: Colors.border,
+    padding: 16,
+    gap: 12,
+    marginBottom: 14,
+  },
+  cardActive: { borderColor: '#C4D9FA' },
+  cardPending: { borderColor: `${Colors.red}60` },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: Colors.redLight,
+  },
+  bannerText: { color: Colors.red, fontWeight: '700', fontSize: 14 },
+  bannerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, backgroundColor: Colors.white },
+  bannerButtonText: { color: Colors.red, fontWeight: '700', fontSize: 13 },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: Colors.background,
+  },
+  pillActive: { backgroundColor: Colors.primaryLight },
+  pillText: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
+  pillTextActive: { color: Colors.primary },
+  plate: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8, borderWidth: 1, borderColor: Colors.border },
+  plateText: { fontSize: 13, fontWeight: '700', color: Colors.textDark },
+  overview: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  brand: { fontSize: 11, fontWeight: '700', letterSpacing: 1, color: Colors.textSecondary },
+  model: { fontSize: 20, fontWeight: '800', color: Colors.textDark },
+  muted: { fontSize: 13, color: Colors.textSecondary },
+  mileage: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  picture: { width: 130, height: 80 },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stripText: { fontSize: 13, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    borderRadius: 12,
+  },
+  buttonPrimary: { backgroundColor: Colors.primary },
+  buttonPrimaryText: { color: Colors.white, fontWeight: '700' },
+  buttonOutline: { borderWidth: 1.5, borderColor: Colors.primary },
+  buttonOutlineText: { color: Colors.primary, fontWeight: '700' },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 40, borderTopWidth: 1, borderTopColor: Colors.divider },
+  toggleText: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
+  body: { gap: 8 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  linkText: { color: Colors.primary, fontWeight: '600', fontSize: 14 },
+  reminder: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  reminderTitle: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
+  reminderStatus: { fontSize: 12, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  docRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  docTitle: { fontSize: 14, color: Colors.textDark },
+  docValue: { fontSize: 13, fontWeight: '600' },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    marginTop: 4,
+    borderRadius: 12,
+    backgroundColor: Colors.redLight,
+  },
+  deleteText: { color: Colors.red, fontWeight: '700' },
+});
