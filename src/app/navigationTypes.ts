@@ -190,6 +190,7 @@ export type AdminProfileStackParamList = {
   Privacy: undefined;
   Support: undefined;
   About: undefined;
+  LegalDocument: { type: string };
   AdminApplications: undefined;
 };
 

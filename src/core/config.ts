@@ -28,6 +28,11 @@ export const config = {
   assistantIconUrl: setting(process.env.EXPO_PUBLIC_ASSISTANT_ICON_URL, 'https://garvix.kz/static/garvai-icon.png'),
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+7 (700) 000 00 00'),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@garvix.kz'),
+  /** The about screen's contacts and the privacy policy's address for data questions. */
+  websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://garvix.kz'),
+  contactEmail: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'info@garvix.kz'),
+  locationText: setting(process.env.EXPO_PUBLIC_LOCATION_TEXT, 'Almaty, Kazakhstan'),
+  privacyEmail: setting(process.env.EXPO_PUBLIC_PRIVACY_EMAIL, 'privacy@garvix.kz'),
   /** Host names (no scheme, no path) of the route links to the outside map apps. */
   dgisAppHost: setting(process.env.EXPO_PUBLIC_DGIS_APP_HOST, '2gis.ru'),
   dgisWebHost: setting(process.env.EXPO_PUBLIC_DGIS_WEB_HOST, '2gis.kz'),

@@ -1,12 +1,10 @@
-import { placeholderFor } from '../workshop/placeholders';
-
 // Account, settings and notification screens of the owner's stacks that have not landed yet. They
 // will live beside the other roles' copies; swap the line for the real import once one exists.
-export const OwnerProfileScreen = placeholderFor('OwnerProfile');
-export const EditProfileScreen = placeholderFor('EditProfile');
+export { OwnerProfileScreen } from './OwnerProfileScreen';
+export { EditProfileScreen } from '@/screens/account/EditProfileScreen';
 export { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
-export const PrivacyScreen = placeholderFor('Privacy');
-export const LegalDocumentScreen = placeholderFor('LegalDocument');
-export const SupportScreen = placeholderFor('Support');
-export const AboutScreen = placeholderFor('About');
-export const LanguageScreen = placeholderFor('Language');
+export { PrivacyScreen } from '@/screens/account/PrivacyScreen';
+export { LegalDocumentScreen } from '@/screens/account/LegalDocumentScreen';
+export { SupportScreen } from '@/screens/account/SupportScreen';
+export { AboutScreen } from '@/screens/account/AboutScreen';
+export { LanguageScreen } from '@/screens/account/LanguageScreen';

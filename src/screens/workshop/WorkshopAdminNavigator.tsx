@@ -22,6 +22,7 @@ import { EditWorkshopScreen } from './EditWorkshopScreen';
 import {
   AboutScreen,
   LanguageScreen,
+  LegalDocumentScreen,
   NotificationsScreen,
   PrivacyScreen,
   SupportScreen,
@@ -92,6 +93,7 @@ const AdminProfileStack = headerlessStack<AdminProfileStackParamList>({
   Privacy: PrivacyScreen,
   Support: SupportScreen,
   About: AboutScreen,
+  LegalDocument: LegalDocumentScreen,
   AdminApplications: AdminApplicationsScreen,
 });
 

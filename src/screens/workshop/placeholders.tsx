@@ -29,7 +29,8 @@ export function placeholderFor(route: string): ComponentType {
 // import once the screen exists.
 export const WorkshopQueueScreen = placeholderFor('WorkshopQueue');
 export { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
-export const LanguageScreen = placeholderFor('Language');
-export const PrivacyScreen = placeholderFor('Privacy');
-export const SupportScreen = placeholderFor('Support');
-export const AboutScreen = placeholderFor('About');
+export { LanguageScreen } from '@/screens/account/LanguageScreen';
+export { PrivacyScreen } from '@/screens/account/PrivacyScreen';
+export { SupportScreen } from '@/screens/account/SupportScreen';
+export { AboutScreen } from '@/screens/account/AboutScreen';
+export { LegalDocumentScreen } from '@/screens/account/LegalDocumentScreen';

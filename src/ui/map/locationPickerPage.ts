@@ -59,7 +59,7 @@ export function setCoordScript(coordinate: unknown): string | null {
 }
 
 /** A value as a script literal that cannot end the surrounding <script> element. */
-function scriptLiteral(value: string): string {
+export function scriptLiteral(value: string): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
