@@ -74,27 +74,42 @@ export type SheetInputProps = {
   onChangeText: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** A glyph at the input's left, as the passport's sheets draw their fields. */
+  icon?: Glyph;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
 };
 
 /** A labelled field of the editor sheets. */
-export function SheetInput({ label, value, onChangeText, placeholder, keyboardType }: SheetInputProps) {
+export function SheetInput({ label, value, onChangeText, placeholder, keyboardType, icon, autoCapitalize }: SheetInputProps) {
+  const input = (
+    <GarvTextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.textLight}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      accessibilityLabel={label}
+      style={icon ? [styles.input, styles.inputWithIcon] : styles.input}
+    />
+  );
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{label}</Text>
-      <GarvTextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={Colors.textLight}
-        keyboardType={keyboardType}
-        accessibilityLabel={label}
-        style={styles.input}
-      />
+      {icon ? (
+        <View style={styles.inputRow}>
+          <Ionicons name={icon} size={18} color={Colors.textSecondary} style={styles.inputIcon} />
+          {input}
+        </View>
+      ) : (
+        input
+      )}
     </View>
   );
 }
 
-function EditorSheet({
+/** A bottom sheet with a title, a close button and scrolling fields. */
+export function EditorSheet({
   visible,
   title,
   onClose,
@@ -132,7 +147,7 @@ function EditorSheet({
 }
 
 // Drawn inside the sheet, which the kit hosts outside the app's providers: texts come in as props.
-function SaveButton({ label, saving, disabled, onPress }: { label: string; saving: boolean; disabled: boolean; onPress: () => void }) {
+export function SaveButton({ label, saving, disabled, onPress }: { label: string; saving: boolean; disabled: boolean; onPress: () => void }) {
   const off = disabled || saving;
   return (
     <GarvTouchable
@@ -155,7 +170,7 @@ function SaveButton({ label, saving, disabled, onPress }: { label: string; savin
   );
 }
 
-function SheetError({ error }: { error: string | null }) {
+export function SheetError({ error }: { error: string | null }) {
   if (!error) return null;
   return (
     <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -420,6 +435,9 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
     backgroundColor: Colors.background,
   },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  inputIcon: { position: 'absolute', left: 14, zIndex: 1 },
+  inputWithIcon: { flex: 1, paddingLeft: 40 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   dim: { flex: 1 },
   sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
