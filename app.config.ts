@@ -187,6 +187,8 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-location', { locationWhenInUsePermission: AppConfig.texts.locationWhenInUse }],
+    // the native vector map of the workshop search
+    '@maplibre/maplibre-react-native',
     // the native map and Google sign-in are not in the stock Expo client: development runs on a build of our own
     'expo-dev-client',
   ],

@@ -2,8 +2,10 @@
 // platform's workshops, the nearby places and the reviews a test gives.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { mapLibreDouble } from '@test/doubles/maplibre';
 import type { TestServer } from '@test/server';
 
+import { osmPlaceToWorkshop } from '@/domain/servicePlaces';
 import type { ServicePlace, User, Workshop, WorkshopReview } from '@/domain/types';
 
 import { currentRoute, openOwnerApp, owner, ru, settle, tabButton } from '../testing';
@@ -41,7 +43,11 @@ export type World = {
   reviews?: Record<string, WorkshopReview[]>;
 };
 
+// The server whose workshops and places the map shows, so a pin can be tapped by its result's name.
+let served: TestServer | null = null;
+
 export function serveSearch(server: TestServer, world: World) {
+  served = server;
   server.state.workshops = world.workshops ?? [];
   server.state.places = world.places ?? [];
   server.state.reviews = world.reviews ?? {};
@@ -78,6 +84,16 @@ export async function pressAndLand(element: Parameters<typeof fireEvent.press>[0
 
 export const toList = () => fireEvent.press(screen.getByRole('button', { name: 'Список' }));
 export const chip = (key: string) => screen.getByRole('button', { name: ru('search', key) });
-/** The map stand-in draws each result as a pin named after it. */
-export const tapPin = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The id of the result the served world names so: a workshop's own, or the one its place becomes. */
+export function resultId(name: string): string {
+  const state: { workshops?: Workshop[]; places?: ServicePlace[] } | undefined = served?.state;
+  const workshop = state?.workshops?.find((w) => w.name === name);
+  if (workshop) return workshop.id;
+  const place = state?.places?.map(osmPlaceToWorkshop).find((w) => w?.name === name);
+  if (place) return place.id;
+  throw new Error(`no workshop or place is named "${name}"`);
+}
+
+/** A tap on the map's pin of the result with that name; fails when the map shows no such pin. */
+export const tapPin = (name: string) => mapLibreDouble.pressFeature('places', resultId(name));
 export const card = (id: string) => within(screen.getByTestId(`place-card-${id}`));
