@@ -48,7 +48,7 @@ export const imagePickerDouble = {
     return state;
   },
   /** The next pick (gallery and camera) answers this asset. */
-  pick(asset: { uri: string; width?: number; height?: number; mimeType?: string; fileName?: string }) {
+  pick(asset: { uri: string; width?: number; height?: number; mimeType?: string; fileName?: string; base64?: string }) {
     const result = { canceled: false, assets: [{ width: 100, height: 100, ...asset }] };
     state.libraryResult = result;
     state.cameraResult = result;

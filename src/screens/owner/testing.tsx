@@ -15,6 +15,8 @@ import type {
   Conversation,
   InsurancePolicy,
   MaintenanceTask,
+  MileageForecast,
+  MileageLog,
   Notification,
   TechInspection,
   User,
@@ -57,6 +59,9 @@ export type OwnerWorld = {
   insurances?: Record<string, InsurancePolicy[]>;
   inspections?: Record<string, TechInspection[]>;
   documents?: Record<string, VehicleDocumentsStatus>;
+  mileageLogs?: Record<string, MileageLog[]>;
+  /** Per vehicle id, the forecast; by default one without a rate. */
+  forecasts?: Record<string, MileageForecast>;
   conversations?: Conversation[];
   notifications?: Notification[];
 };
@@ -92,8 +97,12 @@ export function serveOwnerWorld(server: TestServer, world: OwnerWorld = {}) {
   server.route('GET', '/insurance', byVehicle(world.insurances));
   server.route('GET', '/tech-inspections', byVehicle(world.inspections));
   server.route('GET', '/repair-history', byVehicle(undefined));
-  server.route('GET', '/mileage-logs', byVehicle(undefined));
-  server.answer('GET', '/mileage-logs/forecast', 200, { averageDailyKm: null, projectedMileage: 0 });
+  server.route('GET', '/mileage-logs', byVehicle(world.mileageLogs));
+  server.route(
+    'GET',
+    '/mileage-logs/forecast',
+    ({ query }) => world.forecasts?.[query.vehicleId] ?? { averageDailyKm: null, projectedMileage: 0 },
+  );
   server.route('GET', '/vehicles/:id/documents/status', ({ params }) => world.documents?.[params.id] ?? { enabled: false });
   server.answer('POST', '/auth/tutorial/complete', 200, {});
   // the conversation list offers the workshops to write to
