@@ -303,7 +303,7 @@ export function EditProfileScreen() {
 
         <View style={styles.footer}>
           {error ? (
-            <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <View style={styles.error} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
               <Ionicons name="alert-circle" size={18} color={Colors.red} />
               <Text style={styles.errorText}>{error}</Text>
             </View>

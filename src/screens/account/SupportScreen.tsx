@@ -150,7 +150,7 @@ export function SupportScreen() {
 
         <View style={styles.footer}>
           {error ? (
-            <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <View style={styles.error} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
               <Ionicons name="warning-outline" size={18} color={Colors.red} />
               <Text style={styles.errorText}>{error}</Text>
             </View>
