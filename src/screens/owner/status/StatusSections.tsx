@@ -93,12 +93,12 @@ export function WorkshopCard({ workshop, onCall, onWrite }: { workshop: Workshop
       {workshop.phone || workshop.email ? (
         <View style={styles.contacts}>
           {workshop.phone ? (
-            <GarvTouchable style={[styles.contact, { backgroundColor: Colors.green }]} onPress={onCall}>
+            <GarvTouchable style={[styles.contact, { backgroundColor: Colors.green }]} onPress={onCall} accessibilityLabel="Позвонить">
               <Ionicons name="call" size={16} color={Colors.white} />
               <Text style={styles.contactText}>Позвонить</Text>
             </GarvTouchable>
           ) : null}
-          <GarvTouchable style={[styles.contact, { backgroundColor: Colors.primary }]} onPress={onWrite}>
+          <GarvTouchable style={[styles.contact, { backgroundColor: Colors.primary }]} onPress={onWrite} accessibilityLabel="Написать">
             <Ionicons name="chatbubble" size={16} color={Colors.white} />
             <Text style={styles.contactText}>Написать</Text>
           </GarvTouchable>
