@@ -185,6 +185,20 @@ describe('RepairRequestStatusScreen', () => {
     await settle(() => currentRoute() === 'OwnerHome');
   });
 
+  it('a request sent without a vehicle profile, to a workshop with no contacts, from a short id', async () => {
+    await openStatus(server(), {
+      request: repair({ id: 'r7', vehicleId: null, carBrand: 'Lada', carModel: 'Vesta', urgency: undefined }),
+      workshop: { id: 'w-1', name: 'Гараж', type: 'sto' },
+    });
+    expect(screen.getByText('Заявка #R7')).toBeTruthy();
+    expect(within(screen.getByTestId('urgency-badge')).queryByText(/./)).toBeNull();
+    expect(within(screen.getByTestId('vehicle-chip')).getByText('Lada Vesta')).toBeTruthy();
+    expect(screen.getByText('Автомобиль без профиля')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Позвонить' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Написать' })).toBeNull();
+    expect(screen.queryByText('Стоимость')).toBeNull();
+  });
+
   it.each([
     ['sto', 'waiting_parts', ['выполнено', 6, 'Ожидание запчастей, текущий этап']],
     ['tire', 'scheduled', ['выполнено', 2, 'В очереди, текущий этап']],
