@@ -37,6 +37,8 @@ export type AdminWorld = {
   boxes?: Box[];
   services?: WorkshopService[];
   notifications?: Notification[];
+  /** The signed-in administrator; `admin` of workshop "w-1" when absent. */
+  user?: User;
 };
 
 /**
@@ -55,7 +57,7 @@ export function useAdminTestServer(): () => TestServer {
 
 export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
   server.state.requests = world.requests ?? [];
-  server.answer('GET', '/auth/me', 200, admin);
+  server.answer('GET', '/auth/me', 200, world.user ?? admin);
   server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
   server.answer('GET', '/notifications/my', 200, world.notifications ?? []);
   server.route('GET', `/repair-requests/workshop/${WORKSHOP_ID}`, ({ state }) => state.requests);
@@ -68,10 +70,11 @@ export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
 /** A stored administrator session in Russian; the app restores it and opens the area. */
 export async function openAdminApp(server: TestServer, world: AdminWorld = {}) {
   serveAdminWorld(server, world);
-  server.addToken('token-admin', admin.id);
+  const user = world.user ?? admin;
+  server.addToken('token-admin', user.id);
   await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
   await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
-  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(admin));
+  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
   await saveToken('token-admin');
   await render(<App />);
   await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
@@ -121,7 +124,7 @@ export function request(fields: Partial<RepairRequest> & { id: string }): Repair
  */
 export async function openProfileRoute(
   server: TestServer,
-  route: 'WorkshopServices' | 'WorkshopEmployees' | 'AdminApplications',
+  route: 'WorkshopServices' | 'WorkshopEmployees' | 'AdminApplications' | 'AdminProfileMain' | 'EditWorkshop',
   world: AdminWorld = {},
   /** Runs once the area is up and before the screen opens: answers that only the screen should meet. */
   beforeOpen?: () => void,
