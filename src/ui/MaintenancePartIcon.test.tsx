@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import { MAINTENANCE_TITLE_PATTERNS, MAINTENANCE_TYPE_ICONS } from '@/domain/maintenance';
+import { getMaintenancePartIconName, MAINTENANCE_TITLE_PATTERNS, MAINTENANCE_TYPE_ICONS } from '@/domain/maintenance';
+import { MAINTENANCE_PART_GLYPHS } from '@/ui/icons';
 import { MaintenancePartIcon } from './MaintenancePartIcon';
 
 const glyphs = glyphMap as Record<string, number>;
@@ -38,5 +39,17 @@ describe('MaintenancePartIcon', () => {
       'car-wrench',
     ];
     expect(names.filter((name) => !(name in glyphs))).toEqual([]);
+  });
+
+  // The bundle carries only these codes of the set; a glyph missing here would draw a question mark.
+  it('the app’s part glyphs are exactly the glyphs the tables name, with the font’s codes', () => {
+    const names = new Set([
+      ...Object.values(MAINTENANCE_TYPE_ICONS).map((row) => row.glyph),
+      ...MAINTENANCE_TITLE_PATTERNS.map((row) => row.glyph),
+      getMaintenancePartIconName({}),
+    ]);
+    expect(Object.keys(MAINTENANCE_PART_GLYPHS).sort()).toEqual([...names].sort());
+    for (const [name, code] of Object.entries(MAINTENANCE_PART_GLYPHS))
+      expect([name, code]).toEqual([name, glyphs[name]]);
   });
 });
