@@ -28,7 +28,7 @@ const full: VehicleChoices = {
 };
 
 describe('the reset cascade', () => {
-  const cleared = { generation: '', trimId: '', fuelType: '', turbo: false, equipmentOpen: false };
+  const cleared: Partial<VehicleChoices> = { generation: '', trimId: '', fuelType: '', turbo: false, equipmentOpen: false };
   it.each<[string, Choice, Partial<VehicleChoices>]>([
     ['the same brand again', { field: 'brand', id: 'Toyota' }, { ...cleared, model: '', error: '' }],
     ['another model', { field: 'model', id: 'Corolla' }, { ...cleared, model: 'Corolla', error: '' }],
