@@ -19,7 +19,6 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvSwitch } from '@/ui/GarvSwitch';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
-import { PickerSheet } from '@/ui/PickerSheet';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
 
 import {
@@ -36,9 +35,10 @@ import {
   validVehicleVin,
   type Choice,
 } from './addVehicle/addVehicleRules';
-import { Chooser, type ChooserItem } from './addVehicle/Chooser';
 import { FormInput } from './addVehicle/FormInput';
-import { useAddVehicleCopy } from './addVehicle/formCopy';
+import { VehicleChoice, type ChoiceItem } from './vehicleForm/VehicleChoice';
+import { VehicleDrawer } from './vehicleForm/VehicleDrawer';
+import { vehicleFormCopyFor } from './vehicleForm/vehicleFormCopy';
 
 type Navigation = NativeStackNavigationProp<OwnerVehiclesStackParamList, 'AddVehicle'>;
 
@@ -49,8 +49,8 @@ const notLoaded = <T,>(): Loaded<T> => ({ key: '', list: [], doneFor: '', failed
 /** The two steps of adding a vehicle: the car from the catalogue, then what the service needs to know. */
 export function AddVehicleScreen() {
   const navigation = useNavigation<Navigation>();
-  const { t } = useLanguage();
-  const copy = useAddVehicleCopy();
+  const { t, language } = useLanguage();
+  const copy = vehicleFormCopyFor(language);
   const addVehicle = useAppStore((s) => s.addVehicle);
   const scrollRef = useRef<ScrollView>(null);
 
@@ -146,7 +146,7 @@ export function AddVehicleScreen() {
   const selectedGeneration = genList.find((g) => g.name === generation);
   const studioUrl = buildVehicleStudioImageUrl(brand, model, year, selectedGeneration?.yearFrom, generation || undefined);
 
-  const makeItems = useMemo<ChooserItem[]>(
+  const makeItems = useMemo<ChoiceItem[]>(
     () => makes.list.map((m) => ({ id: m.Make_Name, label: m.Make_Name, hiddenUntilSearch: m.kzMarket === false })),
     [makes.list],
   );
@@ -155,11 +155,11 @@ export function AddVehicleScreen() {
     [models, brand],
   );
   const yearItems = useMemo(() => getYearOptions().map((y) => ({ id: String(y), label: String(y) })), []);
-  const genItems: ChooserItem[] = [
+  const genItems: ChoiceItem[] = [
     { id: '', label: copy.unknown },
     ...genList.map((g) => ({ id: g.name, label: g.name, detail: generationDetail(g) })),
   ];
-  const trimItems: ChooserItem[] = [
+  const trimItems: ChoiceItem[] = [
     { id: '', label: copy.unknown },
     ...trimList.map((trim) => ({ id: trim.id, label: trim.name, detail: trimDetail(trim) || undefined })),
   ];
@@ -278,7 +278,7 @@ export function AddVehicleScreen() {
         {step === 1 ? (
           <>
             <View style={styles.card}>
-              <Chooser
+              <VehicleChoice
                 title={String(t('vehicles', 'brandLabel'))}
                 placeholder={String(t('vehicles', 'pickBrand'))}
                 icon="car-outline"
@@ -290,7 +290,7 @@ export function AddVehicleScreen() {
                 onRetry={retry}
                 copy={copy}
               />
-              <Chooser
+              <VehicleChoice
                 title={String(t('vehicles', 'modelLabel'))}
                 placeholder={String(t('vehicles', 'modelLabel'))}
                 icon="car-sport-outline"
@@ -303,7 +303,7 @@ export function AddVehicleScreen() {
                 onRetry={retry}
                 copy={copy}
               />
-              <Chooser
+              <VehicleChoice
                 title={String(t('vehicles', 'year'))}
                 placeholder={String(t('vehicles', 'pickYear'))}
                 icon="calendar-outline"
@@ -319,7 +319,7 @@ export function AddVehicleScreen() {
             {complete ? (
               <View style={styles.card}>
                 {genList.length > 0 || genLoading || genFailed ? (
-                  <Chooser
+                  <VehicleChoice
                     title={copy.generation}
                     placeholder={copy.unknown}
                     icon="layers-outline"
@@ -334,7 +334,7 @@ export function AddVehicleScreen() {
                   />
                 ) : null}
                 {generation || trimLoading ? (
-                  <Chooser
+                  <VehicleChoice
                     title={copy.trim}
                     placeholder={copy.unknown}
                     icon="options-outline"
@@ -399,7 +399,7 @@ export function AddVehicleScreen() {
                 hint={copy.mileageHint}
                 error={attempted && mileageKm === undefined ? copy.mileageError : undefined}
               />
-              <Chooser
+              <VehicleChoice
                 title={String(t('vehicles', 'fuelType'))}
                 placeholder={String(t('vehicles', 'fuelType'))}
                 icon="flash-outline"
@@ -517,11 +517,11 @@ export function AddVehicleScreen() {
         </GarvTouchable>
       </View>
 
-      <PickerSheet
-        visible={choices.equipmentOpen && !!selectedTrim}
+      <VehicleDrawer
+        open={choices.equipmentOpen && !!selectedTrim}
         onClose={() => setChoices((c) => ({ ...c, equipmentOpen: false }))}
         title={copy.equipmentTitle}
-        heightShare={0.88}
+        copy={copy}
       >
         {selectedTrim ? (
           <ScrollView contentContainerStyle={styles.equipment}>
@@ -542,7 +542,7 @@ export function AddVehicleScreen() {
             <Text style={styles.muted}>{copy.source}</Text>
           </ScrollView>
         ) : null}
-      </PickerSheet>
+      </VehicleDrawer>
     </SafeAreaView>
   );
 }
