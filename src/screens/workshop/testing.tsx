@@ -11,7 +11,16 @@ import { navigationRef } from '@/app/navigationRef';
 import { saveToken } from '@/core/api/token';
 import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
-import type { Box, Conversation, Mechanic, Notification, RepairRequest, User, WorkshopService } from '@/domain/types';
+import type {
+  Box,
+  Conversation,
+  Mechanic,
+  Notification,
+  RepairRequest,
+  User,
+  WorkshopClient,
+  WorkshopService,
+} from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
 import { useAppTestServer } from '../auth/testing';
@@ -37,6 +46,7 @@ export type AdminWorld = {
   boxes?: Box[];
   services?: WorkshopService[];
   notifications?: Notification[];
+  clients?: WorkshopClient[];
   /** The signed-in administrator; `admin` of workshop "w-1" when absent. */
   user?: User;
 };
@@ -62,7 +72,7 @@ export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
   server.answer('GET', '/notifications/my', 200, world.notifications ?? []);
   server.route('GET', `/repair-requests/workshop/${WORKSHOP_ID}`, ({ state }) => state.requests);
   server.answer('GET', '/mechanics', 200, world.mechanics ?? []);
-  server.answer('GET', `/workshops/${WORKSHOP_ID}/clients`, 200, []);
+  server.answer('GET', `/workshops/${WORKSHOP_ID}/clients`, 200, world.clients ?? []);
   server.answer('GET', `/workshops/${WORKSHOP_ID}/boxes`, 200, world.boxes ?? []);
   server.answer('GET', `/workshops/${WORKSHOP_ID}/services`, 200, world.services ?? []);
 }
@@ -124,7 +134,7 @@ export function request(fields: Partial<RepairRequest> & { id: string }): Repair
  */
 export async function openProfileRoute(
   server: TestServer,
-  route: 'WorkshopServices' | 'WorkshopEmployees' | 'AdminApplications' | 'AdminProfileMain' | 'EditWorkshop',
+  route: 'WorkshopServices' | 'WorkshopEmployees' | 'AdminApplications' | 'AdminProfileMain' | 'EditWorkshop' | 'WorkshopAnalytics' | 'WorkshopParts',
   world: AdminWorld = {},
   /** Runs once the area is up and before the screen opens: answers that only the screen should meet. */
   beforeOpen?: () => void,
