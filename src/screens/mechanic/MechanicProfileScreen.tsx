@@ -31,6 +31,7 @@ import {
   ownMechanicRecord,
   PROFILE_SPECIALIZATION_KEYS,
 } from './mechanicProfile';
+import { Stars } from './Stars';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Nav = CompositeNavigationProp<
@@ -47,17 +48,6 @@ export function StatItem({ value, label }: { value: string | number; label: stri
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
-    </View>
-  );
-}
-
-/** Five stars, the first `lit` of them yellow; read out as a value out of five. */
-export function Stars({ lit, size = 16, testID }: { lit: number; size?: number; testID?: string }) {
-  return (
-    <View style={styles.stars} testID={testID} accessible accessibilityValue={{ min: 0, max: 5, now: lit }}>
-      {[1, 2, 3, 4, 5].map((k) => (
-        <Ionicons key={k} name="star" size={size} color={k <= lit ? Colors.yellow : Colors.border} />
-      ))}
     </View>
   );
 }
@@ -439,7 +429,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '700', color: Colors.textDark, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   verified: { color: Colors.green, fontSize: 13, fontWeight: '600' },
-  stars: { flexDirection: 'row', gap: 2 },
   ratingText: { color: Colors.textDark, fontWeight: '600' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { color: Colors.textSecondary, fontSize: 13 },
