@@ -44,6 +44,7 @@ const doubles = {
   '^react-native-webview$': '<rootDir>/test/doubles/react-native-webview.tsx',
   '^@maplibre/maplibre-react-native$': '<rootDir>/test/doubles/maplibre.tsx',
   '^@react-native-google-signin/google-signin$': '<rootDir>/test/doubles/google-signin.ts',
+  '^expo-apple-authentication$': '<rootDir>/test/doubles/expo-apple-authentication.tsx',
 };
 
 /** @type {import('jest').Config} */
