@@ -48,18 +48,20 @@ export function Field({
 }
 
 /**
- * The starting values, taken once: the mechanic's own record where it holds a value, else the
- * signed-in user's. Never another mechanic's, which a save would write into this account.
+ * The starting values, taken once. The four editable fields are the account's own, which the save
+ * writes: the store's mechanic record is not refreshed by a save, so preferring it would put a stale
+ * e-mail or phone back into the account on the next save. The record fills only what the account
+ * lacks, and only the mechanic's own record: never a colleague's.
  */
 function startingForm() {
   const { currentUser: user, mechanics } = useAppStore.getState();
   const record = ownMechanicRecord(null, mechanics, user);
   const experience = Number(record?.experience ?? 0);
   return {
-    name: record?.name || user?.name || '',
-    surname: record?.surname || user?.surname || '',
-    phone: record?.phone || user?.phone || '',
-    email: record?.email || user?.email || '',
+    name: user?.name || record?.name || '',
+    surname: user?.surname || record?.surname || '',
+    phone: user?.phone || record?.phone || '',
+    email: user?.email || record?.email || '',
     experience: Number.isFinite(experience) ? experience : 0,
     specializations: record?.specializations ?? [],
     picture: user?.avatarUrl || null,
@@ -199,7 +201,7 @@ export function EditMechanicProfileScreen() {
 
         <View style={styles.footer}>
           {error ? (
-            <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <View style={styles.errorRow} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
               <Ionicons name="alert-circle" size={18} color={Colors.red} />
               <Text style={styles.errorText}>{error}</Text>
             </View>

@@ -306,7 +306,11 @@ export function MechanicProfileScreen() {
               ) : (
                 <Text style={styles.muted}>Вы ещё не привязаны к СТО</Text>
               )}
-              <GarvTouchable style={styles.findButton} onPress={() => navigation.navigate('MechanicFindWorkshop')}>
+              <GarvTouchable
+                style={styles.findButton}
+                onPress={() => navigation.navigate('MechanicFindWorkshop')}
+                accessibilityLabel="Найти СТО и подать заявку"
+              >
                 <Ionicons name="search" size={18} color={Colors.white} />
                 <Text style={styles.findText}>Найти СТО и подать заявку</Text>
               </GarvTouchable>
@@ -379,7 +383,7 @@ export function MechanicProfileScreen() {
           </GarvTouchable>
         </Card>
 
-        <GarvTouchable style={styles.logout} onPress={() => setLogoutOpen(true)}>
+        <GarvTouchable style={styles.logout} onPress={() => setLogoutOpen(true)} accessibilityLabel={m('logoutTitle')}>
           <Ionicons name="log-out-outline" size={20} color={Colors.red} />
           <Text style={styles.logoutText}>{m('logoutTitle')}</Text>
         </GarvTouchable>

@@ -1,7 +1,7 @@
 // Shared set-up for the mechanic area's tests: the whole app, signed in as a mechanic of workshop
 // "w-1", against the test server.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { TestServer } from '@test/server';
@@ -78,4 +78,20 @@ export function request(fields: Partial<RepairRequest> & { id: string }): Repair
     workshopId: WORKSHOP_ID,
     ...fields,
   };
+}
+
+/**
+ * The profile tab's root, opened as a user would from the tab bar. `serve` runs once the area is up
+ * and before the profile shows, so its answers win over the area's defaults and meet the first loads.
+ */
+export async function openMechanicProfile(
+  server: TestServer,
+  world: MechanicWorld = {},
+  language: LanguageCode = 'ru',
+  serve?: () => void,
+) {
+  await openMechanicApp(server, world, language);
+  serve?.();
+  await fireEvent.press(tabButton(String(lookup(language, 'tabs', 'profile'))));
+  await waitFor(() => expect(currentRoute()).toBe('MechanicProfileMain'));
 }
