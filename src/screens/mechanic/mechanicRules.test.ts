@@ -27,7 +27,7 @@ describe('ownMechanicRecord', () => {
     ['nobody signed in', null, [colleague], null, null],
     ['a user without e-mail does not match a record without one', null, [{ id: 'm-x' }], { id: 'u-mech' }, null],
   ] as const)('%s', (_case, own, list, who, id) => {
-    expect(ownMechanicRecord(own as Mechanic | null, list as Mechanic[], who)?.id ?? null).toBe(id);
+    expect(ownMechanicRecord(own as Mechanic | null, list as readonly Mechanic[], who)?.id ?? null).toBe(id);
   });
 });
 
