@@ -1,9 +1,21 @@
+import fs from 'fs';
+import path from 'path';
+
 import { translations } from './translations';
 import { entryKind, type Entry, type EntryKind, type LanguageCode } from './types';
 
 const LANGUAGES: LanguageCode[] = ['kk', 'ru', 'en', 'uz', 'ky'];
 
 type Dict = Record<string, Record<string, Entry>>;
+
+/** Every TypeScript file of the app under a folder, tests left out. */
+function appSources(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
 const dict = (language: LanguageCode) => translations[language] as unknown as Dict;
 
 // section → [keys, templates]
@@ -166,20 +178,9 @@ describe('fixed texts', () => {
     expect([ru.kkNative, ru.ruNative, ru.enNative]).toEqual(['Казахский', 'Русский', 'Английский']);
   });
 
-  it('keeps the figures of the management tiles and rule texts', () => {
-    const ru = translations.ru.workshop;
-    expect([ru.manageSub8, ru.manageSubServices, ru.manageSubBoxes, ru.manageSubFinance]).toEqual([
-      '8 активных',
-      '12 услуг',
-      '6 постов',
-      '₸ 2.4M за месяц',
-    ]);
+  it('keeps the figures of the rule texts', () => {
     for (const language of LANGUAGES) {
       const d = translations[language];
-      expect(d.workshop.manageSub8).toContain('8');
-      expect(d.workshop.manageSubServices).toContain('12');
-      expect(d.workshop.manageSubBoxes).toContain('6');
-      expect(d.workshop.manageSubFinance).toContain('₸ 2.4M');
       expect(d.reg.passwordHint).toContain('8');
       expect(d.vehicles.vinHint).toContain('17');
       expect(d.support.shortMessageAlert).toContain('10');
@@ -190,6 +191,20 @@ describe('fixed texts', () => {
       'Поиск и запись в СТО',
       'ИИ-диагностика',
     ]);
+  });
+
+  // These entries read like a workshop's own figures ("8 активных", "₸ 2.4M за месяц") but are fixed
+  // texts: shown on a screen they would pass for the workshop's data.
+  it('keeps the fixed figures of the management tiles off every screen', () => {
+    const keys = ['manageSub8', 'manageSubServices', 'manageSubBoxes', 'manageSubFinance'] as const;
+    const texts = LANGUAGES.flatMap((language) => keys.map((key) => translations[language].workshop[key]));
+    const sources = appSources(path.join(__dirname, '..')).filter((file) => !file.includes(`${path.sep}locales${path.sep}`));
+    expect(sources.length).toBeGreaterThan(0);
+    const offenders = sources.filter((file) => {
+      const code = fs.readFileSync(file, 'utf8');
+      return keys.some((key) => code.includes(key)) || texts.some((text) => code.includes(text));
+    });
+    expect(offenders).toEqual([]);
   });
 
   it('uses the same large city as the profile placeholder in kk, ru and en', () => {
