@@ -91,6 +91,9 @@ export async function openMechanicProfile(
   serve?: () => void,
 ) {
   await openMechanicApp(server, world, language);
+  // the profile's own loads: no record of its own and no applications, unless `serve` says otherwise
+  server.answer('GET', '/mechanics/my', 200, null);
+  server.answer('GET', '/workshops/my-applications', 200, []);
   serve?.();
   await fireEvent.press(tabButton(String(lookup(language, 'tabs', 'profile'))));
   await waitFor(() => expect(currentRoute()).toBe('MechanicProfileMain'));
