@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Text, XStack } from 'tamagui';
+import { XStack } from '@tamagui/stacks';
 
 import { Colors } from '@/domain/colors';
+import { Text } from '@/ui/theme/Text';
 import { flattenShorthandStyle } from '@/ui/theme';
 
 export type BadgeProps = {

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Checkbox } from 'tamagui/unstyled';
+import { Checkbox } from '@tamagui/checkbox';
 
 import { Colors } from '@/domain/colors';
 

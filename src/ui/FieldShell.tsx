@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { YStack } from 'tamagui/unstyled';
+import { YStack } from '@tamagui/stacks';
 
 import { Colors } from '@/domain/colors';
 

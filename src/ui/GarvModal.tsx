@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
-import { Dialog, Sheet, VisuallyHidden } from 'tamagui/unstyled';
+import { Dialog } from '@tamagui/dialog';
+import { Sheet } from '@tamagui/sheet';
+import { VisuallyHidden } from '@tamagui/visually-hidden';
 
 import { usePortalBridge } from './portalBridge';
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Spinner } from 'tamagui/unstyled';
+import { Spinner } from '@tamagui/spinner';
 
 import { Colors } from '@/domain/colors';
 import { flattenShorthandStyle } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Switch } from 'tamagui';
+import { Switch } from 'tamagui/switch';
 
 import { Colors } from '@/domain/colors';
 import { flattenShorthandStyle } from '@/ui/theme';

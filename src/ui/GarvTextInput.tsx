@@ -8,7 +8,7 @@ import type {
   TextInputProps,
   TextStyle,
 } from 'react-native';
-import { Input, TextArea } from 'tamagui/unstyled';
+import { Input, TextArea } from '@tamagui/input';
 
 import { Colors } from '@/domain/colors';
 import { flattenShorthandStyle } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { GestureResponderEvent, StyleProp, View as RNView, ViewStyle } from 'react-native';
-import { View } from 'tamagui/unstyled';
+import { View } from '@tamagui/core';
 
 import { flattenShorthandStyle } from '@/ui/theme';
 

@@ -2,9 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, XStack, YStack } from 'tamagui';
+import { XStack, YStack } from '@tamagui/stacks';
 
 import { Colors } from '@/domain/colors';
+import { Text } from '@/ui/theme/Text';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
 export type HeaderProps = {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { RadioGroup as KitRadioGroup, YStack } from 'tamagui/unstyled';
+import { RadioGroup as KitRadioGroup } from '@tamagui/radio-group';
+import { YStack } from '@tamagui/stacks';
 
 import { Colors } from '@/domain/colors';
 import { flattenShorthandStyle } from '@/ui/theme';

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Adapt, Select, Sheet } from 'tamagui';
+import { Adapt } from '@tamagui/adapt';
+import { Select } from 'tamagui/select';
+import { Sheet } from 'tamagui/sheet';
 
 import { Colors } from '@/domain/colors';
 

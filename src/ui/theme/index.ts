@@ -1,7 +1,7 @@
 import { createAnimations } from '@tamagui/animations-react-native';
 import { StyleSheet } from 'react-native';
 import type { StyleProp } from 'react-native';
-import { createTamagui, createTokens } from 'tamagui';
+import { createTamagui, createTokens } from '@tamagui/core';
 
 import { Colors } from '@/domain/colors';
 

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useTheme, View } from 'tamagui';
+import { useTheme, View } from '@tamagui/core';
 
 import { Colors } from '@/domain/colors';
 
 import { flattenShorthandStyle, themeConfig } from './index';
+import { Text as KitText } from './Text';
 import { ThemeProvider } from './ThemeProvider';
 
 describe('flattenShorthandStyle', () => {
@@ -100,5 +101,18 @@ describe('themeConfig', () => {
       paddingLeft: 14,
       paddingRight: 14,
     });
+  });
+});
+
+describe('Text', () => {
+  it("takes the theme's text colour when none is given, and a token when one is", async () => {
+    await render(
+      <ThemeProvider>
+        <KitText>plain</KitText>
+        <KitText color="$garvTextMuted">muted</KitText>
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('plain')).toHaveStyle({ color: Colors.textDark });
+    expect(screen.getByText('muted')).toHaveStyle({ color: Colors.textSecondary });
   });
 });
