@@ -102,9 +102,12 @@ describe('EditWorkshopScreen', () => {
     await waitFor(() => expect(currentRoute()).toBe('AdminProfileMain'), { timeout: 3000 });
   });
 
-  it('shows only the first fault and sends nothing', async () => {
-    server().answer('GET', WORKSHOP, 200, { ...record, name: '', phone: '' });
+  it('shows only the first fault and sends nothing; a city no oblast lists goes back as it came', async () => {
+    server().answer('GET', WORKSHOP, 200, { ...record, name: '', phone: '', city: 'Байконур', latitude: 0 });
+    server().answer('PATCH', WORKSHOP, 200, record);
     await open();
+    expect(screen.getByLabelText('Область')).toHaveTextContent(/^Алматы/);
+    expect(screen.getByLabelText('Город *')).toHaveTextContent(/^Выберите город/);
     await save();
     expect(screen.getByText('Введите название СТО')).toBeTruthy();
     await type('Название СТО *', 'Мастер');
@@ -113,8 +116,20 @@ describe('EditWorkshopScreen', () => {
     await save();
     expect(screen.getByText('Укажите корректное время работы, например 09:00–20:00')).toBeTruthy();
     expect(screen.queryByText('Введите название СТО')).toBeNull();
+    await type('Закрытие', '23:59');
+    await type('Минимальная цена (₸)', 'от 5000');
+    await save();
+    expect(screen.getByText('Введите сумму цифрами, не меньше 0 (дробную часть — через запятую)')).toBeTruthy();
     await quiet();
     expect(server().seen('PATCH')).toEqual([]);
+
+    await type('Минимальная цена (₸)', '');
+    await save();
+    await screen.findByText('Сохранено успешно');
+    // a zero latitude is no stored position: the pin stays where the form had it
+    expect(bodies('PATCH', WORKSHOP)).toEqual([
+      expect.objectContaining({ city: 'Байконур', priceFrom: 0, latitude: 43.238949, longitude: 76.889709 }),
+    ]);
   });
 
   it('after a failed load refuses to save over the linked workshop and offers a reload', async () => {

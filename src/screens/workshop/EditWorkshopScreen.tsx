@@ -40,6 +40,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 const ALMATY_PIN: Pin = CITY_COORDS['Алматы'];
 const SAVED_MS = 1500;
 const NOT_LOADED_MESSAGE = 'Данные СТО не загрузились. Загрузите их заново, чтобы не затереть сохранённые.';
+const STILL_LOADING_MESSAGE = 'Данные СТО ещё загружаются. Попробуйте через несколько секунд.';
 const LINK_FAILED_HINT = 'СТО создано, но не привязано к аккаунту. Нажмите «Сохранить изменения», чтобы повторить привязку.';
 
 const pinOfCity = (city: string): Pin => CITY_COORDS[city] ?? ALMATY_PIN;
@@ -220,7 +221,7 @@ export function EditWorkshopScreen() {
       return;
     }
     if (recordMissing) {
-      setError(NOT_LOADED_MESSAGE);
+      setError(current === 'loading' ? STILL_LOADING_MESSAGE : NOT_LOADED_MESSAGE);
       return;
     }
     savingNow.current = true;
