@@ -68,6 +68,11 @@ describe('WorkshopClientsScreen', () => {
     // an empty phone and one of punctuation alone offer no call
     const noNumber = screen.getAllByRole('button', { name: 'Нет номера' });
     expect(noNumber.map((b) => b.props.accessibilityState)).toEqual([{ disabled: true }, { disabled: true }]);
+
+    // a client already in warranty is not offered a second one
+    await fireEvent.press(button('Гарантия'));
+    await quiet();
+    expect(screen.queryByRole('header', { name: 'Оформить гарантию' })).toBeNull();
   });
 
   it('opens the chat with the client under the name and initials it knows', async () => {
