@@ -81,13 +81,13 @@ describe('visibleProducts', () => {
 });
 
 describe('orders', () => {
-  it.each<[string[], number]>([
+  it.each<[(string | undefined)[], number]>([
     [['pending', 'confirmed', 'shipped'], 3],
     [['delivered', 'cancelled', 'pending'], 1],
+    [[undefined], 0],
     [[], 0],
   ])('%p has %p active', (statuses, count) => {
     expect(activeOrderCount(statuses.map((status, i) => ({ id: `o-${i}`, status })))).toBe(count);
-    expect(activeOrderCount([{ id: 'bare' }])).toBe(0);
   });
 
   it('lowers the ordered stock and drops every product left with none, not only the ordered one', () => {
