@@ -253,9 +253,10 @@ describe('EditMechanicProfileScreen', () => {
     expect(screen.getByTestId('mechanic-avatar-picture').props.source).toEqual({ uri: 'https://cdn.garvix.kz/avatars/m.jpg' });
   });
 
-  it('a refused update shows the server’s text and stays', async () => {
+  it('a refused update shows the server’s text and stays; the form ends with the account deletion', async () => {
     await openMechanicProfile(server(), {}, 'ru', () => serveProfile(server(), {}));
     await openEditor();
+    expect(screen.getByRole('button', { name: `${ru('privacy', 'deleteAccount')}, ${ru('privacy', 'deleteAccountDesc')}` })).toBeTruthy();
     server().answer('PATCH', '/auth/me', 409, { message: 'Этот e-mail уже занят' });
     await save();
     await settle(() => screen.queryByText('Этот e-mail уже занят') !== null);
