@@ -211,7 +211,7 @@ export function MechanicProfileScreen() {
             ) : (
               <Avatar name={record?.name || user?.name || ''} surname={record?.surname || user?.surname} size={80} />
             )}
-            <GarvTouchable style={styles.pencil} onPress={edit} accessibilityLabel={`${m('editProfile')}: фото`}>
+            <GarvTouchable style={styles.pencil} onPress={edit} accessibilityLabel="Изменить фото">
               <Ionicons name="pencil" size={12} color={Colors.white} />
             </GarvTouchable>
           </View>
