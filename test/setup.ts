@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from 'react';
+import React, { act } from 'react';
 import { applicationDouble } from './doubles/expo-application';
 import { audioDouble } from './doubles/expo-audio';
 import { constantsDouble } from './doubles/expo-constants';
@@ -26,18 +26,64 @@ import { disconnectChatSocket } from '@/core/chat/socket';
 // plain act() of React's own: the frame's work is synchronous, so it nests inside whatever
 // act() the test has open instead of overlapping it. Testing Library marks the act
 // environment only while its own act() runs; a frame marks it for its own.
-const nextFrame = globalThis.requestAnimationFrame;
+//
+// While an act() of the test's is still open (its callback running, or React still flushing its
+// queue after the callback settled), the frame's updates just join that queue: an act() of the
+// frame's own there would count as the outermost one and drop the test's queue when it returns,
+// so whatever the test's act() still had to draw would land outside act.
+const internals = '__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE';
+const reactInternals = (React as unknown as { [internals]: { actQueue: unknown[] | null } })[internals];
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.requestAnimationFrame = (callback) =>
-  nextFrame((time) => {
-    const was = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    try {
-      act(() => callback(time));
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = was;
-    }
-  });
+function inFrame(run: () => void) {
+  if (reactInternals.actQueue !== null) {
+    run();
+    return;
+  }
+  const was = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    act(run);
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = was;
+  }
+}
+
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => inFrame(() => callback(time)));
+
+// Two libraries keep a timer of their own that sets state with nothing of the app's on the way:
+// the bottom tabs let go of the screen they left 32 ms after a switch, and a virtualized list
+// renders its next batch of rows on its batching timer. Those timers fire inside act() as the
+// frames do. A timer is known by the file that sets it, so no timer of the app's is touched, and
+// the delay and order of every timer stay as they were.
+const KIT_TIMERS = [
+  /\/@react-navigation\/bottom-tabs\/lib\/module\/views\/BottomTabView\.js$/,
+  /\/@react-native\/virtualized-lists\/Lists\/VirtualizedList\.js$/,
+];
+
+/** Whether the caller of the function that asks is one of the kit's timer files. */
+function calledFromKitTimer(): boolean {
+  const { prepareStackTrace, stackTraceLimit } = Error;
+  Error.stackTraceLimit = 3;
+  Error.prepareStackTrace = (_, sites) => sites;
+  try {
+    const sites = new Error().stack as unknown as NodeJS.CallSite[];
+    // [this function, the setTimeout below, whoever called it]
+    const file = sites[2]?.getFileName() ?? '';
+    return KIT_TIMERS.some((pattern) => pattern.test(file));
+  } finally {
+    Error.prepareStackTrace = prepareStackTrace;
+    Error.stackTraceLimit = stackTraceLimit;
+  }
+}
+
+const plainTimeout = globalThis.setTimeout;
+const kitAwareTimeout = ((callback: unknown, ms?: number, ...args: unknown[]) =>
+  typeof callback === 'function' && calledFromKitTimer()
+    ? plainTimeout(() => inFrame(() => callback(...args)), ms)
+    : plainTimeout(callback as () => void, ms, ...args)) as typeof setTimeout;
+Object.defineProperties(kitAwareTimeout, Object.getOwnPropertyDescriptors(plainTimeout));
+globalThis.setTimeout = kitAwareTimeout;
 
 // Every test starts on a device with nothing stored and platform answers at their defaults.
 beforeEach(async () => {

@@ -8,6 +8,8 @@
  */
 const http = require('http');
 const { Server } = require('socket.io');
+// The cut on close must come on time while a test runs on Jest's fake clock.
+const { setTimeout, clearTimeout } = require('timers');
 
 function compile(pattern) {
   const names = [];

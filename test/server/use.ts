@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { config } from '@/core/config';
 import { startTestServer, type TestServer } from './index';
 
@@ -14,6 +16,10 @@ export function useTestServer(options?: { prefix?: string }): () => TestServer {
     config.apiBaseUrl = server.baseUrl;
   });
   afterEach(async () => {
+    // The app goes before its server: a describe block's hooks run ahead of Testing Library's own
+    // clean-up, and a tree still mounted while the server closes takes the last answers (or the
+    // cut connections) as updates outside act, after its test has ended.
+    await cleanup();
     config.apiBaseUrl = original;
     await server?.close();
     server = null;

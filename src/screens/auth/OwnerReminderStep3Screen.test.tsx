@@ -322,7 +322,11 @@ describe('owner onboarding, reminders and completion', () => {
       expect(currentRoute()).toBe('OwnerSuccessStep4');
       expect(button(reg('enterApp'))).toBeEnabled();
 
-      server().answer('POST', '/auth/onboarding/complete', 200, finishedOwner);
+      // as the server does: once complete, the home screen's own refresh of the user says so too
+      server().route('POST', '/auth/onboarding/complete', ({ state }: RouteContext) => {
+        state.user = finishedOwner;
+        return finishedOwner;
+      });
       await fireEvent.press(button(reg('enterApp')));
       await landIn('OwnerHome');
     });
@@ -330,8 +334,9 @@ describe('owner onboarding, reminders and completion', () => {
     it('is busy while the server answers and sends one completion for a double tap', async () => {
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      server().route('POST', '/auth/onboarding/complete', async () => {
+      server().route('POST', '/auth/onboarding/complete', async ({ state }: RouteContext) => {
         await held;
+        state.user = finishedOwner;
         return { status: 200, body: finishedOwner };
       });
       await openStep3();
