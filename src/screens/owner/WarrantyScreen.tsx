@@ -28,6 +28,8 @@ export function WarrantyScreen() {
   const navigation = useNavigation<Navigation>();
   const vehicle = useAppStore((s) => s.vehicles.find((v) => v.id === s.activeVehicleId));
   const warranty = useAppStore((s) => ownRecordOf(s.warranties, s.activeVehicleId));
+  // read on the clock whenever the screen draws the store's record
+  const daysLeft = useAppStore((s) => warrantyDaysLeft(ownRecordOf(s.warranties, s.activeVehicleId)?.endDate, Date.now()));
 
   // the wizard lives in the garage's stack; opened on top of its list, so both tabs come back here
   const openAddVehicle = () => navigation.navigate('OwnerVehiclesTab', { screen: 'AddVehicle', initial: false });
@@ -50,7 +52,6 @@ export function WarrantyScreen() {
     );
   }
 
-  const daysLeft = warrantyDaysLeft(warranty.endDate, Date.now());
   const progress = warranty.progressPercent ?? 0;
   const coverage = warranty.coverageItems ?? [];
   const claims = warranty.claims ?? [];
