@@ -187,6 +187,8 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-location', { locationWhenInUsePermission: AppConfig.texts.locationWhenInUse }],
+    // Sign in with Apple's entitlement (with ios.usesAppleSignIn) and its button in the device's language
+    'expo-apple-authentication',
     // the native vector map of the workshop search
     '@maplibre/maplibre-react-native',
     // the native map and Google sign-in are not in the stock Expo client: development runs on a build of our own

@@ -58,4 +58,10 @@ describe('the build configuration', () => {
     expect(plugins['expo-notifications']).toMatchObject({ color: '#4F8EF7' });
     expect(plugins['expo-audio']).toMatchObject({ enableBackgroundPlayback: false, enableBackgroundRecording: false });
   });
+
+  it('gives iOS builds the Sign in with Apple capability and the Apple library its plugin', () => {
+    const config = build();
+    expect(config.ios?.usesAppleSignIn).toBe(true);
+    expect(config.plugins).toContain('expo-apple-authentication');
+  });
 });

@@ -1,8 +1,10 @@
 /**
  * expo-apple-authentication: Apple's sheet and button are native. The availability check and the
  * sign-in answer what a test set (by default: available, and a credential with a token and a name),
- * every call is recorded, and the button is a plain pressable that keeps its latest props.
+ * every call is recorded, and the button is a plain pressable whose props, while it is on screen,
+ * a test can read.
  */
+import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import type { PressableProps } from 'react-native';
 
@@ -103,7 +105,12 @@ type ButtonProps = Omit<PressableProps, 'onPress'> & {
 };
 
 export function AppleAuthenticationButton({ onPress, ...rest }: ButtonProps) {
-  buttonProps = { onPress, ...rest };
+  useEffect(() => {
+    buttonProps = { onPress, ...rest };
+    return () => {
+      buttonProps = null;
+    };
+  });
   return (
     <Pressable
       accessibilityRole="button"
@@ -127,7 +134,7 @@ export const appleAuthenticationDouble = {
   answerError(code: string, message = code) {
     answer = { kind: 'error', error: Object.assign(new Error(message), { code }) };
   },
-  /** The props of the button as last drawn, or null when none was drawn. */
+  /** The props of the button on screen, or null while none is. */
   buttonProps: () => buttonProps,
   noName,
   reset() {

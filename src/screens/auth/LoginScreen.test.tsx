@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  AppleAuthenticationButtonStyle,
+  AppleAuthenticationButtonType,
+  AppleAuthenticationScope,
+} from 'expo-apple-authentication';
 import * as SecureStore from 'expo-secure-store';
 
+import { appleAuthenticationDouble, APPLE_ERROR_CODES } from '@test/doubles/expo-apple-authentication';
 import { googleSignInDouble } from '@test/doubles/google-signin';
 
 import App from '@/app/App';
@@ -42,6 +48,7 @@ function pressTwice(control: ReturnType<typeof signInButton>) {
   onPress();
 }
 const googleButton = () => screen.getByRole('button', { name: ru('signInWithGoogle') });
+const appleButton = () => screen.getByRole('button', { name: ru('signInWithApple') });
 
 /** A later launch (carousel seen) in Russian, waiting until the sign-in screen speaks it. */
 async function openLogin() {
@@ -408,6 +415,201 @@ describe('LoginScreen in the app', () => {
       await screen.findByText('Сбой');
       expect(googleSignInDouble.of('signIn')).toHaveLength(1);
       expect(googleButton()).toBeEnabled();
+    });
+  });
+
+  // Jest resolves the iOS files by default (the preset's default platform), as the iOS bundle does;
+  // LoginScreenAndroid.test.tsx renders the screen with the Android ones.
+  describe('Apple sign-in on iOS', () => {
+    beforeEach(() => {
+      appleAuthenticationDouble.reset();
+      // an owner's home asks for the garage at once
+      server().answer('GET', '/vehicles/my', 200, []);
+    });
+
+    const appleBodies = () =>
+      server()
+        .seen('POST', '/auth/apple')
+        .map((r) => r.body);
+
+    it("is Apple's own black sign-in button, under Google's, named in the app's language", async () => {
+      await openLogin();
+      await screen.findByRole('button', { name: ru('signInWithApple') });
+      const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      const google = order.indexOf(ru('signInWithGoogle'));
+      expect(google).toBeGreaterThanOrEqual(0);
+      expect(order.indexOf(ru('signInWithApple'))).toBe(google + 1);
+      expect(appleAuthenticationDouble.buttonProps()).toMatchObject({
+        buttonType: AppleAuthenticationButtonType.SIGN_IN,
+        buttonStyle: AppleAuthenticationButtonStyle.BLACK,
+        accessibilityLabel: ru('signInWithApple'),
+      });
+      expect(appleAuthenticationDouble.of('isAvailableAsync')).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'an owner on the first authorisation, with the name',
+        {},
+        owner,
+        'OwnerHome',
+        { identityToken: 'apple-identity-token', fullName: 'Айгерим Серикова' },
+      ],
+      [
+        'a mechanic on a later one, which Apple answers without a name',
+        { identityToken: 'apple-token-2', fullName: null },
+        mechanic,
+        'MechanicTodayMain',
+        { identityToken: 'apple-token-2', fullName: null },
+      ],
+    ] as const)('%s lands in the area through the store', async (_case, credential, user, first, body) => {
+      appleAuthenticationDouble.answerCredential(credential);
+      server().answer('POST', '/auth/apple', 200, { token: `t-apple-${user.id}`, user });
+      await openLogin();
+      await fireEvent.press(await screen.findByRole('button', { name: ru('signInWithApple') }));
+
+      await landIn(first);
+      expect(appleBodies()).toEqual([body]);
+      expect(appleAuthenticationDouble.of('signInAsync')).toEqual([
+        [{ requestedScopes: [AppleAuthenticationScope.FULL_NAME, AppleAuthenticationScope.EMAIL] }],
+      ]);
+      expect(await getToken()).toBe(`t-apple-${user.id}`);
+      expect(JSON.parse((await SecureStore.getItemAsync(STORED_USER_KEY)) ?? 'null')).toEqual(user);
+    });
+
+    it('a new user who must choose a role lands on role selection', async () => {
+      server().answer('POST', '/auth/apple', 200, { token: 't-a', user: { ...owner, needsRoleSelection: true } });
+      await openLogin();
+      await fireEvent.press(await screen.findByRole('button', { name: ru('signInWithApple') }));
+      await waitFor(() => expect(currentRoute()).toBe('RoleSelection'));
+    });
+
+    it("closing Apple's sheet shows nothing, asks the server nothing, and the button works again", async () => {
+      appleAuthenticationDouble.answerError(APPLE_ERROR_CODES.CANCELLED, 'The user canceled the authorization attempt');
+      await openLogin();
+      await fireEvent.press(await screen.findByRole('button', { name: ru('signInWithApple') }));
+      await waitFor(() => expect(appleAuthenticationDouble.of('signInAsync')).toHaveLength(1));
+      expect(screen.queryByText(ru('socialError'))).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(appleBodies()).toEqual([]);
+
+      appleAuthenticationDouble.answerCredential();
+      server().answer('POST', '/auth/apple', 200, { token: 't', user: owner });
+      await fireEvent.press(appleButton());
+      await landIn('OwnerHome');
+    });
+
+    it.each([
+      ['the native sign-in fails', () => appleAuthenticationDouble.answerError(APPLE_ERROR_CODES.FAILED)],
+      ['it fails for no known reason', () => appleAuthenticationDouble.answerError(APPLE_ERROR_CODES.UNKNOWN)],
+      [
+        'Apple answers without an identity token',
+        () => appleAuthenticationDouble.answerCredential({ identityToken: null }),
+      ],
+    ])('shows the social error under the button when %s, and stays signed out', async (_case, arrange) => {
+      arrange();
+      await openLogin();
+      await fireEvent.press(await screen.findByRole('button', { name: ru('signInWithApple') }));
+      await screen.findByText(ru('socialError'));
+      expect(appleBodies()).toEqual([]);
+      expect(currentRoute()).toBe('Login');
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+      // the next press starts again with the line emptied
+      appleAuthenticationDouble.answerError(APPLE_ERROR_CODES.CANCELLED);
+      await fireEvent.press(appleButton());
+      await waitFor(() => expect(screen.queryByText(ru('socialError'))).toBeNull());
+    });
+
+    it.each([
+      ['the server refuses with a message', 401, { message: 'Apple ID не подтверждён' }, 'Apple ID не подтверждён'],
+      [
+        'the store refuses the role',
+        200,
+        { token: 't', user: { id: 'u-s', role: 'Supplier' } },
+        'Для поставщиков доступен отдельный Duvozir Uriruv',
+      ],
+    ])("shows that text when %s, and keeps the form's own line empty", async (_case, status, answer, shown) => {
+      server().answer('POST', '/auth/apple', status, answer);
+      await openLogin();
+      await typeInto(emailField(), 'user@garvix.kz');
+      await fireEvent.press(await screen.findByRole('button', { name: ru('signInWithApple') }));
+      await screen.findByText(shown);
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      expect(appleBodies()).toHaveLength(1);
+      expect(useAppStore.getState()).toMatchObject({ isAuthenticated: false, currentUser: null });
+      expect(await getToken()).toBeNull();
+      expect(emailField().props.value).toBe('user@garvix.kz');
+    });
+
+    it('two quick presses start one sign-in; a spinner stands in for the button while the server answers', async () => {
+      let release: () => void = () => {};
+      server().route(
+        'POST',
+        '/auth/apple',
+        () => new Promise((resolve) => (release = () => resolve({ status: 500, body: { message: 'Сбой' } }))),
+      );
+      await openLogin();
+      const button = await screen.findByRole('button', { name: ru('signInWithApple') });
+      await act(async () => {
+        pressTwice(button);
+      });
+      await waitFor(() => expect(server().seen('POST', '/auth/apple')).toHaveLength(1));
+      expect(appleButton()).toBeDisabled();
+      expect(appleButton()).toBeBusy();
+      expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+      await act(async () => release());
+      await screen.findByText('Сбой');
+      expect(appleAuthenticationDouble.of('signInAsync')).toHaveLength(1);
+      expect(appleButton()).toBeEnabled();
+    });
+
+    it('does nothing while a password sign-in runs, and works once it is over', async () => {
+      let release: () => void = () => {};
+      server().route(
+        'POST',
+        '/auth/login',
+        () => new Promise((resolve) => (release = () => resolve({ status: 401, body: { message: 'Нет' } }))),
+      );
+      await openLogin();
+      await screen.findByRole('button', { name: ru('signInWithApple') });
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'secret');
+      await fireEvent.press(signInButton());
+      await waitFor(() => expect(server().seen('POST', '/auth/login')).toHaveLength(1));
+
+      expect(appleButton()).toBeDisabled();
+      await fireEvent.press(appleButton());
+      expect(appleAuthenticationDouble.of('signInAsync')).toHaveLength(0);
+
+      await act(async () => release());
+      await screen.findByText('Нет');
+      server().answer('POST', '/auth/apple', 200, { token: 't', user: owner });
+      await fireEvent.press(appleButton());
+      await landIn('OwnerHome');
+    });
+
+    it('is absent when the device says Sign in with Apple is unavailable there', async () => {
+      appleAuthenticationDouble.setAvailable(false);
+      await openLogin();
+      await waitFor(() => expect(appleAuthenticationDouble.of('isAvailableAsync')).toHaveLength(1));
+      expect(screen.queryByRole('button', { name: ru('signInWithApple') })).toBeNull();
+      expect(appleAuthenticationDouble.buttonProps()).toBeNull();
+      expect(googleButton()).toBeTruthy();
+    });
+
+    it('is absent, with a warning, when the availability check itself fails', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const failure = new Error('module missing');
+        appleAuthenticationDouble.setAvailable(failure);
+        await openLogin();
+        await waitFor(() =>
+          expect(warn).toHaveBeenCalledWith('[AppleSignInButton] availability check failed:', failure),
+        );
+        expect(screen.queryByRole('button', { name: ru('signInWithApple') })).toBeNull();
+      } finally {
+        warn.mockRestore();
+      }
     });
   });
 });

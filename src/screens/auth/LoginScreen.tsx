@@ -13,6 +13,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
 import {
+  AppleSignInButton,
   AuthFormPage,
   AuthHeader,
   ErrorLine,
@@ -94,8 +95,8 @@ function ClearButton({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * Sign-in by e-mail or phone and password, or by Google. It never navigates after a sign-in: the store
- * marks the user signed in and the root navigator swaps the whole route set.
+ * Sign-in by e-mail or phone and password, or by Google (and Apple on iOS). It never navigates after a
+ * sign-in: the store marks the user signed in and the root navigator swaps the whole route set.
  */
 export function LoginScreen() {
   const { t } = useLanguage();
@@ -254,6 +255,8 @@ export function LoginScreen() {
           </View>
         ) : null}
         <GoogleSignInButton disabled={busy} />
+        {/* iOS only: the store's review asks for it beside any other account's sign-in */}
+        <AppleSignInButton disabled={busy} />
 
         <GarvTouchable
           accessibilityRole="button"

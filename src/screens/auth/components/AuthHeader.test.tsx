@@ -8,7 +8,7 @@ import { ONBOARDING_KEY, resetAppStore } from '@/core/store';
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, useLanguage } from '@/locales';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
-import { AuthHeader, LANGUAGE_SWITCHER_OPTIONS, signInWithApple } from './index';
+import { AuthHeader, LANGUAGE_SWITCHER_OPTIONS } from './index';
 import { useAppTestServer } from '../testing';
 
 function LanguageProbe() {
@@ -151,7 +151,10 @@ describe('the language on the sign-in screen', () => {
   });
 });
 
-describe('signInWithApple', () => {
+describe('signInWithApple on Android', () => {
+  // Jest loads the iOS entry by default; Android builds take the plain file
+  const { signInWithApple } = jest.requireActual<typeof import('./appleSignIn')>('./appleSignIn.ts');
+
   it('answers the same error record on every call without throwing', async () => {
     const first = await signInWithApple();
     expect(first).toEqual({ type: 'error', message: 'Apple Sign In is only available on iOS' });

@@ -1,4 +1,6 @@
-export type AppleSignInResult = { type: 'error'; message: string };
+import type { AppleSignInResult } from './appleSignInResult';
+
+export type { AppleSignInResult };
 
 const UNAVAILABLE: AppleSignInResult = Object.freeze({
   type: 'error',

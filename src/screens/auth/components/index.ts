@@ -1,4 +1,4 @@
-// What the signed-out and registration screens share: header, phone field, Google button, form parts.
+// What the signed-out and registration screens share: header, phone field, Google and Apple buttons, form parts.
 
 export { AuthHeader } from './AuthHeader';
 export type { AuthHeaderProps } from './AuthHeader';
@@ -25,6 +25,8 @@ export type { GoogleSession } from './useGoogleSession';
 export { googleConfig, isGoogleSignInConfigured } from './googleConfig';
 export { signInWithApple } from './appleSignIn';
 export type { AppleSignInResult } from './appleSignIn';
+export { AppleSignInButton } from './AppleSignInButton';
+export type { AppleSignInButtonProps } from './AppleSignInButton';
 
 export {
   ActionButton,
