@@ -59,10 +59,17 @@ const light = {
 export const themeConfig = createTamagui({
   ...defaultConfig,
   animations,
-  // full property names (paddingHorizontal, borderRadius) are used all over the screens
-  settings: { ...defaultConfig.settings, onlyAllowShorthands: false },
+  settings: {
+    ...defaultConfig.settings,
+    // full property names (paddingHorizontal, borderRadius) are used all over the screens
+    onlyAllowShorthands: false,
+    // The app is held to the light appearance (app.config.ts), so there is no dark scheme to
+    // switch to fast: without this the kit pairs every theme colour on iOS with the dark
+    // theme's, which the app does not carry.
+    fastSchemeChange: false,
+  },
   tokens,
-  themes: { ...defaultConfig.themes, light },
+  themes: { light },
 });
 
 export default themeConfig;

@@ -1,7 +1,9 @@
 import { animationPresets } from '@tamagui/animation-helpers';
 import { createSystemFont, v5SystemFontLineHeight, v5SystemFontSizes } from '@tamagui/create-system-font';
 import { shorthands } from '@tamagui/shorthands/v4';
-import { themes, tokens } from '@tamagui/themes/v5';
+import { tokens } from '@tamagui/themes/v5-tokens';
+
+import { kitLightTheme } from './kitLightTheme';
 
 // The kit's v5 defaults, assembled from its small packages. Its all-in-one config package
 // depends on every animation driver, and one of them installs a second React Native and
@@ -110,5 +112,9 @@ const fonts = {
     }),
   ),
 };
+
+// Only the light theme: the app runs no other, and nothing it draws asks for one of the kit's
+// colour or component sub-themes (the switch asks for a "brand" theme, which v5 never had).
+const themes = { light: kitLightTheme };
 
 export const defaultConfig = { media, shorthands, themes, tokens, fonts, settings };

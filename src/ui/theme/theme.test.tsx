@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTheme, View } from '@tamagui/core';
+import { themes as kitThemes } from '@tamagui/themes/v5';
 
 import { Colors } from '@/domain/colors';
 
 import { flattenShorthandStyle, themeConfig } from './index';
+import { kitLightTheme } from './kitLightTheme';
 import { Text as KitText } from './Text';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -80,6 +82,13 @@ describe('themeConfig', () => {
       mass: 1,
       stiffness: 550,
     });
+  });
+
+  it("carries the kit's light theme alone, as the kit generates it", () => {
+    expect(kitLightTheme).toStrictEqual(kitThemes.light);
+    expect(Object.keys(themeConfig.themes)).toEqual(['light']);
+    // with no dark theme there is nothing to pair a colour with
+    expect(themeConfig.settings.fastSchemeChange).toBe(false);
   });
 
   it('runs the overridden light theme by default and resolves tokens by property group', async () => {
