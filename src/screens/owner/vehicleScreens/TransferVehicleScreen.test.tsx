@@ -98,8 +98,7 @@ describe('TransferVehicleScreen', () => {
       { newOwnerName: 'Ерлан Ахметов', newOwnerPhone: '+7 701 000 00 00', mileageAtTransfer: 86000 },
     ]);
     // the passport is left behind; the vehicle stays until the next load from the server
-    await act(() => navigationRef.goBack());
-    expect(currentRoute()).toBe('OwnerHome');
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(useAppStore.getState().vehicles.map((v) => v.id)).toEqual(['v-1']);
   });
 
