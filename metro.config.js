@@ -20,10 +20,17 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${createHash('sha25
 // code gets only the sets listed in src/ui/icons.ts. Libraries keep the real entry.
 const ICONS = path.join(__dirname, 'src/ui/icons.ts');
 const APP_CODE = path.join(__dirname, 'src') + path.sep;
+// npm leaves four identical copies of the kit's native helpers (@tamagui/native, nested under
+// portal, sheet, select and web) where one would do. They keep their state on globalThis, so
+// the copies already act as one; resolving every import from the portal's place bundles one.
+const KIT_NATIVE_FROM = path.join(__dirname, 'node_modules/@tamagui/portal/package.json');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(APP_CODE)) {
     return { type: 'sourceFile', filePath: ICONS };
+  }
+  if (moduleName === '@tamagui/native' || moduleName.startsWith('@tamagui/native/')) {
+    context = { ...context, originModulePath: KIT_NATIVE_FROM };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
