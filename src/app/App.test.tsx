@@ -16,6 +16,7 @@ import { resetAlerts } from '@/ui/alert/alertQueue';
 
 import App from './App';
 import { navigationRef } from './navigationRef';
+import { OWNER_ONBOARDING, ROLE_CHOICE, SIGNED_OUT } from './routeLists.testing';
 
 // A switch to make the sign-in screen fail to render, for the error boundary.
 const mockLoginFailure = { message: null as string | null };
@@ -56,44 +57,6 @@ function holdRestore() {
   useAppStore.setState({ restoreSession });
   return { release: () => act(async () => release()), restoreSession };
 }
-
-// The route sets as listed for the root navigator, in order, written out rather than taken from the code.
-const SIGNED_OUT = [
-  'Login',
-  'ForgotPassword',
-  'WorkshopClaim',
-  'RoleSelection',
-  'MechanicRoleSelection',
-  'OwnerRegistrationStep1',
-  'OwnerVehicleStep2',
-  'OwnerReminderStep3',
-  'OwnerSuccessStep4',
-  'AdminRegStep1',
-  'AdminRegStep2',
-  'AdminRegStep3',
-  'AdminRegStep4',
-  'AdminRegStep5',
-  'MechanicRegStep1',
-  'MechanicRegStep2',
-  'MechanicRegStep3',
-  'MechanicRegStep4',
-  'MechanicRegStep5',
-];
-const ROLE_CHOICE = [
-  'RoleSelection',
-  'MechanicRoleSelection',
-  'AdminRegStep1',
-  'AdminRegStep2',
-  'AdminRegStep3',
-  'AdminRegStep4',
-  'AdminRegStep5',
-  'MechanicRegStep1',
-  'MechanicRegStep2',
-  'MechanicRegStep3',
-  'MechanicRegStep4',
-  'MechanicRegStep5',
-];
-const OWNER_ONBOARDING = ['OwnerVehicleStep2', 'OwnerReminderStep3', 'OwnerSuccessStep4'];
 
 describe('App', () => {
   const server = useTestServer();

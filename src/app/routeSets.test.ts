@@ -1,45 +1,7 @@
 import type { User } from '@/domain/types';
 
+import { OWNER_ONBOARDING, ROLE_CHOICE, SIGNED_OUT } from './routeLists.testing';
 import { routeSetFor, type SessionView } from './routeSets';
-
-// The route sets as listed for the root navigator, in order, written out here rather than taken from
-// the code, so that a route left out, added or moved in the code shows.
-const SIGNED_OUT = [
-  'Login',
-  'ForgotPassword',
-  'WorkshopClaim',
-  'RoleSelection',
-  'MechanicRoleSelection',
-  'OwnerRegistrationStep1',
-  'OwnerVehicleStep2',
-  'OwnerReminderStep3',
-  'OwnerSuccessStep4',
-  'AdminRegStep1',
-  'AdminRegStep2',
-  'AdminRegStep3',
-  'AdminRegStep4',
-  'AdminRegStep5',
-  'MechanicRegStep1',
-  'MechanicRegStep2',
-  'MechanicRegStep3',
-  'MechanicRegStep4',
-  'MechanicRegStep5',
-];
-const ROLE_CHOICE = [
-  'RoleSelection',
-  'MechanicRoleSelection',
-  'AdminRegStep1',
-  'AdminRegStep2',
-  'AdminRegStep3',
-  'AdminRegStep4',
-  'AdminRegStep5',
-  'MechanicRegStep1',
-  'MechanicRegStep2',
-  'MechanicRegStep3',
-  'MechanicRegStep4',
-  'MechanicRegStep5',
-];
-const OWNER_ONBOARDING = ['OwnerVehicleStep2', 'OwnerReminderStep3', 'OwnerSuccessStep4'];
 
 const signedOut = (hasSeenOnboarding: boolean): SessionView => ({
   isAuthenticated: false,
