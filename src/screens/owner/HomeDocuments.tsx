@@ -24,6 +24,7 @@ import {
   utcDateOf,
   type DocumentTile,
 } from './homeDocuments';
+import { sheetStyles } from './sheetStyles';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -391,6 +392,7 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
 export default HomeDocuments;
 
 const styles = StyleSheet.create({
+  ...sheetStyles,
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
     flexGrow: 1,
@@ -423,18 +425,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { fontSize: 12, fontWeight: '600' },
-  field: { marginBottom: 12 },
-  caption: { fontSize: 12, fontWeight: '600', color: Colors.textSecondary, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
-  },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   inputIcon: { position: 'absolute', left: 14, zIndex: 1 },
   inputWithIcon: { flex: 1, paddingLeft: 40 },
@@ -460,15 +450,4 @@ const styles = StyleSheet.create({
   typeTextChosen: { color: Colors.primary },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
   errorText: { color: Colors.red, fontSize: 13, flex: 1 },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  saveOff: { opacity: 0.6 },
-  saveText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
 });

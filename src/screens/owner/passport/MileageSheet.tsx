@@ -13,6 +13,7 @@ import { Ionicons } from '@/ui/icons';
 
 import { EditorSheet, SaveButton, SheetError } from '../HomeDocuments';
 import { checkReading } from '../mileageRules';
+import { sheetStyles } from '../sheetStyles';
 import { localToday, messageOf } from './passportRules';
 import { useOpening } from './WarrantySheets';
 
@@ -214,23 +215,6 @@ export function MileageSheet({
 }
 
 export default MileageSheet;
-
-export const sheetStyles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  caption: { fontSize: 12, fontWeight: '600', color: Colors.textSecondary, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: Colors.textDark,
-    backgroundColor: Colors.background,
-  },
-  cancel: { alignItems: 'center', paddingVertical: 14, marginTop: 4 },
-  cancelText: { color: Colors.textSecondary, fontSize: 15, fontWeight: '600' },
-});
 
 const styles = StyleSheet.create({
   ...sheetStyles,

@@ -19,6 +19,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ProgressBar } from '@/ui/ProgressBar';
 
+import { sheetStyles } from '../sheetStyles';
 import { GovDocumentsCard } from './GovDocumentsCard';
 import { documentColor, fuelLabelKey, warrantyTileLook } from './passportRules';
 import { SubCard } from './SubCard';
@@ -63,9 +64,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 function PrimaryButton({ label, glyph, onPress }: { label: string; glyph: Glyph; onPress: () => void }) {
   return (
-    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.primary}>
+    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[sheetStyles.save, styles.primary]}>
       <Ionicons name={glyph} size={18} color={Colors.white} />
-      <Text style={styles.primaryText}>{label}</Text>
+      <Text style={sheetStyles.saveText}>{label}</Text>
     </GarvTouchable>
   );
 }
@@ -450,17 +451,7 @@ const styles = StyleSheet.create({
   emptyBox: { alignItems: 'center', paddingVertical: 24 },
   emoji: { fontSize: 32 },
   bigMileage: { fontSize: 28, fontWeight: '800', color: Colors.textDark },
-  primary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-    marginTop: 8,
-  },
-  primaryText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
+  primary: { marginTop: 8 },
   logRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: Colors.divider },
   noWarranty: { borderWidth: 1, borderColor: `${Colors.red}40`, backgroundColor: Colors.redLight, alignItems: 'center' },
   noWarrantyTitle: { fontSize: 16, fontWeight: '700', color: Colors.red },

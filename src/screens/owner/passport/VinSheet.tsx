@@ -12,7 +12,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
 import { EditorSheet } from '../HomeDocuments';
-import { sheetStyles } from './MileageSheet';
+import { sheetStyles } from '../sheetStyles';
 import { normalizeVin, VIN_DECODE_FALLBACK, VIN_DECODE_MIN, vinResultLines } from './passportRules';
 import { useOpening } from './WarrantySheets';
 
@@ -123,10 +123,10 @@ export function VinSheet({ visible, vehicle, onClose }: { visible: boolean; vehi
         accessibilityRole="button"
         accessibilityLabel={saving ? 'Сохраняем...' : 'Сохранить'}
         accessibilityState={{ disabled: saving, busy: saving }}
-        style={[styles.save, saving && styles.saveOff]}
+        style={[sheetStyles.save, saving && sheetStyles.saveOff]}
       >
         <Ionicons name="checkmark-circle" size={18} color={Colors.white} />
-        <Text style={styles.saveText}>{saving ? 'Сохраняем...' : 'Сохранить'}</Text>
+        <Text style={sheetStyles.saveText}>{saving ? 'Сохраняем...' : 'Сохранить'}</Text>
       </GarvTouchable>
       <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel="Отмена" style={sheetStyles.cancel}>
         <Text style={sheetStyles.cancelText}>Отмена</Text>
@@ -155,15 +155,4 @@ const styles = StyleSheet.create({
   result: { backgroundColor: Colors.primaryLight, borderRadius: 12, padding: 12, marginBottom: 12, gap: 4 },
   resultTitle: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   resultLine: { fontSize: 13, color: Colors.textSecondary },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  saveOff: { opacity: 0.6 },
-  saveText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
 });
