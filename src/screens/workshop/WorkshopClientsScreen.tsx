@@ -38,6 +38,7 @@ import {
   warrantyBody,
   type ClientFilter,
 } from './clients';
+import { SearchBar } from './SearchBar';
 
 type Navigation = NativeStackNavigationProp<AdminClientsStackParamList>;
 
@@ -238,21 +239,14 @@ export function WorkshopClientsScreen() {
         </View>
       ) : null}
 
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={Colors.textLight} />
-        <GarvTextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={String(t('workshop', 'searchClients'))}
-          accessibilityLabel={String(t('workshop', 'searchClients'))}
-          style={styles.searchInput}
-        />
-        {search ? (
-          <GarvTouchable onPress={() => setSearch('')} accessibilityLabel="Очистить поиск">
-            <Ionicons name="close-circle" size={18} color={Colors.textLight} />
-          </GarvTouchable>
-        ) : null}
-      </View>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder={String(t('workshop', 'searchClients'))}
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        clearable
+      />
 
       <View>
         <ScrollView

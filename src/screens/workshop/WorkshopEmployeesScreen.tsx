@@ -40,6 +40,7 @@ import {
   NEW_MECHANIC_SPECIALIZATIONS,
   shownMechanics,
 } from './employees';
+import { SearchBar, searchRowStyles } from './SearchBar';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Answer = 'accepted' | 'rejected';
@@ -265,21 +266,16 @@ export function WorkshopEmployeesScreen() {
         </View>
       ) : null}
 
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={Colors.textLight} />
-        <GarvTextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={String(t('workshop', 'searchByName'))}
-          accessibilityLabel={String(t('workshop', 'searchByName'))}
-          style={styles.flex}
-        />
-        {search ? (
-          <GarvTouchable onPress={() => setSearch('')} accessibilityLabel="Очистить поиск" style={styles.clear}>
-            <Ionicons name="close-circle" size={20} color={Colors.textLight} />
-          </GarvTouchable>
-        ) : null}
-      </View>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder={String(t('workshop', 'searchByName'))}
+        style={searchRowStyles.row}
+        inputStyle={styles.flex}
+        clearable
+        clearIconSize={20}
+        clearStyle={styles.clear}
+      />
 
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} accessibilityRole="tablist">
@@ -757,7 +753,6 @@ const styles = StyleSheet.create({
   },
   toastError: { backgroundColor: Colors.red },
   toastText: { flex: 1, color: Colors.white, fontWeight: '600', fontSize: 14 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   filters: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
   filterChip: {

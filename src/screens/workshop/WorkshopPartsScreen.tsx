@@ -26,6 +26,7 @@ import {
   unitOf,
   visibleProducts,
 } from './parts';
+import { SearchBar } from './SearchBar';
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 const price = (product: SupplierProduct) => (product.price ?? 0).toLocaleString();
@@ -164,17 +165,14 @@ export function WorkshopPartsScreen() {
         </GarvTouchable>
       ) : null}
 
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={Colors.textLight} />
-        <GarvTextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={w('partsSearchPlaceholder')}
-          accessibilityLabel={w('partsSearchPlaceholder')}
-          returnKeyType="search"
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder={w('partsSearchPlaceholder')}
+        returnKeyType="search"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+      />
 
       <View>
         <FlatList

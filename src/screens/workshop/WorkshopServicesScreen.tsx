@@ -37,6 +37,7 @@ import {
   WORKSHOP_SERVICE_CATEGORIES,
   WORKSHOP_SERVICE_UNITS,
 } from './priceList';
+import { SearchBar, searchRowStyles } from './SearchBar';
 
 const SAVED_BANNER_MS = 2500;
 const LOAD_FAILED = 'Не удалось загрузить прайс-лист';
@@ -205,16 +206,14 @@ export function WorkshopServicesScreen() {
         }
       />
 
-      <View style={styles.search}>
-        <Ionicons name="search" size={18} color={Colors.textLight} />
-        <GarvTextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Поиск услуги..."
-          accessibilityLabel="Поиск услуги"
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Поиск услуги..."
+        label="Поиск услуги"
+        style={searchRowStyles.row}
+        inputStyle={styles.searchInput}
+      />
 
       {savedName !== null ? (
         <View style={styles.banner} accessibilityLiveRegion="polite">
@@ -443,7 +442,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8 },
   searchInput: { flex: 1 },
   banner: {
     flexDirection: 'row',

@@ -1,0 +1,61 @@
+// The administrator lists share one search row: a glass, the field, and on some lists a clear button.
+// Each screen keeps its own look, so the row and the field take the screen's styles.
+import type { ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/domain/colors';
+import { GarvTextInput } from '@/ui/GarvTextInput';
+import { GarvTouchable } from '@/ui/GarvTouchable';
+import { Ionicons } from '@/ui/icons';
+
+export type SearchBarProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The field's accessible name; the placeholder when left out. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Offer a clear button while there is text. */
+  clearable?: boolean;
+  clearIconSize?: number;
+  clearStyle?: StyleProp<ViewStyle>;
+};
+
+export function SearchBar({
+  value,
+  onChangeText,
+  placeholder,
+  label = placeholder,
+  style,
+  inputStyle,
+  returnKeyType,
+  clearable,
+  clearIconSize = 18,
+  clearStyle,
+}: SearchBarProps) {
+  return (
+    <View style={style}>
+      <Ionicons name="search" size={18} color={Colors.textLight} />
+      <GarvTextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        returnKeyType={returnKeyType}
+        style={inputStyle}
+      />
+      {clearable && value ? (
+        <GarvTouchable onPress={() => onChangeText('')} accessibilityLabel="Очистить поиск" style={clearStyle}>
+          <Ionicons name="close-circle" size={clearIconSize} color={Colors.textLight} />
+        </GarvTouchable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The plain row the employee and service lists use: no frame, the field draws its own. */
+export const searchRowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8 },
+});
