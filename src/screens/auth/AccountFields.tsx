@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { CheckRow } from '@/ui/CheckRow';
 
-import { NewPasswordRow } from './components';
+import { FormField, NewPasswordRow } from './components';
 import { passwordStrength } from './passwordStrength';
 import { wizardStyles } from './WizardFrame';
 
@@ -21,7 +21,11 @@ type PasswordPairProps = {
   onToggleConfirm: () => void;
   /** drawn under the password, above the confirmation (the strength meter) */
   belowPassword?: ReactNode;
+  /** replaces both dotted hints as a whole: a field left out of it shows none */
+  placeholders?: { password?: string; confirm?: string };
 };
+
+const DOTTED_HINTS = { password: '••••••••', confirm: '••••••••' };
 
 /**
  * The password being chosen and its repetition, each with its own eye. Blanks at either end are not
@@ -37,6 +41,7 @@ export function PasswordPair({
   onTogglePassword,
   onToggleConfirm,
   belowPassword,
+  placeholders = DOTTED_HINTS,
 }: PasswordPairProps) {
   const { t } = useLanguage();
   const passwordLabel = String(t('reg', 'fieldPassword'));
@@ -50,7 +55,7 @@ export function PasswordPair({
           label={passwordLabel}
           value={password}
           show={showPassword}
-          placeholder="••••••••"
+          placeholder={placeholders.password}
           onChangeText={onPassword}
           testID={`${passwordLabel}-row`}
           toggleLabel={passwordLabel}
@@ -63,7 +68,7 @@ export function PasswordPair({
           label={confirmLabel}
           value={confirm}
           show={showConfirm}
-          placeholder="••••••••"
+          placeholder={placeholders.confirm}
           onChangeText={onConfirm}
           testID={`${confirmLabel}-row`}
           toggleLabel={confirmLabel}
@@ -77,6 +82,74 @@ export function PasswordPair({
         />
         {confirm !== '' && !matches ? <Text style={wizardStyles.mismatch}>{t('reg', 'errPassMismatch')}</Text> : null}
       </View>
+    </>
+  );
+}
+
+/** The account's phone, typed into the country's mask. */
+export function PhoneField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const { t } = useLanguage();
+  return (
+    <FormField
+      label={String(t('reg', 'fieldPhone'))}
+      icon="call-outline"
+      phoneMask
+      value={value}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
+type CredentialsProps = {
+  email: string;
+  password: string;
+  confirm: string;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onConfirm: (text: string) => void;
+  emailPlaceholder: string;
+} & Pick<PasswordPairProps, 'belowPassword' | 'placeholders'>;
+
+/** The e-mail and the password pair a new account signs in with; each eye remembers its own state. */
+export function AccountCredentials({
+  email,
+  password,
+  confirm,
+  onEmail,
+  onPassword,
+  onConfirm,
+  emailPlaceholder,
+  belowPassword,
+  placeholders,
+}: CredentialsProps) {
+  const { t } = useLanguage();
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  return (
+    <>
+      <FormField
+        label={String(t('reg', 'fieldEmail'))}
+        icon="mail-outline"
+        value={email}
+        onChangeText={onEmail}
+        placeholder={emailPlaceholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <PasswordPair
+        password={password}
+        confirm={confirm}
+        showPassword={showPassword}
+        showConfirm={showConfirm}
+        onPassword={onPassword}
+        onConfirm={onConfirm}
+        onTogglePassword={() => setShowPassword((shown) => !shown)}
+        onToggleConfirm={() => setShowConfirm((shown) => !shown)}
+        belowPassword={belowPassword}
+        placeholders={placeholders}
+      />
     </>
   );
 }

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { useAppStore } from '@/core/store';
 import { useLanguage } from '@/locales';
 
-import { ConsentRow, PasswordPair, PasswordStrength } from './AccountFields';
+import { AccountCredentials, ConsentRow, PasswordStrength, PhoneField } from './AccountFields';
 import { FormField, isKazakhstanPhoneComplete } from './components';
 import { isPasswordStrong } from './passwordStrength';
 import { WizardFrame } from './WizardFrame';
@@ -46,8 +46,6 @@ export function AdminRegStep1Screen() {
     confirm: '',
     consent: false,
   });
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const set = (key: 'name' | 'phone' | 'email' | 'password' | 'confirm') => (text: string) =>
     setForm((f) => ({ ...f, [key]: text }));
   const complete = isAdminAccountComplete(form, attach);
@@ -79,38 +77,18 @@ export function AdminRegStep1Screen() {
         onChangeText={set('name')}
         placeholder={String(t('reg', 'phStoName'))}
       />
-      <FormField
-        label={String(t('reg', 'fieldPhone'))}
-        icon="call-outline"
-        phoneMask
-        value={form.phone}
-        onChangeText={set('phone')}
-      />
+      <PhoneField value={form.phone} onChangeText={set('phone')} />
       {attach ? null : (
-        <>
-          <FormField
-            label={String(t('reg', 'fieldEmail'))}
-            icon="mail-outline"
-            value={form.email}
-            onChangeText={set('email')}
-            placeholder="info@avtomaster.kz"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <PasswordPair
-            password={form.password}
-            confirm={form.confirm}
-            showPassword={showPassword}
-            showConfirm={showConfirm}
-            onPassword={set('password')}
-            onConfirm={set('confirm')}
-            onTogglePassword={() => setShowPassword((shown) => !shown)}
-            onToggleConfirm={() => setShowConfirm((shown) => !shown)}
-            belowPassword={<PasswordStrength password={form.password.trim()} />}
-          />
-        </>
+        <AccountCredentials
+          email={form.email}
+          password={form.password}
+          confirm={form.confirm}
+          onEmail={set('email')}
+          onPassword={set('password')}
+          onConfirm={set('confirm')}
+          emailPlaceholder="info@avtomaster.kz"
+          belowPassword={<PasswordStrength password={form.password.trim()} />}
+        />
       )}
       <ConsentRow checked={form.consent} onChange={(consent) => setForm((f) => ({ ...f, consent }))} />
     </WizardFrame>

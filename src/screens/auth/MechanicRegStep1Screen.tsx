@@ -10,7 +10,7 @@ import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { CityPicker } from '@/ui/CityPicker';
 
-import { ConsentRow, PasswordPair } from './AccountFields';
+import { AccountCredentials, ConsentRow, PhoneField } from './AccountFields';
 import { FormField } from './components';
 import { isMechanicAccountComplete, type MechanicAccountForm } from './mechanicRegistration';
 import { WizardFrame } from './WizardFrame';
@@ -35,8 +35,6 @@ export function MechanicRegStep1Screen() {
     consent: false,
   });
   const [city, setCity] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
   const complete = isMechanicAccountComplete(form, underAccount);
 
@@ -75,38 +73,18 @@ export function MechanicRegStep1Screen() {
         placeholder={String(t('reg', 'phFirstName'))}
         autoComplete="name"
       />
-      <FormField
-        label={String(t('reg', 'fieldPhone'))}
-        icon="call-outline"
-        phoneMask
-        value={form.phone}
-        onChangeText={set('phone')}
-      />
+      <PhoneField value={form.phone} onChangeText={set('phone')} />
       <CityPicker value={city} onSelect={setCity} accentColor={Colors.green} />
       {underAccount ? null : (
-        <>
-          <FormField
-            label={String(t('reg', 'fieldEmail'))}
-            icon="mail-outline"
-            value={form.email}
-            onChangeText={set('email')}
-            placeholder="master@mail.kz"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <PasswordPair
-            password={form.password}
-            confirm={form.confirm}
-            showPassword={showPassword}
-            showConfirm={showConfirm}
-            onPassword={set('password')}
-            onConfirm={set('confirm')}
-            onTogglePassword={() => setShowPassword((shown) => !shown)}
-            onToggleConfirm={() => setShowConfirm((shown) => !shown)}
-          />
-        </>
+        <AccountCredentials
+          email={form.email}
+          password={form.password}
+          confirm={form.confirm}
+          onEmail={set('email')}
+          onPassword={set('password')}
+          onConfirm={set('confirm')}
+          emailPlaceholder="master@mail.kz"
+        />
       )}
       <ConsentRow
         checked={form.consent}

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -10,11 +9,11 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { cleanText, validateEmail, validatePassword, validatePhone } from '@/domain/validation';
 import { useLanguage } from '@/locales';
-import { CheckRow } from '@/ui/CheckRow';
 import { CityPicker } from '@/ui/CityPicker';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { StepIndicator } from '@/ui/StepIndicator';
 
+import { AccountCredentials, ConsentRow, PhoneField } from './AccountFields';
 import {
   AuthFormPage,
   AuthHeader,
@@ -26,7 +25,6 @@ import {
   HIT_SLOP,
   isKazakhstanPhoneComplete,
   MIN_PASSWORD_LENGTH,
-  NewPasswordRow,
 } from './components';
 
 const SCROLL_HINT_DELAY_MS = 400;
@@ -74,8 +72,6 @@ export function OwnerRegistrationStep1Screen() {
   const register = useAppStore((s) => s.register);
 
   const [form, setForm] = useState<OwnerForm>({ name: '', phone: '', city: '', email: '', password: '', confirm: '' });
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -106,12 +102,6 @@ export function OwnerRegistrationStep1Screen() {
     }
   };
 
-  const confirmMatches = form.confirm.trim() === form.password.trim();
-  const confirmBorder = form.confirm === '' ? null : { borderColor: confirmMatches ? Colors.green : Colors.red };
-  const passwordLabel = String(t('reg', 'fieldPassword'));
-  const confirmLabel = String(t('reg', 'fieldConfirmPass'));
-  const consentText = ['agreePrefix', 'agreeTerms', 'agreeAnd', 'agreePrivacy'].map((k) => String(t('reg', k))).join(' ');
-
   return (
     <AuthFormPage
       header={<AuthHeader title={String(t('reg', 'step1Title'))} onBack={() => navigation.goBack()} />}
@@ -139,64 +129,21 @@ export function OwnerRegistrationStep1Screen() {
         placeholder={String(t('reg', 'phFirstName'))}
         autoComplete="given-name"
       />
-      <FormField
-        label={String(t('reg', 'fieldPhone'))}
-        icon="call-outline"
-        phoneMask
-        value={form.phone}
-        onChangeText={set('phone')}
-      />
+      <PhoneField value={form.phone} onChangeText={set('phone')} />
       <CityPicker value={form.city} onSelect={set('city')} />
-      <FormField
-        label={String(t('reg', 'fieldEmail'))}
-        icon="mail-outline"
-        value={form.email}
-        onChangeText={set('email')}
-        placeholder="name@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+      <AccountCredentials
+        email={form.email}
+        password={form.password}
+        confirm={form.confirm}
+        onEmail={set('email')}
+        onPassword={set('password')}
+        onConfirm={set('confirm')}
+        emailPlaceholder="name@example.com"
+        placeholders={{ password: String(t('reg', 'passwordHint')) }}
       />
-      <NewPasswordRow
-        label={passwordLabel}
-        value={form.password}
-        show={showPassword}
-        placeholder={String(t('reg', 'passwordHint'))}
-        onChangeText={set('password')}
-        testID={`${passwordLabel}-row`}
-        // named by its field in the current language, as at sign-in; its selected state says "shown"
-        toggleLabel={passwordLabel}
-        onToggle={() => setShowPassword((shown) => !shown)}
-      />
-      <View>
-        <NewPasswordRow
-          label={confirmLabel}
-          value={form.confirm}
-          show={showConfirm}
-          onChangeText={set('confirm')}
-          testID={`${confirmLabel}-row`}
-          toggleLabel={confirmLabel}
-          onToggle={() => setShowConfirm((shown) => !shown)}
-          rowStyle={confirmBorder}
-          trailing={
-            form.confirm !== '' && confirmMatches ? (
-              <Ionicons testID="confirm-tick" name="checkmark-circle" size={20} color={Colors.green} />
-            ) : null
-          }
-        />
-        {form.confirm !== '' && !confirmMatches ? (
-          <Text style={styles.mismatch}>{t('reg', 'errPassMismatch')}</Text>
-        ) : null}
-      </View>
 
       <View style={styles.footer}>
-        <CheckRow checked={consent} onCheckedChange={setConsent} accessibilityLabel={consentText}>
-          <Text style={styles.consentText}>
-            {t('reg', 'agreePrefix')} <Text style={styles.consentLink}>{t('reg', 'agreeTerms')}</Text>{' '}
-            {t('reg', 'agreeAnd')} <Text style={styles.consentLink}>{t('reg', 'agreePrivacy')}</Text>
-          </Text>
-        </CheckRow>
+        <ConsentRow checked={consent} onChange={setConsent} />
 
         <ErrorLine error={error} />
 
@@ -231,10 +178,7 @@ const styles = StyleSheet.create({
   content: { gap: 16 },
   title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', marginTop: 8 },
   subtitle: { color: Colors.textSecondary, fontSize: 14, marginTop: -10 },
-  mismatch: { color: Colors.red, fontSize: 13, marginTop: 6 },
   footer: { gap: 14, paddingTop: 16, borderTopWidth: 1, borderTopColor: Colors.divider },
-  consentText: { flex: 1, color: Colors.textSecondary, fontSize: 13, lineHeight: 20 },
-  consentLink: { color: Colors.primary, fontWeight: '700' },
   backText: { color: Colors.textSecondary, fontSize: 14, fontWeight: '600' },
 });
 
