@@ -181,6 +181,11 @@ export function SheetError({ error }: { error: string | null }) {
   );
 }
 
+/** A date field of the editor sheets, typed as YYYY-MM-DD. */
+export function DateInput(props: Omit<SheetInputProps, 'keyboardType' | 'autoCapitalize'>) {
+  return <SheetInput {...props} keyboardType="numbers-and-punctuation" />;
+}
+
 /**
  * The active vehicle's registry check, fetched afresh for each vehicle. An answer that comes back
  * after the vehicle changed (or the screen closed) is dropped, so a tile never shows another
@@ -348,39 +353,25 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
         </View>
         <SheetInput label={text('insCompanyLabel')} value={company} onChangeText={setCompany} placeholder={text('insCompanyPh')} />
         <SheetInput label={text('insPolicyLabel')} value={policyNumber} onChangeText={setPolicyNumber} placeholder="0123456789" />
-        <SheetInput
+        <DateInput
           label={text('startDateLabel')}
           value={startDate}
           onChangeText={setStartDate}
           placeholder="2025-01-15"
-          keyboardType="numbers-and-punctuation"
         />
-        <SheetInput
-          label={text('validUntilStar')}
-          value={endDate}
-          onChangeText={setEndDate}
-          placeholder="2026-01-15"
-          keyboardType="numbers-and-punctuation"
-        />
+        <DateInput label={text('validUntilStar')} value={endDate} onChangeText={setEndDate} placeholder="2026-01-15" />
         <SheetError error={error} />
         <SaveButton label={text('save')} saving={saving} disabled={endDate.length === 0} onPress={() => void save('insurance')} />
       </EditorSheet>
 
       <EditorSheet visible={editor === 'inspection'} title={text('inspTitle')} onClose={close}>
         <SheetInput label={text('inspStationLabel')} value={station} onChangeText={setStation} placeholder={text('inspStationPh')} />
-        <SheetInput
-          label={text('inspDateLabel')}
-          value={date}
-          onChangeText={setDate}
-          placeholder="2025-01-15"
-          keyboardType="numbers-and-punctuation"
-        />
-        <SheetInput
+        <DateInput label={text('inspDateLabel')} value={date} onChangeText={setDate} placeholder="2025-01-15" />
+        <DateInput
           label={text('validUntilStar2')}
           value={expiryDate}
           onChangeText={setExpiryDate}
           placeholder="2026-01-15"
-          keyboardType="numbers-and-punctuation"
         />
         <SheetError error={error} />
         <SaveButton label={text('save')} saving={saving} disabled={expiryDate.length === 0} onPress={() => void save('inspection')} />

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useAppStore } from '@/core/store';
 import type { InsurancePolicy, TechInspection, Vehicle } from '@/domain/types';
 
-import { EditorSheet, SaveButton, SheetError, SheetInput } from '../HomeDocuments';
+import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../HomeDocuments';
 import { INSURANCE_TYPES } from '../homeDocuments';
 import { ChoiceChips } from './ChoiceChips';
 import { localToday, messageOf } from './passportRules';
@@ -96,21 +96,19 @@ export function DocumentSheets({
           placeholder="0123456789"
           autoCapitalize="characters"
         />
-        <SheetInput
+        <DateInput
           label="Дата начала"
           icon="calendar-outline"
           value={startDate}
           onChangeText={setStartDate}
           placeholder="2025-01-15"
-          keyboardType="numbers-and-punctuation"
         />
-        <SheetInput
+        <DateInput
           label="Действует до *"
           icon="calendar"
           value={endDate}
           onChangeText={setEndDate}
           placeholder="2026-01-15"
-          keyboardType="numbers-and-punctuation"
         />
         <SheetError error={error} />
         <SaveButton label="Сохранить" saving={saving} disabled={endDate.length === 0} onPress={() => void save('insurance')} />
@@ -118,21 +116,19 @@ export function DocumentSheets({
 
       <EditorSheet visible={open === 'inspection'} title="Технический осмотр" onClose={onClose}>
         <SheetInput label="Станция техосмотра" icon="location" value={station} onChangeText={setStation} placeholder="ТО-центр «Сапа»" />
-        <SheetInput
+        <DateInput
           label="Дата прохождения"
           icon="calendar-outline"
           value={date}
           onChangeText={setDate}
           placeholder="2025-01-15"
-          keyboardType="numbers-and-punctuation"
         />
-        <SheetInput
+        <DateInput
           label="Действителен до *"
           icon="calendar"
           value={expiryDate}
           onChangeText={setExpiryDate}
           placeholder="2026-01-15"
-          keyboardType="numbers-and-punctuation"
         />
         <SheetError error={error} />
         <SaveButton label="Сохранить" saving={saving} disabled={expiryDate.length === 0} onPress={() => void save('inspection')} />

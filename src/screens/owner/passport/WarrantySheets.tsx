@@ -10,7 +10,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { EditorSheet, SaveButton, SheetError, SheetInput } from '../HomeDocuments';
+import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../HomeDocuments';
 import { ChoiceChips } from './ChoiceChips';
 import {
   DEFAULT_MILEAGE_LIMIT,
@@ -94,15 +94,14 @@ export function WarrantySheet({
   return (
     <EditorSheet visible={visible} title="Гарантия" onClose={onClose}>
       <ChoiceChips label="Тип гарантии" choices={WARRANTY_TYPES} value={type} onChange={setType} />
-      <SheetInput
+      <DateInput
         label="Дата начала"
         icon="calendar-outline"
         value={startDate}
         onChangeText={setStartDate}
         placeholder="2025-01-15"
-        keyboardType="numbers-and-punctuation"
       />
-      <SheetInput
+      <DateInput
         label="Дата окончания *"
         icon="calendar"
         value={endDate}
@@ -111,7 +110,6 @@ export function WarrantySheet({
           setError(null);
         }}
         placeholder="2030-01-15"
-        keyboardType="numbers-and-punctuation"
       />
       <SheetInput
         label="Лимит пробега (км)"
