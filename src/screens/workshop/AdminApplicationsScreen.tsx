@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { mechanicApi, workshopApi } from '@/core/api';
@@ -15,6 +15,7 @@ import { Ionicons } from '@/ui/icons';
 
 import { ApplicationCard } from './ApplicationCard';
 import { parseApplicationPayload } from './applicationPayload';
+import { useTimedNotice } from './useTimedNotice';
 
 type Answer = 'accepted' | 'rejected';
 type Confirmation = { id: string; status: Answer; name: string };
@@ -80,7 +81,7 @@ export function AdminApplicationsScreen() {
   // The last confirmation asked for stays as the dialog's content while it fades out.
   const [confirm, setConfirm] = useState<Confirmation | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [banner, showBanner] = useTimedNotice<Banner>(BANNER_MS);
 
   useEffect(() => {
     if (!workshopId) return;
@@ -97,19 +98,6 @@ export function AdminApplicationsScreen() {
 
   const reload = () => setAttempt((n) => n + 1);
 
-  const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (bannerTimer.current) clearTimeout(bannerTimer.current);
-    },
-    [],
-  );
-  const showBanner = (next: Banner) => {
-    setBanner(next);
-    // a newer banner keeps its full time
-    if (bannerTimer.current) clearTimeout(bannerTimer.current);
-    bannerTimer.current = setTimeout(() => setBanner(null), BANNER_MS);
-  };
 
   const doRespond = async () => {
     if (!confirm || !confirmOpen) return;

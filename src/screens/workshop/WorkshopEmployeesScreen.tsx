@@ -41,6 +41,7 @@ import {
   shownMechanics,
 } from './employees';
 import { SearchBar, searchRowStyles } from './SearchBar';
+import { useTimedNotice } from './useTimedNotice';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Answer = 'accepted' | 'rejected';
@@ -83,7 +84,7 @@ export function WorkshopEmployeesScreen() {
   const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
 
-  const [toast, setToast] = useState<Toast | null>(null);
+  const [toast, setToast] = useTimedNotice<Toast>(TOAST_MS);
   const [mechanicsFailed, setMechanicsFailed] = useState(false);
 
   const [apps, setApps] = useState<WorkshopApplication[]>([]);
@@ -128,19 +129,7 @@ export function WorkshopEmployeesScreen() {
     void loadRef.current.loadApplications(workshopId);
   }, [workshopId]);
 
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (toastTimer.current) clearTimeout(toastTimer.current);
-    },
-    [],
-  );
-  const showToast = (text: string, error = false) => {
-    setToast({ text, error });
-    // a newer toast keeps its full time
-    if (toastTimer.current) clearTimeout(toastTimer.current);
-    toastTimer.current = setTimeout(() => setToast(null), TOAST_MS);
-  };
+  const showToast = (text: string, error = false) => setToast({ text, error });
 
   const pendingCount = apps.filter((a) => a.status === 'pending').length;
   const ownMechanics = mechanics.filter((m) => m.workshopId === workshopId);

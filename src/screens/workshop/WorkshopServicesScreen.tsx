@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -38,6 +38,7 @@ import {
   WORKSHOP_SERVICE_UNITS,
 } from './priceList';
 import { SearchBar, searchRowStyles } from './SearchBar';
+import { useTimedNotice } from './useTimedNotice';
 
 const SAVED_BANNER_MS = 2500;
 const LOAD_FAILED = 'Не удалось загрузить прайс-лист';
@@ -82,7 +83,7 @@ export function WorkshopServicesScreen() {
   const [priceError, setPriceError] = useState('');
   const [saving, setSaving] = useState(false);
 
-  const [savedName, setSavedName] = useState<string | null>(null);
+  const [savedName, showSaved] = useTimedNotice<string>(SAVED_BANNER_MS);
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
@@ -98,19 +99,6 @@ export function WorkshopServicesScreen() {
     };
   }, [workshopId, loadKey]);
 
-  const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (bannerTimer.current) clearTimeout(bannerTimer.current);
-    },
-    [],
-  );
-  const showSaved = (saved: string) => {
-    setSavedName(saved);
-    // each save shows its banner for the full time
-    if (bannerTimer.current) clearTimeout(bannerTimer.current);
-    bannerTimer.current = setTimeout(() => setSavedName(null), SAVED_BANNER_MS);
-  };
 
   const openNew = () => {
     setIsAdding(true);
