@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { uploadMediaAsset, workshopApi, type MediaAsset } from '@/core/api';
@@ -20,7 +19,8 @@ import {
   type AdminRegParams,
 } from './adminRegistration';
 import { errorText } from './components';
-import { WizardFrame, wizardStyles } from './WizardFrame';
+import { WizardDone } from './WizardDone';
+import { WizardFrame } from './WizardFrame';
 
 export const NO_POINT_MESSAGE = 'Вернитесь к шагу адреса и установите маркер СТО на карте';
 export const LOGO_FAILED_MESSAGE = 'Логотип не загрузился — его можно добавить позже.';
@@ -100,23 +100,7 @@ export function AdminRegStep5Screen() {
       // the failures here send the user back to an earlier step, so there is a way there
       backLink={busy || done ? undefined : () => navigation.goBack()}
     >
-      <View style={styles.hero}>
-        <View style={styles.circle}>
-          <Ionicons name="checkmark" size={48} color={Colors.white} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('reg', 'adminDoneTitle')}
-        </Text>
-        <Text style={styles.sub}>{t('reg', 'adminDoneSub')}</Text>
-      </View>
-      <View style={[wizardStyles.card, styles.checks]}>
-        {CHECKS.map((key) => (
-          <View key={key} style={styles.checkRow}>
-            <Ionicons name="checkmark-circle" size={20} color={Colors.green} />
-            <Text style={styles.checkText}>{t('reg', key)}</Text>
-          </View>
-        ))}
-      </View>
+      <WizardDone titleKey="adminDoneTitle" subKey="adminDoneSub" checkKeys={CHECKS} accent={Colors.primary} />
       <ErrorLine error={error} />
       {warning ? (
         <Text style={styles.warning} accessibilityLiveRegion="polite">
@@ -128,20 +112,6 @@ export function AdminRegStep5Screen() {
 }
 
 const styles = StyleSheet.create({
-  hero: { alignItems: 'center', gap: 10, marginTop: 24 },
-  circle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary,
-  },
-  title: { color: Colors.textDark, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  sub: { color: Colors.textSecondary, fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  checks: { flexDirection: 'column', gap: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  checkText: { color: Colors.textDark, fontSize: 14 },
   warning: { color: WARNING_AMBER, fontSize: 13 },
 });
 

@@ -1,15 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 
-import { WizardFrame, wizardStyles } from './WizardFrame';
+import { WizardDone } from './WizardDone';
+import { WizardFrame } from './WizardFrame';
 
 const CHECKS = ['mechDoneCheck0', 'mechDoneCheck1', 'mechDoneCheck2'] as const;
 
@@ -56,42 +55,9 @@ export function MechanicRegStep5Screen() {
         onPress: () => void onDone(),
       }}
     >
-      <View style={styles.hero}>
-        <View style={styles.circle}>
-          <Ionicons name="checkmark" size={48} color={Colors.white} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('reg', 'mechDoneTitle')}
-        </Text>
-        <Text style={styles.sub}>{t('reg', 'mechDoneSub')}</Text>
-      </View>
-      <View style={[wizardStyles.card, styles.checks]}>
-        {CHECKS.map((key) => (
-          <View key={key} style={styles.checkRow}>
-            <Ionicons name="checkmark-circle" size={20} color={Colors.green} />
-            <Text style={styles.checkText}>{t('reg', key)}</Text>
-          </View>
-        ))}
-      </View>
+      <WizardDone titleKey="mechDoneTitle" subKey="mechDoneSub" checkKeys={CHECKS} accent={Colors.green} />
     </WizardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  hero: { alignItems: 'center', gap: 10, marginTop: 24 },
-  circle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.green,
-  },
-  title: { color: Colors.textDark, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  sub: { color: Colors.textSecondary, fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  checks: { flexDirection: 'column', gap: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  checkText: { color: Colors.textDark, fontSize: 14 },
-});
 
 export default MechanicRegStep5Screen;
