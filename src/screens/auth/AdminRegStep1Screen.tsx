@@ -7,18 +7,12 @@ import { useAppStore } from '@/core/store';
 import { useLanguage } from '@/locales';
 
 import { AccountCredentials, ConsentRow, PasswordStrength, PhoneField } from './AccountFields';
-import { FormField, isKazakhstanPhoneComplete } from './components';
+import { accountStepResult, EMPTY_ACCOUNT_STEP, isAccountStepComplete, type AccountStepFields } from './accountStep';
+import { FormField } from './components';
 import { isPasswordStrong } from './passwordStrength';
 import { WizardFrame } from './WizardFrame';
 
-export type AdminAccountForm = {
-  name: string;
-  phone: string;
-  email: string;
-  password: string;
-  confirm: string;
-  consent: boolean;
-};
+export type AdminAccountForm = AccountStepFields & { name: string };
 
 /**
  * Whether Next may be pressed. Attach mode (a signed-in account that still chooses its role) asks for
@@ -26,10 +20,7 @@ export type AdminAccountForm = {
  * judged on it; nothing else is trimmed or checked for form here.
  */
 export function isAdminAccountComplete(form: AdminAccountForm, attach: boolean): boolean {
-  const base = form.name !== '' && isKazakhstanPhoneComplete(form.phone) && form.consent;
-  if (attach) return base;
-  const password = form.password.trim();
-  return base && form.email !== '' && isPasswordStrong(password) && form.confirm !== '' && form.confirm.trim() === password;
+  return isAccountStepComplete(form.name, form, attach, isPasswordStrong);
 }
 
 /** Step 1 of 5 of the workshop administrator's registration: the account. */
@@ -38,27 +29,14 @@ export function AdminRegStep1Screen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const attach = useAppStore((s) => s.currentUser?.needsRoleSelection === true);
 
-  const [form, setForm] = useState<AdminAccountForm>({
-    name: '',
-    phone: '',
-    email: '',
-    password: '',
-    confirm: '',
-    consent: false,
-  });
+  const [form, setForm] = useState<AdminAccountForm>({ name: '', ...EMPTY_ACCOUNT_STEP });
   const set = (key: 'name' | 'phone' | 'email' | 'password' | 'confirm') => (text: string) =>
     setForm((f) => ({ ...f, [key]: text }));
   const complete = isAdminAccountComplete(form, attach);
 
   const onNext = () => {
     if (!complete) return;
-    navigation.navigate('AdminRegStep2', {
-      name: form.name,
-      phone: form.phone,
-      email: attach ? '' : form.email,
-      city: '',
-      password: attach ? '' : form.password.trim(),
-    });
+    navigation.navigate('AdminRegStep2', { name: form.name, city: '', ...accountStepResult(form, attach) });
   };
 
   return (

@@ -11,6 +11,7 @@ import { useLanguage } from '@/locales';
 import { CityPicker } from '@/ui/CityPicker';
 
 import { AccountCredentials, ConsentRow, PhoneField } from './AccountFields';
+import { accountStepResult, EMPTY_ACCOUNT_STEP } from './accountStep';
 import { FormField } from './components';
 import { isMechanicAccountComplete, type MechanicAccountForm } from './mechanicRegistration';
 import { WizardFrame } from './WizardFrame';
@@ -26,27 +27,14 @@ export function MechanicRegStep1Screen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const underAccount = useAppStore((s) => s.currentUser?.needsRoleSelection === true);
 
-  const [form, setForm] = useState<MechanicAccountForm>({
-    fullName: '',
-    phone: '',
-    email: '',
-    password: '',
-    confirm: '',
-    consent: false,
-  });
+  const [form, setForm] = useState<MechanicAccountForm>({ fullName: '', ...EMPTY_ACCOUNT_STEP });
   const [city, setCity] = useState('');
   const set = (key: TextKey) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
   const complete = isMechanicAccountComplete(form, underAccount);
 
   const onNext = () => {
     if (!complete) return;
-    navigation.navigate('MechanicRegStep2', {
-      fullName: form.fullName,
-      phone: form.phone,
-      email: underAccount ? '' : form.email,
-      city,
-      password: underAccount ? '' : form.password.trim(),
-    });
+    navigation.navigate('MechanicRegStep2', { fullName: form.fullName, city, ...accountStepResult(form, underAccount) });
   };
 
   return (

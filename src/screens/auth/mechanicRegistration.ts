@@ -3,7 +3,8 @@
 import type { MechanicRegStep3Data } from '@/app/navigationTypes';
 import type { OwnerRegistrationRequest } from '@/core/api/auth';
 
-import { isKazakhstanPhoneComplete, MIN_PASSWORD_LENGTH } from './components';
+import { isAccountStepComplete, type AccountStepFields } from './accountStep';
+import { MIN_PASSWORD_LENGTH } from './components';
 
 /** In the order step 2 shows them; each is labelled by "spec_" + id in "reg". */
 export const MECHANIC_SPECIALIZATIONS = [
@@ -20,31 +21,11 @@ export type MechanicSpecialization = (typeof MECHANIC_SPECIALIZATIONS)[number];
 
 export const INITIAL_SPECIALIZATIONS: readonly MechanicSpecialization[] = ['mechanic'];
 
-export type MechanicAccountForm = {
-  fullName: string;
-  phone: string;
-  email: string;
-  password: string;
-  confirm: string;
-  consent: boolean;
-};
+export type MechanicAccountForm = AccountStepFields & { fullName: string };
 
-/**
- * Whether step 1's Next may be pressed. A signed-in user applying under the account they have gives no
- * e-mail or password. Blanks at either end are not part of the password that gets set, so its length
- * and the match are judged on the trimmed texts; letter case still counts.
- */
+/** Whether step 1's Next may be pressed: eight characters make a password here, with no strength rule. */
 export function isMechanicAccountComplete(form: MechanicAccountForm, applyUnderAccount: boolean): boolean {
-  const base = form.fullName !== '' && isKazakhstanPhoneComplete(form.phone) && form.consent;
-  if (applyUnderAccount) return base;
-  const password = form.password.trim();
-  return (
-    base &&
-    form.email !== '' &&
-    password.length >= MIN_PASSWORD_LENGTH &&
-    form.confirm !== '' &&
-    form.confirm.trim() === password
-  );
+  return isAccountStepComplete(form.fullName, form, applyUnderAccount, (password) => password.length >= MIN_PASSWORD_LENGTH);
 }
 
 // Canonical UUID: version 1 to 8, variant 8, 9, a or b.
