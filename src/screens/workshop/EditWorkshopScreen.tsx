@@ -33,6 +33,7 @@ import {
   workshopFormError,
   WORKSHOP_SERVICE_KINDS,
 } from './workshopEditor';
+import { ChoiceChip } from './ChoiceChip';
 
 type Pin = { latitude: number; longitude: number };
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -365,16 +366,17 @@ export function EditWorkshopScreen() {
             {WEEK_DAYS.map((day) => {
               const on = days.includes(day);
               return (
-                <GarvTouchable
+                <ChoiceChip
                   key={day}
+                  label={day}
+                  role="checkbox"
+                  checked={on}
                   onPress={() => setDays((list) => toggleInList(list, day))}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={day}
-                  accessibilityState={{ checked: on }}
-                  style={[styles.dayChip, on && styles.chipOn]}
-                >
-                  <Text style={[styles.chipText, on && styles.onPrimary]}>{day}</Text>
-                </GarvTouchable>
+                  style={styles.dayChip}
+                  checkedStyle={styles.chipOn}
+                  textStyle={styles.chipText}
+                  checkedTextStyle={styles.onPrimary}
+                />
               );
             })}
           </View>

@@ -27,6 +27,7 @@ import {
   revenueValue,
   thousandsOfTenge,
 } from './analytics';
+import { ChoiceChip } from './ChoiceChip';
 
 type Mechanic = NonNullable<AnalyticsSummary['mechanicStats']>[number];
 type Month = NonNullable<AnalyticsSummary['monthlyRevenue']>[number];
@@ -85,16 +86,17 @@ export function WorkshopAnalyticsScreen() {
         {PERIOD_CHIPS.map((chip) => {
           const chosen = chip === period;
           return (
-            <GarvTouchable
+            <ChoiceChip
               key={chip}
+              label={w(chip)}
+              role="radio"
+              checked={chosen}
               onPress={() => setPeriod(chip)}
-              accessibilityRole="radio"
-              accessibilityLabel={w(chip)}
-              accessibilityState={{ checked: chosen }}
-              style={[styles.chip, chosen && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.onPrimary]}>{w(chip)}</Text>
-            </GarvTouchable>
+              style={styles.chip}
+              checkedStyle={styles.chipChosen}
+              textStyle={styles.chipText}
+              checkedTextStyle={styles.onPrimary}
+            />
           );
         })}
       </View>

@@ -39,6 +39,7 @@ import {
   type ClientFilter,
 } from './clients';
 import { SearchBar } from './SearchBar';
+import { ChoiceChip } from './ChoiceChip';
 
 type Navigation = NativeStackNavigationProp<AdminClientsStackParamList>;
 
@@ -259,16 +260,17 @@ export function WorkshopClientsScreen() {
             const chosen = filter === f.filter;
             const label = f.text ?? String(t('workshop', f.labelKey ?? ''));
             return (
-              <GarvTouchable
+              <ChoiceChip
                 key={f.filter}
+                label={label}
+                role="radio"
+                checked={chosen}
                 onPress={() => setFilter(f.filter)}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: chosen }}
-                style={[styles.filterChip, chosen && styles.filterChipOn]}
-              >
-                <Text style={[styles.filterText, chosen && styles.onColor]}>{label}</Text>
-              </GarvTouchable>
+                style={styles.filterChip}
+                checkedStyle={styles.filterChipOn}
+                textStyle={styles.filterText}
+                checkedTextStyle={styles.onColor}
+              />
             );
           })}
         </ScrollView>
@@ -315,16 +317,17 @@ export function WorkshopClientsScreen() {
                 {WARRANTY_TYPES.map((value) => {
                   const chosen = warrantyType === value;
                   return (
-                    <GarvTouchable
+                    <ChoiceChip
                       key={value}
+                      label={value}
+                      role="radio"
+                      checked={chosen}
                       onPress={() => setWarrantyType(value)}
-                      accessibilityRole="radio"
-                      accessibilityLabel={value}
-                      accessibilityState={{ checked: chosen }}
-                      style={[styles.typeChip, chosen && styles.typeChipOn]}
-                    >
-                      <Text style={[styles.chipText, chosen && styles.onColor]}>{value}</Text>
-                    </GarvTouchable>
+                      style={styles.typeChip}
+                      checkedStyle={styles.typeChipOn}
+                      textStyle={styles.chipText}
+                      checkedTextStyle={styles.onColor}
+                    />
                   );
                 })}
               </View>
@@ -376,17 +379,18 @@ export function WorkshopClientsScreen() {
                 {COVERAGE_ITEMS.map((item) => {
                   const on = coverage.includes(item);
                   return (
-                    <GarvTouchable
+                    <ChoiceChip
                       key={item}
+                      label={item}
+                      role="checkbox"
+                      checked={on}
                       onPress={() => toggleCoverage(item)}
-                      accessibilityRole="checkbox"
-                      accessibilityLabel={item}
-                      accessibilityState={{ checked: on }}
-                      style={[styles.coverChip, on && styles.coverChipOn]}
-                    >
-                      {on ? <Ionicons name="checkmark" size={14} color={Colors.white} /> : null}
-                      <Text style={[styles.chipText, on && styles.onColor]}>{item}</Text>
-                    </GarvTouchable>
+                      style={styles.coverChip}
+                      checkedStyle={styles.coverChipOn}
+                      textStyle={styles.chipText}
+                      checkedTextStyle={styles.onColor}
+                      checkedIcon={<Ionicons name="checkmark" size={14} color={Colors.white} />}
+                    />
                   );
                 })}
               </View>

@@ -42,6 +42,7 @@ import {
 } from './employees';
 import { SearchBar, searchRowStyles } from './SearchBar';
 import { useTimedNotice } from './useTimedNotice';
+import { ChoiceChip } from './ChoiceChip';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Answer = 'accepted' | 'rejected';
@@ -556,16 +557,17 @@ export function WorkshopEmployeesScreen() {
                   {NEW_MECHANIC_SPECIALIZATIONS.map((label) => {
                     const on = chosen.includes(label);
                     return (
-                      <GarvTouchable
+                      <ChoiceChip
                         key={label}
+                        label={label}
+                        role="checkbox"
+                        checked={on}
                         onPress={() => toggleSpecialization(label)}
-                        accessibilityRole="checkbox"
-                        accessibilityLabel={label}
-                        accessibilityState={{ checked: on }}
-                        style={[styles.skill, on && styles.skillOn]}
-                      >
-                        <Text style={[styles.skillText, on && styles.skillTextOn]}>{label}</Text>
-                      </GarvTouchable>
+                        style={styles.skill}
+                        checkedStyle={styles.skillOn}
+                        textStyle={styles.skillText}
+                        checkedTextStyle={styles.skillTextOn}
+                      />
                     );
                   })}
                 </View>

@@ -27,6 +27,7 @@ import {
   visibleProducts,
 } from './parts';
 import { SearchBar } from './SearchBar';
+import { ChoiceChip } from './ChoiceChip';
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 const price = (product: SupplierProduct) => (product.price ?? 0).toLocaleString();
@@ -186,15 +187,16 @@ export function WorkshopPartsScreen() {
             const chosen = item === category;
             const label = item ?? texts.all;
             return (
-              <GarvTouchable
+              <ChoiceChip
+                label={label}
+                role="radio"
+                checked={chosen}
                 onPress={() => setCategory(item)}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: chosen }}
-                style={[styles.chip, chosen && styles.chipChosen]}
-              >
-                <Text style={[styles.chipText, chosen && styles.onPrimary]}>{label}</Text>
-              </GarvTouchable>
+                style={styles.chip}
+                checkedStyle={styles.chipChosen}
+                textStyle={styles.chipText}
+                checkedTextStyle={styles.onPrimary}
+              />
             );
           }}
         />

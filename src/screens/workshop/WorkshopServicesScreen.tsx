@@ -39,6 +39,7 @@ import {
 } from './priceList';
 import { SearchBar, searchRowStyles } from './SearchBar';
 import { useTimedNotice } from './useTimedNotice';
+import { ChoiceChip } from './ChoiceChip';
 
 const SAVED_BANNER_MS = 2500;
 const LOAD_FAILED = 'Не удалось загрузить прайс-лист';
@@ -330,16 +331,17 @@ export function WorkshopServicesScreen() {
                 {WORKSHOP_SERVICE_UNITS.map((u) => {
                   const chosen = unit === u;
                   return (
-                    <GarvTouchable
+                    <ChoiceChip
                       key={u}
+                      label={u}
+                      role="radio"
+                      checked={chosen}
                       onPress={() => setUnit(u)}
-                      accessibilityRole="radio"
-                      accessibilityLabel={u}
-                      accessibilityState={{ checked: chosen }}
-                      style={[styles.unitChip, chosen && styles.unitChipOn]}
-                    >
-                      <Text style={[styles.unitText, chosen && styles.onColor]}>{u}</Text>
-                    </GarvTouchable>
+                      style={styles.unitChip}
+                      checkedStyle={styles.unitChipOn}
+                      textStyle={styles.unitText}
+                      checkedTextStyle={styles.onColor}
+                    />
                   );
                 })}
               </ScrollView>
