@@ -1,20 +1,16 @@
 // Shared set-up for the mechanic area's tests: the whole app, signed in as a mechanic of workshop
 // "w-1", against the test server.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
 
-import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { saveToken } from '@/core/api/token';
 import { resetPendingNavigation } from '@/core/push';
-import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
 import type { Conversation, RepairRequest, User } from '@/domain/types';
-import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
+import { lookup, type LanguageCode } from '@/locales';
 
 import { useAppTestServer } from '../auth/testing';
+import { renderStoredSession } from '../testing';
 
 export { settle } from '../workshop/testing';
 
@@ -55,12 +51,7 @@ export function serveMechanicWorld(server: TestServer, world: MechanicWorld = {}
 export async function openMechanicApp(server: TestServer, world: MechanicWorld = {}, language: LanguageCode = 'ru') {
   serveMechanicWorld(server, world);
   const user = world.user ?? mechanic;
-  server.addToken('token-mech', user.id);
-  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
-  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
-  await saveToken('token-mech');
-  await render(<App />);
+  await renderStoredSession(server, user, 'token-mech', language);
   await waitFor(() => expect(currentRoute()).toBe('MechanicTodayMain'));
   await screen.findByText('Ремонты');
 }

@@ -6,6 +6,7 @@ import { navigationRef } from '@/app/navigationRef';
 import type { Conversation } from '@/domain/types';
 import { lookup, type LanguageCode } from '@/locales';
 
+import { expectTabBadge } from '../testing';
 import { ownerTabBarGeometry } from './ownerTabBar';
 import { currentParams, currentRoute, openOwnerApp, ru, tabButton, useOwnerTestServer } from './testing';
 
@@ -71,12 +72,7 @@ describe('OwnerNavigator', () => {
   ])('chat badge with %s', async (_case, counts, badge) => {
     await openOwnerApp(server(), { conversations: counts.map((n, i) => conversation(`c-${i}`, n)) });
     await waitFor(() => expect(server().seen('GET', '/chat/conversations').length).toBeGreaterThan(0));
-    if (badge === null) {
-      expect(screen.queryByTestId('tab-badge')).toBeNull();
-    } else {
-      const badges = await screen.findAllByTestId('tab-badge');
-      expect(badges.map((b) => b.props.children.props.children)).toEqual(badges.map(() => badge));
-    }
+    await expectTabBadge(badge);
   });
 
   it('a tapped repair push from another tab switches to home and shows the request there', async () => {

@@ -1,16 +1,11 @@
 // Shared set-up for the owner area's tests: the whole app, signed in as a vehicle owner, against the
 // test server.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
 
-import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { saveToken } from '@/core/api/token';
 import { resetPendingNavigation } from '@/core/push';
-import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
 import type {
   Conversation,
   InsurancePolicy,
@@ -24,9 +19,10 @@ import type {
   VehicleDocumentsStatus,
   WarrantyRecord,
 } from '@/domain/types';
-import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
+import { lookup, type LanguageCode } from '@/locales';
 
 import { useAppTestServer } from '../auth/testing';
+import { renderStoredSession } from '../testing';
 
 export const owner: User = {
   id: 'u-owner',
@@ -113,12 +109,7 @@ export function serveOwnerWorld(server: TestServer, world: OwnerWorld = {}) {
 export async function openOwnerApp(server: TestServer, world: OwnerWorld = {}, language: LanguageCode = 'ru') {
   serveOwnerWorld(server, world);
   const user = world.user ?? owner;
-  server.addToken('token-owner', user.id);
-  await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
-  await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
-  await saveToken('token-owner');
-  await render(<App />);
+  await renderStoredSession(server, user, 'token-owner', language);
   await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
   await screen.findByText(String(lookup(language, 'tabs', 'home')));
 }

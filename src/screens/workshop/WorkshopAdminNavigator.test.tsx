@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Conversation } from '@/domain/types';
 
+import { expectTabBadge } from '../testing';
 import { currentRoute, openAdminApp, ru, tabButton, useAdminTestServer } from './testing';
 
 const conversation = (id: string, unreadCount?: number) =>
@@ -39,12 +40,6 @@ describe('WorkshopAdminNavigator', () => {
   ])('chat badge with %s', async (_case, counts, badge) => {
     await openAdminApp(server(), { conversations: counts.map((n, i) => conversation(`c-${i}`, n)) });
     await waitFor(() => expect(server().seen('GET', '/chat/conversations').length).toBeGreaterThan(0));
-    if (badge === null) {
-      expect(screen.queryByTestId('tab-badge')).toBeNull();
-    } else {
-      // the tab bar draws the glyph once per state (selected and not) and fades between them
-      const badges = await screen.findAllByTestId('tab-badge');
-      expect(badges.map((b) => b.props.children.props.children)).toEqual(badges.map(() => badge));
-    }
+    await expectTabBadge(badge);
   });
 });
