@@ -24,10 +24,16 @@ const APP_CODE = path.join(__dirname, 'src') + path.sep;
 // portal, sheet, select and web) where one would do. They keep their state on globalThis, so
 // the copies already act as one; resolving every import from the portal's place bundles one.
 const KIT_NATIVE_FROM = path.join(__dirname, 'node_modules/@tamagui/portal/package.json');
+// The QR library's logo support is the only user of the SVG library's CSS entry; see the stub.
+const QR_LIBRARY = path.join(__dirname, 'node_modules/react-native-qrcode-svg') + path.sep;
+const SVG_CSS_STUB = path.join(__dirname, 'scripts/qrcode-svg-css-stub.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(APP_CODE)) {
     return { type: 'sourceFile', filePath: ICONS };
+  }
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.startsWith(QR_LIBRARY)) {
+    return { type: 'sourceFile', filePath: SVG_CSS_STUB };
   }
   if (moduleName === '@tamagui/native' || moduleName.startsWith('@tamagui/native/')) {
     context = { ...context, originModulePath: KIT_NATIVE_FROM };
