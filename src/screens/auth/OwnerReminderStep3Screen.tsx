@@ -18,6 +18,7 @@ import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { StepIndicator } from '@/ui/StepIndicator';
 
 import { AuthHeader, ErrorLine, formStyles } from './components';
+import { ownerStepStyles } from './ownerStepStyles';
 import {
   buildOnboardingVehicle,
   buildReminderTask,
@@ -175,10 +176,7 @@ export function OwnerReminderStep3Screen() {
 }
 
 const styles = StyleSheet.create({
-  steps: { paddingVertical: 8, paddingHorizontal: 20 },
-  content: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
-  title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', marginTop: 8 },
-  subtitle: { color: Colors.textSecondary, fontSize: 14, marginTop: -10 },
+  ...ownerStepStyles,
   card: { backgroundColor: Colors.white, borderRadius: 16, padding: 16, gap: 4 },
   cardTitle: { color: Colors.textDark, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },

@@ -21,6 +21,7 @@ import { SelectSheet } from '@/ui/SelectSheet';
 import { StepIndicator } from '@/ui/StepIndicator';
 
 import { AuthHeader, FormField, formStyles } from './components';
+import { ownerStepStyles } from './ownerStepStyles';
 import {
   brandLogoUrl,
   filterMakes,
@@ -448,10 +449,7 @@ export function OwnerVehicleStep2Screen() {
 }
 
 const styles = StyleSheet.create({
-  steps: { paddingVertical: 8, paddingHorizontal: 20 },
-  content: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
-  title: { color: Colors.textDark, fontSize: 24, fontWeight: '800', marginTop: 8 },
-  subtitle: { color: Colors.textSecondary, fontSize: 14, marginTop: -10 },
+  ...ownerStepStyles,
   note: { backgroundColor: Colors.primaryLight, borderRadius: 12, padding: 12 },
   noteText: { color: Colors.primary, fontSize: 13, lineHeight: 18 },
   makeRow: { ...formStyles.inputRow, gap: 10 },
