@@ -171,6 +171,15 @@ export function SaveButton({ label, saving, disabled, onPress }: { label: string
   );
 }
 
+/** The quiet way out under a sheet's save button. */
+export function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.cancel}>
+      <Text style={styles.cancelText}>{label}</Text>
+    </GarvTouchable>
+  );
+}
+
 export function SheetError({ error }: { error: string | null }) {
   if (!error) return null;
   return (

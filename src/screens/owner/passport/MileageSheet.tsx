@@ -11,7 +11,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { EditorSheet, SaveButton, SheetError } from '../HomeDocuments';
+import { CancelButton, EditorSheet, SaveButton, SheetError } from '../HomeDocuments';
 import { checkReading } from '../mileageRules';
 import { sheetStyles } from '../sheetStyles';
 import { localToday, messageOf } from './passportRules';
@@ -207,9 +207,7 @@ export function MileageSheet({
       <Field label="Примечание (необязательно)" value={note} onChangeText={setNote} placeholder="Заправка, ТО, поездка..." multiline />
       <SheetError error={error} />
       <SaveButton label="Сохранить" saving={saving} disabled={false} onPress={() => void save()} />
-      <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel="Отмена" style={styles.cancel}>
-        <Text style={styles.cancelText}>Отмена</Text>
-      </GarvTouchable>
+      <CancelButton label="Отмена" onPress={onClose} />
     </EditorSheet>
   );
 }

@@ -11,7 +11,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { EditorSheet } from '../HomeDocuments';
+import { CancelButton, EditorSheet } from '../HomeDocuments';
 import { sheetStyles } from '../sheetStyles';
 import { normalizeVin, VIN_DECODE_FALLBACK, VIN_DECODE_MIN, vinResultLines } from './passportRules';
 import { useOpening } from './WarrantySheets';
@@ -128,9 +128,7 @@ export function VinSheet({ visible, vehicle, onClose }: { visible: boolean; vehi
         <Ionicons name="checkmark-circle" size={18} color={Colors.white} />
         <Text style={sheetStyles.saveText}>{saving ? 'Сохраняем...' : 'Сохранить'}</Text>
       </GarvTouchable>
-      <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel="Отмена" style={sheetStyles.cancel}>
-        <Text style={sheetStyles.cancelText}>Отмена</Text>
-      </GarvTouchable>
+      <CancelButton label="Отмена" onPress={onClose} />
     </EditorSheet>
   );
 }
