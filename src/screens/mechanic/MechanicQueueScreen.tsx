@@ -8,10 +8,11 @@ import { Colors } from '@/domain/colors';
 import type { QueueEntry } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
-import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 
 import { useFocusedPoll } from '../useFocusedPoll';
+import type { TextButtonProps } from '../workshop/TextButton';
+import { TextButton } from '../workshop/TextButton';
 import { QUEUE_POLL_INTERVAL_MS } from '../workshop/workshopQueue';
 import { assignedQueueTexts, finishedAtText, orderAssignedQueue, QUEUE_FAILURE_TEXT } from './mechanicToday';
 
@@ -121,28 +122,15 @@ export function MechanicQueueScreen() {
   );
 }
 
-function QueueButton({
-  label,
-  onPress,
-  disabled,
-  kind = 'primary',
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  kind?: 'primary' | 'secondary';
-}) {
+type QueueButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled'> & { kind?: 'primary' | 'secondary' };
+
+function QueueButton({ kind = 'primary', ...button }: QueueButtonProps) {
   return (
-    <GarvTouchable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <TextButton
+      {...button}
       style={[styles.button, kind === 'secondary' && styles.buttonSecondary]}
-    >
-      <Text style={[styles.buttonText, kind === 'secondary' && styles.buttonTextSecondary]}>{label}</Text>
-    </GarvTouchable>
+      textStyle={[styles.buttonText, kind === 'secondary' && styles.buttonTextSecondary]}
+    />
   );
 }
 

@@ -24,6 +24,8 @@ import {
   workshopQueueTexts,
   type WorkshopQueueTexts,
 } from './workshopQueue';
+import type { TextButtonProps } from './TextButton';
+import { TextButton } from './TextButton';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message) || '';
 
@@ -291,30 +293,17 @@ function EntryCard({
   );
 }
 
-function ActionButton({
-  label,
-  onPress,
-  disabled,
-  kind = 'primary',
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
+type ActionButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled'> & {
   kind?: 'primary' | 'secondary' | 'danger';
-}) {
+};
+
+function ActionButton({ kind = 'primary', ...button }: ActionButtonProps) {
   return (
-    <GarvTouchable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <TextButton
+      {...button}
       style={[styles.button, kind === 'secondary' && styles.buttonSecondary, kind === 'danger' && styles.buttonDanger]}
-    >
-      <Text style={[styles.buttonText, kind !== 'primary' && styles.buttonTextAlt, kind === 'danger' && styles.dangerText]}>
-        {label}
-      </Text>
-    </GarvTouchable>
+      textStyle={[styles.buttonText, kind !== 'primary' && styles.buttonTextAlt, kind === 'danger' && styles.dangerText]}
+    />
   );
 }
 
