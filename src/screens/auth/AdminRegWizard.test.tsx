@@ -15,7 +15,7 @@ import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY } from '@/locales';
 
 import { NO_POINT_MESSAGE } from './AdminRegStep5Screen';
-import { currentRoute, input, landIn, useAppTestServer } from './testing';
+import { currentRoute, input, landIn, pressTwice, useAppTestServer } from './testing';
 import {
   enterWizard,
   fillAccount,
@@ -24,7 +24,6 @@ import {
   openStep1,
   openWithPendingRole,
   pressNext,
-  pressTwice,
   reg,
 } from './wizardTesting';
 

@@ -18,7 +18,7 @@ import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { currentRoute, input, landIn, typeRaw, useAppTestServer } from './testing';
+import { currentRoute, input, landIn, pressTwice, typeRaw, useAppTestServer } from './testing';
 
 const ru = (key: string) => String(lookup('ru', 'auth', key));
 
@@ -32,21 +32,6 @@ const realLogin = useAppStore.getState().login;
 
 const signInButton = () => screen.getByRole('button', { name: ru('signIn') });
 
-type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-
-/**
- * Calls the press handler a tap on `control` reaches twice in a row, as a quick double tap does. The
- * kit's view hands the press to its own responder props, so the handler is looked up where the
- * library's fireEvent finds it, on the component that was given it.
- */
-function pressTwice(control: ReturnType<typeof signInButton>) {
-  let fiber = (control as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
-  if (!onPress) throw new Error('the control takes no press');
-  onPress();
-  onPress();
-}
 const googleButton = () => screen.getByRole('button', { name: ru('signInWithGoogle') });
 const appleButton = () => screen.getByRole('button', { name: ru('signInWithApple') });
 

@@ -10,7 +10,7 @@ import { Colors } from '@/domain/colors';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY } from '@/locales';
 
-import { currentRoute, input, landIn, useAppTestServer } from './testing';
+import { currentRoute, input, landIn, pressTwice, useAppTestServer } from './testing';
 import {
   enterWizard,
   fillAccount,
@@ -19,7 +19,6 @@ import {
   openStep1,
   openWithPendingRole,
   pressNext,
-  pressTwice,
   reg,
 } from './wizardTesting';
 

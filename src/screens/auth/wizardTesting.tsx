@@ -69,19 +69,3 @@ export async function fillAccount(nameKey: 'fieldStoName' | 'fieldName', entry: 
   if (confirm !== undefined) await fireEvent.changeText(input(reg('fieldConfirmPass')), confirm);
   if (consent) await fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(reg('agreeTerms')) }));
 }
-
-type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-
-/**
- * Calls the press handler a tap on `control` reaches twice in a row, as a quick double tap does; call
- * it inside one act. The kit's view hands the press to its own responder props, so the handler is
- * looked up on the component that was given it.
- */
-export function pressTwice(control: ReturnType<typeof screen.getByRole>) {
-  let fiber = (control as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
-  if (!onPress) throw new Error('the control takes no press');
-  onPress();
-  onPress();
-}
