@@ -143,23 +143,22 @@ describe('the bodies of step 5', () => {
     services: ['oil_change', 'ac'],
   };
 
+  // the workshop's own keys, in the server's order, after the account's
+  const WORKSHOP_KEYS = [
+    'city',
+    'workshopName',
+    'type',
+    'address',
+    'services',
+    'workingHours',
+    'latitude',
+    'longitude',
+    'posts',
+  ];
+
   it('registration: the fields in the server order, the password trimmed', () => {
     const body = buildWorkshopRegistration(params, point);
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'phone',
-      'email',
-      'password',
-      'city',
-      'workshopName',
-      'type',
-      'address',
-      'services',
-      'workingHours',
-      'latitude',
-      'longitude',
-      'posts',
-    ]);
+    expect(Object.keys(body)).toEqual(['name', 'phone', 'email', 'password', ...WORKSHOP_KEYS]);
     expect(body).toEqual({
       name: 'АвтоМастер',
       phone: '+7 (701) 123 45 67',
@@ -198,19 +197,7 @@ describe('the bodies of step 5', () => {
 
   it('attachment: no e-mail and no password, and no stand-in name', () => {
     const body = buildWorkshopAttachment({ ...params, email: '', password: '' }, point);
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'phone',
-      'city',
-      'workshopName',
-      'type',
-      'address',
-      'services',
-      'workingHours',
-      'latitude',
-      'longitude',
-      'posts',
-    ]);
+    expect(Object.keys(body)).toEqual(['name', 'phone', ...WORKSHOP_KEYS]);
     expect(buildWorkshopAttachment({ ...params, name: '' }, point)).not.toHaveProperty('name');
   });
 });
