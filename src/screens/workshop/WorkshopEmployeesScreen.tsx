@@ -41,6 +41,7 @@ import {
   shownMechanics,
 } from './employees';
 import { SearchBar, searchRowStyles } from './SearchBar';
+import { tabChipStyles } from './tabChipStyles';
 import { useTimedNotice } from './useTimedNotice';
 import { ChoiceChip } from './ChoiceChip';
 
@@ -280,10 +281,10 @@ export function WorkshopEmployeesScreen() {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
-                style={[styles.filterChip, selected && styles.filterChipOn]}
+                style={[tabChipStyles.chip, selected && tabChipStyles.chipOn]}
               >
                 {style ? <View style={[styles.dot, { backgroundColor: style.color }]} /> : null}
-                <Text style={[styles.filterText, selected && styles.filterTextOn]}>{label}</Text>
+                <Text style={[tabChipStyles.text, selected && tabChipStyles.textOn]}>{label}</Text>
               </GarvTouchable>
             );
           })}
@@ -746,20 +747,6 @@ const styles = StyleSheet.create({
   toastText: { flex: 1, color: Colors.white, fontWeight: '600', fontSize: 14 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   filters: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
-  filterChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  filterChipOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  filterText: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
-  filterTextOn: { color: Colors.white },
   dot: { width: 8, height: 8, borderRadius: 4 },
   failRow: {
     flexDirection: 'row',

@@ -20,6 +20,7 @@ import { CompletedCard, ParkingCard } from './BoardCards';
 import { BoxSelectModal } from './BoxSelectModal';
 import { RequestCard } from './RequestCard';
 import { chatInitials, ownerDisplayName } from './requestRules';
+import { tabChipStyles } from './tabChipStyles';
 
 type Navigation = NativeStackNavigationProp<AdminBoardParamList>;
 
@@ -186,7 +187,7 @@ export function WorkshopRepairRequestsScreen() {
                 accessibilityRole="tab"
                 accessibilityLabel={count > 0 ? `${label}, ${count}` : label}
                 accessibilityState={{ selected }}
-                style={[styles.chip, selected && styles.chipOn]}
+                style={[tabChipStyles.chip, selected && tabChipStyles.chipOn]}
               >
                 {def.tab === 4 || def.tab === 5 ? (
                   <Ionicons
@@ -195,7 +196,7 @@ export function WorkshopRepairRequestsScreen() {
                     color={selected ? Colors.white : glyphColor}
                   />
                 ) : null}
-                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
+                <Text style={[tabChipStyles.text, selected && tabChipStyles.textOn]}>{label}</Text>
                 {count > 0 ? (
                   <View style={[styles.count, { backgroundColor: def.badgeColor }]}>
                     <Text style={styles.countText}>{count}</Text>
@@ -261,20 +262,6 @@ function Empty({ emoji, text }: { emoji: string; text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
-  },
-  chipOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  chipText: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
-  chipTextOn: { color: Colors.white },
   count: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
   countText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
   list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
