@@ -19,6 +19,7 @@ import {
   type AdminRegParams,
 } from './adminRegistration';
 import { errorText } from './components';
+import { useGuardedSubmit } from './useGuardedSubmit';
 import { WizardDone } from './WizardDone';
 import { WizardFrame } from './WizardFrame';
 
@@ -46,20 +47,15 @@ export function AdminRegStep5Screen() {
   const registerWorkshop = useAppStore((s) => s.registerWorkshop);
   const attachWorkshop = useAppStore((s) => s.attachWorkshop);
 
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useGuardedSubmit(REGISTRATION_FAILED);
   const [done, setDone] = useState(false);
-  const [error, setError] = useState('');
   const [warning, setWarning] = useState('');
-  // state lags a render behind; a second tap in the same tick must see the first one at once
-  const running = useRef(false);
+  // like the run guard: a tap in the same tick as the last step's end must already see it done
   const finished = useRef(false);
 
   const submit = async () => {
-    if (running.current || finished.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    if (finished.current) return;
+    await run(async () => {
       if (!isWorkshopType(params.workshopType)) throw new Error(String(t('reg', 'businessTypeRequired')));
       const point = parseWorkshopCoordinate(params.latitude, params.longitude);
       if (!point) throw new Error(NO_POINT_MESSAGE);
@@ -82,12 +78,7 @@ export function AdminRegStep5Screen() {
       if (imageUrl && workshopId) await workshopApi.update(workshopId, { imageUrl });
       finished.current = true;
       setDone(true);
-    } catch (e) {
-      setError(errorText(e) || REGISTRATION_FAILED);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
@@ -12,8 +12,8 @@ import { Colors } from '@/domain/colors';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 
-import { errorText } from './components';
 import { applicationMessage, buildMechanicRegistration } from './mechanicRegistration';
+import { useGuardedSubmit } from './useGuardedSubmit';
 import { WizardFrame, wizardStyles } from './WizardFrame';
 
 const REGISTRATION_FAILED = 'Ошибка регистрации';
@@ -36,9 +36,7 @@ export function MechanicRegStep4Screen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'MechanicRegStep4'>>();
   const underAccount = useAppStore((s) => s.currentUser?.needsRoleSelection === true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const { busy, error, run } = useGuardedSubmit(REGISTRATION_FAILED);
   const slot = useRef<string | null>(null);
   const stored = useRef(false);
 
@@ -63,25 +61,15 @@ export function MechanicRegStep4Screen() {
     slot.current = null;
   };
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const submit = () =>
+    run(async () => {
       if (underAccount) {
         await workshopApi.applyToWork(params.workshopCode, applicationMessage(params.specializations));
       } else {
         await applyWithNewAccount();
       }
       navigation.navigate('MechanicRegStep5');
-    } catch (e) {
-      setError(errorText(e) || REGISTRATION_FAILED);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <WizardFrame
