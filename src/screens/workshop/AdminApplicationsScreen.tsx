@@ -15,6 +15,7 @@ import { Ionicons } from '@/ui/icons';
 
 import { ApplicationCard } from './ApplicationCard';
 import { parseApplicationPayload } from './applicationPayload';
+import { noticeStyles } from './noticeStyles';
 import { useTimedNotice } from './useTimedNotice';
 
 type Answer = 'accepted' | 'rejected';
@@ -217,7 +218,7 @@ export function AdminApplicationsScreen() {
 
       {banner ? (
         <View accessibilityLiveRegion="polite">
-          <View style={[styles.banner, banner.success ? styles.bannerOk : styles.bannerFail]}>
+          <View style={[noticeStyles.row, banner.success ? styles.bannerOk : styles.bannerFail]}>
             <Ionicons
               name={banner.success ? 'checkmark-circle' : 'alert-circle'}
               size={18}
@@ -226,7 +227,7 @@ export function AdminApplicationsScreen() {
             <Text style={[styles.bannerText, { color: banner.success ? SUCCESS_TEXT : FAILURE_TEXT }]}>{banner.text}</Text>
           </View>
           {banner.warning ? (
-            <View style={[styles.banner, styles.bannerWarn]}>
+            <View style={[noticeStyles.row, styles.bannerWarn]}>
               <Ionicons name="warning" size={18} color={WARNING_TEXT} />
               <Text style={[styles.bannerText, { color: WARNING_TEXT }]}>{banner.warning}</Text>
             </View>
@@ -269,15 +270,6 @@ const WARNING_TEXT = '#B45309';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   refresh: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 12,
-  },
   bannerOk: { backgroundColor: '#DCFCE7' },
   bannerFail: { backgroundColor: '#FEE2E2' },
   bannerWarn: { backgroundColor: '#FEF3C7' },

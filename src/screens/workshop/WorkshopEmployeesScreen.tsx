@@ -40,6 +40,7 @@ import {
   NEW_MECHANIC_SPECIALIZATIONS,
   shownMechanics,
 } from './employees';
+import { noticeStyles } from './noticeStyles';
 import { SearchBar, searchRowStyles } from './SearchBar';
 import { tabChipStyles } from './tabChipStyles';
 import { useTimedNotice } from './useTimedNotice';
@@ -245,7 +246,7 @@ export function WorkshopEmployeesScreen() {
 
       {toast ? (
         <View
-          style={[styles.toast, toast.error && styles.toastError]}
+          style={[noticeStyles.row, styles.toast, toast.error && styles.toastError]}
           accessible
           accessibilityLabel={toast.text}
           accessibilityRole={toast.error ? 'alert' : 'text'}
@@ -733,16 +734,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#EF4444',
   },
   countText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
-  toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.green,
-  },
+  toast: { backgroundColor: Colors.green },
   toastError: { backgroundColor: Colors.red },
   toastText: { flex: 1, color: Colors.white, fontWeight: '600', fontSize: 14 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

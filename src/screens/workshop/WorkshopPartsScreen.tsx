@@ -26,6 +26,7 @@ import {
   unitOf,
   visibleProducts,
 } from './parts';
+import { noticeStyles } from './noticeStyles';
 import { SearchBar } from './SearchBar';
 import { ChoiceChip } from './ChoiceChip';
 
@@ -158,7 +159,7 @@ export function WorkshopPartsScreen() {
           accessibilityRole="button"
           accessibilityLabel={texts.orderPlaced}
           accessibilityLiveRegion="polite"
-          style={styles.banner}
+          style={[noticeStyles.row, styles.banner]}
         >
           <Ionicons name="checkmark-circle" size={18} color={Colors.green} />
           <Text style={styles.bannerText}>{texts.orderPlaced}</Text>
@@ -367,16 +368,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.greenLight,
-  },
+  banner: { backgroundColor: Colors.greenLight },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600', color: Colors.green },
   search: {
     flexDirection: 'row',
