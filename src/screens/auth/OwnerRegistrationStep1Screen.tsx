@@ -18,7 +18,6 @@ import {
   AuthFormPage,
   AuthHeader,
   ErrorLine,
-  errorText,
   FormField,
   formStyles,
   GoogleSignInButton,
@@ -26,7 +25,7 @@ import {
   isKazakhstanPhoneComplete,
   MIN_PASSWORD_LENGTH,
 } from './components';
-
+import { useGuardedSubmit } from './useGuardedSubmit';
 const SCROLL_HINT_DELAY_MS = 400;
 
 // Looser than validateEmail on purpose: one letter after the dot opens the button, and the validator then
@@ -73,9 +72,7 @@ export function OwnerRegistrationStep1Screen() {
 
   const [form, setForm] = useState<OwnerForm>({ name: '', phone: '', city: '', email: '', password: '', confirm: '' });
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const { busy, error, run } = useGuardedSubmit(String(t('reg', 'regError')));
   const scrollRef = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -88,18 +85,8 @@ export function OwnerRegistrationStep1Screen() {
   const complete = isOwnerFormComplete(form, consent);
 
   const onNext = async () => {
-    if (!complete || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await register(buildOwnerRegistration(form));
-    } catch (e) {
-      setError(errorText(e) || String(t('reg', 'regError')));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (!complete) return;
+    await run(() => register(buildOwnerRegistration(form)));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,8 +9,9 @@ import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
 
-import { AuthHeader, errorText, formStyles } from './components';
+import { AuthHeader, formStyles } from './components';
 import { ONBOARDING_ACHIEVEMENTS } from './ownerReminderStep';
+import { useGuardedSubmit } from './useGuardedSubmit';
 
 const FADE_MS = 400;
 
@@ -23,9 +24,7 @@ export function OwnerSuccessStep4Screen() {
   const reg = (key: string) => String(t('reg', key));
   const completeOwnerOnboarding = useAppStore((s) => s.completeOwnerOnboarding);
 
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const running = useRef(false);
+  const { busy, error, run } = useGuardedSubmit('Не удалось завершить регистрацию');
   const [scale] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -41,20 +40,7 @@ export function OwnerSuccessStep4Screen() {
     };
   }, [scale, opacity]);
 
-  const handleStart = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await completeOwnerOnboarding();
-    } catch (e) {
-      setError(errorText(e) || 'Не удалось завершить регистрацию');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const handleStart = () => run(completeOwnerOnboarding);
 
   return (
     <SafeAreaView style={formStyles.screen} edges={['top', 'bottom']}>
