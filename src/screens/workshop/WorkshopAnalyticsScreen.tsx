@@ -1,5 +1,5 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -28,6 +28,7 @@ import {
   thousandsOfTenge,
 } from './analytics';
 import { ChoiceChip } from './ChoiceChip';
+import { useRunOnChange } from './useRunOnChange';
 
 type Mechanic = NonNullable<AnalyticsSummary['mechanicStats']>[number];
 type Month = NonNullable<AnalyticsSummary['monthlyRevenue']>[number];
@@ -62,14 +63,8 @@ export function WorkshopAnalyticsScreen() {
     setRefreshing(false);
   };
 
-  // the first showing and every change of workshop load; the ref hands the effect this render's load
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-  useEffect(() => {
-    void loadRef.current();
-  }, [workshopId]);
+  // the first showing and every change of workshop load
+  useRunOnChange(() => void load(), [workshopId]);
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -1,5 +1,5 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { supplierApi } from '@/core/api';
@@ -29,6 +29,7 @@ import {
 import { noticeStyles } from './noticeStyles';
 import { SearchBar } from './SearchBar';
 import { ChoiceChip } from './ChoiceChip';
+import { useRunOnChange } from './useRunOnChange';
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 const price = (product: SupplierProduct) => (product.price ?? 0).toLocaleString();
@@ -80,14 +81,8 @@ export function WorkshopPartsScreen() {
     }
   };
 
-  // the ref hands the effect this render's load, which reads this render's workshop and texts
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-  useEffect(() => {
-    void loadRef.current(false);
-  }, [workshopId, texts]);
+  // this render's load reads this render's workshop and texts
+  useRunOnChange(() => void load(false), [workshopId, texts]);
 
   const openOrder = (product: SupplierProduct) => {
     setOrderError(null);
