@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { GarvTouchable } from '@/ui/GarvTouchable';
-import { TextField } from '@/ui/TextField';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 
 import {
   DEFAULT_WORK_FROM,
@@ -24,6 +24,15 @@ export type AdminParamsForm = { posts: string; employees: string; services: read
 
 export function isAdminParamsComplete(form: AdminParamsForm): boolean {
   return form.posts.trim() !== '' && form.employees.trim() !== '' && form.services.length > 0;
+}
+
+/** A field that takes half of its row, beside its twin. */
+function HalfField(props: Omit<TextFieldProps, 'ref'>) {
+  return (
+    <View style={styles.half}>
+      <TextField {...props} />
+    </View>
+  );
 }
 
 /** Step 4 of 5: posts, staff, hours and the services, in the order they were chosen. */
@@ -55,46 +64,38 @@ export function AdminRegStep4Screen() {
       backLink={() => navigation.goBack()}
     >
       <View style={styles.row}>
-        <View style={styles.half}>
-          <TextField
-            label={String(t('reg', 'fieldPosts'))}
-            value={posts}
-            onChangeText={setPosts}
-            placeholder="4"
-            keyboardType="number-pad"
-          />
-        </View>
-        <View style={styles.half}>
-          <TextField
-            label={String(t('reg', 'fieldEmployees'))}
-            value={employees}
-            onChangeText={setEmployees}
-            placeholder="6"
-            keyboardType="number-pad"
-          />
-        </View>
+        <HalfField
+          label={String(t('reg', 'fieldPosts'))}
+          value={posts}
+          onChangeText={setPosts}
+          placeholder="4"
+          keyboardType="number-pad"
+        />
+        <HalfField
+          label={String(t('reg', 'fieldEmployees'))}
+          value={employees}
+          onChangeText={setEmployees}
+          placeholder="6"
+          keyboardType="number-pad"
+        />
       </View>
 
       <View style={wizardStyles.section}>
         <Text style={wizardStyles.label}>{workTime}</Text>
         <View style={styles.timeRow}>
-          <View style={styles.half}>
-            <TextField
-              accessibilityLabel={`${workTime}: ${DEFAULT_WORK_FROM}`}
-              value={workFrom}
-              onChangeText={setWorkFrom}
-              placeholder={DEFAULT_WORK_FROM}
-            />
-          </View>
+          <HalfField
+            accessibilityLabel={`${workTime}: ${DEFAULT_WORK_FROM}`}
+            value={workFrom}
+            onChangeText={setWorkFrom}
+            placeholder={DEFAULT_WORK_FROM}
+          />
           <Text style={styles.dash}>—</Text>
-          <View style={styles.half}>
-            <TextField
-              accessibilityLabel={`${workTime}: ${DEFAULT_WORK_TO}`}
-              value={workTo}
-              onChangeText={setWorkTo}
-              placeholder={DEFAULT_WORK_TO}
-            />
-          </View>
+          <HalfField
+            accessibilityLabel={`${workTime}: ${DEFAULT_WORK_TO}`}
+            value={workTo}
+            onChangeText={setWorkTo}
+            placeholder={DEFAULT_WORK_TO}
+          />
         </View>
       </View>
 
