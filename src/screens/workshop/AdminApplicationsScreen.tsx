@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { mechanicApi, workshopApi } from '@/core/api';
@@ -16,6 +16,7 @@ import { Ionicons } from '@/ui/icons';
 import { ApplicationCard } from './ApplicationCard';
 import { parseApplicationPayload } from './applicationPayload';
 import { noticeStyles } from './noticeStyles';
+import { useKeyedLoad } from './useKeyedLoad';
 import { useTimedNotice } from './useTimedNotice';
 
 type Answer = 'accepted' | 'rejected';
@@ -71,11 +72,12 @@ export function AdminApplicationsScreen() {
   const [apps, setApps] = useState<WorkshopApplication[]>([]);
   // Loads are keyed by the workshop and the attempt: the screen loads until the current key's answer
   // is in, and a failed load shows itself with a retry rather than as "no applications".
-  const [attempt, setAttempt] = useState(0);
-  const loadKey = `${workshopId}:${attempt}`;
-  const [loaded, setLoaded] = useState<{ key: string; failed: boolean } | null>(null);
-  const loading = !!workshopId && loaded?.key !== loadKey;
-  const loadFailed = !loading && !!loaded?.failed;
+  const { loading, loadFailed, reload } = useKeyedLoad(
+    workshopId,
+    fetchApplications,
+    (answer) => setApps(answer ?? []),
+    !!workshopId,
+  );
 
   // Every answer under way keeps its own card busy, so one card is never answered twice at once.
   const [responding, setResponding] = useState<ReadonlySet<string>>(new Set());
@@ -84,20 +86,6 @@ export function AdminApplicationsScreen() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [banner, showBanner] = useTimedNotice<Banner>(BANNER_MS);
 
-  useEffect(() => {
-    if (!workshopId) return;
-    let current = true;
-    void fetchApplications(workshopId).then((answer) => {
-      if (!current) return;
-      setApps(answer ?? []);
-      setLoaded({ key: loadKey, failed: answer === null });
-    });
-    return () => {
-      current = false;
-    };
-  }, [workshopId, loadKey]);
-
-  const reload = () => setAttempt((n) => n + 1);
 
 
   const doRespond = async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -38,6 +38,7 @@ import {
   WORKSHOP_SERVICE_UNITS,
 } from './priceList';
 import { SearchBar, searchRowStyles } from './SearchBar';
+import { useKeyedLoad } from './useKeyedLoad';
 import { useTimedNotice } from './useTimedNotice';
 import { ChoiceChip } from './ChoiceChip';
 
@@ -68,11 +69,7 @@ export function WorkshopServicesScreen() {
   // Each load is keyed by the workshop and the attempt; the screen is loading until the answer for
   // the current key is in. A failed load is not an empty price list: it says so and offers a retry,
   // and nothing that writes is offered on top of a list the screen never saw.
-  const [attempt, setAttempt] = useState(0);
-  const loadKey = `${workshopId}:${attempt}`;
-  const [loaded, setLoaded] = useState<{ key: string; failed: boolean } | null>(null);
-  const loading = loaded?.key !== loadKey;
-  const loadFailed = !loading && loaded.failed;
+  const { loading, loadFailed, reload } = useKeyedLoad(workshopId, fetchServices, (answer) => setItems(answer ?? []));
   const [search, setSearch] = useState('');
 
   const [subject, setSubject] = useState<Subject | null>(null);
@@ -87,18 +84,6 @@ export function WorkshopServicesScreen() {
   const [savedName, showSaved] = useTimedNotice<string>(SAVED_BANNER_MS);
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
 
-  useEffect(() => {
-    let current = true;
-    void fetchServices(workshopId).then((answer) => {
-      // an answer for a workshop the user has left since is not this screen's list any more
-      if (!current) return;
-      setItems(answer ?? []);
-      setLoaded({ key: loadKey, failed: answer === null });
-    });
-    return () => {
-      current = false;
-    };
-  }, [workshopId, loadKey]);
 
 
   const openNew = () => {
@@ -227,7 +212,7 @@ export function WorkshopServicesScreen() {
           <Text style={styles.emptyTitle} accessibilityRole="alert">
             {LOAD_FAILED}
           </Text>
-          <Button title="Повторить" onPress={() => setAttempt((n) => n + 1)} fullWidth={false} />
+          <Button title="Повторить" onPress={reload} fullWidth={false} />
         </View>
       ) : (
         <FlatList
