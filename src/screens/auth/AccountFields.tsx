@@ -100,28 +100,17 @@ export function PhoneField({ value, onChangeText }: { value: string; onChangeTex
   );
 }
 
+type CredentialKey = 'email' | 'password' | 'confirm';
+
 type CredentialsProps = {
-  email: string;
-  password: string;
-  confirm: string;
-  onEmail: (text: string) => void;
-  onPassword: (text: string) => void;
-  onConfirm: (text: string) => void;
+  form: Record<CredentialKey, string>;
+  /** the form's own setter for a text field */
+  set: (key: CredentialKey) => (text: string) => void;
   emailPlaceholder: string;
 } & Pick<PasswordPairProps, 'belowPassword' | 'placeholders'>;
 
 /** The e-mail and the password pair a new account signs in with; each eye remembers its own state. */
-export function AccountCredentials({
-  email,
-  password,
-  confirm,
-  onEmail,
-  onPassword,
-  onConfirm,
-  emailPlaceholder,
-  belowPassword,
-  placeholders,
-}: CredentialsProps) {
+export function AccountCredentials({ form, set, emailPlaceholder, belowPassword, placeholders }: CredentialsProps) {
   const { t } = useLanguage();
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
@@ -130,8 +119,8 @@ export function AccountCredentials({
       <FormField
         label={String(t('reg', 'fieldEmail'))}
         icon="mail-outline"
-        value={email}
-        onChangeText={onEmail}
+        value={form.email}
+        onChangeText={set('email')}
         placeholder={emailPlaceholder}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -139,12 +128,12 @@ export function AccountCredentials({
         autoComplete="email"
       />
       <PasswordPair
-        password={password}
-        confirm={confirm}
+        password={form.password}
+        confirm={form.confirm}
         showPassword={showPassword}
         showConfirm={showConfirm}
-        onPassword={onPassword}
-        onConfirm={onConfirm}
+        onPassword={set('password')}
+        onConfirm={set('confirm')}
         onTogglePassword={() => setShowPassword((shown) => !shown)}
         onToggleConfirm={() => setShowConfirm((shown) => !shown)}
         belowPassword={belowPassword}

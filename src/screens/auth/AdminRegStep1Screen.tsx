@@ -58,12 +58,8 @@ export function AdminRegStep1Screen() {
       <PhoneField value={form.phone} onChangeText={set('phone')} />
       {attach ? null : (
         <AccountCredentials
-          email={form.email}
-          password={form.password}
-          confirm={form.confirm}
-          onEmail={set('email')}
-          onPassword={set('password')}
-          onConfirm={set('confirm')}
+          form={form}
+          set={set}
           emailPlaceholder="info@avtomaster.kz"
           belowPassword={<PasswordStrength password={form.password.trim()} />}
         />

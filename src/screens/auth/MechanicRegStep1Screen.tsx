@@ -65,12 +65,8 @@ export function MechanicRegStep1Screen() {
       <CityPicker value={city} onSelect={setCity} accentColor={Colors.green} />
       {underAccount ? null : (
         <AccountCredentials
-          email={form.email}
-          password={form.password}
-          confirm={form.confirm}
-          onEmail={set('email')}
-          onPassword={set('password')}
-          onConfirm={set('confirm')}
+          form={form}
+          set={set}
           emailPlaceholder="master@mail.kz"
         />
       )}

@@ -119,12 +119,8 @@ export function OwnerRegistrationStep1Screen() {
       <PhoneField value={form.phone} onChangeText={set('phone')} />
       <CityPicker value={form.city} onSelect={set('city')} />
       <AccountCredentials
-        email={form.email}
-        password={form.password}
-        confirm={form.confirm}
-        onEmail={set('email')}
-        onPassword={set('password')}
-        onConfirm={set('confirm')}
+        form={form}
+        set={set}
         emailPlaceholder="name@example.com"
         placeholders={{ password: String(t('reg', 'passwordHint')) }}
       />
