@@ -33,6 +33,7 @@ import {
 import { resolveConversationIdentity, typeGlyph } from './conversationIdentity';
 import { MessageBubble, type PartnerLook } from './MessageBubble';
 import { RecordingBar, RECORDING_RED, usePulse } from './RecordingBar';
+import { useChatSources } from './useChatSources';
 import { useConversationChannel } from './useConversationChannel';
 import { useVoiceRecorder, type FinishRecording } from './useVoiceRecorder';
 
@@ -65,25 +66,13 @@ export function ChatConversationScreen({ route, navigation }: Props) {
   const locale = chatLocale(language);
 
   const userId = useAppStore((s) => s.currentUser?.id ?? null);
-  const role = useAppStore((s) => s.currentUser?.role);
   const messages = useAppStore((s) => (conversationId ? s.messages[conversationId] : undefined)) ?? EMPTY;
-  const conversations = useAppStore((s) => s.conversations);
-  const workshops = useAppStore((s) => s.workshops);
-  const mechanics = useAppStore((s) => s.mechanics);
-  const workshopClients = useAppStore((s) => s.workshopClients);
+  const sources = useChatSources();
+  const { role } = sources;
 
   const identity = useMemo(
-    () =>
-      resolveConversationIdentity({
-        param,
-        conversationId,
-        conversations,
-        workshops,
-        mechanics,
-        workshopClients,
-        role,
-      }),
-    [param, conversationId, conversations, workshops, mechanics, workshopClients, role],
+    () => resolveConversationIdentity({ param, conversationId, ...sources }),
+    [param, conversationId, sources],
   );
   const avatarColor = identity?.avatarColor ?? Colors.primary;
   const partner = useMemo<PartnerLook>(

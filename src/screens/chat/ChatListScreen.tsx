@@ -1,53 +1,27 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { conversationListWorkshopId } from '@/core/chat/conversationScope';
-import { getChatPreviewKind } from '@/core/chat/model';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
-import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
-import { ChatAvatar } from './ChatAvatar';
 import {
-  badgeText,
-  ListBackButton,
-  ListEmptyState,
+  ConversationList,
+  ListHead,
+  MessagePreview,
+  offlineLook,
+  RowAvatar,
   SearchField,
+  UnreadBadge,
   type EmptyLook,
 } from './ConversationListParts';
 import { chatListRow, filterChatListRows, unreadOf, type ChatListRow } from './conversationRows';
+import { useConversationRows } from './useChatSources';
 import { useConversationListLoad } from './useConversationListLoad';
-
-const PREVIEWS = {
-  audio: { glyph: 'mic', text: 'Голосовое сообщение' },
-  image: { glyph: 'image', text: 'Фото' },
-  file: { glyph: 'document', text: 'Файл' },
-} as const;
-
-function Preview({ row, unread, accountId }: { row: ChatListRow; unread: boolean; accountId?: string }) {
-  const kind = getChatPreviewKind(row.lastMessage, accountId);
-  const textStyle = [styles.preview, unread && styles.previewUnread];
-  if (kind === 'text') {
-    return (
-      <Text style={textStyle} numberOfLines={2}>
-        {row.lastMessage || 'Начните переписку...'}
-      </Text>
-    );
-  }
-  const look = PREVIEWS[kind];
-  return (
-    <View style={styles.previewRow}>
-      <Ionicons name={look.glyph} size={14} color={unread ? Colors.primary : Colors.textSecondary} />
-      <Text style={[textStyle, styles.previewLabel]} numberOfLines={1}>
-        {look.text}
-      </Text>
-    </View>
-  );
-}
 
 const ChatRowView = ({
   row,
@@ -61,14 +35,7 @@ const ChatRowView = ({
   const unread = unreadOf(row);
   return (
     <GarvTouchable testID={`chat-row-${row.id}`} onPress={() => onOpen(row)} style={[styles.card, unread > 0 && styles.cardUnread]}>
-      <ChatAvatar
-        uri={row.avatarUri}
-        initials={row.avatarInitials}
-        color={row.avatarColor}
-        size={52}
-        badgeIcon={row.typeInfo.icon}
-        badgeColor={row.typeInfo.color}
-      />
+      <RowAvatar row={row} />
       <View style={styles.cardBody}>
         <View style={styles.line}>
           <Text style={[styles.name, unread > 0 && styles.nameUnread]} numberOfLines={2}>
@@ -82,14 +49,8 @@ const ChatRowView = ({
           </Text>
         ) : null}
         <View style={styles.line}>
-          <View style={styles.previewBox}>
-            <Preview row={row} unread={unread > 0} accountId={accountId} />
-          </View>
-          {unread > 0 ? (
-            <View style={styles.badge} testID="row-unread">
-              <Text style={styles.badgeText}>{badgeText(unread, true)}</Text>
-            </View>
-          ) : null}
+          <MessagePreview lastMessage={row.lastMessage} accountId={accountId} unread={unread > 0} lines={2} />
+          <UnreadBadge count={unread} capped />
         </View>
       </View>
     </GarvTouchable>
@@ -99,13 +60,7 @@ const ChatRowView = ({
 /** Every role's list of conversations, with a search and an unread filter. */
 export function ChatListScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const userId = useAppStore((s) => s.currentUser?.id);
-  const role = useAppStore((s) => s.currentUser?.role);
-  const workshopId = useAppStore((s) => s.currentUser?.workshopId || undefined);
-  const conversations = useAppStore((s) => s.conversations);
-  const workshops = useAppStore((s) => s.workshops);
-  const mechanics = useAppStore((s) => s.mechanics);
-  const workshopClients = useAppStore((s) => s.workshopClients);
+  const { userId, role, workshopId, conversations, rows } = useConversationRows(chatListRow);
 
   const [query, setQuery] = useState('');
   const [unreadOnly, setUnreadOnly] = useState(false);
@@ -126,11 +81,6 @@ export function ChatListScreen() {
     void run('spinner');
   }, [run, userId, role, workshopId]);
 
-  const rows = useMemo(() => {
-    const ctx = { role, userWorkshopId: workshopId, workshops, mechanics, workshopClients };
-    const now = new Date();
-    return conversations.map((c) => chatListRow(c, ctx, now));
-  }, [conversations, role, workshopId, workshops, mechanics, workshopClients]);
   const shown = useMemo(() => filterChatListRows(rows, query, unreadOnly), [rows, query, unreadOnly]);
   const unreadTotal = rows.reduce((sum, r) => sum + unreadOf(r), 0);
   const unreadChats = rows.filter((r) => unreadOf(r) > 0).length;
@@ -145,12 +95,7 @@ export function ChatListScreen() {
   };
 
   const empty: EmptyLook = error
-    ? {
-        glyph: 'cloud-offline-outline',
-        title: 'Нет связи с сервером',
-        text: error,
-        button: { title: 'Повторить', onPress: () => void run('spinner') },
-      }
+    ? offlineLook(error, () => void run('spinner'))
     : query !== ''
       ? {
           glyph: 'chatbubbles-outline',
@@ -184,17 +129,7 @@ export function ChatListScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.head}>
-        <ListBackButton />
-        <View style={styles.headText}>
-          <Text style={styles.title} accessibilityRole="header">
-            Чат
-          </Text>
-          <Text style={styles.caption}>
-            {unreadTotal > 0 ? `Непрочитанных сообщений: ${unreadTotal}` : 'Все ваши переписки в одном месте'}
-          </Text>
-        </View>
-      </View>
+      <ListHead caption={unreadTotal > 0 ? `Непрочитанных сообщений: ${unreadTotal}` : 'Все ваши переписки в одном месте'} />
       <SearchField
         value={query}
         onChangeText={setQuery}
@@ -215,28 +150,15 @@ export function ChatListScreen() {
           <Text style={styles.bannerText}>{`${error} Нажмите, чтобы повторить.`}</Text>
         </GarvTouchable>
       ) : null}
-      {loading ? (
-        <View style={styles.spinner}>
-          <GarvSpinner size="large" />
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(r) => r.id}
-          renderItem={({ item }) => <ChatRowView row={item} accountId={userId} onOpen={open} />}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.listContent}
-          ListEmptyComponent={<ListEmptyState {...empty} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void run('refresh')}
-              tintColor={Colors.primary}
-              colors={[Colors.primary]}
-            />
-          }
-        />
-      )}
+      <ConversationList
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={() => void run('refresh')}
+        empty={empty}
+        data={shown}
+        renderItem={({ item }) => <ChatRowView row={item} accountId={userId} onOpen={open} />}
+        contentContainerStyle={styles.listContent}
+      />
     </SafeAreaView>
   );
 }
@@ -245,10 +167,6 @@ export default ChatListScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  headText: { flex: 1 },
-  title: { fontSize: 26, fontWeight: '800', color: Colors.textDark },
-  caption: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
   chips: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 12 },
   chip: {
     paddingHorizontal: 14,
@@ -272,7 +190,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.redLight,
   },
   bannerText: { flex: 1, marginLeft: 8, fontSize: 13, color: Colors.red },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   card: {
     flexDirection: 'row',
@@ -291,21 +208,4 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12, color: Colors.textLight },
   timeUnread: { color: Colors.primary, fontWeight: '700' },
   subtitle: { marginTop: 2, fontSize: 12, color: Colors.textLight },
-  previewBox: { flex: 1, marginTop: 4 },
-  previewRow: { flexDirection: 'row', alignItems: 'center' },
-  preview: { fontSize: 13, color: Colors.textSecondary },
-  previewUnread: { color: Colors.textDark, fontWeight: '600' },
-  previewLabel: { marginLeft: 4 },
-  badge: {
-    marginLeft: 8,
-    marginTop: 4,
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
 });

@@ -1,10 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
+import { getChatPreviewKind } from '@/core/chat/model';
 import { Colors } from '@/domain/colors';
+import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+
+import { ChatAvatar } from './ChatAvatar';
+import type { ConversationListRow } from './conversationRows';
 
 /** A back button for a list pushed over another screen; a tab's own root needs none. */
 export function ListBackButton() {
@@ -14,6 +19,21 @@ export function ListBackButton() {
     <GarvTouchable onPress={() => navigation.goBack()} accessibilityLabel="Назад" hitSlop={8} style={styles.back}>
       <Ionicons name="chevron-back" size={24} color={Colors.textDark} />
     </GarvTouchable>
+  );
+}
+
+/** The list's title row: "Чат" and the screen's own caption under it, when it has one. */
+export function ListHead({ caption, accent = false }: { caption: string | null; accent?: boolean }) {
+  return (
+    <View style={styles.head}>
+      <ListBackButton />
+      <View style={styles.headText}>
+        <Text style={styles.title} accessibilityRole="header">
+          Чат
+        </Text>
+        {caption !== null ? <Text style={[styles.caption, accent && styles.captionAccent]}>{caption}</Text> : null}
+      </View>
+    </View>
   );
 }
 
@@ -74,11 +94,120 @@ export function ListEmptyState({ glyph, title, text, button }: EmptyLook) {
   );
 }
 
-/** The unread count of a row's badge: "99+" above 99 where a cap is wanted. */
-export const badgeText = (count: number, capped: boolean) => (capped && count > 99 ? '99+' : String(count));
+/** What the list shows when the load failed: the reason and a new try. */
+export const offlineLook = (error: string, retry: () => void): EmptyLook => ({
+  glyph: 'cloud-offline-outline',
+  title: 'Нет связи с сервером',
+  text: error,
+  button: { title: 'Повторить', onPress: retry },
+});
+
+/**
+ * The spinner of the first load, then the rows, pulled down to refresh; `empty` stands in for no
+ * rows at all.
+ */
+export function ConversationList<R extends { id: string }>({
+  loading,
+  refreshing,
+  onRefresh,
+  empty,
+  ...list
+}: {
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  empty: EmptyLook;
+} & Pick<FlatListProps<R>, 'data' | 'renderItem' | 'contentContainerStyle' | 'ItemSeparatorComponent'>) {
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <GarvSpinner size="large" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      {...list}
+      keyExtractor={(r) => r.id}
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={<ListEmptyState {...empty} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />
+      }
+    />
+  );
+}
+
+/** A row's picture: the partner's photo or initials, with the badge of the conversation's type. */
+export function RowAvatar({ row }: { row: ConversationListRow }) {
+  return (
+    <ChatAvatar
+      uri={row.avatarUri}
+      initials={row.avatarInitials}
+      color={row.avatarColor}
+      size={52}
+      badgeIcon={row.typeInfo.icon}
+      badgeColor={row.typeInfo.color}
+    />
+  );
+}
+
+const PREVIEWS = {
+  audio: { glyph: 'mic', text: 'Голосовое сообщение' },
+  image: { glyph: 'image', text: 'Фото' },
+  file: { glyph: 'document', text: 'Файл' },
+} as const;
+
+/** The last message under the partner's name: its text, or a glyph and a word for a voice note, photo or file. */
+export function MessagePreview({
+  lastMessage,
+  accountId,
+  unread,
+  lines,
+}: {
+  lastMessage?: string | null;
+  accountId?: string;
+  unread: boolean;
+  /** How many lines a text may take. */
+  lines: number;
+}) {
+  const kind = getChatPreviewKind(lastMessage, accountId);
+  const textStyle = [styles.preview, unread && styles.previewUnread];
+  return (
+    <View style={styles.previewBox}>
+      {kind === 'text' ? (
+        <Text style={textStyle} numberOfLines={lines}>
+          {lastMessage || 'Начните переписку...'}
+        </Text>
+      ) : (
+        <View style={styles.previewRow}>
+          <Ionicons name={PREVIEWS[kind].glyph} size={14} color={unread ? Colors.primary : Colors.textSecondary} />
+          <Text style={[textStyle, styles.previewLabel]} numberOfLines={1}>
+            {PREVIEWS[kind].text}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A row's unread count, "99+" above 99 where a cap is wanted; nothing when all is read. */
+export function UnreadBadge({ count, capped }: { count: number; capped: boolean }) {
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} testID="row-unread">
+      <Text style={styles.badgeText}>{capped && count > 99 ? '99+' : String(count)}</Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   back: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
+  headText: { flex: 1 },
+  title: { fontSize: 26, fontWeight: '800', color: Colors.textDark },
+  caption: { marginTop: 2, fontSize: 13, color: Colors.textSecondary },
+  captionAccent: { color: Colors.primary, fontWeight: '600' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,4 +232,22 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
   },
   emptyButtonText: { color: Colors.white, fontWeight: '700', fontSize: 15 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  previewBox: { flex: 1, marginTop: 4 },
+  previewRow: { flexDirection: 'row', alignItems: 'center' },
+  preview: { fontSize: 13, color: Colors.textSecondary },
+  previewUnread: { color: Colors.textDark, fontWeight: '600' },
+  previewLabel: { marginLeft: 4 },
+  badge: {
+    marginLeft: 8,
+    marginTop: 4,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
 });

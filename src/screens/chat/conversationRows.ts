@@ -156,29 +156,21 @@ export function workshopChatTimeLabel(lastTime: unknown, now: Date = new Date())
   return dayMonth(d);
 }
 
-export type ChatListRow = Conversation & {
+/** A conversation as a list draws it; `typeInfo` is the look of its type in that list's own table. */
+export type ConversationListRow<I extends TypeInfo = TypeInfo> = Conversation & {
   displayName: string;
   subtitle: string;
   avatarUri?: string;
   avatarInitials: string;
   avatarColor: string;
-  typeInfo: TypeInfo;
+  typeInfo: I;
   displayTime: string;
 };
 
-export type WorkshopChatRow = Conversation & {
-  displayName: string;
-  subtitle: string;
-  avatarUri?: string;
-  avatarInitials: string;
-  avatarColor: string;
-  typeMeta: WorkshopTypeMeta;
-  displayTime: string;
-};
+export type ChatListRow = ConversationListRow<TypeInfo>;
+export type WorkshopChatRow = ConversationListRow<WorkshopTypeMeta>;
 
-export function chatListRow(c: Conversation, ctx: ListContext, now: Date): ChatListRow {
-  const partner = chatListPartner(c, ctx);
-  const info = typeInfoOf(c.type);
+function listRow<I extends TypeInfo>(c: Conversation, partner: Partner, info: I, displayTime: string): ConversationListRow<I> {
   return {
     ...c,
     displayName: partner.name,
@@ -187,24 +179,16 @@ export function chatListRow(c: Conversation, ctx: ListContext, now: Date): ChatL
     avatarInitials: listInitials(partner.name),
     avatarColor: info.color,
     typeInfo: info,
-    displayTime: chatListTimeLabel(c.lastTime, now),
+    displayTime,
   };
 }
 
-export function workshopChatRow(c: Conversation, ctx: ListContext, now: Date): WorkshopChatRow {
-  const partner = workshopChatPartner(c, ctx);
-  const meta = workshopTypeMetaOf(c.type);
-  return {
-    ...c,
-    displayName: partner.name,
-    subtitle: partner.subtitle,
-    avatarUri: partner.picture ?? undefined,
-    avatarInitials: listInitials(partner.name),
-    avatarColor: meta.color,
-    typeMeta: meta,
-    displayTime: workshopChatTimeLabel(c.lastTime, now),
-  };
-}
+export const chatListRow = (c: Conversation, ctx: ListContext, now: Date): ChatListRow =>
+  listRow(c, chatListPartner(c, ctx), typeInfoOf(c.type), chatListTimeLabel(c.lastTime, now));
+
+// opened as it is: the conversation header draws its badge from `typeInfo` and passes over the label
+export const workshopChatRow = (c: Conversation, ctx: ListContext, now: Date): WorkshopChatRow =>
+  listRow(c, workshopChatPartner(c, ctx), workshopTypeMetaOf(c.type), workshopChatTimeLabel(c.lastTime, now));
 
 export const unreadOf = (c: Pick<Conversation, 'unreadCount'>) =>
   typeof c.unreadCount === 'number' && c.unreadCount > 0 ? c.unreadCount : 0;
@@ -228,10 +212,4 @@ export function filterChatListRows(rows: readonly ChatListRow[], query: string, 
 export function filterWorkshopChatRows(rows: readonly WorkshopChatRow[], query: string): WorkshopChatRow[] {
   const needle = query.toLowerCase();
   return rows.filter((r) => matches(r, needle));
-}
-
-/** What the conversation screen reads of a row opened from the administrator's list. */
-export function workshopRowMeta(row: WorkshopChatRow): WorkshopChatRow & { typeInfo: TypeInfo } {
-  // the conversation header draws its badge from `typeInfo` alone
-  return { ...row, typeInfo: { icon: row.typeMeta.icon, color: row.typeMeta.color } };
 }
