@@ -8,32 +8,14 @@ import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { MultipartBody } from '@test/server';
 
 import { saveMessages } from '@/core/cache';
-import { config } from '@/core/config';
 
 import { conversation, openConversation, owner, signInAs, tokenOf, setUpChatTestServer } from './conversationTestKit';
+import { speakHttpsTo } from './httpsTestServer';
 
 const chat = setUpChatTestServer();
 const server = chat.server;
 
 let httpsBase = '';
-const realFetch = globalThis.fetch;
-
-/**
- * In production the API is https, and only its own https file addresses are trusted. The test server
- * speaks plain http, so the API is named by its https address and every request reaches the same
- * server over http: the real fetch, with only the scheme changed.
- */
-function speakHttpsToTheTestServer() {
-  const httpOrigin = server().origin;
-  const httpsOrigin = httpOrigin.replace(/^http:/, 'https:');
-  httpsBase = `${httpsOrigin}/api`;
-  config.apiBaseUrl = httpsBase;
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) =>
-      realFetch(typeof input === 'string' ? input.replace(httpsOrigin, httpOrigin) : input, init),
-    );
-}
 
 const uploads = () => server().seen('POST', '/chat/upload');
 const sentTexts = () =>
@@ -56,7 +38,7 @@ async function attach(row: 'Камера' | 'Галерея' | 'Документ
 }
 
 beforeEach(() => {
-  speakHttpsToTheTestServer();
+  httpsBase = speakHttpsTo(server());
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   server().route('POST', '/chat/upload', (req) => ({
     url: `${httpsBase}/chat/files/${(req.body as MultipartBody).files[0].filename}`,

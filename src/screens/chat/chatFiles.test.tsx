@@ -7,30 +7,20 @@ import { useTestServer } from '@test/server/use';
 
 import { saveToken } from '@/core/api/token';
 import { accountMediaFolder } from '@/core/cache/paths';
-import { config } from '@/core/config';
 
 import { openProtectedChatFile } from './chatFiles';
+import { speakHttpsTo } from './httpsTestServer';
 import { openLocalFile as openOnAndroid } from './openLocalFile.android';
 import { PrivateChatImage } from './PrivateChatImage';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const server = useTestServer();
 let httpsBase = '';
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
   sharingDouble.reset();
   await saveToken('tok-1');
-  // the API is https in production; the test server answers the same requests over http
-  const httpOrigin = server().origin;
-  const httpsOrigin = httpOrigin.replace(/^http:/, 'https:');
-  httpsBase = `${httpsOrigin}/api`;
-  config.apiBaseUrl = httpsBase;
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) =>
-      realFetch(typeof input === 'string' ? input.replace(httpsOrigin, httpOrigin) : input, init),
-    );
+  httpsBase = speakHttpsTo(server());
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,10 +1,9 @@
 // Shared set-up for the conversation screen's tests: a small chat backend on the test server, the
 // partner as a second real Socket.IO client, and the screen inside a stack of its own.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { io, type Socket } from 'socket.io-client';
 
 import type { TestServer } from '@test/server';
@@ -16,10 +15,9 @@ import { disconnectChatSocket, setActiveConversation } from '@/core/chat/socket'
 import { resetAppStore, useAppStore } from '@/core/store';
 import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotifications';
 import type { ChatMessage, Conversation, User } from '@/domain/types';
-import { LanguageProvider } from '@/locales';
-import { GarvAlertProvider } from '@/ui/alert';
 import { resetAlerts } from '@/ui/alert/alertQueue';
-import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+
+import { renderStack } from '../stackTestKit';
 
 import { ChatConversationScreen } from './ChatConversationScreen';
 import { ChatListScreen } from './ChatListScreen';
@@ -180,23 +178,13 @@ function ChatListStub() {
 
 /** The screen in a stack of its own, opened over a conversation list as the users reach it. */
 export async function openConversation(params: ChatStackParamList['ChatConversation']) {
-  const view = await render(
-    <ThemeProvider>
-      <GarvAlertProvider>
-        <LanguageProvider>
-          <SafeAreaProvider>
-            <NavigationContainer ref={chatNavigation}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="ChatList" component={ChatListStub} />
-                <Stack.Screen name="ChatConversation" component={ChatConversationScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SafeAreaProvider>
-        </LanguageProvider>
-      </GarvAlertProvider>
-    </ThemeProvider>,
+  const view = await renderStack(
+    chatNavigation,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatList" component={ChatListStub} />
+      <Stack.Screen name="ChatConversation" component={ChatConversationScreen} />
+    </Stack.Navigator>,
   );
-  await waitFor(() => expect(chatNavigation.isReady()).toBe(true));
   await act(async () => chatNavigation.navigate('ChatConversation', params));
   return view;
 }
@@ -207,24 +195,13 @@ const ListStack = createNativeStackNavigator<ChatStackParamList>();
  * The conversation lists in a stack of their own beside the conversation screen, opened on `initial`
  * ("ChatList" is the general list, "WorkshopChatMain" the administrator's own).
  */
-export async function openConversationLists(initial: 'ChatList' | 'WorkshopChatMain' = 'ChatList') {
-  const view = await render(
-    <ThemeProvider>
-      <GarvAlertProvider>
-        <LanguageProvider>
-          <SafeAreaProvider>
-            <NavigationContainer ref={chatNavigation}>
-              <ListStack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
-                <ListStack.Screen name="ChatList" component={ChatListScreen} />
-                <ListStack.Screen name="WorkshopChatMain" component={WorkshopChatScreen} />
-                <ListStack.Screen name="ChatConversation" component={ChatConversationScreen} />
-              </ListStack.Navigator>
-            </NavigationContainer>
-          </SafeAreaProvider>
-        </LanguageProvider>
-      </GarvAlertProvider>
-    </ThemeProvider>,
+export function openConversationLists(initial: 'ChatList' | 'WorkshopChatMain' = 'ChatList') {
+  return renderStack(
+    chatNavigation,
+    <ListStack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
+      <ListStack.Screen name="ChatList" component={ChatListScreen} />
+      <ListStack.Screen name="WorkshopChatMain" component={WorkshopChatScreen} />
+      <ListStack.Screen name="ChatConversation" component={ChatConversationScreen} />
+    </ListStack.Navigator>,
   );
-  await waitFor(() => expect(chatNavigation.isReady()).toBe(true));
-  return view;
 }

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
@@ -13,9 +12,9 @@ import { saveToken } from '@/core/api/token';
 import { resetAppStore, useAppStore } from '@/core/store';
 import { getMaintenancePartIconName } from '@/domain/maintenance';
 import type { Notification } from '@/domain/types';
-import { LANGUAGE_STORAGE_KEY, LanguageProvider } from '@/locales';
-import { GarvAlertProvider } from '@/ui/alert';
-import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { LANGUAGE_STORAGE_KEY } from '@/locales';
+
+import { renderStack } from '../stackTestKit';
 
 import { NOTIFICATION_KIND_STYLES, notificationIcon, sortNotifications } from './notificationKinds';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -140,23 +139,13 @@ describe('NotificationsScreen against the server', () => {
     await saveToken('token-n');
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
     useAppStore.setState({ currentUser: user, isAuthenticated: true });
-    await render(
-      <ThemeProvider>
-        <GarvAlertProvider>
-          <LanguageProvider>
-            <SafeAreaProvider>
-              <NavigationContainer ref={nav}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Home" component={Home} />
-                  <Stack.Screen name="Notifications" component={NotificationsScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SafeAreaProvider>
-          </LanguageProvider>
-        </GarvAlertProvider>
-      </ThemeProvider>,
+    await renderStack(
+      nav,
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      </Stack.Navigator>,
     );
-    await waitFor(() => expect(nav.isReady()).toBe(true));
     await act(async () => nav.navigate('Notifications'));
     await screen.findByRole('header', { name: 'Уведомления' });
     await waitFor(() => expect(useAppStore.getState().notifications).toHaveLength(list.length));
