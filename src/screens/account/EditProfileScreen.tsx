@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
@@ -10,25 +9,23 @@ import {
   StyleSheet,
   Text,
   View,
-  type KeyboardTypeOptions,
   type TextInput,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { uploadMediaAsset, type MediaAsset } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { CIS_CITY_GROUPS, KZ_REGION_GROUPS } from '@/domain/geography';
 import type { User } from '@/domain/types';
 import { useLanguage } from '@/locales';
-import { GarvSpinner } from '@/ui/GarvSpinner';
-import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { PickerField, PickerSheet, SheetSearch, sheetListStyles } from '@/ui/PickerSheet';
 
 import { DeleteAccountButton } from './DeleteAccountButton';
+import { FormFooter } from './FormFooter';
+import { IconField } from './IconField';
 import {
   editProfileCityList,
   initialCountry,
@@ -39,6 +36,7 @@ import {
 } from './editProfileRules';
 import { profileCityPoint } from './profileCityMap';
 import { ProfileCityMap } from './ProfileCityMap';
+import { useProfileEditor } from './useProfileEditor';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -46,44 +44,6 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 const NEXT_SHEET_MS = 450;
 const COUNTRIES = CIS_CITY_GROUPS.map((group) => group.country);
 const REGIONS = KZ_REGION_GROUPS.map((group) => group.region);
-
-const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
-
-function Field({
-  label,
-  icon,
-  value,
-  onChangeText,
-  placeholder,
-  keyboardType,
-  autoCapitalize,
-}: {
-  label: string;
-  icon: Glyph;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: 'none' | 'sentences' | 'words';
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.inputRow}>
-        <Ionicons name={icon} size={18} color={Colors.textSecondary} />
-        <GarvTextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          keyboardType={keyboardType}
-          autoCapitalize={autoCapitalize}
-          accessibilityLabel={label}
-          style={styles.input}
-        />
-      </View>
-    </View>
-  );
-}
 
 function Picker({ label, icon, value, placeholder, onPress }: { label: string; icon: Glyph; value: string; placeholder?: string; onPress: () => void }) {
   return (
@@ -136,7 +96,6 @@ export function EditProfileScreen() {
   const navigation = useNavigation();
   const { t } = useLanguage();
   const text = (key: string) => String(t('editProfile', key));
-  const updateProfile = useAppStore((s) => s.updateProfile);
 
   const [start] = useState(() => formFrom(useAppStore.getState().currentUser));
   const [name, setName] = useState(start.name);
@@ -146,25 +105,13 @@ export function EditProfileScreen() {
   const [city, setCity] = useState(start.city);
   const [country, setCountry] = useState(start.country);
   const [region, setRegion] = useState(start.region);
-  const [preview, setPreview] = useState<string | null>(start.preview);
-  const [picked, setPicked] = useState<MediaAsset | null>(null);
   const [sheet, setSheet] = useState<'country' | 'region' | 'city' | null>(null);
   const [search, setSearch] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { preview, pickPicture, busy, error, save } = useProfileEditor(start.preview, text('requiredFields'));
 
   const kazakhstan = country === KAZAKHSTAN;
   const point = profileCityPoint(city);
   const cities = useMemo(() => editProfileCityList(country, region, search), [country, region, search]);
-
-  // a save outlives an editor left early; its answer still lands, but it must not pop another screen
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const searchInput = useRef<TextInput>(null);
   useEffect(() => {
@@ -199,46 +146,6 @@ export function EditProfileScreen() {
     closeSheet();
   };
 
-  const pickAvatar = async () => {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.7,
-    });
-    const asset = !result.canceled ? result.assets?.[0] : undefined;
-    if (!asset) return;
-    setPreview(asset.uri);
-    setPicked({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
-  };
-
-  const handleSave = async () => {
-    if (busy) return;
-    setError('');
-    if (!name.trim() || !surname.trim()) {
-      setError(text('requiredFields'));
-      return;
-    }
-    setBusy(true);
-    try {
-      const avatarUrl = picked ? await uploadMediaAsset(picked) : undefined;
-      const trimmedCity = city.trim();
-      await updateProfile({
-        name: name.trim(),
-        surname: surname.trim(),
-        phone: phone.trim(),
-        email: email.trim(),
-        ...(trimmedCity ? { city: trimmedCity } : {}),
-        ...(avatarUrl !== undefined ? { avatarUrl } : {}),
-      });
-      if (shown.current) navigation.goBack();
-    } catch (e) {
-      setError(errorText(e) || 'Не удалось сохранить');
-    } finally {
-      setBusy(false);
-    }
-  };
-
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Header title={text('title')} onBack={() => navigation.goBack()} />
@@ -247,7 +154,7 @@ export function EditProfileScreen() {
           <View style={styles.avatarBlock}>
             <GarvTouchable
               style={styles.avatar}
-              onPress={() => void pickAvatar().catch(() => {})}
+              onPress={pickPicture}
               accessibilityRole="button"
               accessibilityLabel={text('changePicture')}
             >
@@ -265,9 +172,31 @@ export function EditProfileScreen() {
             </Text>
           </View>
 
-          <Field label={`${text('name')} *`} icon="person" value={name} onChangeText={setName} placeholder="Айгерим" />
-          <Field label={`${text('surname')} *`} icon="person" value={surname} onChangeText={setSurname} placeholder="Сапарова" />
-          <Field label={text('phone')} icon="call" value={phone} onChangeText={setPhone} placeholder="+7 (777) 123-45-67" keyboardType="phone-pad" />
+          <IconField
+            style={styles.field}
+            label={`${text('name')} *`}
+            icon="person"
+            value={name}
+            onChangeText={setName}
+            placeholder="Айгерим"
+          />
+          <IconField
+            style={styles.field}
+            label={`${text('surname')} *`}
+            icon="person"
+            value={surname}
+            onChangeText={setSurname}
+            placeholder="Сапарова"
+          />
+          <IconField
+            style={styles.field}
+            label={text('phone')}
+            icon="call"
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="+7 (777) 123-45-67"
+            keyboardType="phone-pad"
+          />
 
           <Picker label="Страна" icon="earth" value={country} onPress={() => setSheet('country')} />
           {kazakhstan ? <Picker label="Область" icon="map" value={region} onPress={() => setSheet('region')} /> : null}
@@ -283,7 +212,8 @@ export function EditProfileScreen() {
           />
           {point ? <ProfileCityMap key={city} city={city} {...point} /> : null}
 
-          <Field
+          <IconField
+            style={styles.field}
             label={text('email')}
             icon="mail"
             value={email}
@@ -301,33 +231,15 @@ export function EditProfileScreen() {
           <DeleteAccountButton />
         </ScrollView>
 
-        <View style={styles.footer}>
-          {error ? (
-            <View style={styles.error} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <Ionicons name="alert-circle" size={18} color={Colors.red} />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
-          <GarvTouchable
-            style={[styles.save, busy && styles.saveBusy]}
-            onPress={() => void handleSave()}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={busy ? 'Сохраняем...' : text('saveChanges')}
-            accessibilityState={{ disabled: busy, busy }}
-          >
-            {busy ? <GarvSpinner size="small" color={Colors.white} /> : <Ionicons name="checkmark" size={20} color={Colors.white} />}
-            <Text style={styles.saveText}>{busy ? 'Сохраняем...' : text('saveChanges')}</Text>
-          </GarvTouchable>
-          <GarvTouchable
-            style={styles.cancel}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel={String(t('common', 'cancel'))}
-          >
-            <Text style={styles.cancelText}>{String(t('common', 'cancel'))}</Text>
-          </GarvTouchable>
-        </View>
+        <FormFooter
+          error={error}
+          busy={busy}
+          title={text('saveChanges')}
+          busyTitle="Сохраняем..."
+          glyph="checkmark"
+          onSubmit={() => void save({ name, surname, phone, email, city })}
+          cancel={{ title: String(t('common', 'cancel')), onPress: () => navigation.goBack() }}
+        />
       </KeyboardAvoidingView>
 
       <PickerSheet visible={sheet === 'country'} onClose={closeSheet} title="Выберите страну" heightShare={0.75}>
@@ -412,35 +324,8 @@ const styles = StyleSheet.create({
   hint: { color: Colors.primary, fontSize: 13, fontWeight: '600', marginTop: 8 },
   field: { marginTop: 14 },
   label: { color: Colors.textSecondary, fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingLeft: 14,
-    borderWidth: 1.5,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    backgroundColor: Colors.white,
-  },
-  input: { flex: 1, borderWidth: 0, paddingHorizontal: 0, backgroundColor: 'transparent' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
   noteText: { flex: 1, color: Colors.textSecondary, fontSize: 13 },
-  footer: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12, borderTopWidth: 1, borderTopColor: Colors.border, backgroundColor: Colors.white, gap: 8 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  errorText: { flex: 1, color: Colors.red, fontSize: 13 },
-  save: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 15,
-    borderRadius: 14,
-    backgroundColor: Colors.primary,
-  },
-  saveBusy: { opacity: 0.6 },
-  saveText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
-  cancel: { alignItems: 'center', paddingVertical: 10 },
-  cancelText: { color: Colors.textSecondary, fontSize: 15, fontWeight: '600' },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 13, borderRadius: 12 },
   chosenRow: { backgroundColor: `${Colors.primary}12` },
   chosenText: { color: Colors.primary, fontWeight: '700' },

@@ -9,12 +9,12 @@ import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import type { FaqItem } from '@/locales/types';
 import { showAlert } from '@/ui/alert';
-import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
+import { FormFooter } from './FormFooter';
 import { rowStyles } from './SettingsRows';
 
 export const SUPPORT_MESSAGE_MAX = 2000;
@@ -148,25 +148,15 @@ export function SupportScreen() {
           <Text style={styles.counter}>{`${message.length} / ${SUPPORT_MESSAGE_MAX}`}</Text>
         </ScrollView>
 
-        <View style={styles.footer}>
-          {error ? (
-            <View style={styles.error} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <Ionicons name="warning-outline" size={18} color={Colors.red} />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
-          <GarvTouchable
-            style={[styles.send, busy && styles.sendBusy]}
-            onPress={() => void send()}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={busy ? 'Отправка…' : text('sendBtn')}
-            accessibilityState={{ disabled: busy, busy }}
-          >
-            {busy ? <GarvSpinner size="small" color={Colors.white} /> : <Ionicons name="send" size={18} color={Colors.white} />}
-            <Text style={styles.sendText}>{busy ? 'Отправка…' : text('sendBtn')}</Text>
-          </GarvTouchable>
-        </View>
+        <FormFooter
+          error={error}
+          errorGlyph="warning-outline"
+          busy={busy}
+          title={text('sendBtn')}
+          busyTitle="Отправка…"
+          glyph="send"
+          onSubmit={() => void send()}
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -209,26 +199,4 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: Colors.white },
   message: { minHeight: 120 },
   counter: { color: Colors.textLight, fontSize: 12, textAlign: 'right', marginTop: 6 },
-  footer: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12, borderTopWidth: 1, borderTopColor: Colors.border, backgroundColor: Colors.white },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 12,
-    backgroundColor: Colors.redLight,
-    marginBottom: 10,
-  },
-  errorText: { flex: 1, color: Colors.red, fontSize: 13 },
-  send: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 15,
-    borderRadius: 14,
-    backgroundColor: Colors.primary,
-  },
-  sendBusy: { opacity: 0.6 },
-  sendText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
 });

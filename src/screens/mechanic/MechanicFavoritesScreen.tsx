@@ -7,14 +7,12 @@ import { Colors } from '@/domain/colors';
 import { telLink } from '@/domain/phone';
 import { useLanguage } from '@/locales';
 import { Avatar } from '@/ui/Avatar';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { GarvSpinner } from '@/ui/GarvSpinner';
-import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
+import { CentredNote, LoadedList, SearchRow } from './listParts';
 import { buildMechanicClients, groupClients, thousands, toggleFavourite, type MechanicClient } from './mechanicWork';
 import { useMechanicRequests } from './useMechanicRequests';
 
@@ -92,81 +90,39 @@ export function MechanicFavoritesScreen() {
     [clients, favourites, search],
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <GarvSpinner size="large" />
-      </View>
-    );
-  } else if (error) {
-    body = (
-      <View style={styles.center}>
-        <Ionicons name="cloud-offline-outline" size={48} color={Colors.textLight} />
-        <Text style={styles.emptyTitle} accessibilityRole="alert">
-          {error}
-        </Text>
-        <Button title="Повторить" onPress={retry} fullWidth={false} />
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        renderItem={({ item }) =>
-          'title' in item ? (
-            <Text style={styles.groupTitle} accessibilityRole="header">
-              {item.title}
-            </Text>
-          ) : (
-            <ClientCard
-              client={item.client}
-              isFav={favourites.has(item.client.id)}
-              onToggleFav={() => setFavourites((set) => toggleFavourite(set, item.client.id))}
-            />
-          )
-        }
-        ListEmptyComponent={
-          clients.length ? (
-            <View style={styles.center}>
-              <Text style={styles.emptyTitle}>Клиентов не найдено</Text>
-            </View>
-          ) : (
-            <View style={styles.center}>
-              <Ionicons name="people-outline" size={48} color={Colors.textLight} />
-              <Text style={styles.emptyTitle}>Нет клиентов</Text>
-              <Text style={styles.muted}>Клиенты появятся после завершённых заявок</Text>
-            </View>
-          )
-        }
-      />
-    );
-  }
-
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={m('favoritesTitle')} onBack={() => navigation.goBack()} />
-      <View style={styles.searchRow}>
-        <Ionicons name="search" size={18} color={Colors.textLight} />
-        <GarvTextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={m('searchClients')}
-          placeholderTextColor={Colors.textLight}
-          accessibilityLabel={m('searchClients')}
-          style={styles.searchInput}
+      <SearchRow value={search} onChangeText={setSearch} placeholder={m('searchClients')} clearLabel={String(t('common', 'close'))} />
+      <LoadedList loading={loading} error={error} onRetry={retry}>
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          renderItem={({ item }) =>
+            'title' in item ? (
+              <Text style={styles.groupTitle} accessibilityRole="header">
+                {item.title}
+              </Text>
+            ) : (
+              <ClientCard
+                client={item.client}
+                isFav={favourites.has(item.client.id)}
+                onToggleFav={() => setFavourites((set) => toggleFavourite(set, item.client.id))}
+              />
+            )
+          }
+          ListEmptyComponent={
+            clients.length ? (
+              <CentredNote title="Клиентов не найдено" />
+            ) : (
+              <CentredNote glyph="people-outline" title="Нет клиентов" text="Клиенты появятся после завершённых заявок" />
+            )
+          }
         />
-        {search ? (
-          <GarvTouchable onPress={() => setSearch('')} accessibilityLabel={String(t('common', 'close'))}>
-            <Ionicons name="close-circle" size={18} color={Colors.textLight} />
-          </GarvTouchable>
-        ) : null}
-      </View>
-      {body}
+      </LoadedList>
     </SafeAreaView>
   );
 }
@@ -176,19 +132,6 @@ export default MechanicFavoritesScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, color: Colors.textDark, fontSize: 15 },
   list: { padding: 16, gap: 10, flexGrow: 1 },
   groupTitle: { color: Colors.textSecondary, fontSize: 12, fontWeight: '700', textTransform: 'uppercase', marginTop: 4 },
   card: {},
@@ -210,6 +153,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
   },
   callText: { color: Colors.white, fontWeight: '700' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },
 });

@@ -8,12 +8,12 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { Workshop } from '@/domain/types';
 import { GarvSpinner } from '@/ui/GarvSpinner';
-import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
 import { appliedWorkshopIds, boxFigure, latestOnly, ratingText, serviceChips } from './findWorkshop';
+import { CentredNote, SearchRow } from './listParts';
 
 const APPLICATIONS_FAILED = 'Не удалось проверить ваши заявки';
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
@@ -214,23 +214,13 @@ export function MechanicFindWorkshopScreen() {
           </GarvTouchable>
         </View>
       ) : null}
-      <View style={styles.searchRow}>
-        <Ionicons name="search" size={18} color={Colors.textLight} />
-        <GarvTextInput
-          value={query}
-          onChangeText={handleSearch}
-          placeholder="Название или город СТО..."
-          placeholderTextColor={Colors.textLight}
-          accessibilityLabel="Название или город СТО..."
-          returnKeyType="search"
-          style={styles.searchInput}
-        />
-        {query ? (
-          <GarvTouchable onPress={() => handleSearch('')} accessibilityLabel="Очистить">
-            <Ionicons name="close-circle" size={18} color={Colors.textLight} />
-          </GarvTouchable>
-        ) : null}
-      </View>
+      <SearchRow
+        value={query}
+        onChangeText={handleSearch}
+        placeholder="Название или город СТО..."
+        clearLabel="Очистить"
+        returnKeyType="search"
+      />
       {loading ? (
         <View style={styles.center}>
           <GarvSpinner size="large" color={Colors.green} />
@@ -250,12 +240,7 @@ export function MechanicFindWorkshopScreen() {
               onApply={() => void handleApply(item.id)}
             />
           )}
-          ListEmptyComponent={
-            <View style={styles.center}>
-              <Ionicons name="business-outline" size={48} color={Colors.textLight} />
-              <Text style={styles.emptyTitle}>СТО не найдено</Text>
-            </View>
-          }
+          ListEmptyComponent={<CentredNote glyph="business-outline" title="СТО не найдено" />}
         />
       )}
     </SafeAreaView>
@@ -272,19 +257,6 @@ const styles = StyleSheet.create({
   redBanner: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600' },
   retry: { color: Colors.primary, fontWeight: '700' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, color: Colors.textDark, fontSize: 15 },
   list: { padding: 16, gap: 12, flexGrow: 1 },
   card: { backgroundColor: Colors.white, borderRadius: 16, padding: 14, gap: 10 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -300,5 +272,4 @@ const styles = StyleSheet.create({
   apply: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, borderRadius: 12 },
   applyText: { color: Colors.white, fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
 });

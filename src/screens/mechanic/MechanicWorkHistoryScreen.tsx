@@ -6,13 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors } from '@/domain/colors';
 import type { RepairRequest } from '@/domain/types';
 import { useLanguage } from '@/locales';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
+import { CentredNote, LoadedList } from './listParts';
 import { completedRequests, historyCar, historyFigures, historyRowCost, historyRowStars, shortDate } from './mechanicWork';
 import { Stars } from './Stars';
 import { useMechanicRequests } from './useMechanicRequests';
@@ -93,44 +92,6 @@ export function MechanicWorkHistoryScreen() {
   const listed = useMemo(() => (error ? [] : completedRequests(requests)), [requests, error]);
   const figures = historyFigures(listed);
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <GarvSpinner size="large" />
-      </View>
-    );
-  } else if (error) {
-    body = (
-      <View style={styles.center}>
-        <Ionicons name="cloud-offline-outline" size={48} color={Colors.textLight} />
-        <Text style={styles.emptyTitle} accessibilityRole="alert">
-          {error}
-        </Text>
-        <Button title="Повторить" onPress={retry} fullWidth={false} />
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={listed}
-        keyExtractor={(r) => r.id}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        renderItem={({ item }) => (
-          <HistoryCard request={item} expanded={expanded === item.id} onToggle={() => setExpanded((id) => (id === item.id ? null : item.id))} />
-        )}
-        ListEmptyComponent={
-          <View style={styles.center}>
-            <Ionicons name="build-outline" size={48} color={Colors.textLight} />
-            <Text style={styles.emptyTitle}>Нет выполненных работ</Text>
-            <Text style={styles.muted}>Завершённые заявки появятся здесь</Text>
-          </View>
-        }
-      />
-    );
-  }
-
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={m('myWorkTitle')} onBack={() => navigation.goBack()} />
@@ -139,7 +100,18 @@ export function MechanicWorkHistoryScreen() {
         <StatCard value={figures.earned} label={m('earned')} color={Colors.green} />
         <StatCard value={figures.rating} label={m('rating')} color={Colors.yellow} icon="star" />
       </View>
-      {body}
+      <LoadedList loading={loading} error={error} onRetry={retry}>
+        <FlatList
+          data={listed}
+          keyExtractor={(r) => r.id}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          renderItem={({ item }) => (
+            <HistoryCard request={item} expanded={expanded === item.id} onToggle={() => setExpanded((id) => (id === item.id ? null : item.id))} />
+          )}
+          ListEmptyComponent={<CentredNote glyph="build-outline" title="Нет выполненных работ" text="Завершённые заявки появятся здесь" />}
+        />
+      </LoadedList>
     </SafeAreaView>
   );
 }
@@ -167,6 +139,4 @@ const styles = StyleSheet.create({
   detailText: { flex: 1, color: Colors.textDark, fontSize: 14 },
   detailValue: { color: Colors.textDark, fontWeight: '700' },
   muted: { color: Colors.textSecondary, fontSize: 13 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },
 });
