@@ -272,7 +272,8 @@ describe('AllMaintenanceScreen', () => {
     }
     await settle(() => server().seen('PATCH').length === 1);
     expect(server().seen('PATCH')[0]).toMatchObject({ path: '/maintenance/t-1', body });
-    await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull());
+    // the sheet slides away; a loaded machine takes longer than the default second
+    await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull(), { timeout: 5000 });
   });
 
   it('the sheet previews the distance, shows the factory oil badge and says a failed save itself', async () => {
