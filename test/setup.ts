@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 import React, { act } from 'react';
 import { applicationDouble } from './doubles/expo-application';
 import { audioDouble } from './doubles/expo-audio';
@@ -117,3 +118,7 @@ afterAll(async () => {
   kvStoreDouble.reset();
   removeScratch();
 });
+
+// Whole-app tests wait on real HTTP round trips; on a loaded machine (a cold first run, CI beside
+// other jobs) those take longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });
