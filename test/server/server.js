@@ -156,7 +156,9 @@ async function startTestServer(options = {}) {
         send(res, 200, out);
       }
     } catch (e) {
-      send(res, 500, { message: String((e && e.message) || e) });
+      // a handler may throw an error carrying the status to answer with
+      const status = e && Number.isInteger(e.status) ? e.status : 500;
+      send(res, status, { message: String((e && e.message) || e) });
     }
   });
 

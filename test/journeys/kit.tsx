@@ -1,0 +1,80 @@
+// The journeys' set-up: the whole app as one person against the stateful backend, while the others
+// act over the wire from their own phones.
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestServer } from '@test/server';
+import { actor, type Actor } from '@test/server/backend/actor';
+
+import { navigationRef } from '@/app/navigationRef';
+import { resetPendingNavigation } from '@/core/push';
+import type { User } from '@/domain/types';
+import type { LanguageCode } from '@/locales';
+import { useAppTestServer } from '@/screens/auth/testing';
+import { renderStoredSession } from '@/screens/testing';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { installBackend } = require('@test/server/backend') as {
+  installBackend: (server: TestServer, adjust?: (db: Seed) => void) => Backend;
+};
+
+export type Seed = Record<string, any> & { users: (User & { password?: string })[] };
+export type Backend = {
+  db: Seed;
+  ctx: Record<string, any>;
+  tokenOf: (userId: string) => string;
+};
+
+export const OWNER = 'u-owner';
+export const ADMIN = 'u-admin';
+export const MECHANIC = 'u-mech';
+export const WORKSHOP = 'w-1';
+
+export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/**
+ * A fresh server with a freshly seeded backend per test. The returned function gives the running
+ * test's world: the server, the backend's records and the other people's phones.
+ */
+export function useJourney(adjust?: (db: Seed) => void) {
+  const server = useAppTestServer({ android: { latest: '1.0.0' } });
+  // held in an object: the lint's hook rules do not let a hook's own variables be reassigned
+  const held: { backend: Backend | null } = { backend: null };
+  const actors: Actor[] = [];
+  beforeEach(() => {
+    resetPendingNavigation();
+    held.backend = installBackend(server(), adjust);
+  });
+  afterEach(async () => {
+    // the answers come on the real clock, whatever clock the test ran on
+    jest.useRealTimers();
+    for (const a of actors.splice(0)) a.close();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(async () => screen.unmount());
+    held.backend = null;
+  });
+  return () => {
+    const world = held.backend;
+    if (!world) throw new Error('useJourney: no backend outside a test');
+    return {
+      server: server(),
+      db: world.db,
+      /** The phone of another seeded user. */
+      as(userId: string): Actor {
+        const a = actor(server(), userId);
+        actors.push(a);
+        return a;
+      },
+      /** The app on this device, signed in as a seeded user (a stored session it restores). */
+      async openAppAs(userId: string, language: LanguageCode = 'ru') {
+        const user = world.db.users.find((u) => u.id === userId);
+        if (!user) throw new Error(`no seeded user ${userId}`);
+        const { password: _password, ...stored } = user;
+        await renderStoredSession(server(), stored, world.tokenOf(userId), language);
+        await waitFor(() => expect(currentRoute()).toBeDefined());
+      },
+    };
+  };
+}
+
+/** Lets real round trips (HTTP, the socket) finish while a fake clock stands still. */
+export { settle } from '@/screens/owner/testing';

@@ -1,0 +1,36 @@
+'use strict';
+/**
+ * A stateful backend on the test server: users of the three roles, vehicles, workshops, repair
+ * requests, the live queue, chat and notifications, all in memory and changed by the same calls the
+ * app makes. Each install starts from a fresh copy of the seed.
+ */
+const { createContext } = require('./core');
+const { freshSeed } = require('./seed');
+
+const areas = [
+  require('./auth'),
+  require('./vehicles'),
+  require('./workshops'),
+  require('./repairs'),
+  require('./queue'),
+  require('./chat'),
+  require('./notifications'),
+];
+
+/** The token a seeded user's phone holds after signing in. */
+const tokenOf = (userId) => `token-${userId}`;
+
+/**
+ * @param {import('../index').TestServer} server
+ * @param {(seed: object) => void} [adjust] changes to the fresh seed before the routes see it
+ */
+function installBackend(server, adjust) {
+  const db = freshSeed();
+  if (adjust) adjust(db);
+  for (const user of db.users) server.addToken(tokenOf(user.id), user.id);
+  const ctx = createContext(server, db);
+  for (const install of areas) install(ctx);
+  return { db, ctx, tokenOf };
+}
+
+module.exports = { installBackend, tokenOf };

@@ -1,0 +1,3 @@
+'use strict';
+// Filled in by its own change.
+module.exports = function install(_ctx) {};
