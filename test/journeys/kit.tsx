@@ -36,14 +36,11 @@ export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
  * test's world: the server, the backend's records and the other people's phones.
  */
 export function useJourney(adjust?: (db: Seed) => void) {
-  const server = useAppTestServer({ android: { latest: '1.0.0' } });
   // held in an object: the lint's hook rules do not let a hook's own variables be reassigned
   const held: { backend: Backend | null } = { backend: null };
   const actors: Actor[] = [];
-  beforeEach(() => {
-    resetPendingNavigation();
-    held.backend = installBackend(server(), adjust);
-  });
+  // Declared before the server's own hooks so it runs first: the app and the phones go while the
+  // server still answers, and the tree is still there to unmount.
   afterEach(async () => {
     // the answers come on the real clock, whatever clock the test ran on
     jest.useRealTimers();
@@ -51,6 +48,11 @@ export function useJourney(adjust?: (db: Seed) => void) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     await act(async () => screen.unmount());
     held.backend = null;
+  });
+  const server = useAppTestServer({ android: { latest: '1.0.0' } });
+  beforeEach(() => {
+    resetPendingNavigation();
+    held.backend = installBackend(server(), adjust);
   });
   return () => {
     const world = held.backend;
