@@ -137,7 +137,14 @@ const seed = {
   ],
   reviews: [],
   /** Per vehicle id: maintenance tasks, warranties, insurance, inspections, mileage logs. */
-  vehicleLists: { maintenance: [], warranties: [], insurance: [], techInspections: [], mileageLogs: [] },
+  vehicleLists: {
+    maintenance: [],
+    warranties: [],
+    insurance: [],
+    techInspections: [],
+    mileageLogs: [],
+    repairHistory: [],
+  },
 };
 
 /** The accounts a developer signs in with. */
