@@ -61,8 +61,14 @@ describe('the queue road', () => {
     expect(queue.items.map((e) => [e.id, e.plate, e.status])).toEqual([[entry.id, '123 ABC 02', 'waiting']]);
     await over(() => admin.post(`/workshops/${WORKSHOP}/queue/${entry.id}/start`, { boxId: 'b-1', mechanicId: 'm-1' }));
 
+    // the screen has not polled yet: a leave now meets the server's refusal, shown as its message
+    await fireEvent.press(entryCard(entry.id).getByRole('button', { name: 'Отменить ожидание' }));
+    await settle(() => screen.queryByRole('alert') !== null);
+    expect(screen.getByRole('alert')).toHaveTextContent('Queue entry cannot move working → cancelled');
+
     await nextPoll();
     await settle(() => screen.queryByText('Обслуживается') !== null);
+    expect(screen.queryByRole('alert')).toBeNull();
     // in service there is nothing left to leave
     expect(entryCard(entry.id).queryByRole('button', { name: 'Отменить ожидание' })).toBeNull();
     expect(entryCard(entry.id).queryByText('≈ 0 мин')).toBeNull();
