@@ -285,6 +285,77 @@ module.exports = function install(ctx) {
       .slice(0, limit);
   });
 
+  // ----- mechanics' applications to work at a workshop
+
+  if (!db.applications) db.applications = [];
+
+  server.route('POST', '/workshops/:id/apply', (req) => {
+    const user = ctx.me(req, ['Mechanic']);
+    const workshop = workshopOr404(req.params.id);
+    if (user.workshopId === workshop.id) fail(400, 'Вы уже работаете в этом СТО');
+    if (db.applications.some((a) => a.applicantId === user.id && a.workshopId === workshop.id && a.status === 'pending')) {
+      fail(409, 'Заявка уже отправлена');
+    }
+    const application = {
+      id: ctx.nextId('app'),
+      workshopId: workshop.id,
+      workshopName: workshop.name,
+      applicantId: user.id,
+      mechanicName: [user.name, user.surname].filter(Boolean).join(' '),
+      mechanicPhone: user.phone,
+      mechanicEmail: user.email,
+      message: typeof (req.body && req.body.message) === 'string' ? req.body.message : null,
+      status: 'pending',
+      createdAt: ctx.now(),
+    };
+    db.applications.unshift(application);
+    ctx.changed(ctx.staffOf(workshop.id));
+    return application;
+  });
+
+  server.route('GET', '/workshops/my-applications', (req) => {
+    const user = ctx.me(req);
+    return db.applications.filter((a) => a.applicantId === user.id);
+  });
+
+  server.route('GET', '/workshops/:id/applications', (req) => {
+    adminOf(req, req.params.id);
+    return db.applications.filter((a) => a.workshopId === req.params.id);
+  });
+
+  // Taking an applicant on makes them one of the workshop's mechanics.
+  server.route('PATCH', '/workshops/applications/:id/respond', (req) => {
+    const application = db.applications.find((a) => a.id === req.params.id) || fail(404, 'Заявка не найдена');
+    adminOf(req, application.workshopId);
+    const status = req.body && req.body.status;
+    if (status !== 'accepted' && status !== 'rejected') fail(400, 'Неверный статус');
+    if (application.status !== 'pending') fail(400, 'Заявка уже рассмотрена');
+    application.status = status;
+    const applicant = ctx.userById(application.applicantId);
+    if (status === 'accepted' && applicant) {
+      applicant.workshopId = application.workshopId;
+      if (!db.mechanics.some((m) => m.userId === applicant.id)) {
+        db.mechanics.push({
+          id: ctx.nextId('m'),
+          userId: applicant.id,
+          workshopId: application.workshopId,
+          name: applicant.name,
+          surname: applicant.surname,
+          phone: applicant.phone,
+          email: applicant.email,
+          status: 'free',
+          specializations: [],
+          rating: 0,
+          experience: 0,
+          currentLoad: 0,
+          completedOrders: 0,
+        });
+      }
+    }
+    ctx.changed([application.applicantId]);
+    return application;
+  });
+
   // ----- mechanics
 
   const mechanicOr404 = (id) => db.mechanics.find((m) => m.id === id) || fail(404, 'Мастер не найден');
