@@ -436,8 +436,10 @@ describe('RepairRequestStatusScreen', () => {
       await settle(() => screen.queryByText('Оцените мастера') !== null);
       expect(screen.getByText('Иван Петров — качество работы')).toBeTruthy();
 
-      await fireEvent.press(starButton(5)[1]);
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Отправить оценку' })[1]);
+      // the workshop's dialog may still be sliding out on a loaded machine, or already gone: the
+      // mechanic's is the last one drawn either way
+      await fireEvent.press(starButton(5).at(-1)!);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Отправить оценку' }).at(-1)!);
       await settle(() => bodies(server(), 'PATCH', '/rate-mechanic').length === 1);
       await quiet(400);
 
@@ -454,7 +456,7 @@ describe('RepairRequestStatusScreen', () => {
       await openStatus(server(), { request: done, mechanic: ivan });
       await fireEvent.press(screen.getAllByRole('button', { name: 'Пропустить' })[0]);
       await settle(() => screen.queryByText('Оцените мастера') !== null);
-      await fireEvent.press(screen.getAllByRole('button', { name: 'Пропустить' })[1]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Пропустить' }).at(-1)!);
       await gone('Оцените мастера');
       const banner = within(screen.getByTestId('completion-banner'));
       expect(banner.getByRole('button', { name: 'Оценить мастерскую' })).toBeTruthy();
