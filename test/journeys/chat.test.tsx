@@ -16,7 +16,8 @@ import { disconnectChatSocket } from '@/core/chat/socket';
 import { resetAppStore, useAppStore } from '@/core/store';
 import type { ChatMessage } from '@/domain/types';
 import { speakHttpsTo } from '@/screens/chat/httpsTestServer';
-import { ru, tabButton } from '@/screens/owner/testing';
+import { ru } from '@/screens/owner/testing';
+import { tabButton } from '@/screens/workshop/testing';
 import { expectTabBadge } from '@/screens/testing';
 
 import { ADMIN, currentRoute, OWNER, settle, useJourney, WORKSHOP } from './kit';
@@ -217,7 +218,45 @@ describe('chat between an owner and the workshop', () => {
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('chat-image').props.source.uri).toBe(photo.props.source.uri);
     expect(screen.getByText('0:03')).toBeTruthy();
-    expect(button('Воспроизвести голосовое сообщение')).toBeTruthy();
+    // the voice message plays from the device
+    await fireEvent.press(button('Воспроизвести голосовое сообщение'));
+    await settle(() => screen.queryByRole('button', { name: 'Пауза' }) !== null);
+    expect(audioDouble.of('createAudioPlayer').at(-1)![0]).toMatch(/^file:\/\/.*\/chat_media\/u-owner\/.*\.m4a$/);
     expect(screen.getAllByTestId('tick-read')).toHaveLength(2);
+  });
+  it('brings the owner’s message to the workshop’s own list and hands the quick answer and the read marks back', async () => {
+    const { server, as, openAppAs } = journey();
+    const owner = as(OWNER);
+    await owner.listen();
+    const conversation = await owner.post('/chat/conversations', { type: 'owner', workshopId: WORKSHOP });
+    await openAppAs(ADMIN);
+    await settle(
+      () =>
+        currentRoute() === 'AdminDashboard' &&
+        [...server.io.of('/chat').sockets.values()].some((s) => s.data.userId === ADMIN),
+    );
+    const question = await act(() =>
+      owner.post(`/chat/conversations/${conversation.id}/messages`, { text: 'Когда можно забрать машину?' }),
+    );
+    await badgeShows(1);
+
+    await fireEvent.press(tabButton(ru('tabs', 'chat')));
+    await settle(() => screen.queryByTestId(`chat-row-${conversation.id}`) !== null);
+    const row = within(screen.getByTestId(`chat-row-${conversation.id}`));
+    expect(row.getByText('Айгерим Сапарова')).toBeTruthy();
+    expect(row.getByText('Когда можно забрать машину?')).toBeTruthy();
+    expect(row.getByTestId('row-unread')).toHaveTextContent('1');
+    expect(server.seen('GET', '/chat/conversations').map((r) => r.query)).toContainEqual({ workshopId: WORKSHOP });
+
+    await fireEvent.press(screen.getByTestId(`chat-row-${conversation.id}`));
+    await settle(() => loaded() && heardOf(owner, 'messages-read').length === 1);
+    expect(heardOf(owner, 'messages-read')[0]).toMatchObject({ userId: ADMIN, messageIds: [question.id] });
+    await fireEvent.press(button('Готово!'));
+    await settle(() => heardOf(owner, 'new-message').length === 2 && screen.queryAllByTestId('tick-sent').length === 1);
+    expect(heardOf(owner, 'new-message')[1]).toMatchObject({ senderId: ADMIN, text: 'Готово!' });
+
+    await act(() => owner.patch(`/chat/conversations/${conversation.id}/read`));
+    await settle(() => screen.queryAllByTestId('tick-read').length === 1);
+    await badgeShows(0);
   });
 });
