@@ -3,16 +3,27 @@
 // owner's status screen follows them on its poll until the owner approves the invoice and rates.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { navigationRef } from '@/app/navigationRef';
+import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
 import { lookup } from '@/locales';
 import { STATUS_POLL_INTERVAL_MS } from '@/screens/owner/status/statusRules';
 
 import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, WORKSHOP } from './kit';
-import { adminAccepts, adminAssigns, adminCompletes, adminSendsInvoice, INVOICE, mechanicStarts } from './repairRoad';
+import {
+  adminAccepts,
+  adminAssigns,
+  adminCompletes,
+  adminSendsInvoice,
+  INVOICE,
+  mechanicStarts,
+  roadToWork,
+} from './repairRoad';
 
 const ru = (section: string, key: string) => String(lookup('ru', section, key));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const step = (key: string) => screen.queryByTestId(`timeline-step-${key}`)?.props.accessibilityLabel as string | undefined;
+const step = (key: string) =>
+  screen.queryByTestId(`timeline-step-${key}`)?.props.accessibilityLabel as string | undefined;
 const current = (key: string, label: string) => () => step(key) === `${label}, текущий этап`;
 const starButton = (n: number) =>
   screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel?.startsWith(`Оценка ${n} `));
@@ -77,6 +88,9 @@ describe('the repair road, the app as the owner', () => {
     await remote(() => adminAccepts(admin, sent.id));
     await nextPoll();
     await settle(current('accepted', 'Принята мастерской'));
+    // the app's own lists follow the server's word on the socket
+    await settle(() => useAppStore.getState().repairRequests[0]?.status === 'accepted');
+    expect(useAppStore.getState().notifications.map((n) => n.type)).toContain('repair_accepted');
 
     await remote(() => adminAssigns(admin, sent.id, 'm-1', 'b-1'));
     await nextPoll();
@@ -93,6 +107,7 @@ describe('the repair road, the app as the owner', () => {
     const invoice = within(screen.getByTestId('invoice-panel'));
     expect(invoice.getByText('Замена масла')).toBeTruthy();
     expect(invoice.getByText('13\u00a0000 ₸')).toBeTruthy();
+    expect(invoice.getByText('Пробег при сдаче: 86\u00a0000 км')).toBeTruthy();
 
     // the owner approves in the app; the workshop sees the approved version
     await fireEvent.press(button('Одобрить счёт'));
@@ -126,5 +141,46 @@ describe('the repair road, the app as the owner', () => {
     expect(db.mechanics[0].rating).toBe(4.9);
     await settle(() => screen.queryByLabelText('Оценка мастера: 5/5') !== null);
     expect(screen.getByLabelText('Оценка мастерской: 4/5')).toBeTruthy();
+  });
+
+  it('rejects an invoice, lands in the workshop conversation, and approves the revised one', async () => {
+    const { db, as, openAppAs } = journey();
+    const owner = as(OWNER);
+    const admin = as(ADMIN);
+    const started = await roadToWork(owner, admin, as(MECHANIC));
+    await adminSendsInvoice(admin, started.id, [{ name: 'Замена рычага', price: 30000 }]);
+    await openAppAs(OWNER);
+    await act(() =>
+      navigationRef.navigate('OwnerApp', {
+        screen: 'OwnerHomeTab',
+        params: { screen: 'RepairRequestStatus', params: { requestId: started.id } },
+      }),
+    );
+    await settle(() => screen.queryByTestId('invoice-panel') !== null);
+
+    await fireEvent.press(button('Отклонить счёт'));
+    await fireEvent.press(button('Другая причина'));
+    await settle(() => currentRoute() === 'ChatConversation');
+    expect(db.repairRequests[0]).toMatchObject({ status: 'in_progress', invoiceVersion: 1, approvedInvoiceVersion: 0 });
+    // the conversation the owner landed in is the workshop's
+    expect(db.conversations).toEqual([expect.objectContaining({ type: 'owner', workshopId: WORKSHOP, userId: OWNER })]);
+    expect(
+      db.notifications.some(
+        (n: { userId: string; type: string }) => n.userId === ADMIN && n.type === 'repair_invoice_rejected_client',
+      ),
+    ).toBe(true);
+
+    // the workshop revises its invoice while the owner is away from the status screen
+    await remote(() => adminSendsInvoice(admin, started.id, [{ name: 'Замена рычага', price: 24000 }]));
+    await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab' }));
+    await settle(() => currentRoute() === 'RepairRequestStatus');
+    await nextPoll();
+    await settle(() => screen.queryByTestId('invoice-panel') !== null);
+    // the revised line and its total
+    expect(within(screen.getByTestId('invoice-panel')).getAllByText('24\u00a0000 ₸')).toHaveLength(2);
+    await fireEvent.press(button('Одобрить счёт'));
+    await settle(() => screen.queryByText('Счёт одобрен') !== null);
+    await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
+    expect(db.repairRequests[0]).toMatchObject({ status: 'in_progress', invoiceVersion: 2, approvedInvoiceVersion: 2 });
   });
 });
