@@ -2,6 +2,7 @@
 // from their own phone. Then the app starts again with the server out of reach, and the talk is
 // still there from the device.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fs from 'fs';
 import net from 'net';
 
 import { audioDouble } from '@test/doubles/expo-audio';
@@ -73,6 +74,9 @@ async function uploadFrom(
   return ((await res.json()) as { url: string }).url;
 }
 
+/** Whether the user's phone is on the chat channel. */
+const online = (server: TestServer, userId: string) =>
+  [...server.io.of('/chat').sockets.values()].some((s) => s.data.userId === userId);
 const heardOf = (phone: Actor, event: string) => phone.heard.filter((h) => h.event === event).map((h) => h.payload);
 const button = (name: string) => screen.getByRole('button', { name });
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -104,7 +108,7 @@ describe('chat between an owner and the workshop', () => {
     await admin.listen();
     await openAppAs(OWNER);
     await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
-    await settle(() => [...server.io.of('/chat').sockets.values()].some((s) => s.data.userId === OWNER));
+    await settle(() => online(server, OWNER));
     await badgeShows(0);
 
     // the workshop writes first: a text, then a photo
@@ -149,6 +153,7 @@ describe('chat between an owner and the workshop', () => {
     const photo = await screen.findByTestId('chat-image');
     // shown from the device's copy, which came down with the owner's own token
     expect(photo.props.source.uri).toMatch(/^file:\/\/.*\/chat_media\/u-owner\//);
+    expect(fs.readFileSync(fileDouble.toPath(photo.props.source.uri), 'utf8')).toBe('JPEG-BUMPER');
     const download = server.seen('GET', new URL(photoUrl).pathname.replace(/^\/api/, ''));
     expect(download.map((r) => r.headers.authorization)).toEqual([`Bearer token-${OWNER}`]);
 
@@ -230,11 +235,7 @@ describe('chat between an owner and the workshop', () => {
     await owner.listen();
     const conversation = await owner.post('/chat/conversations', { type: 'owner', workshopId: WORKSHOP });
     await openAppAs(ADMIN);
-    await settle(
-      () =>
-        currentRoute() === 'AdminDashboard' &&
-        [...server.io.of('/chat').sockets.values()].some((s) => s.data.userId === ADMIN),
-    );
+    await settle(() => currentRoute() === 'AdminDashboard' && online(server, ADMIN));
     const question = await act(() =>
       owner.post(`/chat/conversations/${conversation.id}/messages`, { text: 'Когда можно забрать машину?' }),
     );
