@@ -361,9 +361,10 @@ module.exports = function install(ctx) {
   const mechanicOr404 = (id) => db.mechanics.find((m) => m.id === id) || fail(404, 'Мастер не найден');
 
   server.route('GET', '/mechanics', (req) => {
-    ctx.me(req);
     const workshopId = text(req.query.workshopId);
     if (!workshopId) fail(400, 'workshopId is required');
+    // the list carries the staff's phones and e-mails: it is the workshop's own
+    ctx.ownWorkshop(req, workshopId);
     return mechanicsOf(workshopId);
   });
 
