@@ -116,12 +116,15 @@ export async function openOwnerApp(server: TestServer, world: OwnerWorld = {}, l
 
 export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
+// Taken at load: Jest's fake timers fake the process clock too, which would keep the wait below going forever.
+const realHrtime = process.hrtime.bigint;
+
 /** Lets real HTTP round trips finish while a fake clock stands still. */
 export async function settle(until: () => boolean, rounds = 200) {
   // A loaded machine (a cold first run, CI) needs more rounds than a warm one: past the rounds, go
-  // on for up to ten seconds of real time (the process clock, which fake timers leave alone).
-  const started = process.hrtime.bigint();
-  const inTime = () => process.hrtime.bigint() - started < 10_000_000_000n;
+  // on for up to ten seconds of real time (the process clock as it was before any fake timers).
+  const started = realHrtime();
+  const inTime = () => realHrtime() - started < 10_000_000_000n;
   for (let i = 0; !until() && (i < rounds || inTime()); i++) {
     await act(() => new Promise((r) => setImmediate(r)));
   }
