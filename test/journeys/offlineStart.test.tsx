@@ -182,6 +182,9 @@ describe('an owner’s app started offline', () => {
     // the phone starts again while its server is down
     const port = await closedPort();
     await restart(openAppAs, `http://127.0.0.1:${port}/api`);
+    // the home's cards of the active car, from the device too
+    expect(await screen.findByText('Страховка · КАСКО')).toBeTruthy();
+    expect(screen.getByTestId('upcoming-mt-1')).toBeTruthy();
     await lookAround('Машина готова к выдаче');
 
     // the server comes back at the same address with the same records; the workshop writes again
