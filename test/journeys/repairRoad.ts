@@ -73,8 +73,7 @@ export async function adminSendsInvoice(admin: Actor, id: string, lines: Invoice
   return requestAs(admin, id);
 }
 
-export const ownerApproves = (owner: Actor, id: string) =>
-  owner.patch<RepairRequest>(path(id, '/client-approve'), {});
+export const ownerApproves = (owner: Actor, id: string) => owner.patch<RepairRequest>(path(id, '/client-approve'), {});
 
 export async function ownerRejectsInvoice(owner: Actor, id: string, reason: string) {
   await owner.patch(path(id, '/client-reject-invoice'), { reason });

@@ -20,14 +20,26 @@ const EARTH_RADIUS_KM = 6371;
 function distanceKm(lat1, lon1, lat2, lon2) {
   const rad = (d) => (d * Math.PI) / 180;
   const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(a));
 }
 
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
 const lower = (value) => String(value || '').toLocaleLowerCase('ru-RU');
 
-const WORKSHOP_FIELDS = ['name', 'address', 'city', 'phone', 'services', 'priceFrom', 'workingHours', 'latitude', 'longitude', 'imageUrl'];
+const WORKSHOP_FIELDS = [
+  'name',
+  'address',
+  'city',
+  'phone',
+  'services',
+  'priceFrom',
+  'workingHours',
+  'latitude',
+  'longitude',
+  'imageUrl',
+];
 
 module.exports = function install(ctx) {
   const { db, server, fail } = ctx;
@@ -68,7 +80,14 @@ module.exports = function install(ctx) {
     if (user.workshopId && ctx.workshopById(user.workshopId)) fail(400, 'У вас уже есть СТО');
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     if (!text(body.name) || !text(body.address)) fail(400, 'Укажите название и адрес');
-    const workshop = { id: ctx.nextId('w'), type: 'sto', rating: 0, reviewsCount: 0, isVerified: false, imageUrl: null };
+    const workshop = {
+      id: ctx.nextId('w'),
+      type: 'sto',
+      rating: 0,
+      reviewsCount: 0,
+      isVerified: false,
+      imageUrl: null,
+    };
     for (const key of WORKSHOP_FIELDS) if (body[key] !== undefined) workshop[key] = body[key];
     db.workshops.push(workshop);
     user.workshopId = workshop.id;
@@ -166,7 +185,11 @@ module.exports = function install(ctx) {
       const user = ctx.userById(ownerId) || {};
       const done = requests.filter((r) => r.status === 'completed');
       const rated = requests.filter((r) => typeof r.workshopRating === 'number');
-      const last = requests.map((r) => r.createdAt).filter(Boolean).sort().pop();
+      const last = requests
+        .map((r) => r.createdAt)
+        .filter(Boolean)
+        .sort()
+        .pop();
       return {
         id: ownerId,
         userId: ownerId,
@@ -235,8 +258,9 @@ module.exports = function install(ctx) {
       totalRevenue: revenue,
       totalRequests: requests.length,
       completedRequests: done.length,
-      inProgressRequests: requests.filter((r) => ['in_progress', 'waiting_parts', 'waiting_approval'].includes(r.status))
-        .length,
+      inProgressRequests: requests.filter((r) =>
+        ['in_progress', 'waiting_parts', 'waiting_approval'].includes(r.status),
+      ).length,
       avgOrderValue: done.length ? Math.round(revenue / done.length) : 0,
       mechanicsCount: mechanicsOf(req.params.id).length,
       monthlyRevenue: [...monthly.entries()].map(([month, value]) => ({ month, value })),
@@ -293,7 +317,9 @@ module.exports = function install(ctx) {
     const user = ctx.me(req, ['Mechanic']);
     const workshop = workshopOr404(req.params.id);
     if (user.workshopId === workshop.id) fail(400, 'Вы уже работаете в этом СТО');
-    if (db.applications.some((a) => a.applicantId === user.id && a.workshopId === workshop.id && a.status === 'pending')) {
+    if (
+      db.applications.some((a) => a.applicantId === user.id && a.workshopId === workshop.id && a.status === 'pending')
+    ) {
       fail(409, 'Заявка уже отправлена');
     }
     const application = {
