@@ -1,0 +1,133 @@
+// The repair-request road on the administrator's phone: the owner and the mechanic act from their own
+// phones, and the board follows each of their moves through the server's "data-changed".
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setRequestTimeoutMs } from '@/core/api/client';
+import { RELOAD_WINDOW_MS } from '@/core/sync/useLiveDataSync';
+import type { RepairRequest } from '@/domain/types';
+import { lookup } from '@/locales';
+
+import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, WORKSHOP } from './kit';
+import * as road from './repairRoad';
+
+const ru = (section: string, key: string) => String(lookup('ru', section, key));
+const PROBLEM = 'Стук в подвеске';
+const SHEET_SLIDE_MS = 600;
+const APPROVED = 'Клиент одобрил счёт — завершите ремонт, когда всё готово';
+
+describe('the repair-request road, with the app as the administrator', () => {
+  const journey = useJourney();
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // the client's own time-out must not run out while the clock moves on
+    setRequestTimeoutMs(RELOAD_WINDOW_MS * 100);
+  });
+  afterEach(() => setRequestTimeoutMs());
+
+  // A change the server announces reloads at once when the last reload is a window behind. Before each
+  // remote move the clock moves on: a reload still held back by the window runs, and its own window
+  // passes, so the move's reload does not wait on a timer nobody runs.
+  const passReloadWindow = () => act(() => jest.advanceTimersByTimeAsync(2 * RELOAD_WINDOW_MS));
+  // a sheet keeps its rows through the closing slide, which runs on the clock
+  const slideDown = () => act(() => jest.advanceTimersByTimeAsync(SHEET_SLIDE_MS));
+  const shows = (text: string) => screen.queryByText(text) !== null;
+  const has = (role: 'button' | 'checkbox', name: string | RegExp) => screen.queryByRole(role, { name }) !== null;
+  const button = (name: string | RegExp) => screen.getByRole('button', { name });
+  const chip = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
+
+  it('takes the owner’s request through the mechanic’s work, the invoice, the approval and the ratings', async () => {
+    const w = journey();
+    const owner = w.as(OWNER);
+    const mechanic = w.as(MECHANIC);
+    const stored = (id: string) => (w.db.repairRequests as RepairRequest[]).find((r) => r.id === id)!;
+    await w.openAppAs(ADMIN);
+
+    await fireEvent.press(button(new RegExp(`^${ru('tabs', 'requests')}, tab, `)));
+    await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
+    await settle(() => shows(ru('workshop', 'noRequests')));
+
+    // the owner's request reaches the open board
+    await passReloadWindow();
+    const { id } = await road.ownerSendsRequest(owner, { problem: PROBLEM });
+    await settle(() => shows(PROBLEM));
+    expect(chip(ru('workshop', 'tabNew')).props.accessibilityLabel).toBe(`${ru('workshop', 'tabNew')}, 1`);
+    expect(screen.getByText('Айгерим Сапарова')).toBeTruthy();
+    expect(screen.getByText('Отправлена')).toBeTruthy();
+
+    await fireEvent.press(button(ru('workshop', 'accept')));
+    await settle(() => shows('Принята СТО'));
+    expect(stored(id).status).toBe('accepted');
+
+    // the mechanic on the mechanic screen, the box from the sheet
+    await fireEvent.press(button('Мастер: Назначить'));
+    await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
+    await settle(() => has('button', /^Бауыржан Ахметов, /));
+    await fireEvent.press(button(/^Бауыржан Ахметов, /));
+    await fireEvent.press(button(ru('workshop', 'assignBtn')));
+    await settle(() => currentRoute() === 'WorkshopRepairRequestsMain' && has('button', 'Мастер: Бауыржан Ахметов'));
+    expect(button('Назначьте мастера и бокс').props.accessibilityState).toMatchObject({ disabled: true });
+
+    await fireEvent.press(button('Бокс: Назначить'));
+    await settle(() => has('button', 'Бокс 1'));
+    await fireEvent.press(button('Бокс 1'));
+    await settle(() => has('button', 'Бокс: Бокс 1'));
+    await slideDown();
+    expect(shows('Выбрать бокс')).toBe(false);
+    await settle(() => shows('Запись на ремонт'));
+    expect(button('Начать ремонт').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(stored(id)).toMatchObject({ status: 'scheduled', mechanicId: road.MECHANIC_RECORD, boxId: road.BOX });
+
+    // the mechanic starts from the mechanic's own phone
+    await passReloadWindow();
+    await road.mechanicStarts(mechanic, id);
+    await settle(() => shows('В ремонте'));
+
+    // the invoice from the price list, with the client's mileage
+    await fireEvent.press(button('Добавить'));
+    await settle(() => has('checkbox', 'Замена масла'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Замена масла' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Диагностика ходовой' }));
+    await fireEvent.press(button('Готово — 2 позиций'));
+    await slideDown();
+    expect(shows('Добавить услуги')).toBe(false);
+    await fireEvent.changeText(screen.getByLabelText('Пробег клиента (км)'), '86500');
+    await fireEvent.press(button('Отправить счёт клиенту'));
+    await settle(() => shows('Ожидаем подтверждения клиента'));
+    expect(screen.getByText('Итого выставлено')).toBeTruthy();
+    expect(stored(id)).toMatchObject({
+      status: 'waiting_approval',
+      servicesPerformed: road.INVOICE,
+      completionMileage: 86500,
+      invoiceVersion: 1,
+    });
+
+    // the owner approves on the owner's phone
+    await passReloadWindow();
+    await road.ownerApproves(owner, id);
+    await settle(() => shows(APPROVED));
+    expect(shows('Счёт не одобрен')).toBe(false);
+
+    await fireEvent.press(button('Завершить ремонт'));
+    await settle(() => !shows(PROBLEM));
+    await fireEvent.press(chip('Завершено'));
+    await settle(() => shows(PROBLEM));
+    expect(chip('Завершено').props.accessibilityLabel).toBe('Завершено, 1');
+    expect(screen.getByText('Готово')).toBeTruthy();
+
+    // the owner rates the workshop, then the mechanic; the server keeps both
+    const rated = await road.ownerRates(owner, id, 5, 4, 'Всё отлично');
+    expect(rated).toMatchObject({ status: 'completed', clientRating: 5, mechanicRating: 4 });
+    expect(stored(id)).toMatchObject({
+      status: 'completed',
+      approvedInvoiceVersion: 1,
+      actualCost: 13000,
+      clientRating: 5,
+      clientRatingComment: 'Всё отлично',
+      mechanicRating: 4,
+    });
+    expect(w.db.boxes.find((b: { id: string }) => b.id === road.BOX).status).toBe('free');
+    expect(w.db.mechanics.find((m: { id: string }) => m.id === road.MECHANIC_RECORD)).toMatchObject({ completedOrders: 41 });
+    expect(w.db.reviews).toEqual([expect.objectContaining({ workshopId: WORKSHOP, rating: 5, comment: 'Всё отлично' })]);
+  });
+});
