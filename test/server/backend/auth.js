@@ -35,10 +35,9 @@ module.exports = function install(ctx) {
   server.route('PATCH', '/auth/me', (req) => {
     const user = me(req);
     const patch = req.body || {};
-    // a workshop id names the caller's employer, which only the administrator of that workshop sets
-    if ('workshopId' in patch && patch.workshopId !== user.workshopId) {
-      if (user.role !== 'WorkshopAdmin' || !ctx.workshopById(patch.workshopId)) fail(403, 'Forbidden');
-    }
+    // The workshop id names the caller's employer: creating a workshop or being hired sets it, and
+    // the app only ever sends back the one it has, so any other is someone else's workshop.
+    if ('workshopId' in patch && patch.workshopId !== user.workshopId) fail(403, 'Forbidden');
     for (const key of EDITABLE) if (key in patch) user[key] = patch[key];
     return publicUser(user);
   });
@@ -56,7 +55,7 @@ module.exports = function install(ctx) {
     const user = me(req);
     const token = req.body && req.body.token;
     if (typeof token !== 'string' || !token) fail(400, 'token is required');
-    user.pushToken = token;
+    db.pushTokens = { ...db.pushTokens, [user.id]: token };
     return { ok: true };
   });
 

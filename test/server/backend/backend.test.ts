@@ -27,6 +27,7 @@ describe('the account, garage and notification calls of the stateful backend', (
       seed.vehicles.push({ id: 'v-other', ownerId: 'u-other', brand: 'Kia', model: 'Rio' });
       seed.vehicleLists.insurance.push({ id: 'ins-other', vehicleId: 'v-other', company: 'Чужая' });
       seed.notifications.push({ id: 'n-other', userId: 'u-other', title: 'Чужое', read: false });
+      seed.workshops.push({ id: 'w-2', name: 'Другой сервис' });
     }).db;
   });
   afterEach(() => {
@@ -84,7 +85,9 @@ describe('the account, garage and notification calls of the stateful backend', (
     expect(changed).toMatchObject({ name: 'Айгуль', city: 'Астана', role: 'VehicleOwner' });
     expect(db.users.find((u: any) => u.id === 'u-owner').password).toBe('garvix123');
     expect((await refusal(owner.patch('/auth/me', { workshopId: 'w-1' }))).status).toBe(403);
-    expect((await refusal(phone('u-mech').patch('/auth/me', { workshopId: 'w-2' }))).status).toBe(403);
+    expect((await refusal(phone('u-admin').patch('/auth/me', { workshopId: 'w-2' }))).status).toBe(403);
+    // the workshop editor sends back the administrator's own workshop after creating it
+    expect(await phone('u-admin').patch('/auth/me', { workshopId: 'w-1' })).toMatchObject({ workshopId: 'w-1' });
 
     await owner.patch('/auth/me/privacy', { analytics: false, marketingEmails: true });
     expect(await owner.get('/auth/me')).toMatchObject({ privacySettings: { analytics: false, marketingEmails: true } });
