@@ -207,6 +207,41 @@ describe('the account, garage and notification calls of the stateful backend', (
     await waitFor(() => owner.heard.some((h) => h.event === 'data-changed'));
   });
 
+  it('lists a finished repair in the car’s history beside the recorded ones', async () => {
+    db.vehicleLists.repairHistory.push({ id: 'rh-1', vehicleId: 'v-1', date: '2026-06-01', services: ['Диагностика'] });
+    const repair = { ownerId: 'u-owner', vehicleId: 'v-1', workshopId: 'w-1', createdAt: '2026-12-01T09:00:00.000Z' };
+    db.repairRequests.push(
+      { ...repair, id: 'r-open', status: 'in_progress' },
+      {
+        ...repair,
+        id: 'r-done',
+        status: 'completed',
+        mechanicId: 'm-1',
+        actualCost: 13000,
+        completionMileage: 86000,
+        servicesPerformed: [
+          { name: 'Замена масла', price: 8000 },
+          { name: 'Диагностика ходовой', price: 5000 },
+        ],
+      },
+    );
+    expect(await phone('u-owner').get('/repair-history?vehicleId=v-1')).toEqual([
+      { id: 'rh-1', vehicleId: 'v-1', date: '2026-06-01', services: ['Диагностика'] },
+      {
+        id: 'repair-r-done',
+        vehicleId: 'v-1',
+        date: '2026-12-01T09:00:00.000Z',
+        mileage: 86000,
+        cost: 13000,
+        services: ['Замена масла', 'Диагностика ходовой'],
+        parts: [],
+        workshopId: 'w-1',
+        mechanicId: 'm-1',
+      },
+    ]);
+    expect((await refusal(phone('u-other').get('/repair-history?vehicleId=v-1'))).status).toBe(403);
+  });
+
   it('reads, marks and deletes only the caller’s notifications, newest first', async () => {
     db.notifications.push({
       id: 'n-old',

@@ -229,7 +229,27 @@ module.exports = function install(ctx) {
     ownVehicle(req, vehicleId);
     return list(kind).filter((r) => r.vehicleId === vehicleId);
   };
-  for (const [path, kind] of Object.entries(LISTS)) server.route('GET', path, forVehicle(kind));
+  for (const [path, kind] of Object.entries(LISTS))
+    if (kind !== 'repairHistory') server.route('GET', path, forVehicle(kind));
+
+  // A finished repair is part of the car's history, beside the records written there directly.
+  server.route('GET', '/repair-history', (req) => {
+    const recorded = forVehicle('repairHistory')(req);
+    const repaired = db.repairRequests
+      .filter((r) => r.vehicleId === req.query.vehicleId && r.status === 'completed')
+      .map((r) => ({
+        id: `repair-${r.id}`,
+        vehicleId: r.vehicleId,
+        date: r.completedAt || r.updatedAt || r.createdAt,
+        mileage: r.completionMileage ?? undefined,
+        cost: r.actualCost ?? r.estimatedCost ?? undefined,
+        services: (r.servicesPerformed || []).map((line) => line.name),
+        parts: [],
+        workshopId: r.workshopId,
+        mechanicId: r.mechanicId ?? null,
+      }));
+    return [...recorded, ...repaired];
+  });
 
   for (const kind of Object.keys(FIELDS)) {
     const path = Object.keys(LISTS).find((p) => LISTS[p] === kind);
