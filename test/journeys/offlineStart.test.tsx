@@ -44,12 +44,29 @@ async function cacheHolds<T>(read: () => Promise<T>, done: (value: T) => boolean
   return value;
 }
 
+/** The home's bell badge, or null without one. */
+const bell = () => {
+  const badge = screen.queryByTestId('bell-badge');
+  return badge ? within(badge).getByText(/\d/).props.children : null;
+};
 const card = () => within(screen.getByTestId('vehicle-card-v-1'));
 const label = (text: string) => screen.getByLabelText(text);
 
 describe('an owner’s app started offline', () => {
   const journey = useJourney((db) => {
     const v = 'v-1';
+    // the car is in the workshop, so its staff may record the oil change on it
+    db.repairRequests.push({
+      id: 'r-1',
+      ownerId: OWNER,
+      vehicleId: v,
+      workshopId: WORKSHOP,
+      carBrand: 'Toyota',
+      carModel: 'Camry',
+      problem: 'Замена масла',
+      status: 'in_progress',
+      createdAt: '2026-12-20T08:00:00.000Z',
+    });
     db.conversations.push({
       id: CONVERSATION,
       type: 'owner',
@@ -167,6 +184,7 @@ describe('an owner’s app started offline', () => {
     const { db, openAppAs } = journey();
     await openAppAs(OWNER);
     await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    await waitFor(() => expect(bell()).toBe('1'));
     await lookAround('Машина готова к выдаче');
     // what was shown is on the device before the app closes
     await cacheHolds(loadVehiclesFromDb, (list) => list.length === 1);
@@ -197,6 +215,16 @@ describe('an owner’s app started offline', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId(`chat-row-${CONVERSATION}`)).getByText('Ждём вас до 19:00')).toBeTruthy(),
     );
+    // the workshop records the oil change: the app hears of it and reloads the car and the notifications
+    await act(() =>
+      actor(back!, ADMIN).patch('/vehicles/v-1/workshop-update', {
+        lastOilChangeMileage: 85000,
+        oilChangeIntervalKm: 10000,
+      }),
+    );
+    await cacheHolds(loadVehiclesFromDb, (list) => list[0]?.nextOilChangeMileage === 95000);
+    await fireEvent.press(tabButton(ru('tabs', 'home')));
+    await waitFor(() => expect(bell()).toBe('1'));
     // the garage and the passport load from it again
     await lookAround('Ждём вас до 19:00');
     expect(back.seen('GET', '/vehicles/my').length).toBeGreaterThan(0);
