@@ -29,6 +29,8 @@ describe('the repair-request road, with the app as the administrator', () => {
   // remote move the clock moves on: a reload still held back by the window runs, and its own window
   // passes, so the move's reload does not wait on a timer nobody runs.
   const passReloadWindow = () => act(() => jest.advanceTimersByTimeAsync(2 * RELOAD_WINDOW_MS));
+  // the reloads a remote move causes may land while its own calls are still under way
+  const other = <T,>(move: () => Promise<T>) => act(move);
   // a sheet keeps its rows through the closing slide, which runs on the clock
   const slideDown = () => act(() => jest.advanceTimersByTimeAsync(SHEET_SLIDE_MS));
   const shows = (text: string) => screen.queryByText(text) !== null;
@@ -49,7 +51,7 @@ describe('the repair-request road, with the app as the administrator', () => {
 
     // the owner's request reaches the open board
     await passReloadWindow();
-    const { id } = await road.ownerSendsRequest(owner, { problem: PROBLEM });
+    const { id } = await other(() => road.ownerSendsRequest(owner, { problem: PROBLEM }));
     await settle(() => shows(PROBLEM));
     expect(chip(ru('workshop', 'tabNew')).props.accessibilityLabel).toBe(`${ru('workshop', 'tabNew')}, 1`);
     expect(screen.getByText('Айгерим Сапарова')).toBeTruthy();
@@ -80,7 +82,7 @@ describe('the repair-request road, with the app as the administrator', () => {
 
     // the mechanic starts from the mechanic's own phone
     await passReloadWindow();
-    await road.mechanicStarts(mechanic, id);
+    await other(() => road.mechanicStarts(mechanic, id));
     await settle(() => shows('В ремонте'));
 
     // the invoice from the price list, with the client's mileage
@@ -104,7 +106,7 @@ describe('the repair-request road, with the app as the administrator', () => {
 
     // the owner approves on the owner's phone
     await passReloadWindow();
-    await road.ownerApproves(owner, id);
+    await other(() => road.ownerApproves(owner, id));
     await settle(() => shows(APPROVED));
     expect(shows('Счёт не одобрен')).toBe(false);
 
@@ -116,7 +118,7 @@ describe('the repair-request road, with the app as the administrator', () => {
     expect(screen.getByText('Готово')).toBeTruthy();
 
     // the owner rates the workshop, then the mechanic; the server keeps both
-    const rated = await road.ownerRates(owner, id, 5, 4, 'Всё отлично');
+    const rated = await other(() => road.ownerRates(owner, id, 5, 4, 'Всё отлично'));
     expect(rated).toMatchObject({ status: 'completed', clientRating: 5, mechanicRating: 4 });
     expect(stored(id)).toMatchObject({
       status: 'completed',
