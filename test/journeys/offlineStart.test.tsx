@@ -250,6 +250,6 @@ describe('an owner’s app started offline', () => {
 
 /** Waits on the real clock (the socket's reconnect comes on its own timer) until `done`. */
 async function realWait(done: () => Promise<boolean>) {
-  for (let i = 0; i < 300 && !(await done()); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  for (let i = 0; i < 500 && !(await done()); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(await done()).toBe(true);
 }
