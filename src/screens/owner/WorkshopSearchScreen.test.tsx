@@ -32,6 +32,8 @@ describe('WorkshopSearchScreen', () => {
       places: [place(1), place(2, { lat: 'x' })],
     });
     expect(server().seen('GET', '/workshops')[0].query).toEqual({ q: 'Алматы' });
+    // the places are asked for after the workshops' answer, which a loaded machine may draw first
+    await settle(() => nearby(server()).length > 0);
     expect(nearby(server())[0].search).toBe('?lat=43.252&lon=76.939&radiusKm=45&limit=300');
     // the far workshop lies outside 45 km; the place without a usable position never becomes one
     await found(2);
