@@ -43,6 +43,8 @@ export type TestServer = {
   route(method: string, pattern: string, handler: (ctx: RouteContext) => RouteResult | Promise<RouteResult>): () => void;
   answer(method: string, pattern: string, status: number, body?: unknown, headers?: Record<string, string>): () => void;
   seen(method: string, path?: string): LoggedRequest[];
+  /** Requests that have arrived and not been answered yet. */
+  pending(): number;
   clearLog(): void;
   addToken(token: string, userId: string): void;
   userForToken(token: string): string | undefined;

@@ -89,6 +89,7 @@ async function startTestServer(options = {}) {
   const requests = [];
   const socketEvents = [];
   const tokens = new Map();
+  let unanswered = 0;
   const state = {};
 
   function route(method, pattern, handler) {
@@ -121,6 +122,8 @@ async function startTestServer(options = {}) {
   const httpServer = http.createServer(async (req, res) => {
     const url = new URL(req.url, `http://${host}`);
     if (url.pathname.startsWith('/socket.io')) return; // Socket.IO's own
+    unanswered++;
+    res.once('close', () => unanswered--);
     const raw = await readBody(req);
     const relative =
       prefix && url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) || '/' : url.pathname;
@@ -192,7 +195,8 @@ async function startTestServer(options = {}) {
   const { port } = httpServer.address();
   const origin = `http://${host}:${port}`;
 
-  return {
+  let closing = null;
+  const api = {
     origin,
     baseUrl: origin + prefix,
     port,
@@ -207,6 +211,10 @@ async function startTestServer(options = {}) {
     /** Requests seen for a method and path (relative to the prefix). */
     seen(method, path) {
       return requests.filter((r) => r.method === method.toUpperCase() && (path === undefined || r.path === path));
+    },
+    /** Requests that have arrived and not been answered yet. */
+    pending() {
+      return unanswered;
     },
     clearLog() {
       requests.length = 0;
@@ -237,19 +245,24 @@ async function startTestServer(options = {}) {
       for (const s of sockets) s.disconnect(true);
     },
     io,
-    async close() {
-      await new Promise((resolve) => {
-        httpServer.once('close', () => resolve());
-        // Stops listening; answers still go out on the connections already open.
-        io.close();
-        // A connection cut before its request was read leaves the client's fetch waiting for its own
-        // time-out (which keeps the test worker alive), so the last requests get a moment to be answered;
-        // only what still hangs after that (a route that never answers) is cut.
-        const cut = setTimeout(() => httpServer.closeAllConnections && httpServer.closeAllConnections(), 100);
-        httpServer.once('close', () => clearTimeout(cut));
-      });
+    close() {
+      // once: a second close would wait for a 'close' event that has already gone by
+      closing =
+        closing ||
+        new Promise((resolve) => {
+          httpServer.once('close', () => resolve());
+          // Stops listening; answers still go out on the connections already open.
+          io.close();
+          // A connection cut before its request was read leaves the client's fetch waiting for its own
+          // time-out (which keeps the test worker alive), so the last requests get a moment to be answered;
+          // only what still hangs after that (a route that never answers) is cut.
+          const cut = setTimeout(() => httpServer.closeAllConnections && httpServer.closeAllConnections(), 100);
+          httpServer.once('close', () => clearTimeout(cut));
+        });
+      return closing;
     },
   };
+  return api;
 }
 
 module.exports = { startTestServer };

@@ -189,6 +189,41 @@ describe('loadVehicleData', () => {
     expect(s().warranties).toEqual([{ id: 'w-old' }]);
   });
 
+  it('of two overlapping loads the later one stands: neither the earlier answer nor the cache comes back over it', async () => {
+    await cache.saveVehicleData('v', 'maintenance', [{ id: 'cached' }]);
+    const slow = gate();
+    let calls = 0;
+    server().route('GET', '/maintenance', async () => {
+      calls += 1;
+      if (calls === 1) {
+        await slow.promise;
+        return [{ id: 'old' }];
+      }
+      return [{ id: 'new' }];
+    });
+    for (const path of ['/warranties', '/insurance', '/tech-inspections', '/repair-history'])
+      server().answer('GET', path, 200, []);
+
+    const first = s().loadVehicleData('v');
+    await until(() => calls === 1);
+    await s().loadVehicleData('v');
+    expect(s().maintenanceTasks).toEqual([{ id: 'new' }]);
+    slow.open();
+    await first;
+    expect(s().maintenanceTasks).toEqual([{ id: 'new' }]);
+
+    // a load whose cache read ends after a newer answer landed shows the answer, not the device copy
+    const held = gate();
+    server().route('GET', '/maintenance', async () => {
+      await held.promise;
+      return [{ id: 'newest' }];
+    });
+    const third = s().loadVehicleData('v');
+    held.open();
+    await third;
+    expect(s().maintenanceTasks).toEqual([{ id: 'newest' }]);
+  });
+
   it('drops an answer for a vehicle that is no longer the active one', async () => {
     const slow = gate();
     serveVehicleData({ a: { maintenance: [{ id: 'ta' }] }, b: { maintenance: [{ id: 'tb' }] } }, { a: slow.promise });

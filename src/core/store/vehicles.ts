@@ -107,6 +107,10 @@ const DATA_KINDS = [
 
 const OIL_TITLE = 'Замена масла';
 
+/** Per-vehicle loads are numbered, so an answer knows whether a later load's answer already landed. */
+let vehicleDataLoads = 0;
+const vehicleDataLanded = new Map<string, number>();
+
 /** The vehicle marked main, else the first, else none. */
 function fallbackActiveId(vehicles: Vehicle[]): string | null {
   return (vehicles.find((v) => v.isMain) ?? vehicles[0])?.id ?? null;
@@ -258,6 +262,8 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
     loadVehicleData: async (vehicleId) => {
       const t = begin();
+      const load = ++vehicleDataLoads;
+      const landedBefore = vehicleDataLanded.get(vehicleId) ?? 0;
       // Two loads for different vehicles may overlap: an answer only lands while its vehicle is still the active one.
       const applyIfActive = (lists: Partial<ReturnType<typeof vehiclesInitialState>>) =>
         t.set((state) => (state.activeVehicleId === vehicleId ? lists : {}));
@@ -265,7 +271,9 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
         const [maintenance, warranties, insurances, inspections, history] = await Promise.all(
           DATA_KINDS.map((kind) => cache.loadVehicleData(vehicleId, kind).then(keyed, () => [])),
         );
-        if (maintenance.length > 0 || warranties.length > 0 || insurances.length > 0) {
+        // a server answer that landed meanwhile is newer than anything the device holds
+        const fresher = (vehicleDataLanded.get(vehicleId) ?? 0) !== landedBefore;
+        if (!fresher && (maintenance.length > 0 || warranties.length > 0 || insurances.length > 0)) {
           applyIfActive({
             maintenanceTasks: maintenance as MaintenanceTask[],
             warranties: warranties as WarrantyRecord[],
@@ -293,7 +301,10 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
           serverList<TechInspection>(lists[3], 'loadVehicleData'),
           serverList<RepairHistoryRecord>(lists[4], 'loadVehicleData'),
         ];
+        // overlapping loads of one vehicle: the answer of the one asked last stands, whichever comes first
+        if ((vehicleDataLanded.get(vehicleId) ?? 0) > load) return;
         if (!applyIfActive({ maintenanceTasks, warranties, insurances, techInspections, repairHistory })) return;
+        vehicleDataLanded.set(vehicleId, load);
         const kept = [maintenanceTasks, warranties, insurances, techInspections, repairHistory];
         DATA_KINDS.forEach((kind, i) => t.run(() => cache.saveVehicleData(vehicleId, kind, kept[i])));
       } catch (e) {

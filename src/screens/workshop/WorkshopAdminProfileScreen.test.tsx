@@ -133,6 +133,8 @@ describe('WorkshopAdminProfileScreen', () => {
 
     server().answer('POST', '/media/avatar', 413, { message: 'Файл слишком большой' });
     await fireEvent.press(button('Изменить фото профиля'));
+    // the dialog comes with the upload's answer, which a loaded machine takes a while to bring
+    await screen.findByLabelText('Диалоговое окно');
     expect(await within(alertBox()).findByText('Файл слишком большой')).toBeTruthy();
     expect(within(alertBox()).getByText('Не удалось обновить фото')).toBeTruthy();
     expect(screen.getByTestId('admin-avatar').props.source).toEqual({ uri: AVATAR_URL });

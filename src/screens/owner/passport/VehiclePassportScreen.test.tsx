@@ -8,7 +8,7 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { VehicleDocumentsStatus } from '@/domain/types';
 
-import { currentParams, currentRoute, ru, useOwnerTestServer, vehicle } from '../testing';
+import { currentParams, currentRoute, ru, settle, useOwnerTestServer, vehicle } from '../testing';
 import { openPassport, tab, type PassportWorld } from './testing';
 
 const camry = vehicle({ id: 'v-1', isMain: true, healthScore: 55 });
@@ -122,6 +122,8 @@ describe('VehiclePassportScreen', () => {
     await waitFor(() => expect(useAppStore.getState().maintenanceTasks).toHaveLength(2));
     expect(screen.getByTestId('passport-health')).toHaveTextContent('55%');
     expect(screen.getByTestId('passport-health')).toHaveStyle({ color: Colors.yellow });
+    // the screen's own loads answered first: a late one of them would put the old list back
+    await settle(() => server().pending() === 0);
     // a tracked task of the vehicle decides; one of another vehicle in the list does not count
     server().route('GET', '/maintenance', () => [
       ...world.tasks!['v-1']!,
@@ -129,7 +131,15 @@ describe('VehiclePassportScreen', () => {
       { id: 't-4', vehicleId: 'v-1', type: 'oil', status: 'green', progressPercent: 20 },
     ]);
     await act(() => useAppStore.getState().loadVehicleData('v-1'));
-    expect(screen.getByTestId('passport-health')).toHaveTextContent('80%');
+    // an earlier load of the screen's may still put its cached copy up before its own answer lands
+    await settle(() => {
+      try {
+        expect(screen.getByTestId('passport-health')).toHaveTextContent('80%');
+        return true;
+      } catch {
+        return false;
+      }
+    });
     expect(screen.getByTestId('passport-health')).toHaveStyle({ color: Colors.green });
     expect(label('Гарантия: Нет гарантии')).toBeTruthy();
 
