@@ -3,7 +3,6 @@
 // still there from the device.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'fs';
-import net from 'net';
 
 import { audioDouble } from '@test/doubles/expo-audio';
 import { fileDouble } from '@test/doubles/expo-file-system';
@@ -21,7 +20,7 @@ import { ru } from '@/screens/owner/testing';
 import { tabButton } from '@/screens/workshop/testing';
 import { expectTabBadge } from '@/screens/testing';
 
-import { ADMIN, currentRoute, OWNER, settle, useJourney, WORKSHOP } from './kit';
+import { ADMIN, closedPort, currentRoute, OWNER, settle, useJourney, WORKSHOP } from './kit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ws = require('ws') as { WebSocket: new (address: string, ...rest: unknown[]) => object };
@@ -42,15 +41,6 @@ function socketOverPlainWs(server: TestServer): () => void {
   return () => {
     ws.WebSocket = Real;
   };
-}
-
-/** A port nothing listens on: the address of a server that went down. */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 /** A file the administrator's phone uploads to the conversation, as the app does: multipart, with the token. */

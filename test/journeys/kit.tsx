@@ -1,12 +1,15 @@
 // The journeys' set-up: the whole app as one person against the stateful backend, while the others
 // act over the wire from their own phones.
 import { act, screen, waitFor } from '@testing-library/react-native';
+import net from 'net';
 
 import type { TestServer } from '@test/server';
 import { actor, type Actor } from '@test/server/backend/actor';
 
 import { navigationRef } from '@/app/navigationRef';
+import { setRequestTimeoutMs } from '@/core/api/client';
 import { resetPendingNavigation } from '@/core/push';
+import { RELOAD_WINDOW_MS } from '@/core/sync/useLiveDataSync';
 import type { User } from '@/domain/types';
 import type { LanguageCode } from '@/locales';
 import { useAppTestServer } from '@/screens/auth/testing';
@@ -76,6 +79,38 @@ export function useJourney(adjust?: (db: Seed) => void) {
       },
     };
   };
+}
+
+// a sheet keeps its rows through its closing slide
+const SHEET_SLIDE_MS = 600;
+
+/**
+ * A journey on a fake clock. The reloads the server's "data-changed" asks for run at most once a
+ * window, a late one at the window's end: around each remote move the clock moves on two windows,
+ * before it so the move's first announcement reloads at once, after it so one held back runs too.
+ * Call after `useJourney`.
+ */
+export function useJourneyClock() {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // the client's own time-out must not run out while the clock moves on
+    setRequestTimeoutMs(RELOAD_WINDOW_MS * 100);
+  });
+  afterEach(() => setRequestTimeoutMs());
+  const passReloadWindow = () => act(() => jest.advanceTimersByTimeAsync(2 * RELOAD_WINDOW_MS));
+  // the reloads a remote move causes may land while its own calls are still under way
+  const other = <T,>(move: () => Promise<T>) => act(move);
+  const slideDown = () => act(() => jest.advanceTimersByTimeAsync(SHEET_SLIDE_MS));
+  return { passReloadWindow, other, slideDown };
+}
+
+/** A port nothing listens on: the address of a server that went down. */
+export async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
 /** Lets real round trips (HTTP, the socket) finish while a fake clock stands still. */

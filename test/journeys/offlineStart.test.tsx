@@ -2,7 +2,6 @@
 // with the server out of reach and shows them from the device; then the server is back, and the
 // reloads keep everything, with the cache holding what the server answered.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import net from 'net';
 
 import { startTestServer, type TestServer } from '@test/server';
 import { actor } from '@test/server/backend/actor';
@@ -15,7 +14,7 @@ import { config } from '@/core/config';
 import { resetAppStore } from '@/core/store';
 import { ru, tabButton } from '@/screens/owner/testing';
 
-import { ADMIN, currentRoute, OWNER, useJourney, WORKSHOP, type Backend, type Seed } from './kit';
+import { ADMIN, closedPort, currentRoute, OWNER, useJourney, WORKSHOP, type Backend, type Seed } from './kit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('@test/server/backend') as {
@@ -23,15 +22,6 @@ const { installBackend } = require('@test/server/backend') as {
 };
 
 const CONVERSATION = 'c-1';
-
-/** A port nothing listens on: the address of a server that went down. */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 /** Waits on the real clock until a read of the device's cache satisfies `done`. */
 async function cacheHolds<T>(read: () => Promise<T>, done: (value: T) => boolean) {

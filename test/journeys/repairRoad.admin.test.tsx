@@ -1,38 +1,20 @@
 // The repair-request road on the administrator's phone: the owner and the mechanic act from their own
 // phones, and the board follows each of their moves through the server's "data-changed".
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setRequestTimeoutMs } from '@/core/api/client';
-import { RELOAD_WINDOW_MS } from '@/core/sync/useLiveDataSync';
 import type { RepairRequest } from '@/domain/types';
 import { lookup } from '@/locales';
 
-import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, WORKSHOP } from './kit';
+import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, useJourneyClock, WORKSHOP } from './kit';
 import * as road from './repairRoad';
 
 const ru = (section: string, key: string) => String(lookup('ru', section, key));
 const PROBLEM = 'Стук в подвеске';
-const SHEET_SLIDE_MS = 600;
 const APPROVED = 'Клиент одобрил счёт — завершите ремонт, когда всё готово';
 
 describe('the repair-request road, with the app as the administrator', () => {
   const journey = useJourney();
-
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    // the client's own time-out must not run out while the clock moves on
-    setRequestTimeoutMs(RELOAD_WINDOW_MS * 100);
-  });
-  afterEach(() => setRequestTimeoutMs());
-
-  // A change the server announces reloads at once when the last reload is a window behind. Before each
-  // remote move the clock moves on: a reload still held back by the window runs, and its own window
-  // passes, so the move's reload does not wait on a timer nobody runs.
-  const passReloadWindow = () => act(() => jest.advanceTimersByTimeAsync(2 * RELOAD_WINDOW_MS));
-  // the reloads a remote move causes may land while its own calls are still under way
-  const other = <T,>(move: () => Promise<T>) => act(move);
-  // a sheet keeps its rows through the closing slide, which runs on the clock
-  const slideDown = () => act(() => jest.advanceTimersByTimeAsync(SHEET_SLIDE_MS));
+  const { passReloadWindow, other, slideDown } = useJourneyClock();
   const shows = (text: string) => screen.queryByText(text) !== null;
   const has = (role: 'button' | 'checkbox', name: string | RegExp) => screen.queryByRole(role, { name }) !== null;
   const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -129,7 +111,11 @@ describe('the repair-request road, with the app as the administrator', () => {
       mechanicRating: 4,
     });
     expect(w.db.boxes.find((b: { id: string }) => b.id === road.BOX).status).toBe('free');
-    expect(w.db.mechanics.find((m: { id: string }) => m.id === road.MECHANIC_RECORD)).toMatchObject({ completedOrders: 41 });
-    expect(w.db.reviews).toEqual([expect.objectContaining({ workshopId: WORKSHOP, rating: 5, comment: 'Всё отлично' })]);
+    expect(w.db.mechanics.find((m: { id: string }) => m.id === road.MECHANIC_RECORD)).toMatchObject({
+      completedOrders: 41,
+    });
+    expect(w.db.reviews).toEqual([
+      expect.objectContaining({ workshopId: WORKSHOP, rating: 5, comment: 'Всё отлично' }),
+    ]);
   });
 });

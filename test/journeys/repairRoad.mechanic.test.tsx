@@ -1,43 +1,25 @@
 // The repair-request road on the mechanic's phone: the owner and the administrator act from their own
 // phones, and the mechanic's today screen and request list follow through the server's "data-changed".
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setRequestTimeoutMs } from '@/core/api/client';
-import { RELOAD_WINDOW_MS } from '@/core/sync/useLiveDataSync';
 import type { RepairRequest } from '@/domain/types';
 import { lookup } from '@/locales';
 
-import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney } from './kit';
+import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, useJourneyClock } from './kit';
 import * as road from './repairRoad';
 
 const ru = (section: string, key: string) => String(lookup('ru', section, key));
 const PROBLEM = 'Стук в подвеске';
-const SHEET_SLIDE_MS = 600;
 
 describe('the repair-request road, with the app as the mechanic', () => {
   const journey = useJourney();
-
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    // the client's own time-out must not run out while the clock moves on
-    setRequestTimeoutMs(RELOAD_WINDOW_MS * 100);
-  });
-  afterEach(() => setRequestTimeoutMs());
-
-  // The reloads the server's "data-changed" asks for run at most once a window, a late one at the
-  // window's end. Around each remote move the clock moves on two windows: before it, so the move's
-  // first announcement reloads at once; after it, so one held back by the window runs too.
-  const passReloadWindow = () => act(() => jest.advanceTimersByTimeAsync(2 * RELOAD_WINDOW_MS));
-  // the reloads the move causes may land while its own calls are still under way
-  const other = <T,>(move: () => Promise<T>) => act(move);
+  const { passReloadWindow, other, slideDown } = useJourneyClock();
   async function remote<T>(move: () => Promise<T>): Promise<T> {
     await passReloadWindow();
     const answer = await other(move);
     await passReloadWindow();
     return answer;
   }
-  // a sheet keeps its rows through the closing slide, which runs on the clock
-  const slideDown = () => act(() => jest.advanceTimersByTimeAsync(SHEET_SLIDE_MS));
 
   const shows = (text: string) => screen.queryByText(text) !== null;
   const sheetOpen = () => screen.queryByRole('header', { name: 'Обновить статус' }) !== null;
@@ -113,7 +95,9 @@ describe('the repair-request road, with the app as the mechanic', () => {
     await settle(() => shows('Не удалось изменить статус'));
     const dialog = within(screen.getByLabelText('Диалоговое окно'));
     expect(dialog.getByText('Недопустимый переход ремонта: waiting_approval → waiting_parts')).toBeTruthy();
-    const mechanicsMoves = w.server.seen('PATCH', `/repair-requests/${id}/status`).filter((r) => w.server.userOf(r) === MECHANIC);
+    const mechanicsMoves = w.server
+      .seen('PATCH', `/repair-requests/${id}/status`)
+      .filter((r) => w.server.userOf(r) === MECHANIC);
     expect(mechanicsMoves.map((r) => r.body)).toEqual([
       { status: 'in_progress' },
       { status: 'waiting_parts' },

@@ -15,6 +15,16 @@ export class RemoteError extends Error {
   }
 }
 
+/** The server's refusal of a call that should have been refused; fails when it went through. */
+export async function refusal(call: Promise<unknown>): Promise<RemoteError> {
+  const e = await call.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(RemoteError);
+  return e as RemoteError;
+}
+
 export type Heard = { event: string; payload: unknown };
 
 /**

@@ -1,5 +1,5 @@
 import { useTestServer } from '../use';
-import { actor, type Actor, RemoteError } from './actor';
+import { actor, type Actor, refusal } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('./index') as {
@@ -34,14 +34,6 @@ describe('the account, garage and notification calls of the stateful backend', (
     for (const a of phones.splice(0)) a.close();
   });
 
-  const refusal = async (call: Promise<unknown>) => {
-    const e = await call.then(
-      () => null,
-      (err: unknown) => err,
-    );
-    expect(e).toBeInstanceOf(RemoteError);
-    return e as RemoteError;
-  };
   const login = (identifier: string, password: string) =>
     fetch(`${server().baseUrl}/auth/login`, {
       method: 'POST',

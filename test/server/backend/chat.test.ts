@@ -68,9 +68,24 @@ describe('chat on the stateful backend', () => {
   });
 
   it.each([
-    ['an owner asks for a conversation with a mechanic', 'u-owner', { type: 'mechanic', workshopId: W, mechanicId: 'm-1' }, 403],
-    ['another workshop’s administrator asks for a client here', 'u-admin-2', { type: 'owner', workshopId: W, clientId: 'u-owner' }, 403],
-    ['the workshop asks for a client who is no owner', 'u-admin', { type: 'owner', workshopId: W, clientId: 'u-mech' }, 404],
+    [
+      'an owner asks for a conversation with a mechanic',
+      'u-owner',
+      { type: 'mechanic', workshopId: W, mechanicId: 'm-1' },
+      403,
+    ],
+    [
+      'another workshop’s administrator asks for a client here',
+      'u-admin-2',
+      { type: 'owner', workshopId: W, clientId: 'u-owner' },
+      403,
+    ],
+    [
+      'the workshop asks for a client who is no owner',
+      'u-admin',
+      { type: 'owner', workshopId: W, clientId: 'u-mech' },
+      404,
+    ],
     ['a mechanic asks for another mechanic’s talk', 'u-mech', { type: 'admin', workshopId: W, mechanicId: 'm-2' }, 403],
     ['an unknown type', 'u-owner', { type: 'group', workshopId: W }, 400],
     ['an unknown workshop', 'u-owner', { type: 'owner', workshopId: 'w-404' }, 404],
@@ -110,9 +125,17 @@ describe('chat on the stateful backend', () => {
     const anonymous = await fetch(`${server().baseUrl}/chat/conversations/${id}/messages`);
     expect(anonymous.status).toBe(401);
 
-    const fetched = await fetch(`${server().baseUrl}${filePath}`, { headers: { authorization: `Bearer ${phone('u-mech').token}` } });
-    expect([fetched.status, fetched.headers.get('content-type'), await fetched.text()]).toEqual([200, 'image/jpeg', 'JPEG']);
-    expect((await phone('u-admin').get(`/chat/conversations/${id}/messages`)).map((m: { id: string }) => m.id)).toEqual([sent.id]);
+    const fetched = await fetch(`${server().baseUrl}${filePath}`, {
+      headers: { authorization: `Bearer ${phone('u-mech').token}` },
+    });
+    expect([fetched.status, fetched.headers.get('content-type'), await fetched.text()]).toEqual([
+      200,
+      'image/jpeg',
+      'JPEG',
+    ]);
+    expect((await phone('u-admin').get(`/chat/conversations/${id}/messages`)).map((m: { id: string }) => m.id)).toEqual(
+      [sent.id],
+    );
     expect(stranger.heard.filter((h) => h.event === 'new-message')).toEqual([]);
   });
 
@@ -124,7 +147,11 @@ describe('chat on the stateful backend', () => {
     const { id } = await owner.post('/chat/conversations', { type: 'owner', workshopId: W });
 
     const question = await owner.post(`/chat/conversations/${id}/messages`, { text: 'Когда забрать машину?' });
-    expect(question).toMatchObject({ senderId: 'u-owner', read: false, receipts: [{ userId: 'u-admin', readAt: null }] });
+    expect(question).toMatchObject({
+      senderId: 'u-owner',
+      read: false,
+      receipts: [{ userId: 'u-admin', readAt: null }],
+    });
     // each party hears it once, though each is in both its own room and (by joining) the conversation's
     (await admin.listen()).emit('join', { conversationId: id });
     await until(() => mechanic.heard.some((h) => h.event === 'new-message'));
@@ -135,13 +162,21 @@ describe('chat on the stateful backend', () => {
 
     const unread = async (a: Actor, query = '') => (await a.get(`/chat/conversations${query}`))[0].unreadCount;
     expect([await unread(owner), await unread(admin, `?workshopId=${W}`)]).toEqual([1, 1]);
-    expect((await owner.get('/chat/conversations'))[0]).toMatchObject({ lastMessage: 'Завтра после 10:00', lastTime: answer.createdAt });
+    expect((await owner.get('/chat/conversations'))[0]).toMatchObject({
+      lastMessage: 'Завтра после 10:00',
+      lastTime: answer.createdAt,
+    });
 
     await owner.post('/chat/delivered', { messageIds: [answer.id] });
     await admin.patch(`/chat/conversations/${id}/read`);
     await until(() => owner.heard.some((h) => h.event === 'messages-read'));
     const receipt = owner.heard.find((h) => h.event === 'messages-read')!.payload as { readAt: string };
-    expect(receipt).toEqual({ conversationId: id, userId: 'u-admin', messageIds: [question.id], readAt: expect.any(String) });
+    expect(receipt).toEqual({
+      conversationId: id,
+      userId: 'u-admin',
+      messageIds: [question.id],
+      readAt: expect.any(String),
+    });
     const [readQuestion, deliveredAnswer] = await owner.get(`/chat/conversations/${id}/messages`);
     expect(readQuestion).toMatchObject({ read: true, receipts: [{ userId: 'u-admin', readAt: receipt.readAt }] });
     expect(deliveredAnswer.receipts[0]).toMatchObject({ deliveredAt: expect.any(String), readAt: null });

@@ -1,5 +1,5 @@
 import { useTestServer } from '../use';
-import { actor, type Actor, RemoteError } from './actor';
+import { actor, type Actor, refusal } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('./index') as {
@@ -29,15 +29,6 @@ describe('the live queue of the stateful backend', () => {
   afterEach(() => {
     for (const a of phones.splice(0)) a.close();
   });
-
-  const refusal = async (call: Promise<unknown>) => {
-    const e = await call.then(
-      () => null,
-      (err: unknown) => err,
-    );
-    expect(e).toBeInstanceOf(RemoteError);
-    return e as RemoteError;
-  };
 
   it('carries an owner’s car from the line through a box and a mechanic to done, telling every party', async () => {
     const owner = phone('u-owner');
@@ -104,9 +95,9 @@ describe('the live queue of the stateful backend', () => {
     const walkIn = (await admin.post(`/workshops/${W}/queue`, { durationMinutes: 5 })).items[1];
 
     await admin.post(`/workshops/${W}/queue/${walkIn.id}/start`, {});
-    expect(
-      (await refusal(admin.post(`/workshops/${W}/queue/${mine.id}/start`, {}))).message,
-    ).toBe('A workshop without boxes serves one car at a time');
+    expect((await refusal(admin.post(`/workshops/${W}/queue/${mine.id}/start`, {}))).message).toBe(
+      'A workshop without boxes serves one car at a time',
+    );
 
     expect(await owner.post(`/workshops/${W}/queue/${mine.id}/leave`)).toEqual([
       expect.objectContaining({ id: mine.id, status: 'cancelled', waitMinutes: null }),
@@ -121,7 +112,10 @@ describe('the live queue of the stateful backend', () => {
   });
 
   it.each<[string, (ids: { waiting: string; working: string; done: string }) => [string, string, string, object?]]>([
-    ['starting a car already in service', ({ working }) => ['u-admin', 'POST', `/queue/${working}/start`, { boxId: 'b-2' }]],
+    [
+      'starting a car already in service',
+      ({ working }) => ['u-admin', 'POST', `/queue/${working}/start`, { boxId: 'b-2' }],
+    ],
     ['finishing a waiting car', ({ waiting }) => ['u-admin', 'POST', `/queue/${waiting}/done`]],
     ['cancelling a car in service', ({ working }) => ['u-admin', 'POST', `/queue/${working}/cancel`]],
     ['cancelling a finished car', ({ done }) => ['u-admin', 'POST', `/queue/${done}/cancel`]],
@@ -138,14 +132,35 @@ describe('the live queue of the stateful backend', () => {
   it.each<[string, string, string, string, object, number]>([
     ['a busy box', 'u-admin', 'POST', '/queue/$waiting/start', { boxId: 'b-1' }, 400],
     ['no box where the workshop has boxes', 'u-admin', 'POST', '/queue/$waiting/start', {}, 400],
-    ['another workshop’s mechanic', 'u-admin', 'POST', '/queue/$waiting/start', { boxId: 'b-2', mechanicId: 'm-x' }, 400],
+    [
+      'another workshop’s mechanic',
+      'u-admin',
+      'POST',
+      '/queue/$waiting/start',
+      { boxId: 'b-2', mechanicId: 'm-x' },
+      400,
+    ],
     ['an unknown action', 'u-admin', 'POST', '/queue/$waiting/park', {}, 404],
     ['a walk-in of 4 minutes', 'u-admin', 'POST', '/queue', { durationMinutes: 4 }, 400],
     ['a walk-in of 481 minutes', 'u-admin', 'POST', '/queue', { durationMinutes: 481 }, 400],
     ['a walk-in of 20.5 minutes', 'u-admin', 'POST', '/queue', { durationMinutes: 20.5 }, 400],
-    ['a second join of a car in service', 'u-owner', 'POST', '/queue/join', { vehicleId: 'v-1', serviceId: 's-2' }, 400],
+    [
+      'a second join of a car in service',
+      'u-owner',
+      'POST',
+      '/queue/join',
+      { vehicleId: 'v-1', serviceId: 's-2' },
+      400,
+    ],
     ['a join for a part', 'u-owner', 'POST', '/queue/join', { vehicleId: 'v-1', serviceId: 's-part' }, 400],
-    ['a join with another owner’s car', 'u-owner', 'POST', '/queue/join', { vehicleId: 'v-other', serviceId: 's-1' }, 404],
+    [
+      'a join with another owner’s car',
+      'u-owner',
+      'POST',
+      '/queue/join',
+      { vehicleId: 'v-other', serviceId: 's-1' },
+      404,
+    ],
     ['another owner leaving the entry', 'u-other', 'POST', '/queue/$working/leave', {}, 404],
     ['another workshop’s administrator', 'u-admin-2', 'GET', '/queue', {}, 403],
     ['an owner reading the workshop’s queue', 'u-owner', 'GET', '/queue', {}, 403],
@@ -173,7 +188,8 @@ describe('the live queue of the stateful backend', () => {
     const admin = phone('u-admin');
     const [mine] = await owner.post(`/workshops/${W}/queue/join`, { vehicleId: 'v-1', serviceId: 's-1' });
     const working: string = mine.id;
-    const waiting: string = (await admin.post(`/workshops/${W}/queue`, { plate: 'A', durationMinutes: 10 })).items[1].id;
+    const waiting: string = (await admin.post(`/workshops/${W}/queue`, { plate: 'A', durationMinutes: 10 })).items[1]
+      .id;
     await admin.post(`/workshops/${W}/queue/${working}/start`, { boxId: 'b-1', mechanicId: 'm-1' });
     const done: string = (await admin.post(`/workshops/${W}/queue`, { plate: 'B', durationMinutes: 10 })).items[2].id;
     await admin.post(`/workshops/${W}/queue/${done}/start`, { boxId: 'b-2', mechanicId: 'm-1' });
