@@ -74,9 +74,10 @@ module.exports = {
   // fresh clone well past Jest's 5 s default.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/bench/'],
-  // Jest gives a worker half a second to end after the last file; the system's freeing of a worker
-  // that the whole-app files have grown to one or two gigabytes takes longer when all of them end at
-  // once, and Jest then kills them and reports them as leaking. A worker past this heap after a file
-  // is replaced by a fresh one, which also keeps a machine with less memory out of trouble.
-  workerIdleMemoryLimit: '400MB',
+  // Jest gives a worker half a second to end after the last file. A worker keeps what each whole-app
+  // file leaves on its heap and grows to one or two gigabytes; when all of them end at once, the
+  // system takes longer than that to free them, and Jest kills them and reports them as leaking. A
+  // worker past this heap after a file is replaced by a fresh one, which also keeps a machine with
+  // less memory out of trouble.
+  workerIdleMemoryLimit: '300MB',
 };
