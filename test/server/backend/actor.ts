@@ -25,6 +25,22 @@ export async function refusal(call: Promise<unknown>): Promise<RemoteError> {
   return e as RemoteError;
 }
 
+/**
+ * Phones for the tests of a describe block: `phone(userId)` gives that user's, and every phone is
+ * hung up after each test.
+ */
+export function usePhones(server: () => TestServer): (userId: string) => Actor {
+  const phones: Actor[] = [];
+  afterEach(() => {
+    for (const a of phones.splice(0)) a.close();
+  });
+  return (userId) => {
+    const a = actor(server(), userId);
+    phones.push(a);
+    return a;
+  };
+}
+
 export type Heard = { event: string; payload: unknown };
 
 /**

@@ -1,5 +1,5 @@
 import { useTestServer } from '../use';
-import { actor, type Actor, refusal } from './actor';
+import { actor, refusal, usePhones } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('./index') as {
@@ -8,13 +8,8 @@ const { installBackend } = require('./index') as {
 
 describe('the account, garage and notification calls of the stateful backend', () => {
   const server = useTestServer();
-  const phones: Actor[] = [];
   let db: any;
-  const phone = (userId: string) => {
-    const a = actor(server(), userId);
-    phones.push(a);
-    return a;
-  };
+  const phone = usePhones(server);
   beforeEach(() => {
     db = installBackend(server(), (seed) => {
       seed.users.push({
@@ -29,9 +24,6 @@ describe('the account, garage and notification calls of the stateful backend', (
       seed.notifications.push({ id: 'n-other', userId: 'u-other', title: 'Чужое', read: false });
       seed.workshops.push({ id: 'w-2', name: 'Другой сервис' });
     }).db;
-  });
-  afterEach(() => {
-    for (const a of phones.splice(0)) a.close();
   });
 
   const login = (identifier: string, password: string) =>

@@ -1,5 +1,5 @@
 import { useTestServer } from '../use';
-import { actor, type Actor, RemoteError } from './actor';
+import { type Actor, RemoteError, usePhones } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('./index') as {
@@ -14,21 +14,13 @@ const until = async (check: () => boolean) => {
 
 describe('chat on the stateful backend', () => {
   const server = useTestServer();
-  const phones: Actor[] = [];
-  const phone = (userId: string) => {
-    const a = actor(server(), userId);
-    phones.push(a);
-    return a;
-  };
+  const phone = usePhones(server);
   beforeEach(() => {
     installBackend(server(), (seed) => {
       seed.users.push({ id: 'u-other', role: 'VehicleOwner', name: 'Другой', password: 'garvix123' });
       seed.workshops.push({ id: 'w-2', name: 'Другой сервис' });
       seed.users.push({ id: 'u-admin-2', role: 'WorkshopAdmin', workshopId: 'w-2', password: 'garvix123' });
     });
-  });
-  afterEach(() => {
-    for (const a of phones.splice(0)) a.close();
   });
 
   const refusal = (call: Promise<unknown>) =>

@@ -1,5 +1,5 @@
 import { useTestServer } from '../use';
-import { actor, type Actor, refusal } from './actor';
+import { type Actor, refusal, usePhones } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('./index') as {
@@ -10,13 +10,8 @@ const W = 'w-1';
 
 describe('the live queue of the stateful backend', () => {
   const server = useTestServer();
-  const phones: Actor[] = [];
   let db: any;
-  const phone = (userId: string) => {
-    const a = actor(server(), userId);
-    phones.push(a);
-    return a;
-  };
+  const phone = usePhones(server);
   beforeEach(() => {
     db = installBackend(server(), (seed) => {
       seed.users.push({ id: 'u-other', role: 'VehicleOwner', name: 'Другой', password: 'garvix123' });
@@ -25,9 +20,6 @@ describe('the live queue of the stateful backend', () => {
       seed.users.push({ id: 'u-admin-2', role: 'WorkshopAdmin', workshopId: 'w-2', password: 'garvix123' });
       seed.services.push({ id: 's-part', workshopId: W, name: 'Масляный фильтр', price: 3000, category: 'part' });
     }).db;
-  });
-  afterEach(() => {
-    for (const a of phones.splice(0)) a.close();
   });
 
   it('carries an owner’s car from the line through a box and a mechanic to done, telling every party', async () => {
