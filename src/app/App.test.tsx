@@ -20,8 +20,8 @@ import { OWNER_ONBOARDING, ROLE_CHOICE, SIGNED_OUT } from './routeLists.testing'
 
 // A switch to make the sign-in screen fail to render, for the error boundary.
 const mockLoginFailure = { message: null as string | null };
-jest.mock('@/screens/auth/LoginScreen', () => {
-  const actual = jest.requireActual('@/screens/auth/LoginScreen');
+jest.mock('@/screens/auth/signIn/LoginScreen', () => {
+  const actual = jest.requireActual('@/screens/auth/signIn/LoginScreen');
   return {
     ...actual,
     LoginScreen: () => {

@@ -4,13 +4,13 @@ import path from 'path';
 // The house's layers, read from the sources themselves: a folder says what its code may import.
 const SRC = path.resolve(__dirname, '..');
 
-function sourcesOf(folder: string): string[] {
+function sourcesOf(folder: string, { withTests = false } = {}): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) found.push(full);
+      else if (/\.tsx?$/.test(entry.name) && (withTests || !/\.test\.tsx?$/.test(entry.name))) found.push(full);
     }
   };
   walk(path.join(SRC, folder));
@@ -31,13 +31,26 @@ function importsOf(file: string): string[] {
   return names;
 }
 
-/** The folder under src/ a module name resolves to, or null for a package. */
-function appFolderOf(file: string, name: string): string | null {
+/** The path under src/ a module name resolves to, or null for a package. */
+function appPathOf(file: string, name: string): string | null {
   let target: string;
   if (name.startsWith('@/')) target = path.join(SRC, name.slice(2));
   else if (name.startsWith('.')) target = path.resolve(path.dirname(file), name);
   else return null;
-  return path.relative(SRC, target).split(path.sep)[0];
+  return path.relative(SRC, target);
+}
+
+/** The folder under src/ a module name resolves to, or null for a package. */
+function appFolderOf(file: string, name: string): string | null {
+  return appPathOf(file, name)?.split(path.sep)[0] ?? null;
+}
+
+const ROLES = ['owner', 'workshop', 'mechanic'] as const;
+
+/** The role folder under src/screens a path lies in, if any. */
+function roleOf(appPath: string): string | undefined {
+  const [top, folder] = appPath.split(path.sep);
+  return top === 'screens' ? ROLES.find((role) => role === folder) : undefined;
 }
 
 function offences(folder: string, allowed: (top: string) => boolean): string[] {
@@ -63,5 +76,23 @@ describe('layers', () => {
 
   it('core/ imports nothing of ui/, screens/, app/ or locales/', () => {
     expect(offences('core', (top) => top === 'core' || top === 'domain')).toEqual([]);
+  });
+
+  // What two roles share lives in screens/common/ or a feature folder of its own (chat, booking,
+  // account): a role that reached into another's folder would break when that role's screens move.
+  it('the role folders of screens/ import nothing of each other, tests and their kits included', () => {
+    const crossings = ROLES.flatMap((role) =>
+      sourcesOf(path.join('screens', role), { withTests: true }).flatMap((file) =>
+        importsOf(file)
+          .filter((name) => {
+            const target = appPathOf(file, name);
+            const other = target === null ? undefined : roleOf(target);
+            return other !== undefined && other !== role;
+          })
+          .map((name) => `${path.relative(SRC, file)} imports ${name}`),
+      ),
+    );
+    expect(sourcesOf('screens/mechanic').length).toBeGreaterThan(5);
+    expect(crossings).toEqual([]);
   });
 });

@@ -16,9 +16,9 @@ import { disconnectChatSocket } from '@/core/chat/socket';
 import { resetAppStore, useAppStore } from '@/core/store';
 import type { ChatMessage } from '@/domain/types';
 import { speakHttpsTo } from '@/screens/chat/httpsTestServer';
-import { ru } from '@/screens/owner/testing';
-import { tabButton } from '@/screens/workshop/testing';
-import { expectTabBadge } from '@/screens/testing';
+import { ru } from '@/screens/owner/testing/ownerApp';
+import { tabButton } from '@/screens/workshop/testing/adminApp';
+import { expectTabBadge } from '@/screens/common/testing/storedSession';
 
 import { ADMIN, closedPort, currentRoute, OWNER, settle, useJourney, WORKSHOP } from './kit';
 

@@ -12,8 +12,8 @@ import { resetPendingNavigation } from '@/core/push';
 import { RELOAD_WINDOW_MS } from '@/core/sync/useLiveDataSync';
 import type { User } from '@/domain/types';
 import type { LanguageCode } from '@/locales';
-import { useAppTestServer } from '@/screens/auth/testing';
-import { renderStoredSession } from '@/screens/testing';
+import { useAppTestServer } from '@/screens/auth/testing/signedOut';
+import { renderStoredSession } from '@/screens/common/testing/storedSession';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('@test/server/backend') as {
@@ -114,4 +114,4 @@ export async function closedPort(): Promise<number> {
 }
 
 /** Lets real round trips (HTTP, the socket) finish while a fake clock stands still. */
-export { settle } from '@/screens/owner/testing';
+export { settle } from '@/screens/owner/testing/ownerApp';

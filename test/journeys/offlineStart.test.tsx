@@ -12,7 +12,7 @@ import { closeDb } from '@/core/cache/db';
 import { disconnectChatSocket } from '@/core/chat/socket';
 import { config } from '@/core/config';
 import { resetAppStore } from '@/core/store';
-import { ru, tabButton } from '@/screens/owner/testing';
+import { ru, tabButton } from '@/screens/owner/testing/ownerApp';
 
 import { ADMIN, closedPort, currentRoute, OWNER, useJourney, WORKSHOP, type Backend, type Seed } from './kit';
 

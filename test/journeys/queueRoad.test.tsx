@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { setRequestTimeoutMs } from '@/core/api/client';
 import type { QueueEntry, QueueSnapshot } from '@/domain/types';
-import { card, toList } from '@/screens/owner/search/testing';
+import { card, toList } from '@/screens/owner/testing/search';
 import { QUEUE_POLL_INTERVAL_MS } from '@/screens/owner/requests/serviceQueue';
-import { ru, tabButton } from '@/screens/owner/testing';
+import { ru, tabButton } from '@/screens/owner/testing/ownerApp';
 
 import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, WORKSHOP } from './kit';
 

@@ -7,7 +7,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
 import { lookup } from '@/locales';
-import { STATUS_POLL_INTERVAL_MS } from '@/screens/owner/status/statusRules';
+import { STATUS_POLL_INTERVAL_MS } from '@/screens/owner/requests/statusRules';
 
 import { ADMIN, currentRoute, MECHANIC, OWNER, settle, useJourney, WORKSHOP } from './kit';
 import {

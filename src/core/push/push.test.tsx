@@ -14,7 +14,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { config } from '@/core/config';
 import { LanguageProvider } from '@/locales';
 import { pushSessionOf, resetAppStore, useAppStore } from '@/core/store';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { LoginScreen } from '@/screens/auth/signIn/LoginScreen';
 import { MechanicNavigator } from '@/screens/mechanic/MechanicNavigator';
 import { OwnerNavigator } from '@/screens/owner/OwnerNavigator';
 import { WorkshopAdminNavigator } from '@/screens/workshop/WorkshopAdminNavigator';

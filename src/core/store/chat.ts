@@ -10,39 +10,10 @@ import {
 } from '@/core/cache';
 import { saveConversation } from '@/core/cache/chat';
 import { updateConversationFromMessage } from '@/core/chat/model';
-import type { ChatMessage, Conversation, ConversationType } from '@/domain/types';
-import { emptyIdMap, entryOf, hasId, serverList, serverRecord, withEntry, type IdMap } from './guards';
+import type { ChatMessage, Conversation } from '@/domain/types';
+import { entryOf, hasId, serverList, serverRecord, withEntry } from './guards';
 import { replaceById } from './lists';
-import type { SliceStore, Ticket } from './sessions';
-
-export type ChatData = ReturnType<typeof chatInitialState>;
-
-export type ChatActions = {
-  loadConversations: (workshopId?: string | null) => Promise<void>;
-  openOrCreateConversation: (
-    type: ConversationType,
-    workshopId?: string | null,
-    mechanicId?: string | null,
-    clientId?: string | null,
-  ) => Promise<string>;
-  loadMessages: (conversationId: string) => Promise<void>;
-  /** Resolves with the message as the server has it (pointing at the device copy when that was made). */
-  sendChatMessage: (conversationId: string, text: string, localFileUri?: string | null) => Promise<ChatMessage>;
-  addIncomingMessage: (conversationId: string, message: ChatMessage, seen?: boolean) => Promise<void>;
-  markConversationRead: (conversationId: string) => Promise<void>;
-  applyChatReadReceipt: (conversationId: string, userId: string, messageIds: string[], readAt: string) => void;
-};
-
-export type ChatSlice = ChatData & ChatActions;
-
-export function chatInitialState() {
-  return {
-    /** The account's conversations, latest lastTime first. */
-    conversations: [] as Conversation[],
-    /** Conversation id → its messages, oldest first; any id is safe, "constructor" and "__proto__" too. */
-    messages: emptyIdMap<ChatMessage[]>() as IdMap<ChatMessage[]>,
-  };
-}
+import type { ChatActions, SliceStore, Ticket } from './types';
 
 /** Milliseconds of an ISO time; what cannot be read counts as the oldest possible time. */
 function timeOf(value: unknown): number {

@@ -1,12 +1,12 @@
 import { create } from 'zustand';
 import { setUnauthorizedHandler } from '@/core/api/client';
 import { setPushSession, type PushSession } from '@/core/push';
-import { accountInitialState } from './accountState';
 import { createChatSlice } from './chat';
 import { createLogoutSlice } from './logout';
 import { createRequestsSlice } from './requests';
-import { createSessionSlice, sessionInitialState } from './session';
+import { createSessionSlice } from './session';
 import { createSessions } from './sessions';
+import { accountInitialState, sessionInitialState } from './state';
 import type { AppState } from './types';
 import { createVehiclesSlice } from './vehicles';
 

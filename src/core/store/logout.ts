@@ -4,13 +4,9 @@ import { clearToken } from '@/core/api/token';
 import { clearNonChatCache } from '@/core/cache';
 import { disconnectChatSocket } from '@/core/chat/socket';
 import { unregisterPushToken } from '@/core/push';
-import { accountInitialState } from './accountState';
 import { ACTIVE_VEHICLE_KEY, STORED_USER_KEY } from './keys';
-import type { SessionStore } from './sessions';
-
-export type LogoutSlice = {
-  logout: () => Promise<void>;
-};
+import { accountInitialState } from './state';
+import type { LogoutSlice, SessionStore } from './types';
 
 /**
  * Each step runs on its own: a keystore that refuses one delete must not leave the vehicle rows of this

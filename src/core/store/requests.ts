@@ -12,51 +12,8 @@ import type {
 } from '@/domain/types';
 import { hasId, serverList, serverPatch, serverRecord } from './guards';
 import { replaceById } from './lists';
-import type { SliceStore } from './sessions';
-
-type NewRepairRequest = Parameters<typeof repairApi.create>[0];
-type RaterRole = Parameters<typeof repairApi.rate>[1];
-type NewMechanic = Parameters<typeof mechanicApi.add>[0];
-type NewAppointment = Parameters<typeof appointmentApi.create>[0];
-
-export type RequestsSlice = ReturnType<typeof requestsInitialState> & {
-  unreadNotificationsCount: () => number;
-  /** `isCurrent`: a screen's own check (a poll overtaken by a newer load or an action) that drops the answer. */
-  loadRepairRequests: (options?: { isCurrent?: () => boolean }) => Promise<void>;
-  createRepairRequest: (request: NewRepairRequest) => Promise<RepairRequest>;
-  acceptRepairRequest: (requestId: string) => Promise<void>;
-  rejectRepairRequest: (requestId: string) => Promise<void>;
-  updateRepairStatus: (requestId: string, status: RepairStatus) => Promise<void>;
-  rateRepair: (requestId: string, raterRole: RaterRole, rating: number, comment: string) => Promise<void>;
-  assignMechanic: (requestId: string, mechanicId: string) => Promise<void>;
-  assignBox: (requestId: string, boxId: string) => Promise<void>;
-  pickupCar: (requestId: string) => Promise<void>;
-  searchWorkshops: (query?: string) => Promise<void>;
-  loadMechanics: (workshopId: string) => Promise<void>;
-  addMechanic: (mechanic: NewMechanic) => Promise<Mechanic>;
-  removeMechanic: (mechanicId: string) => Promise<void>;
-  loadBoxes: (workshopId: string) => Promise<void>;
-  loadWorkshopClients: (workshopId: string) => Promise<void>;
-  createAppointment: (appointment: NewAppointment) => Promise<Appointment>;
-  loadNotifications: () => Promise<void>;
-  markNotificationRead: (notificationId: string) => Promise<void>;
-  markAllNotificationsRead: () => Promise<void>;
-  deleteNotification: (notificationId: string) => Promise<void>;
-  clearReadNotifications: () => Promise<void>;
-  addNotification: (notification: Notification) => void;
-};
-
-export function requestsInitialState() {
-  return {
-    repairRequests: [] as RepairRequest[],
-    notifications: [] as Notification[],
-    workshops: [] as Workshop[],
-    mechanics: [] as Mechanic[],
-    boxes: [] as Box[],
-    appointments: [] as Appointment[],
-    workshopClients: [] as WorkshopClient[],
-  };
-}
+import type { requestsInitialState } from './state';
+import type { RequestsSlice, SliceStore } from './types';
 
 /** A mechanic or a box may only be given to a request the workshop took and has not started. */
 const ASSIGNABLE_STATUSES: readonly RepairStatus[] = ['accepted', 'assigning_mechanic', 'waiting_box', 'scheduled'];

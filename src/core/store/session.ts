@@ -5,48 +5,12 @@ import { clearToken, getToken, saveToken } from '@/core/api/token';
 import { prepareCacheForAccount } from '@/core/cache';
 import type { User } from '@/domain/types';
 import { isUserRole } from '@/domain/validation';
-import { accountInitialState } from './accountState';
 import { MALFORMED_ANSWER, hasId } from './guards';
 import { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY } from './keys';
-import type { SessionStore, Ticket } from './sessions';
+import { accountInitialState, type sessionInitialState } from './state';
+import type { SessionSlice, SessionStore, Ticket } from './types';
 
 export { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY } from './keys';
-
-type WorkshopRegistration = Parameters<typeof authApi.registerWorkshop>[0];
-type WorkshopAttachment = Parameters<typeof authApi.attachWorkshop>[0];
-type OwnerRegistration = Parameters<typeof authApi.register>[0];
-type WorkshopClaim = Parameters<typeof authApi.confirmWorkshopClaim>[0];
-type GooglePayload = Parameters<typeof authApi.loginWithGoogle>[0];
-
-export type SessionSlice = {
-  currentUser: User | null;
-  isAuthenticated: boolean;
-  isLoading: boolean;
-  hasSeenOnboarding: boolean;
-  login: (identifier: string, password: string) => Promise<void>;
-  register: (data: OwnerRegistration) => Promise<void>;
-  registerWorkshop: (data: WorkshopRegistration) => Promise<void>;
-  attachWorkshop: (data: WorkshopAttachment) => Promise<void>;
-  selectRoleOwner: () => Promise<void>;
-  loginWithGoogle: (payload: GooglePayload) => Promise<void>;
-  loginWithApple: (identityToken: string, fullName?: string | null) => Promise<void>;
-  claimWorkshop: (payload: WorkshopClaim) => Promise<void>;
-  loginWithPhone: (phone: string, code: string) => Promise<void>;
-  restoreSession: () => Promise<void>;
-  completeOwnerOnboarding: () => Promise<void>;
-  refreshCurrentUser: () => Promise<void>;
-  updateProfile: (patch: Parameters<typeof authApi.updateMe>[0]) => Promise<void>;
-  markOnboardingSeen: () => Promise<void>;
-};
-
-export function sessionInitialState() {
-  return {
-    currentUser: null as User | null,
-    isAuthenticated: false,
-    isLoading: true,
-    hasSeenOnboarding: false,
-  };
-}
 
 /** Only the three roles the app serves pass; the others are told where to go instead. */
 export function assertSupportedMobileUser(user: unknown): asserts user is User {

@@ -5,7 +5,7 @@ import { getDb } from '@/core/cache/db';
 import type { User } from '@/domain/types';
 import { secureStoreDouble } from '@test/doubles/expo-secure-store';
 import { useTestServer } from '@test/server/use';
-import { accountInitialState } from './accountState';
+import { accountInitialState } from './state';
 import { STORED_USER_KEY, getInitialState, resetAppStore, useAppStore } from './index';
 import type { AppState } from './types';
 

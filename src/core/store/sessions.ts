@@ -1,39 +1,4 @@
-import type { AppState, GetState, SetState, StateUpdate } from './types';
-
-/**
- * The session an action began in. Whatever an action applies after a wait (a server answer, a
- * roll-back, a cache or storage write) goes through its ticket, and lands only while that session is
- * still the one on: an answer that arrives after a sign-out, or after the next sign-in, belongs to
- * nobody on screen and is dropped. Slices get no other way to change the state.
- */
-export type Ticket = {
-  /** The id of the user signed in when the action began, or null. */
-  readonly accountId: string | null;
-  /** True while the session the action began in is still on. */
-  current(): boolean;
-  /** Applies the update while the session is on; says whether it did. */
-  set(update: StateUpdate): boolean;
-  /** Runs a side effect (a cache or storage write) while the session is on; it must not throw. */
-  run(effect: () => unknown): void;
-};
-
-/** What a slice gets of the store. */
-export type SliceStore = {
-  get: GetState;
-  /** A ticket for the session on now; an action takes one before its first wait. */
-  begin(): Ticket;
-};
-
-/** What the session and sign-out slices get besides: they start and end sessions. */
-export type SessionStore = SliceStore & {
-  /**
-   * Ends the session on at once: every ticket issued so far is stale from here on, and so is every one
-   * issued until the returned `done` is called, once the state is reset.
-   */
-  end(): () => void;
-  /** Sets members whatever the session; for the steps that start or end one, and for nothing else. */
-  setSession(update: StateUpdate): void;
-};
+import type { AppState, GetState, SessionStore, SetState, Ticket } from './types';
 
 /** Who is signed in, as far as a session goes: a change of either opens a new one. */
 function sameSession(a: AppState, b: AppState): boolean {

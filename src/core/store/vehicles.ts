@@ -22,79 +22,13 @@ import type {
   WarrantyRecord,
   Workshop,
 } from '@/domain/types';
-import {
-  emptyIdMap,
-  hasId,
-  logFailure,
-  malformedAnswer,
-  serverList,
-  serverPatch,
-  serverRecord,
-  withEntry,
-  type IdMap,
-} from './guards';
+import { hasId, logFailure, malformedAnswer, serverList, serverPatch, serverRecord, withEntry } from './guards';
 import { ACTIVE_VEHICLE_KEY } from './keys';
 import { replaceById } from './lists';
-import type { SliceStore, Ticket } from './sessions';
+import type { vehiclesInitialState } from './state';
+import type { SliceStore, Ticket, VehiclesSlice } from './types';
 
-type NewVehicle = Parameters<typeof vehicleApi.add>[0];
-type NewMaintenanceTask = Parameters<typeof maintenanceApi.add>[0];
-type NewWarranty = Parameters<typeof warrantyApi.add>[0];
-type NewInsurance = Parameters<typeof insuranceApi.add>[0];
-type NewTechInspection = Parameters<typeof techInspectionApi.add>[0];
-type NewMileageLog = Parameters<typeof mileageLogApi.add>[0];
-type MileageLogAddResult = Awaited<ReturnType<typeof mileageLogApi.add>>;
-
-export type VehiclesSlice = ReturnType<typeof vehiclesInitialState> & {
-  activeVehicle: () => Vehicle | null;
-  loadVehicles: () => Promise<void>;
-  setActiveVehicle: (vehicleId: string) => Promise<void>;
-  addVehicle: (vehicle: NewVehicle) => Promise<Vehicle>;
-  updateVehiclePhoto: (vehicleId: string, imageUrl: string) => Promise<void>;
-  deleteVehicle: (vehicleId: string) => Promise<void>;
-  transferVehicle: (
-    vehicleId: string,
-    newOwnerName: string,
-    newOwnerPhone: string,
-    mileageAtTransfer: number,
-  ) => Promise<void>;
-  loadVehicleData: (vehicleId: string) => Promise<void>;
-  addMaintenanceTask: (task: NewMaintenanceTask) => Promise<void>;
-  updateMaintenanceTask: (
-    taskId: string,
-    patch: Parameters<typeof maintenanceApi.update>[1],
-  ) => Promise<MaintenanceTask>;
-  loadAllMaintenanceTasks: () => Promise<MaintenanceTask[]>;
-  addWarranty: (warranty: NewWarranty) => Promise<WarrantyRecord>;
-  updateWarranty: (warrantyId: string, patch: Parameters<typeof warrantyApi.update>[1]) => Promise<void>;
-  linkWarrantyToWorkshop: (warrantyId: string, workshop: Workshop) => Promise<void>;
-  addInsurance: (policy: NewInsurance) => Promise<void>;
-  updateInsurance: (policyId: string, patch: Parameters<typeof insuranceApi.update>[1]) => Promise<void>;
-  addTechInspection: (record: NewTechInspection) => Promise<void>;
-  updateTechInspection: (recordId: string, patch: Parameters<typeof techInspectionApi.update>[1]) => Promise<void>;
-  loadMileageLogs: (vehicleId: string) => Promise<void>;
-  addMileageLog: (entry: NewMileageLog) => Promise<MileageLogAddResult>;
-  recordOilChange: (
-    vehicleId: string,
-    mileage: { startMileage: number; finishMileage: number },
-  ) => Promise<Partial<Vehicle>>;
-  resolveServiceWorkshopName: (vehicleId: string) => Promise<void>;
-  loadServiceHistory: (vehicleId: string) => Promise<void>;
-};
-
-export function vehiclesInitialState() {
-  return {
-    vehicles: [] as Vehicle[],
-    activeVehicleId: null as string | null,
-    maintenanceTasks: [] as MaintenanceTask[],
-    warranties: [] as WarrantyRecord[],
-    insurances: [] as InsurancePolicy[],
-    techInspections: [] as TechInspection[],
-    repairHistory: [] as RepairHistoryRecord[],
-    mileageLogs: [] as MileageLog[],
-    serviceHistory: emptyIdMap<ServiceLogEntry[]>() as IdMap<ServiceLogEntry[]>,
-  };
-}
+type MileageLogAddResult = Awaited<ReturnType<VehiclesSlice['addMileageLog']>>;
 
 /** The per-vehicle lists in the order they are read and written together. */
 const DATA_KINDS = [

@@ -11,9 +11,9 @@ import { getToken } from '@/core/api/token';
 import { ACTIVE_VEHICLE_KEY, STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 
-import { input } from '../auth/testing';
-import { owner, currentRoute, settle, useOwnerTestServer, vehicle } from '../owner/testing';
-import { quiet } from '../workshop/testing';
+import { input } from '@/screens/auth/testing/signedOut';
+import { owner, currentRoute, settle, useOwnerTestServer, vehicle } from '@/screens/owner/testing/ownerApp';
+import { quiet } from '@/screens/workshop/testing/adminApp';
 import { openAccountScreen } from './testing';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);

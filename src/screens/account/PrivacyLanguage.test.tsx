@@ -8,8 +8,8 @@ import { resetAppStore, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
-import { currentParams, currentRoute, owner, settle, tabButton, useOwnerTestServer } from '../owner/testing';
-import { openAdminApp, quiet, useAdminTestServer } from '../workshop/testing';
+import { currentParams, currentRoute, owner, settle, tabButton, useOwnerTestServer } from '@/screens/owner/testing/ownerApp';
+import { openAdminApp, quiet, useAdminTestServer } from '@/screens/workshop/testing/adminApp';
 import { menuRow, openAccountScreen } from './testing';
 
 const consent = (name: string) => screen.getByRole('switch', { name });

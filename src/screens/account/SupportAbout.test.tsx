@@ -5,8 +5,8 @@ import { navigationRef } from '@/app/navigationRef';
 import { config } from '@/core/config';
 import { lookup } from '@/locales';
 
-import { input } from '../auth/testing';
-import { currentParams, currentRoute, settle, useOwnerTestServer } from '../owner/testing';
+import { input } from '@/screens/auth/testing/signedOut';
+import { currentParams, currentRoute, settle, useOwnerTestServer } from '@/screens/owner/testing/ownerApp';
 import { menuRow, openAccountScreen } from './testing';
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));

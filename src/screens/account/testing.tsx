@@ -6,8 +6,8 @@ import type { TestServer } from '@test/server';
 
 import { lookup, type LanguageCode } from '@/locales';
 
-import { quiet } from '../workshop/testing';
-import { currentRoute, openOwnerApp, settle, tabButton, type OwnerWorld } from '../owner/testing';
+import { quiet } from '@/screens/workshop/testing/adminApp';
+import { currentRoute, openOwnerApp, settle, tabButton, type OwnerWorld } from '@/screens/owner/testing/ownerApp';
 
 // The menu row of the owner's profile that leads to each screen, by dictionary key or fixed text.
 const ROWS = {

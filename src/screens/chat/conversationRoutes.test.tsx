@@ -7,9 +7,9 @@ import type { TestServer } from '@test/server';
 import { navigationRef } from '@/app/navigationRef';
 import type { Conversation } from '@/domain/types';
 
-import { mechanic, openMechanicApp, ru, tabButton, useMechanicTestServer } from '../mechanic/testing';
-import { openOwnerApp } from '../owner/testing';
-import { openAdminApp, quiet } from '../workshop/testing';
+import { mechanic, openMechanicApp, ru, tabButton, useMechanicTestServer } from '@/screens/mechanic/testing/mechanicApp';
+import { openOwnerApp } from '@/screens/owner/testing/ownerApp';
+import { openAdminApp, quiet } from '@/screens/workshop/testing/adminApp';
 
 const realSetTimeout = setTimeout;
 const own: Conversation = { id: 'c-own', type: 'owner', ownerName: 'Берик', lastTime: '2026-03-01T10:00:00Z' };

@@ -17,11 +17,11 @@ import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotificatio
 import type { ChatMessage, Conversation, User } from '@/domain/types';
 import { resetAlerts } from '@/ui/alert/alertQueue';
 
-import { renderStack } from '../stackTestKit';
+import { renderStack } from '@/screens/common/testing/stackTestKit';
 
-import { ChatConversationScreen } from './ChatConversationScreen';
-import { ChatListScreen } from './ChatListScreen';
-import { WorkshopChatScreen } from './WorkshopChatMainScreen';
+import { ChatConversationScreen } from './conversation/ChatConversationScreen';
+import { ChatListScreen } from './lists/ChatListScreen';
+import { WorkshopChatScreen } from './lists/WorkshopChatMainScreen';
 
 export const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим' };
 export const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-1' };

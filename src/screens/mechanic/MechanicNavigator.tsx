@@ -5,24 +5,24 @@ import type {
   MechanicTabParamList,
   MechanicTodayStackParamList,
 } from '@/app/navigationTypes';
-import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
-import { ChatConversationScreen } from '@/screens/chat/ChatConversationScreen';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
-import { AppointmentConfirmationScreen } from '@/screens/workshop/AppointmentConfirmationScreen';
-import { BoxBookingScreen } from '@/screens/workshop/BoxBookingScreen';
-import { unreadTotal } from '@/screens/workshop/WorkshopAdminNavigator';
+import { ChatConversationScreen } from '@/screens/chat/conversation/ChatConversationScreen';
+import { ChatListScreen } from '@/screens/chat/lists/ChatListScreen';
+import { AppointmentConfirmationScreen } from '@/screens/booking/AppointmentConfirmationScreen';
+import { BoxBookingScreen } from '@/screens/booking/BoxBookingScreen';
+import { LanguageScreen } from '@/screens/account/LanguageScreen';
+import { headerlessStack, roleTabs } from '@/screens/common/roleArea';
+import { useUnreadChatTotal } from '@/screens/common/unreadChats';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 
-import { headerlessStack, roleTabs } from '../roleArea';
-import { EditMechanicProfileScreen } from './EditMechanicProfileScreen';
-import { MechanicFavoritesScreen } from './MechanicFavoritesScreen';
-import { MechanicFindWorkshopScreen } from './MechanicFindWorkshopScreen';
-import { MechanicProfileScreen } from './MechanicProfileScreen';
-import { MechanicQueueScreen } from './MechanicQueueScreen';
-import { MechanicRequestsScreen } from './MechanicRequestsScreen';
-import { MechanicTodayScreen } from './MechanicTodayScreen';
-import { MechanicWorkHistoryScreen } from './MechanicWorkHistoryScreen';
-import { LanguageScreen, NotificationsScreen } from './placeholders';
+import { EditMechanicProfileScreen } from './profile/EditMechanicProfileScreen';
+import { MechanicFavoritesScreen } from './history/MechanicFavoritesScreen';
+import { MechanicFindWorkshopScreen } from './findWorkshop/MechanicFindWorkshopScreen';
+import { MechanicProfileScreen } from './profile/MechanicProfileScreen';
+import { MechanicQueueScreen } from './today/MechanicQueueScreen';
+import { MechanicRequestsScreen } from './requests/MechanicRequestsScreen';
+import { MechanicTodayScreen } from './today/MechanicTodayScreen';
+import { MechanicWorkHistoryScreen } from './history/MechanicWorkHistoryScreen';
 
 const MechanicTodayStack = headerlessStack<MechanicTodayStackParamList>({
   MechanicTodayMain: MechanicTodayScreen,
@@ -56,8 +56,6 @@ const MechanicProfileStack = headerlessStack<MechanicProfileStackParamList>({
   Language: LanguageScreen,
   MechanicFindWorkshop: MechanicFindWorkshopScreen,
 });
-
-const useUnreadChatTotal = () => useAppStore((s) => unreadTotal(s.conversations));
 
 /** The mechanic's area; the first two labels are the same Russian words in every language. */
 export const MechanicNavigator = roleTabs<MechanicTabParamList>(

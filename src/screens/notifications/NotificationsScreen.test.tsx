@@ -14,7 +14,7 @@ import { getMaintenancePartIconName } from '@/domain/maintenance';
 import type { Notification } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY } from '@/locales';
 
-import { renderStack } from '../stackTestKit';
+import { renderStack } from '@/screens/common/testing/stackTestKit';
 
 import { NOTIFICATION_KIND_STYLES, notificationIcon, sortNotifications } from './notificationKinds';
 import { NotificationsScreen } from './NotificationsScreen';

@@ -6,9 +6,9 @@ import { navigationRef } from '@/app/navigationRef';
 import type { Conversation } from '@/domain/types';
 import { lookup, type LanguageCode } from '@/locales';
 
-import { expectTabBadge } from '../testing';
+import { expectTabBadge } from '@/screens/common/testing/storedSession';
 import { ownerTabBarGeometry } from './ownerTabBar';
-import { currentParams, currentRoute, openOwnerApp, ru, tabButton, useOwnerTestServer } from './testing';
+import { currentParams, currentRoute, openOwnerApp, ru, tabButton, useOwnerTestServer } from './testing/ownerApp';
 
 const TAB_KEYS = ['home', 'vehicle', 'services', 'chat', 'profile'];
 const conversation = (id: string, unreadCount?: number) =>

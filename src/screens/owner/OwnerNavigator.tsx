@@ -9,42 +9,40 @@ import type {
   OwnerTabParamList,
   OwnerVehiclesStackParamList,
 } from '@/app/navigationTypes';
-import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
-import { ChatConversationScreen } from '@/screens/chat/ChatConversationScreen';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
-import { unreadTotal } from '@/screens/workshop/WorkshopAdminNavigator';
+import { ChatConversationScreen } from '@/screens/chat/conversation/ChatConversationScreen';
+import { ChatListScreen } from '@/screens/chat/lists/ChatListScreen';
 import { Ionicons } from '@/ui/icons';
 
-import { headerlessStack, roleTabs, type RoleTabFrame, type RoleTabIconProps } from '../roleArea';
-import { AddVehicleRemindersScreen } from './AddVehicleRemindersScreen';
-import { AddVehicleScreen } from './AddVehicleScreen';
-import { AllMaintenanceScreen } from './AllMaintenanceScreen';
-import { CreateRepairRequestScreen } from './CreateRepairRequestScreen';
-import { FactoryPlanScreen } from './FactoryPlanScreen';
-import { GarvAIChatScreen } from './GarvAIChatScreen';
-import { OwnerAIReportScreen } from './OwnerAIReportScreen';
-import { OwnerHomeScreen } from './OwnerHomeScreen';
-import { OwnerRepairsScreen } from './OwnerRepairsScreen';
+import { AboutScreen } from '@/screens/account/AboutScreen';
+import { EditProfileScreen } from '@/screens/account/EditProfileScreen';
+import { LanguageScreen } from '@/screens/account/LanguageScreen';
+import { LegalDocumentScreen } from '@/screens/account/LegalDocumentScreen';
+import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
+import { SupportScreen } from '@/screens/account/SupportScreen';
+import { headerlessStack, roleTabs, type RoleTabFrame, type RoleTabIconProps } from '@/screens/common/roleArea';
+import { useUnreadChatTotal } from '@/screens/common/unreadChats';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+
+import { AddVehicleRemindersScreen } from './passport/AddVehicleRemindersScreen';
+import { AddVehicleScreen } from './garage/AddVehicleScreen';
+import { AllMaintenanceScreen } from './maintenance/AllMaintenanceScreen';
+import { CreateRepairRequestScreen } from './requests/CreateRepairRequestScreen';
+import { FactoryPlanScreen } from './maintenance/FactoryPlanScreen';
+import { GarvAIChatScreen } from './assistant/GarvAIChatScreen';
+import { OwnerAIReportScreen } from './assistant/OwnerAIReportScreen';
+import { OwnerHomeScreen } from './home/OwnerHomeScreen';
+import { OwnerRepairsScreen } from './requests/OwnerRepairsScreen';
 import { ownerTabBarGeometry } from './ownerTabBar';
-import { OwnerVehiclesScreen } from './OwnerVehiclesScreen';
-import {
-  AboutScreen,
-  EditProfileScreen,
-  LanguageScreen,
-  LegalDocumentScreen,
-  NotificationsScreen,
-  OwnerProfileScreen,
-  PrivacyScreen,
-  SupportScreen,
-} from './placeholders';
-import { RepairHistoryScreen } from './RepairHistoryScreen';
-import { RepairRequestStatusScreen } from './RepairRequestStatusScreen';
-import { ServiceQueueScreen } from './ServiceQueueScreen';
-import { TransferVehicleScreen } from './TransferVehicleScreen';
-import { VehiclePassportScreen } from './VehiclePassportScreen';
-import { WarrantyScreen } from './WarrantyScreen';
-import { WorkshopSearchScreen } from './WorkshopSearchScreen';
+import { OwnerVehiclesScreen } from './garage/OwnerVehiclesScreen';
+import { OwnerProfileScreen } from './profile/OwnerProfileScreen';
+import { RepairHistoryScreen } from './passport/RepairHistoryScreen';
+import { RepairRequestStatusScreen } from './requests/RepairRequestStatusScreen';
+import { ServiceQueueScreen } from './requests/ServiceQueueScreen';
+import { TransferVehicleScreen } from './passport/TransferVehicleScreen';
+import { VehiclePassportScreen } from './passport/VehiclePassportScreen';
+import { WarrantyScreen } from './passport/WarrantyScreen';
+import { WorkshopSearchScreen } from './search/WorkshopSearchScreen';
 
 // Written in each stack's own order: the first route is the one a new tab opens on.
 const OwnerHomeStack = headerlessStack<OwnerHomeStackParamList>({
@@ -147,10 +145,6 @@ function ownerBarOptions(frame: RoleTabFrame): BottomTabNavigationOptions {
     tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 4, marginBottom: 2, width: labelWidth, textAlign: 'center' },
   };
 }
-
-// A number from the store, summed on every change: the badge redraws when the total changes, and
-// there is no stored count that could drift from the conversations.
-const useUnreadChatTotal = () => useAppStore((s) => unreadTotal(s.conversations));
 
 /** The vehicle owner's area: five tabs, each a stack of its own. */
 export const OwnerNavigator = roleTabs<OwnerTabParamList>(

@@ -1,4 +1,4 @@
-import type { RoleTabFrame } from '../roleArea';
+import type { RoleTabFrame } from '@/screens/common/roleArea';
 
 /** The owner's five tabs share the bar's width. */
 export const OWNER_TAB_COUNT = 5;

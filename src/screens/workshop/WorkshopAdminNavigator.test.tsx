@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Conversation } from '@/domain/types';
 
-import { expectTabBadge } from '../testing';
-import { currentRoute, openAdminApp, ru, tabButton, useAdminTestServer } from './testing';
+import { expectTabBadge } from '@/screens/common/testing/storedSession';
+import { currentRoute, openAdminApp, ru, tabButton, useAdminTestServer } from './testing/adminApp';
 
 const conversation = (id: string, unreadCount?: number) =>
   ({ id, type: 'owner', lastTime: '2025-03-10T08:00:00.000Z', unreadCount }) as Conversation;

@@ -7,36 +7,34 @@ import type {
   AdminRequestsStackParamList,
   AdminTabParamList,
 } from '@/app/navigationTypes';
-import { useAppStore } from '@/core/store';
-import type { Conversation } from '@/domain/types';
-import { ChatConversationScreen } from '@/screens/chat/ChatConversationScreen';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
-import { WorkshopChatMainScreen } from '@/screens/chat/WorkshopChatMainScreen';
+import { ChatConversationScreen } from '@/screens/chat/conversation/ChatConversationScreen';
+import { ChatListScreen } from '@/screens/chat/lists/ChatListScreen';
+import { WorkshopChatMainScreen } from '@/screens/chat/lists/WorkshopChatMainScreen';
 
-import { headerlessStack, roleTabs } from '../roleArea';
-import { AdminApplicationsScreen } from './AdminApplicationsScreen';
-import { AppointmentConfirmationScreen } from './AppointmentConfirmationScreen';
-import { AssignMechanicScreen } from './AssignMechanicScreen';
-import { BoxBookingScreen } from './BoxBookingScreen';
-import { EditWorkshopScreen } from './EditWorkshopScreen';
-import {
-  AboutScreen,
-  LanguageScreen,
-  LegalDocumentScreen,
-  NotificationsScreen,
-  PrivacyScreen,
-  SupportScreen,
-} from './placeholders';
-import { WorkshopAdminDashboardScreen } from './WorkshopAdminDashboardScreen';
-import { WorkshopAdminProfileScreen } from './WorkshopAdminProfileScreen';
-import { WorkshopAnalyticsScreen } from './WorkshopAnalyticsScreen';
-import { WorkshopBoxesScreen } from './WorkshopBoxesScreen';
-import { WorkshopClientsScreen } from './WorkshopClientsScreen';
-import { WorkshopEmployeesScreen } from './WorkshopEmployeesScreen';
-import { WorkshopPartsScreen } from './WorkshopPartsScreen';
-import { WorkshopQueueScreen } from './WorkshopQueueScreen';
-import { WorkshopRepairRequestsScreen } from './WorkshopRepairRequestsScreen';
-import { WorkshopServicesScreen } from './WorkshopServicesScreen';
+import { AboutScreen } from '@/screens/account/AboutScreen';
+import { LanguageScreen } from '@/screens/account/LanguageScreen';
+import { LegalDocumentScreen } from '@/screens/account/LegalDocumentScreen';
+import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
+import { SupportScreen } from '@/screens/account/SupportScreen';
+import { AppointmentConfirmationScreen } from '@/screens/booking/AppointmentConfirmationScreen';
+import { BoxBookingScreen } from '@/screens/booking/BoxBookingScreen';
+import { headerlessStack, roleTabs } from '@/screens/common/roleArea';
+import { useUnreadChatTotal } from '@/screens/common/unreadChats';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+
+import { AdminApplicationsScreen } from './management/staff/AdminApplicationsScreen';
+import { AssignMechanicScreen } from './board/AssignMechanicScreen';
+import { EditWorkshopScreen } from './management/editor/EditWorkshopScreen';
+import { WorkshopAdminDashboardScreen } from './dashboard/WorkshopAdminDashboardScreen';
+import { WorkshopAdminProfileScreen } from './management/profile/WorkshopAdminProfileScreen';
+import { WorkshopAnalyticsScreen } from './management/analytics/WorkshopAnalyticsScreen';
+import { WorkshopBoxesScreen } from './boxes/WorkshopBoxesScreen';
+import { WorkshopClientsScreen } from './management/clients/WorkshopClientsScreen';
+import { WorkshopEmployeesScreen } from './management/staff/WorkshopEmployeesScreen';
+import { WorkshopPartsScreen } from './management/parts/WorkshopPartsScreen';
+import { WorkshopQueueScreen } from './queue/WorkshopQueueScreen';
+import { WorkshopRepairRequestsScreen } from './board/WorkshopRepairRequestsScreen';
+import { WorkshopServicesScreen } from './management/prices/WorkshopServicesScreen';
 
 const AdminDashboardStack = headerlessStack<AdminDashboardStackParamList>({
   AdminDashboard: WorkshopAdminDashboardScreen,
@@ -96,14 +94,6 @@ const AdminProfileStack = headerlessStack<AdminProfileStackParamList>({
   LegalDocument: LegalDocumentScreen,
   AdminApplications: AdminApplicationsScreen,
 });
-
-/** Unread messages over all conversations; one without a count adds nothing. */
-export function unreadTotal(conversations: readonly Pick<Conversation, 'unreadCount'>[]): number {
-  return conversations.reduce((sum, c) => sum + (typeof c.unreadCount === 'number' ? c.unreadCount : 0), 0);
-}
-
-// A number from the store: the badge redraws when the total changes, not on every store change.
-const useUnreadChatTotal = () => useAppStore((s) => unreadTotal(s.conversations));
 
 /** The workshop administrator's area. */
 export const WorkshopAdminNavigator = roleTabs<AdminTabParamList>(

@@ -9,7 +9,7 @@ import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, useLanguage } from '@/l
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AuthHeader, LANGUAGE_SWITCHER_OPTIONS } from './index';
-import { useAppTestServer } from '../testing';
+import { useAppTestServer } from '../testing/signedOut';
 
 function LanguageProbe() {
   const { language } = useLanguage();

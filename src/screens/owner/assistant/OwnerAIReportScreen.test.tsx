@@ -6,7 +6,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { Vehicle } from '@/domain/types';
 
-import { currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing';
+import { currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing/ownerApp';
 import { ANALYSIS_STEPS, FALLBACK_NOTICE, type Recommendation } from './aiReportRules';
 
 const camry = vehicle({ id: 'v-1', brand: 'Toyota', model: 'Camry', year: 2019, mileage: 85000 });

@@ -13,7 +13,7 @@ import {
   useOwnerTestServer,
   vehicle,
   type OwnerWorld,
-} from '../testing';
+} from '../testing/ownerApp';
 import { PENDING_DELETE_DELAY_MS, PENDING_DELETES_KEY } from './pendingDeletes';
 
 const NOW = new Date('2025-06-10T09:00:00+05:00').getTime();

@@ -14,7 +14,7 @@ import {
   useOwnerTestServer,
   vehicle,
   type OwnerWorld,
-} from '../testing';
+} from '../testing/ownerApp';
 
 const camry = vehicle({ id: 'v-1', brand: 'Toyota', model: 'Camry' });
 const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', year: 2021, plateNumber: '777 KZ 01' });

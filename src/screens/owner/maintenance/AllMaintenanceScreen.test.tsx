@@ -6,7 +6,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { MaintenanceTask, Vehicle } from '@/domain/types';
 
-import { currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing';
+import { currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing/ownerApp';
 
 const camry = vehicle({
   id: 'v-1',

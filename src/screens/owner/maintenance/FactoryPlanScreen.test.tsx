@@ -6,7 +6,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { Vehicle } from '@/domain/types';
 
-import { currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing';
+import { currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing/ownerApp';
 import type { PlanItem } from './factoryPlanRules';
 
 const camry = vehicle({

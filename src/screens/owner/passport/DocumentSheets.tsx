@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { useAppStore } from '@/core/store';
 import type { InsurancePolicy, TechInspection, Vehicle } from '@/domain/types';
 
-import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../HomeDocuments';
-import { INSURANCE_TYPES } from '../homeDocuments';
+import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
+import { INSURANCE_TYPES } from '../common/homeDocuments';
 import { ChoiceChips } from './ChoiceChips';
 import { localToday, messageOf } from './passportRules';
 import { useOpening } from './WarrantySheets';

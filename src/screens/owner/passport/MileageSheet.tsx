@@ -11,9 +11,9 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { CancelButton, EditorSheet, SaveButton, SheetError } from '../HomeDocuments';
-import { checkReading } from '../mileageRules';
-import { sheetStyles } from '../sheetStyles';
+import { CancelButton, EditorSheet, SaveButton, SheetError } from '../home/HomeDocuments';
+import { checkReading } from '../common/mileageRules';
+import { sheetStyles } from '../common/sheetStyles';
 import { localToday, messageOf } from './passportRules';
 import { useOpening } from './WarrantySheets';
 

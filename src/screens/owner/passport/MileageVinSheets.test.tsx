@@ -5,8 +5,8 @@ import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import { useAppStore } from '@/core/store';
 import type { VinDecodeResult } from '@/domain/types';
 
-import { ru, settle, useOwnerTestServer, vehicle } from '../testing';
-import { openPassport, tab } from './testing';
+import { ru, settle, useOwnerTestServer, vehicle } from '../testing/ownerApp';
+import { openPassport, tab } from '../testing/passport';
 
 const camry = vehicle({ id: 'v-1', isMain: true, mileage: 85000, vin: 'JTDBX0000000TEST1', plateNumber: '123 ABC 02' });
 const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', vin: null, plateNumber: null });

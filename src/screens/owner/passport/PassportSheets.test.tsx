@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAppStore } from '@/core/store';
 
-import { ru, useOwnerTestServer, vehicle } from '../testing';
-import { openPassport, tab, type PassportWorld } from './testing';
+import { ru, useOwnerTestServer, vehicle } from '../testing/ownerApp';
+import { openPassport, tab, type PassportWorld } from '../testing/passport';
 
 const camry = vehicle({ id: 'v-1', isMain: true, mileage: 85000 });
 const button = (name: string) => screen.getByRole('button', { name });

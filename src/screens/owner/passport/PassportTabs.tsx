@@ -19,7 +19,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ProgressBar } from '@/ui/ProgressBar';
 
-import { sheetStyles } from '../sheetStyles';
+import { sheetStyles } from '../common/sheetStyles';
 import { GovDocumentsCard } from './GovDocumentsCard';
 import { documentColor, fuelLabelKey, warrantyTileLook } from './passportRules';
 import { SubCard } from './SubCard';

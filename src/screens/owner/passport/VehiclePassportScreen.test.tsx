@@ -8,8 +8,8 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { VehicleDocumentsStatus } from '@/domain/types';
 
-import { currentParams, currentRoute, ru, settle, useOwnerTestServer, vehicle } from '../testing';
-import { openPassport, tab, type PassportWorld } from './testing';
+import { currentParams, currentRoute, ru, settle, useOwnerTestServer, vehicle } from '../testing/ownerApp';
+import { openPassport, tab, type PassportWorld } from '../testing/passport';
 
 const camry = vehicle({ id: 'v-1', isMain: true, healthScore: 55 });
 const tucson = vehicle({

@@ -11,8 +11,8 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { CancelButton, EditorSheet } from '../HomeDocuments';
-import { sheetStyles } from '../sheetStyles';
+import { CancelButton, EditorSheet } from '../home/HomeDocuments';
+import { sheetStyles } from '../common/sheetStyles';
 import { normalizeVin, VIN_DECODE_FALLBACK, VIN_DECODE_MIN, vinResultLines } from './passportRules';
 import { useOpening } from './WarrantySheets';
 

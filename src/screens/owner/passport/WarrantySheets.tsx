@@ -10,7 +10,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../HomeDocuments';
+import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
 import { ChoiceChips } from './ChoiceChips';
 import {
   DEFAULT_MILEAGE_LIMIT,

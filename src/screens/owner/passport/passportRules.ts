@@ -10,8 +10,8 @@ import type {
 } from '@/domain/types';
 import { formatDate } from '@/ui/format';
 
-import { healthLook } from '../homeRules';
-import { todayStr } from '../mileageRules';
+import { healthLook } from '../common/homeRules';
+import { todayStr } from '../common/mileageRules';
 
 // The passport's own rules: plain functions and tables, so the screen, its sheets and the tests
 // share one copy.

@@ -1,7 +1,7 @@
 import type { QueueEntry, QueueEntryStatus, Vehicle, WorkshopService } from '@/domain/types';
 
-import { FOCUSED_POLL_MS } from '../../useFocusedPoll';
-import { queueableServices } from '../../workshop/workshopQueue';
+import { FOCUSED_POLL_MS } from '@/screens/common/useFocusedPoll';
+import { queueableServices } from '@/screens/common/workshopQueue';
 
 /** The owner's queue reloads this often while it is in front. */
 export const QUEUE_POLL_INTERVAL_MS = FOCUSED_POLL_MS;

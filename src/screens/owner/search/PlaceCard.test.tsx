@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import type { WorkshopReview } from '@/domain/types';
 
-import { ru, settle, useOwnerTestServer } from '../testing';
-import { card, found, nearby, openSearch, place, pressAndLand, shop, tapPin, toList } from './testing';
+import { ru, settle, useOwnerTestServer } from '../testing/ownerApp';
+import { card, found, nearby, openSearch, place, pressAndLand, shop, tapPin, toList } from '../testing/search';
 
 describe('PlaceCard in the search', () => {
   const server = useOwnerTestServer();

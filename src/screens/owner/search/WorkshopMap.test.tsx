@@ -5,8 +5,8 @@ import { mapLibreDouble } from '@test/doubles/maplibre';
 
 import { MAP_LAYER_STORAGE_KEY, MAPTILER_STYLE_URLS } from '@/ui/map';
 
-import { openOwnerApp, owner, ru, settle, tabButton, useOwnerTestServer } from '../testing';
-import { found, nearby, openSearch, serveSearch, shop, tapPin, toList } from './testing';
+import { openOwnerApp, owner, ru, settle, tabButton, useOwnerTestServer } from '../testing/ownerApp';
+import { found, nearby, openSearch, serveSearch, shop, tapPin, toList } from '../testing/search';
 import { DEFAULT_USER_PICTURE } from './WorkshopMap';
 import { PIN_IMAGE_NAMES, PIN_LAYOUT } from './workshopMapRules';
 
