@@ -5,11 +5,17 @@
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/**
+ * The clock the bench cases share, in milliseconds with their fractions. Node's own: the React Native
+ * set-up's `performance.now` counts whole milliseconds, too coarse to time one message.
+ */
+export const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+
 /** Milliseconds `work` took, on the clock the bench cases share. */
 export async function timed(work: () => unknown | Promise<unknown>): Promise<number> {
-  const started = performance.now();
+  const started = now();
   await work();
-  return performance.now() - started;
+  return now() - started;
 }
 
 /**

@@ -7,6 +7,7 @@ import { accountMediaFolder } from '@/core/cache/paths';
 import { config } from '@/core/config';
 import type { ChatMessage, Conversation } from '@/domain/types';
 import { fileDouble } from '@test/doubles/expo-file-system';
+import { sqliteDouble } from '@test/doubles/expo-sqlite';
 import { useTestServer } from '@test/server/use';
 import { ACK_BATCH_MS } from './chat';
 import { resetAppStore, useAppStore } from './index';
@@ -513,6 +514,53 @@ describe('chat ingest stays flat', () => {
     const after = await rowids('messages');
     expect(after.slice(0, before.length)).toEqual(before);
     expect(after.slice(before.length).map((r) => r.id)).toEqual(['u1:new']);
+  });
+
+  it('a load rewrites no row the server copies left as shown, so no incoming message waits behind the history', async () => {
+    const at = '2026-02-01T00:00:00Z';
+    const time = (i: number) => new Date(Date.parse('2026-01-01T00:00:00Z') + i * 1000).toISOString();
+    const history = Array.from({ length: 30 }, (_, i) =>
+      msg(`h${String(i).padStart(2, '0')}`, time(i), { receipts: [{ userId: 'u2', readAt: null }], read: false }),
+    );
+    await saveMessages('u1', 'c1', history);
+    // the server sends the whole conversation: one message read since, one new, the rest as cached
+    const readSince = { ...history[28], receipts: [{ userId: 'u2', readAt: at }], read: true };
+    const answer = [...history.slice(0, 28), readSince, history[29], msg('h30', time(30))];
+    server().answer('GET', '/chat/conversations/c1/messages', 200, answer);
+    const from = sqliteDouble.calls.length;
+    await s().loadMessages('c1');
+    expect(s().messages.c1).toEqual(answer);
+    await s().addIncomingMessage('c1', msg('new', '2026-03-01T00:00:00Z'));
+
+    // each server message stored as it came (the row of the one read since holds its new receipts now),
+    // no rewrite of the merged list, and the incoming message right behind them
+    const written = sqliteDouble.calls
+      .slice(from)
+      .filter((c) => c.fn === 'runAsync' && String(c.args[0]).startsWith('INSERT OR REPLACE INTO messages'))
+      .flatMap((c) => (c.args[1] as unknown[]).filter((_, i) => i % 5 === 0));
+    expect(written).toEqual([...answer.map((m) => `u1:${m.id}`), 'u1:new']);
+    // and the cache holds what the store shows
+    expect(await loadMessagesFromDb('u1', 'c1')).toEqual(s().messages.c1);
+  });
+
+  it('a load writes again the cached copy it gave the server receipts when the server copy was not stored', async () => {
+    const httpsBase = trustTheServersFiles();
+    const local = JSON.stringify({ __t: 'img', url: `${accountMediaFolder('u1')}m1.jpg` });
+    const remote = JSON.stringify({ __t: 'img', url: `${httpsBase}/chat/files/m1.jpg` });
+    const at = '2026-02-01T10:00:00.000Z';
+    const cached = msg('m1', '2026-02-01T09:00:00.000Z', { text: local, receipts: [{ userId: 'u2', readAt: null }] });
+    await saveMessages('u1', 'c1', [cached, msg('m2', '2026-02-01T09:01:00.000Z')]);
+    server().route('GET', '/chat/conversations/c1/messages', () => {
+      config.apiBaseUrl = httpsBase;
+      return [{ ...cached, text: remote, receipts: [{ userId: 'u2', readAt: at }], read: true }];
+    });
+    fileDouble.downloadFailure = new Error('offline');
+    await s().loadMessages('c1');
+
+    const shown = { ...cached, receipts: [{ userId: 'u2', readAt: at }], read: true };
+    expect(s().messages.c1[0]).toEqual(shown);
+    await until(async () => (await loadMessagesFromDb('u1', 'c1'))[0]?.read === true);
+    expect(await loadMessagesFromDb('u1', 'c1')).toEqual(s().messages.c1);
   });
 
   it('puts a message in its place by time, then id, without reordering the rest', async () => {

@@ -57,6 +57,8 @@ function insertInOrder(list: ChatMessage[], message: ChatMessage): ChatMessage[]
   const time = messageTime(message);
   let at = list.length;
   while (at > 0 && compareMessages(list[at - 1], messageTime(list[at - 1]), message, time) > 0) at--;
+  // At the end, one copy of the exact length: a copy and a splice would copy the list twice.
+  if (at === list.length) return list.concat([message]);
   const next = list.slice();
   next.splice(at, 0, message);
   return next;
@@ -120,6 +122,11 @@ function mergeMessage(cached: ChatMessage, server: ChatMessage): ChatMessage {
 }
 
 function ignore(): void {}
+
+/** Whether two copies of a record would be stored as the same row. */
+function sameRecord(a: object, b: object): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
 export function createChatSlice({ get, begin }: SliceStore): ChatActions {
   /** One conversation, written alone: a message changes one row of the cache, not the whole list. */
@@ -243,14 +250,16 @@ export function createChatSlice({ get, begin }: SliceStore): ChatActions {
         return;
       }
 
+      // What each message's row holds now: the cached copy, until a server copy is stored over it.
+      const written = new Map<string, ChatMessage>();
+      for (const m of cached) written.set(m.id, m);
       // One after the other: a conversation full of attachments must not start all downloads at once.
       const stored: ChatMessage[] = [];
-      const notCached = new Set<ChatMessage>();
       for (const m of fromServer) {
         if (!t.current()) return;
         const result = await storeLocally(accountId, conversationId, m, token, '[loadMessages] error:');
         stored.push(result.message);
-        if (!result.stored) notCached.add(result.message);
+        if (result.stored) written.set(result.message.id, result.message);
       }
       if (!t.current()) return;
 
@@ -275,14 +284,19 @@ export function createChatSlice({ get, begin }: SliceStore): ChatActions {
         merged.push(m);
       }
       const list = sortMessages(merged);
+      // The ids are known here already: the first incoming message need not gather them from the list.
+      idIndex.set(list, new Set(indexById.keys()));
       if (!t.set((state) => ({ messages: withEntry(state.messages, conversationId, list) }))) return;
-      t.run(() =>
-        saveMessages(
-          accountId,
-          conversationId,
-          list.filter((m) => !notCached.has(m)),
-        ),
-      );
+      // Of the merged list, only the rows that do not hold their message as shown are written again: a
+      // cached copy given the server's receipts when the server's own copy could not be stored, or one
+      // that differs from the server copy stored over it. A rewrite of every row would hold up each write
+      // behind it, the next incoming messages' among them, for as long as the history is long. A server
+      // copy whose file could not be stored stays out of the cache, so the next load tries the file again.
+      const changed = list.filter((m) => {
+        const row = written.get(m.id);
+        return row !== undefined && row !== m && !sameRecord(row, m);
+      });
+      if (changed.length > 0) t.run(() => saveMessages(accountId, conversationId, changed));
     },
 
     sendChatMessage: async (conversationId, text, localFileUri) => {
