@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import { config } from '@/core/config';
 import { useAppStore } from '@/core/store';
 import type { Appointment, Box, RepairRequest, Workshop } from '@/domain/types';
 
@@ -228,6 +229,19 @@ describe('AppointmentConfirmationScreen', () => {
     await openConfirmation(shop);
     await press(button('Построить маршрут'));
     expect(opened).toHaveBeenCalledWith(`https://www.google.com/maps/dir/?api=1&${destination}&travelmode=driving`);
+  });
+
+  it('routes through the map host the build is set to', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const host = config.googleMapsHost;
+    config.googleMapsHost = 'maps.garvix.test';
+    try {
+      await openConfirmation({});
+      await press(button('Построить маршрут'));
+    } finally {
+      config.googleMapsHost = host;
+    }
+    expect(opened).toHaveBeenCalledWith('https://maps.garvix.test/maps/dir/?api=1&destination=43.238%2C76.945&travelmode=driving');
   });
 
   it.each<[string, Partial<Workshop>, string, string]>([

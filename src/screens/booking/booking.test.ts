@@ -107,7 +107,7 @@ describe('directions', () => {
     expect(directionsUrl('43.238,76.945')).toBe(
       'https://www.google.com/maps/dir/?api=1&destination=43.238%2C76.945&travelmode=driving',
     );
-    expect(directionsUrl('Абая 1&x=/../#y', 'https://maps.example/')).toBe(
+    expect(directionsUrl('Абая 1&x=/../#y', 'maps.example')).toBe(
       'https://maps.example/maps/dir/?api=1&destination=%D0%90%D0%B1%D0%B0%D1%8F%201%26x%3D%2F..%2F%23y&travelmode=driving',
     );
   });

@@ -1,5 +1,6 @@
 // Today's booking: which boxes are offered, which hourly slots are still open, and the
 // directions link of the confirmation. Every rule that reads the clock takes `now`.
+import { config } from '@/core/config';
 import type { Appointment, Box, RepairRequest, Workshop } from '@/domain/types';
 
 export const BOOKING_SLOTS = [
@@ -100,9 +101,10 @@ export function directionsDestination(
   return address === '' ? null : address;
 }
 
-export const GOOGLE_MAPS_BASE = 'https://www.google.com';
-
-/** The driving-directions link, the destination encoded as one query value. */
-export function directionsUrl(destination: string, base: string = GOOGLE_MAPS_BASE): string {
-  return `${base.replace(/\/+$/, '')}/maps/dir/?api=1&destination=${encodeURIComponent(destination)}&travelmode=driving`;
+/**
+ * The driving-directions link, the destination encoded as one query value. The host is the build's
+ * map setting, the same one the search's route sheet links to.
+ */
+export function directionsUrl(destination: string, host: string = config.googleMapsHost): string {
+  return `https://${host}/maps/dir/?api=1&destination=${encodeURIComponent(destination)}&travelmode=driving`;
 }
