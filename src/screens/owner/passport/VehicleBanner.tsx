@@ -1,13 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { uploadVehiclePhoto } from '@/core/api/upload';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
-import { showAlert } from '@/ui/alert';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
@@ -34,7 +33,7 @@ function usePhotoChange(vehicleId: string) {
           ? await ImagePicker.requestCameraPermissionsAsync()
           : await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (permission.status !== 'granted') {
-        showAlert(text('vehicles', 'photoPermTitle'), text('vehicles', 'photoPermMsg'));
+        Alert.alert(text('vehicles', 'photoPermTitle'), text('vehicles', 'photoPermMsg'));
         return;
       }
       const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9, allowsEditing: false };
@@ -46,7 +45,7 @@ function usePhotoChange(vehicleId: string) {
       const url = await uploadVehiclePhoto({ uri: picture.uri, mimeType: picture.mimeType, fileName: picture.fileName });
       await useAppStore.getState().updateVehiclePhoto(vehicleId, url);
     } catch (e) {
-      showAlert(text('common', 'error'), messageOf(e) || text('vehicles', 'photoFailed'));
+      Alert.alert(text('common', 'error'), messageOf(e) || text('vehicles', 'photoFailed'));
     } finally {
       running.current = false;
       setUploading(false);
@@ -55,7 +54,7 @@ function usePhotoChange(vehicleId: string) {
 
   const start = () => {
     if (running.current) return;
-    showAlert(text('vehicles', 'changePhotoTitle'), text('vehicles', 'changePhotoMsg'), [
+    Alert.alert(text('vehicles', 'changePhotoTitle'), text('vehicles', 'changePhotoMsg'), [
       { text: text('vehicles', 'takePhoto'), onPress: () => void run('camera') },
       { text: text('vehicles', 'fromGallery'), onPress: () => void run('gallery') },
       { text: text('common', 'cancel'), style: 'cancel' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
@@ -152,23 +153,40 @@ describe('VehiclePassportScreen', () => {
 describe('photo change', () => {
   const server = useOwnerTestServer();
   const photoControl = () => screen.getByRole('button', { name: ru('vehicles', 'changePhotoTitle') });
+  // the photo change speaks through the platform's alert, not the app's own dialog
+  let alert: jest.SpyInstance<void, Parameters<typeof Alert.alert>>;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+  const lastAlert = () => alert.mock.calls.at(-1)!;
   const choose = async (source: 'takePhoto' | 'fromGallery') => {
     await fireEvent.press(photoControl());
-    await fireEvent.press(await screen.findByRole('button', { name: ru('vehicles', source) }));
+    const buttons = lastAlert()[2] as AlertButton[];
+    await act(async () => buttons.find((b) => b.text === ru('vehicles', source))!.onPress?.());
   };
 
-  it('a refused permission alerts, a cancelled pick ends quietly; nothing is uploaded', async () => {
+  it('asks for the source in the system alert; a refused permission alerts there, a cancelled pick ends quietly', async () => {
     await openPassport(server(), world, 'v-1');
     imagePickerDouble.state.cameraPermission = { granted: false, status: 'denied' };
+    await fireEvent.press(photoControl());
+    expect(alert).toHaveBeenCalledWith(ru('vehicles', 'changePhotoTitle'), ru('vehicles', 'changePhotoMsg'), [
+      expect.objectContaining({ text: ru('vehicles', 'takePhoto') }),
+      expect.objectContaining({ text: ru('vehicles', 'fromGallery') }),
+      { text: ru('common', 'cancel'), style: 'cancel' },
+    ]);
+    expect(screen.queryByLabelText('Диалоговое окно')).toBeNull();
+
     await choose('takePhoto');
-    expect(await screen.findByText(ru('vehicles', 'photoPermMsg'))).toBeTruthy();
+    await waitFor(() => expect(lastAlert()).toEqual([ru('vehicles', 'photoPermTitle'), ru('vehicles', 'photoPermMsg')]));
     expect(imagePickerDouble.of('launchCameraAsync')).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     await choose('fromGallery');
     await waitFor(() => expect(imagePickerDouble.of('launchImageLibraryAsync')).toHaveLength(1));
     expect(imagePickerDouble.of('launchImageLibraryAsync')[0]![0]).toEqual({ mediaTypes: ['images'], quality: 0.9, allowsEditing: false });
     expect(server().seen('POST', '/media/vehicle-photo')).toHaveLength(0);
+    // nothing after the source question
+    expect(lastAlert()[0]).toBe(ru('vehicles', 'changePhotoTitle'));
     expect(photoControl().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });
 
@@ -177,10 +195,8 @@ describe('photo change', () => {
     server().answer('POST', '/media/vehicle-photo', 413, { message: ['Файл слишком большой', 'второе'] });
     imagePickerDouble.pick({ uri: fileDouble.seedFile('cache/ImagePicker/car.jpg', 'JPEG') });
     await choose('takePhoto');
-    expect(await screen.findByText('Файл слишком большой')).toBeTruthy();
-    expect(screen.getByText(ru('common', 'error'))).toBeTruthy();
+    await waitFor(() => expect(lastAlert()).toEqual([ru('common', 'error'), 'Файл слишком большой']));
     expect(server().seen('PATCH', '/vehicles/v-1')).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(photoControl().props.accessibilityState).toMatchObject({ disabled: false }));
 
     const url = 'https://files.example.com/vehicles/car.jpg';
