@@ -156,6 +156,17 @@ describe('AddVehicleRemindersScreen', () => {
     await fireEvent.press(main(text('addCount', 3)));
     await until(() => screen.queryByText('Нет связи с сервером') !== null);
 
+    // a second press keeps the line while it runs; its own failure replaces the text
+    let refuse: () => void = () => {};
+    const held = new Promise<void>((resolve) => (refuse = resolve));
+    server().route('POST', '/maintenance', () => held.then(() => ({ status: 500, body: { message: 'Сервис недоступен' } })));
+    await fireEvent.press(main(text('addCount', 3)));
+    await until(() => main(text('saving')).props.accessibilityState?.busy === true);
+    expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
+    await act(async () => refuse());
+    await until(() => screen.queryByText('Сервис недоступен') !== null);
+    expect(screen.queryByText('Нет связи с сервером')).toBeNull();
+
     server().clearLog();
     for (const key of ['oil', 'insurance', 'inspection']) await fireEvent.press(kind(text(key)));
     await fireEvent.press(main(text('skip')));

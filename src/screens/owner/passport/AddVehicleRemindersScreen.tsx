@@ -102,7 +102,7 @@ export function AddVehicleRemindersScreen() {
       return;
     }
     setBusy(true);
-    setError(null);
+    // the last failure stays in view until a later one replaces it or the screen is left
     try {
       await Promise.all(chosen.filter((k) => !created.current.has(k.id)).map(send));
       toGarage();
