@@ -242,7 +242,8 @@ describe('the enabling rules of the steps', () => {
     ['no e-mail', { email: '' }, false, false],
     ['nine phone digits', { phone: '870112345' }, false, false],
     ['eleven digits with an 8', { phone: '87011234567' }, false, true],
-    ['under the account: no e-mail or password', { email: '', password: '', confirm: '' }, true, true],
+    ['under the account: the consent alone', { fullName: '', phone: '', email: '', password: '', confirm: '' }, true, true],
+    ['under the account: no consent', { fullName: '', phone: '', email: '', password: '', confirm: '', consent: false }, true, false],
   ])('mechanic: %s', (_case, change, underAccount, expected) => {
     expect(isMechanicAccountComplete({ ...mechanic, ...change }, underAccount)).toBe(expected);
   });

@@ -20,7 +20,8 @@ type TextKey = 'fullName' | 'phone' | 'email' | 'password' | 'confirm';
 
 /**
  * Step 1 of 5 of the mechanic's registration: personal data. A signed-in account that still chooses
- * its role applies under itself, so it is asked for no e-mail or password.
+ * its role applies under itself: the application carries none of these entries, so it is asked only
+ * for the consent.
  */
 export function MechanicRegStep1Screen() {
   const { t } = useLanguage();
@@ -34,7 +35,11 @@ export function MechanicRegStep1Screen() {
 
   const onNext = () => {
     if (!complete) return;
-    navigation.navigate('MechanicRegStep2', { fullName: form.fullName, city, ...accountStepResult(form, underAccount) });
+    if (underAccount) {
+      navigation.navigate('MechanicRegStep2', { fullName: '', phone: '', city: '', email: '', password: '' });
+      return;
+    }
+    navigation.navigate('MechanicRegStep2', { fullName: form.fullName, city, ...accountStepResult(form, false) });
   };
 
   return (
@@ -47,28 +52,26 @@ export function MechanicRegStep1Screen() {
       next={{ title: String(t('reg', 'next')), disabled: !complete, onPress: onNext }}
       backLink={() => navigation.goBack()}
     >
-      <View style={styles.photo}>
-        <View style={styles.photoCircle}>
-          <Ionicons name="person" size={36} color={Colors.textLight} />
-        </View>
-        <Text style={styles.photoHint}>Фото профиля можно добавить после регистрации</Text>
-      </View>
-      <FormField
-        label={String(t('reg', 'fieldName'))}
-        icon="person-outline"
-        value={form.fullName}
-        onChangeText={set('fullName')}
-        placeholder={String(t('reg', 'phFirstName'))}
-        autoComplete="name"
-      />
-      <PhoneField value={form.phone} onChangeText={set('phone')} />
-      <CityPicker value={city} onSelect={setCity} accentColor={Colors.green} />
       {underAccount ? null : (
-        <AccountCredentials
-          form={form}
-          set={set}
-          emailPlaceholder="master@mail.kz"
-        />
+        <>
+          <View style={styles.photo}>
+            <View style={styles.photoCircle}>
+              <Ionicons name="person" size={36} color={Colors.textLight} />
+            </View>
+            <Text style={styles.photoHint}>Фото профиля можно добавить после регистрации</Text>
+          </View>
+          <FormField
+            label={String(t('reg', 'fieldName'))}
+            icon="person-outline"
+            value={form.fullName}
+            onChangeText={set('fullName')}
+            placeholder={String(t('reg', 'phFirstName'))}
+            autoComplete="name"
+          />
+          <PhoneField value={form.phone} onChangeText={set('phone')} />
+          <CityPicker value={city} onSelect={setCity} accentColor={Colors.green} />
+          <AccountCredentials form={form} set={set} emailPlaceholder="master@mail.kz" />
+        </>
       )}
       <ConsentRow
         checked={form.consent}

@@ -269,11 +269,14 @@ describe('mechanic registration', () => {
     async function applyUnderAccount() {
       await openWithPendingRole(server, roleless);
       await enterWizard('wsMechTitle');
-      expect(screen.queryByLabelText(reg('fieldEmail'))).toBeNull();
-      expect(screen.queryByLabelText(reg('fieldPassword'))).toBeNull();
-      await fillAccount('fieldName', { name: 'Ерлан', phone: '87011234567', consent: true });
+      // the application under the account sends none of step 1's entries, so none is asked for
+      for (const label of [reg('fieldName'), reg('fieldPhone'), 'Город', reg('fieldEmail'), reg('fieldPassword')]) {
+        expect(screen.queryByLabelText(label)).toBeNull();
+      }
+      expect(nextDisabled()).toBe(true);
+      await fillAccount('fieldName', { consent: true });
       await pressNext();
-      expect(params()).toMatchObject({ email: '', password: '' });
+      expect(params()).toEqual({ fullName: '', phone: '', city: '', email: '', password: '' });
       await passStep2();
       await passStep3();
       await fireEvent.press(submitButton('Отправить заявку'));

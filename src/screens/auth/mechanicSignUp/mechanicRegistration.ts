@@ -23,9 +23,14 @@ export const INITIAL_SPECIALIZATIONS: readonly MechanicSpecialization[] = ['mech
 
 export type MechanicAccountForm = AccountStepFields & { fullName: string };
 
-/** Whether step 1's Next may be pressed: eight characters make a password here, with no strength rule. */
+/**
+ * Whether step 1's Next may be pressed: eight characters make a password here, with no strength rule.
+ * An application under the signed-in account carries only the specializations, so the consent is all
+ * that step asks of such an account.
+ */
 export function isMechanicAccountComplete(form: MechanicAccountForm, applyUnderAccount: boolean): boolean {
-  return isAccountStepComplete(form.fullName, form, applyUnderAccount, (password) => password.length >= MIN_PASSWORD_LENGTH);
+  if (applyUnderAccount) return form.consent;
+  return isAccountStepComplete(form.fullName, form, false, (password) => password.length >= MIN_PASSWORD_LENGTH);
 }
 
 // Canonical UUID: version 1 to 8, variant 8, 9, a or b.
