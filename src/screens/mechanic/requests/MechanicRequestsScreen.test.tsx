@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import { quiet } from '@/screens/common/testing/settle';
 
 import { currentRoute, mechanic, openMechanicApp, request, ru, settle, tabButton, useMechanicTestServer } from '../testing/mechanicApp';
 
@@ -132,5 +133,17 @@ describe('MechanicRequestsScreen', () => {
       conversationId: 'conv-9',
       conversationMeta: { displayName: 'Клиент #7731', avatarColor: '#006CFF', avatarInitials: 'К#', type: 'owner' },
     });
+  });
+
+  it.each([
+    ['no id', { type: 'owner' }],
+    ['an empty id', { id: '', type: 'owner' }],
+  ])('opens nothing for an answer with %s: no conversation stands behind it', async (_case, answer) => {
+    await openRequests([{ id: 'r-1', status: 'scheduled', ownerId: 'owner-7731' }]);
+    server().answer('POST', '/chat/conversations', 200, answer);
+    await fireEvent.press(card('r-1').getByRole('button', { name: 'Чат' }));
+    await settle(() => server().seen('POST', '/chat/conversations').length === 1);
+    await quiet();
+    expect(currentRoute()).toBe('MechanicRequestsList');
   });
 });

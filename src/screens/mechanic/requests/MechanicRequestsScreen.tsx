@@ -66,6 +66,8 @@ export function MechanicRequestsScreen() {
         clientId: request.ownerId || undefined,
         workshopId,
       });
+      // without an id there is no conversation to open: sending there would go nowhere
+      if (!conversation?.id) return;
       const displayName = clientDisplayName(request);
       navigation.navigate('ChatConversation', {
         conversationId: conversation.id,
