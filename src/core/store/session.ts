@@ -42,7 +42,7 @@ function checkedAuthResult(result: unknown): { token: string; user: User } {
   return { token, user };
 }
 
-export function createSessionSlice({ begin, setSession }: SessionStore) {
+export function createSessionSlice({ begin, get, setSession }: SessionStore) {
   /**
    * Every sign-in and registration ends here: nothing is stored until the user passed every check, and
    * an answer that lands after the session changed (a sign-out while choosing a role, say) signs nobody in.
@@ -146,12 +146,53 @@ export function createSessionSlice({ begin, setSession }: SessionStore) {
       await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
     },
 
+    updatePrivacy: async (consents) => {
+      const t = begin();
+      await authApi.updatePrivacy(consents);
+      await confirmUserChange(t, (user) => ({ ...user, privacySettings: { ...consents } }));
+    },
+
+    completeTutorial: async () => {
+      const t = begin();
+      const at = new Date().toISOString();
+      // The tour ends on screen at once, whatever the server answers.
+      const marked = t.set((state) =>
+        state.currentUser ? { currentUser: { ...state.currentUser, tutorialCompletedAt: at } } : {},
+      );
+      if (!marked) return;
+      try {
+        await authApi.completeTutorial();
+      } catch {
+        // Not recorded anywhere lasting: the next start offers the tour again.
+        return;
+      }
+      // A refresh may have brought the record from before the completion meanwhile.
+      await confirmUserChange(t, (user) => (user.tutorialCompletedAt ? user : { ...user, tutorialCompletedAt: at }));
+    },
+
     markOnboardingSeen: async () => {
       // Not the account's: the carousel was seen on this device, whoever signs in.
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       setSession({ hasSeenOnboarding: true });
     },
   };
+
+  /**
+   * A change of the signed-in user that the server has taken goes into the stored copy too: a start
+   * without the network begins from that copy, and a screen working from a stale one would send the
+   * stale values back (a withdrawn consent granted again with the next switch). The server already
+   * holds the change, so a failed write only costs the next cold start and is not the caller's failure.
+   */
+  async function confirmUserChange(t: Ticket, change: (user: User) => User): Promise<void> {
+    const applied = t.set((state) => (state.currentUser ? { currentUser: change(state.currentUser) } : {}));
+    const user = get().currentUser;
+    if (!applied || !user) return;
+    try {
+      await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
+    } catch (e) {
+      console.warn('[confirmUserChange] error:', e);
+    }
+  }
 
   /**
    * A refresh replaces the user in memory only when it is the same user, with a role the app serves,

@@ -91,6 +91,10 @@ export type SessionSlice = {
   completeOwnerOnboarding: () => Promise<void>;
   refreshCurrentUser: () => Promise<void>;
   updateProfile: (patch: Parameters<typeof authApi.updateMe>[0]) => Promise<void>;
+  /** Both consents to the server, then into the user in memory and the stored copy; rejects as the call does. */
+  updatePrivacy: (consents: Parameters<typeof authApi.updatePrivacy>[0]) => Promise<void>;
+  /** Marks the guided tour done at once; the stored copy follows once the server has it. Never rejects. */
+  completeTutorial: () => Promise<void>;
   markOnboardingSeen: () => Promise<void>;
 };
 

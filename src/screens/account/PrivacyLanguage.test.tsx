@@ -60,6 +60,36 @@ describe('PrivacyScreen', () => {
     expect(server().seen('PATCH', '/auth/me/privacy')[0].body).toEqual({ analytics: false, marketingEmails: false });
   });
 
+  it('a withdrawn consent stays withdrawn after a restart whose profile refresh fails', async () => {
+    const user: User = { ...owner, privacySettings: { analytics: false, marketingEmails: true } };
+    await openAccountScreen(server(), 'Privacy', { user });
+    server().answer('PATCH', '/auth/me/privacy', 200, {});
+    await fireEvent.press(consent(MARKETING));
+    await waitFor(() => expect(disabled(MARKETING)).toBe(false));
+    expect(checked(MARKETING)).toBe(false);
+
+    // a cold start without the server's profile: the app begins from what the device stored
+    await act(async () => screen.unmount());
+    await act(async () => resetAppStore());
+    const refreshes = server().seen('GET', '/auth/me').length;
+    server().answer('GET', '/auth/me', 503, { message: 'Сервис недоступен' });
+    await render(<App />);
+    await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    await settle(() => server().seen('GET', '/auth/me').length > refreshes);
+    await fireEvent.press(tabButton(String(lookup('ru', 'tabs', 'profile'))));
+    await fireEvent.press(menuRow('Конфиденциальность'));
+    await waitFor(() => expect(currentRoute()).toBe('Privacy'));
+    expect([checked(ANALYTICS), checked(MARKETING)]).toEqual([false, false]);
+
+    await fireEvent.press(consent(ANALYTICS));
+    await waitFor(() => expect(disabled(ANALYTICS)).toBe(false));
+    expect(server().seen('PATCH', '/auth/me/privacy').map((r) => r.body)).toEqual([
+      { analytics: false, marketingEmails: false },
+      { analytics: true, marketingEmails: false },
+    ]);
+    await quiet(50);
+  });
+
   it('opens the system settings and both documents', async () => {
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     try {

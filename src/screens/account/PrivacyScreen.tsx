@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { PrivacySettings } from '@/domain/types';
@@ -33,13 +32,8 @@ export function PrivacyScreen() {
     const next = { ...consents, [field]: value };
     setConsents(next);
     setBusy(true);
-    const userId = useAppStore.getState().currentUser?.id;
     try {
-      await authApi.updatePrivacy(next);
-      const { currentUser } = useAppStore.getState();
-      // memory only, and only for the user who moved the switch; the stored copy is brought up to
-      // date by the next profile answer
-      if (currentUser && currentUser.id === userId) useAppStore.setState({ currentUser: { ...currentUser, privacySettings: next } });
+      await useAppStore.getState().updatePrivacy(next);
     } catch (e) {
       showAlert('Не удалось сохранить', e instanceof Error && e.message ? e.message : 'Повторите попытку');
       setConsents(consentsOf(useAppStore.getState().currentUser?.privacySettings));

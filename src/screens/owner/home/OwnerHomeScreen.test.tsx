@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { ACTIVE_VEHICLE_KEY, useAppStore } from '@/core/store';
+import { ACTIVE_VEHICLE_KEY, resetAppStore, useAppStore } from '@/core/store';
 import type { MaintenanceTask, Notification } from '@/domain/types';
 
 import { homeCardWidth } from '../common/homeRules';
@@ -175,6 +176,27 @@ describe('the guided tour', () => {
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(tourShown()).toBe(false);
     expect(server().seen('POST', '/auth/tutorial/complete')).toHaveLength(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['taken by the server, it stays done at a start whose profile refresh fails', 200, false],
+    ['refused by the server, the next start offers it again', 500, true],
+  ])('its end %s', async (_case, status, again) => {
+    await openOwnerApp(server(), { user: newcomer, vehicles: [camry] });
+    server().answer('POST', '/auth/tutorial/complete', status, {});
+    await settle(() => useAppStore.getState().activeVehicle() !== null);
+    await act(() => jest.advanceTimersByTimeAsync(800));
+    await fireEvent.press(screen.getByText('Пропустить'));
+    await settle(() => server().seen('POST', '/auth/tutorial/complete').length === 1);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+
+    await act(async () => screen.unmount());
+    await act(async () => resetAppStore());
+    server().answer('GET', '/auth/me', 503, {});
+    await render(<App />);
+    await settle(() => useAppStore.getState().activeVehicle() !== null);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(tourShown()).toBe(again);
   });
 
   it.each<[string, OwnerWorld]>([

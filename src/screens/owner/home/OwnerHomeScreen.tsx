@@ -15,7 +15,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OwnerHomeStackParamList, OwnerTabParamList } from '@/app/navigationTypes';
-import { authApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { calculateMaintenanceHealth, getTrackedMaintenanceTasks, sortMaintenanceByUrgency } from '@/domain/maintenance';
@@ -56,15 +55,14 @@ const swallow = () => {};
 const NO_TASKS: MaintenanceTask[] = [];
 
 /**
- * The tour's end, whichever button ended it: the user in memory is marked as having seen it and the
- * server is told, without waiting. Only for the user the tour ran for: after a sign-out (or another
- * sign-in) meanwhile there is nobody to mark.
+ * The tour's end, whichever button ended it: the user is marked as having seen it and the server is
+ * told, without waiting. Only for the user the tour ran for: after a sign-out (or another sign-in)
+ * meanwhile there is nobody to mark.
  */
 function finishTour(userId: string) {
-  const { currentUser } = useAppStore.getState();
+  const { currentUser, completeTutorial } = useAppStore.getState();
   if (!currentUser || currentUser.id !== userId) return;
-  useAppStore.setState({ currentUser: { ...currentUser, tutorialCompletedAt: new Date().toISOString() } });
-  authApi.completeTutorial().catch(swallow);
+  void completeTutorial();
 }
 
 /** The owner's first screen: the active vehicle in a carousel of all, and what is due for it. */
