@@ -1,7 +1,8 @@
 'use strict';
 /**
- * The account calls: signing in with an e-mail or a phone and the password, and the signed-in
- * user's own record (read, edit, privacy, push token, tutorial and onboarding marks).
+ * The account calls: signing in with an e-mail or a phone and the password, the signed-in user's
+ * own record (read, edit, privacy, push token, tutorial and onboarding marks) and its link to the
+ * service's Telegram bot.
  */
 
 /** The fields the app may change on its own record; anything else in a patch is not the caller's to set. */
@@ -64,6 +65,14 @@ module.exports = function install(ctx) {
     user.tutorialCompletedAt = ctx.now();
     return { ok: true };
   });
+
+  // The bot links an account once its owner has started the bot from the account's link; here the
+  // seed (or a test) lists the linked accounts, and the link names the account it came from.
+  server.route('GET', '/telegram/status', (req) => ({ linked: db.telegramLinked.includes(me(req).id) }));
+
+  server.route('GET', '/telegram/link', (req) => ({
+    url: `https://t.me/garvix_bot?start=${encodeURIComponent(me(req).id)}`,
+  }));
 
   server.route('POST', '/auth/onboarding/complete', (req) => {
     const user = me(req, ['VehicleOwner']);

@@ -78,6 +78,17 @@ describe('the account, garage and notification calls of the stateful backend', (
     expect((await refusal(phone('u-admin').post('/auth/onboarding/complete'))).status).toBe(403);
   });
 
+  it('tells each account its own Telegram link and whether the bot has linked it', async () => {
+    db.telegramLinked.push('u-admin');
+    expect(await phone('u-owner').get('/telegram/status')).toEqual({ linked: false });
+    expect(await phone('u-admin').get('/telegram/status')).toEqual({ linked: true });
+    expect(await phone('u-mech').get('/telegram/link')).toEqual({ url: 'https://t.me/garvix_bot?start=u-mech' });
+    for (const path of ['/telegram/status', '/telegram/link']) {
+      const res = await fetch(`${server().baseUrl}${path}`);
+      expect([path, res.status]).toEqual([path, 401]);
+    }
+  });
+
   it('shows an owner only their own cars and lists, and answers another’s as forbidden', async () => {
     const owner = phone('u-owner');
     expect((await owner.get('/vehicles/my')).map((v: any) => v.id)).toEqual(['v-1']);

@@ -136,6 +136,8 @@ const seed = {
     },
   ],
   reviews: [],
+  /** The accounts whose owner has started the Telegram bot from their link: none yet. */
+  telegramLinked: [],
   /** Per vehicle id: maintenance tasks, warranties, insurance, inspections, mileage logs. */
   vehicleLists: {
     maintenance: [],
