@@ -185,6 +185,26 @@ describe('RepairRequestStatusScreen', () => {
     await settle(() => currentRoute() === 'OwnerHome');
   });
 
+  it('the workshop chat opened from the services tab goes back to the chat list, not to another tab', async () => {
+    await openOwnerApp(server(), { vehicles: [camry] });
+    serveStatus(server(), {});
+    await act(() =>
+      navigationRef.navigate('OwnerApp', {
+        screen: 'ServicesTab',
+        params: { screen: 'RepairRequestStatus', params: { requestId: repair().id }, initial: false },
+      }),
+    );
+    await settle(() => screen.queryByRole('button', { name: 'Написать' }) !== null);
+    await idle(server());
+    await fireEvent.press(button('Написать'));
+    await settle(() => currentRoute() === 'ChatConversation');
+    await idle(server());
+    await fireEvent.press(button('Назад к чатам'));
+    await settle(() => currentRoute() !== 'ChatConversation');
+    expect(currentRoute()).toBe('ChatList');
+    await idle(server());
+  });
+
   it('a request sent without a vehicle profile, to a workshop with no contacts, from a short id', async () => {
     await openStatus(server(), {
       request: repair({ id: 'r7', vehicleId: null, carBrand: 'Lada', carModel: 'Vesta', urgency: undefined }),

@@ -167,9 +167,12 @@ export function RepairRequestStatusScreen() {
     openingChat.current = true;
     try {
       const conversationId = await useAppStore.getState().openOrCreateConversation('owner', workshopId);
+      // `initial: false` keeps the chat tab's list below the conversation: back stays in the tab
+      // instead of leaving it for the first tab
       navigation.navigate('ChatTab', {
         screen: 'ChatConversation',
         params: { conversationId, conversationMeta: workshopConversationMeta(workshopRef.current) },
+        initial: false,
       });
     } catch {
       navigation.navigate('ChatTab', undefined);
