@@ -36,6 +36,12 @@ export const AppConfig = {
     'android.permission.VIBRATE',
     'android.permission.RECEIVE_BOOT_COMPLETED',
   ],
+  // The native template asks for drawing over other apps, which nothing here does. Its storage
+  // permissions stay: they end at Android 12, and up to there the image picker's gallery and camera
+  // permission requests ask for them, so blocking them would refuse every photo on those phones.
+  androidBlockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  // The chat cache and the secure store's values must not go into the user's cloud backup.
+  androidAllowBackup: false,
   androidAdaptiveIconBackground: '#E6F4FE',
   androidPredictiveBackGesture: false,
   notification: { color: '#4F8EF7', androidMode: 'default', androidCollapsedTitle: 'Garvix' },
@@ -131,6 +137,8 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     package: AppConfig.androidPackage,
     versionCode: AppConfig.androidVersionCode,
     permissions: [...AppConfig.androidPermissions],
+    blockedPermissions: [...AppConfig.androidBlockedPermissions],
+    allowBackup: AppConfig.androidAllowBackup,
     adaptiveIcon: {
       backgroundColor: AppConfig.androidAdaptiveIconBackground,
       ...(has(ADAPTIVE_ICON) ? { foregroundImage: ADAPTIVE_ICON } : {}),
@@ -186,7 +194,15 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: AppConfig.texts.photoLibrary,
       },
     ],
-    ['expo-location', { locationWhenInUsePermission: AppConfig.texts.locationWhenInUse }],
+    // Location is asked for only while the app is in use: no "always" texts, so iOS offers no such choice.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: AppConfig.texts.locationWhenInUse,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+      },
+    ],
     // Sign in with Apple's entitlement (with ios.usesAppleSignIn) and its button in the device's language
     'expo-apple-authentication',
     // the native vector map of the workshop search

@@ -40,6 +40,28 @@ describe('the build configuration', () => {
     });
   });
 
+  it('blocks drawing over other apps and keeps the app out of cloud backups', () => {
+    const { android } = build();
+    // not the storage permissions: up to Android 12 the image picker's permission requests need them
+    expect(android?.blockedPermissions).toEqual(['android.permission.SYSTEM_ALERT_WINDOW']);
+    // the chat cache and the secure store's values stay on the phone
+    expect(android?.allowBackup).toBe(false);
+  });
+
+  it('declares location use only while the app is in use, with its own text', () => {
+    const config = build();
+    const location = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-location') as [string, object];
+    // false takes the library's generic "always" texts out of Info.plist
+    expect(location[1]).toEqual({
+      locationWhenInUsePermission: 'Garvix использует геолокацию, чтобы показать СТО и мойки рядом с вами',
+      locationAlwaysAndWhenInUsePermission: false,
+      locationAlwaysPermission: false,
+    });
+    expect(Object.keys(config.ios?.infoPlist ?? {}).filter((key) => key.startsWith('NSLocation'))).toEqual([
+      'NSLocationWhenInUseUsageDescription',
+    ]);
+  });
+
   it('checks for over-the-air builds at launch on the production channel and only accepts signed ones', () => {
     const { updates, extra } = build();
     expect(updates).toMatchObject({
