@@ -1,6 +1,7 @@
 // Shared set-up for the conversation screen's tests: a small chat backend on the test server, the
 // partner as a second real Socket.IO client, and the screen inside a stack of its own.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -186,6 +187,36 @@ export async function openConversation(params: ChatStackParamList['ChatConversat
     </Stack.Navigator>,
   );
   await act(async () => chatNavigation.navigate('ChatConversation', params));
+  return view;
+}
+
+function ChatTabStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatList" component={ChatListStub} />
+      <Stack.Screen name="ChatConversation" component={ChatConversationScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function OtherTab() {
+  return <Text>Другая вкладка</Text>;
+}
+
+type TabsParamList = { ChatTab: NavigatorScreenParams<ChatStackParamList>; OtherTab: undefined };
+const tabsNavigation = createNavigationContainerRef<TabsParamList>();
+const Tabs = createBottomTabNavigator<TabsParamList>();
+
+/** The screen in a chat tab of its own beside another tab, as a role's area holds it. */
+export async function openConversationInTabs(params: ChatStackParamList['ChatConversation']) {
+  const view = await renderStack(
+    tabsNavigation,
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="ChatTab" component={ChatTabStack} />
+      <Tabs.Screen name="OtherTab" component={OtherTab} />
+    </Tabs.Navigator>,
+  );
+  await act(async () => tabsNavigation.navigate('ChatTab', { screen: 'ChatConversation', params, initial: false }));
   return view;
 }
 

@@ -10,6 +10,7 @@ import {
   chatNavigation,
   conversation,
   openConversation,
+  openConversationInTabs,
   owner,
   signInAs,
   setUpChatTestServer,
@@ -152,6 +153,33 @@ describe('two users on the real channel', () => {
 
     await sendFrom(admin.id, 'После переподключения');
     await waitFor(() => expect(screen.getAllByText('После переподключения')).toHaveLength(1));
+  });
+
+  it('a message that came while another tab was open is read when the user comes back to it', async () => {
+    const partner = await chat.connectDevice(admin.id);
+    const receipts: { messageIds: string[] }[] = [];
+    partner.on('messages-read', (r: { messageIds: string[] }) => receipts.push(r));
+    await signInAs(owner);
+    await act(() => useAppStore.getState().loadConversations());
+    await openConversationInTabs({ conversationId: conversation.id, conversationMeta: conversation });
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+
+    await fireEvent.press(screen.getByRole('button', { name: /^OtherTab/ }));
+    await waitFor(() => expect(getActiveConversation()).toBeNull());
+    let sent = { id: '' };
+    await act(async () => {
+      sent = await chat.sendAs(admin.id, 'Пока вас не было');
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await waitFor(() => expect(useAppStore.getState().conversations[0]?.unreadCount).toBe(1));
+    expect(patches()).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^ChatTab/ }));
+    expect(await screen.findByText('Пока вас не было')).toBeTruthy();
+    await waitFor(() => expect(patches()).toHaveLength(2));
+    await waitFor(() => expect(useAppStore.getState().conversations[0]?.unreadCount).toBe(0));
+    await waitFor(() => expect(receipts.map((r) => r.messageIds)).toEqual([[sent.id]]));
   });
 
   it('leaves the conversation and forgets its handlers when the screen is closed', async () => {

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
@@ -123,6 +124,7 @@ export function ChatConversationScreen({ route, navigation }: Props) {
   );
 
   // loadData: the cached messages, then the server's, then the conversation marked read.
+  const messagesLoadedFor = useRef<string | null>(null);
   useEffect(() => {
     if (!conversationId) return;
     let current = true;
@@ -130,6 +132,7 @@ export function ChatConversationScreen({ route, navigation }: Props) {
       const { loadMessages, markConversationRead } = useAppStore.getState();
       try {
         await loadMessages(conversationId);
+        if (current) messagesLoadedFor.current = conversationId;
         await markConversationRead(conversationId);
       } catch (e) {
         console.warn('[Chat] loadData error:', e);
@@ -141,6 +144,16 @@ export function ChatConversationScreen({ route, navigation }: Props) {
       current = false;
     };
   }, [conversationId]);
+
+  // While another tab or screen covers the conversation, its new messages reach the store through the
+  // role's chat listener as unread; coming back to it reads them, as opening it did. The first focus
+  // is loadData's: before its messages are in, nothing is marked.
+  useFocusEffect(
+    useCallback(() => {
+      if (!conversationId || messagesLoadedFor.current !== conversationId) return;
+      useAppStore.getState().markConversationRead(conversationId).catch(ignore);
+    }, [conversationId]),
+  );
 
   useConversationChannel(conversationId, userId, {
     onMessage: async (message) => {
