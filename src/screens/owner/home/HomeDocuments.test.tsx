@@ -4,7 +4,7 @@ import { Colors } from '@/domain/colors';
 import type { VehicleDocumentsStatus } from '@/domain/types';
 
 import { daysLeftUntil, documentChip, insuranceTile } from '../common/homeDocuments';
-import { openOwnerApp, ru, useOwnerTestServer, vehicle, type OwnerWorld } from '../testing/ownerApp';
+import { openOwnerApp, ru, settle, tabButton, useOwnerTestServer, vehicle, type OwnerWorld } from '../testing/ownerApp';
 
 // 10 March 2025, 03:00 in Almaty: still 9 March in UTC until 05:00 local
 const earlyMorning = Date.parse('2025-03-09T22:00:00Z');
@@ -119,6 +119,38 @@ describe('HomeDocuments', () => {
     await fireEvent.press(tile('Техосмотр'));
     await screen.findByRole('button', { name: ru('home', 'save') });
     expect(screen.queryByText('Дата в прошлом')).toBeNull();
+  });
+
+  it('the days left are counted again the next day, not frozen at the registry answer', async () => {
+    // 11:00 in Almaty; the registry date's UTC midnight is 9.75 days away
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.parse('2025-03-10T06:00:00Z') });
+    await openOwnerApp(server(), { vehicles: [one], documents: { 'v-1': { enabled: true, insurance: { validUntil: '2025-03-20' } } } });
+    await settle(() => screen.queryByRole('button', { name: /^Страховка · ЕСБД\. Ещё 10 дн\./ }) !== null);
+
+    jest.setSystemTime(Date.parse('2025-03-11T06:00:00Z'));
+    await fireEvent.press(tabButton(ru('tabs', 'vehicle')));
+    await fireEvent.press(tabButton(ru('tabs', 'home')));
+    await settle(() => screen.queryByRole('button', { name: /^Страховка · ЕСБД\. Ещё 9 дн\./ }) !== null);
+    // the day moved on without asking the registry again
+    expect(server().seen('GET', '/vehicles/v-1/documents/status')).toHaveLength(1);
+  });
+
+  it('a failed check does not bring back the registry status of an earlier visit to the vehicle', async () => {
+    const registry = { enabled: true, insurance: { validUntil: '2031-01-01' } };
+    await openOwnerApp(server(), { vehicles: [one, two], documents: { 'v-1': registry } });
+    await screen.findByRole('button', { name: /^Страховка · ЕСБД\. / });
+    server().answer('GET', '/vehicles/v-2/documents/status', 500, { message: 'Реестр недоступен' });
+    await fireEvent.press(screen.getByRole('button', { name: /^Hyundai Tucson/ }));
+    await waitFor(() => expect(server().seen('GET', '/vehicles/v-2/documents/status')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+
+    // back on the first vehicle, whose check now fails too
+    server().answer('GET', '/vehicles/v-1/documents/status', 500, { message: 'Реестр недоступен' });
+    await fireEvent.press(screen.getByRole('button', { name: /^Toyota Camry/ }));
+    await waitFor(() => expect(server().seen('GET', '/vehicles/v-1/documents/status')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByText(ru('home', 'insuranceGov'))).toBeNull();
+    expect(within(tile('Страховка')).getByText(ru('home', 'docNoTerm'))).toBeTruthy();
   });
 
   it('a registry answer that comes after the vehicle changed is dropped', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
@@ -200,7 +201,7 @@ export function DateInput(props: Omit<SheetInputProps, 'keyboardType' | 'autoCap
  * after the vehicle changed (or the screen closed) is dropped, so a tile never shows another
  * vehicle's dates.
  */
-type HeldStatus = { vehicleId: string; status: VehicleDocumentsStatus; /** when it came, for the days left */ at: number };
+type HeldStatus = { vehicleId: string; status: VehicleDocumentsStatus };
 
 function useRegistryStatus(vehicleId: string | null): HeldStatus | null {
   const [held, setHeld] = useState<HeldStatus | null>(null);
@@ -211,7 +212,7 @@ function useRegistryStatus(vehicleId: string | null): HeldStatus | null {
       .getStatus(vehicleId)
       .then((status) => {
         if (!dropped && status && typeof status === 'object' && status.enabled === true) {
-          setHeld({ vehicleId, status, at: Date.now() });
+          setHeld({ vehicleId, status });
         }
       })
       .catch(() => {
@@ -219,6 +220,9 @@ function useRegistryStatus(vehicleId: string | null): HeldStatus | null {
       });
     return () => {
       dropped = true;
+      // Each check starts from nothing: a status from an earlier visit to this vehicle must not come
+      // back when the new check fails or finds the registry off.
+      setHeld(null);
     };
   }, [vehicleId]);
   // A status held for the previous vehicle is none for this one, from the first draw after the switch.
@@ -235,9 +239,17 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
   const insurances = useAppStore((s) => s.insurances);
   const techInspections = useAppStore((s) => s.techInspections);
   const status = registry?.status ?? null;
-  const at = registry?.at ?? 0;
-  const insurance = insuranceTile(status, ownRecordOf(insurances, vehicleId), at);
-  const inspection = inspectionTile(status, ownRecordOf(techInspections, vehicleId), at);
+  // The registry gives a date, not a count: the days left are counted on the clock read each time the
+  // screen comes into view, so a home screen come back to the next day does not show the count of
+  // the day the answer came.
+  const [now, setNow] = useState(Date.now);
+  useFocusEffect(
+    useCallback(() => {
+      setNow(Date.now());
+    }, []),
+  );
+  const insurance = insuranceTile(status, ownRecordOf(insurances, vehicleId), now);
+  const inspection = inspectionTile(status, ownRecordOf(techInspections, vehicleId), now);
 
   const [editor, setEditor] = useState<Editor>(null);
   const [type, setType] = useState<string>(INSURANCE_TYPES[0]);
