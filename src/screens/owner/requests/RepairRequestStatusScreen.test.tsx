@@ -205,6 +205,13 @@ describe('RepairRequestStatusScreen', () => {
     await idle(server());
   });
 
+  it.each([['—'], ['уточняйте по e-mail']])('a workshop phone "%s" has no digit to dial: no call button, the chat stays', async (phone) => {
+    await openStatus(server(), { workshop: { ...sto, phone } });
+    expect(screen.getByText('Мастер Плюс')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Позвонить' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Написать' })).toBeTruthy();
+  });
+
   it('a request sent without a vehicle profile, to a workshop with no contacts, from a short id', async () => {
     await openStatus(server(), {
       request: repair({ id: 'r7', vehicleId: null, carBrand: 'Lada', carModel: 'Vesta', urgency: undefined }),

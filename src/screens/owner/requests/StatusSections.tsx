@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
+import { telLink } from '@/domain/phone';
 import { URGENCY_COLORS, URGENCY_LABELS } from '@/domain/repairStatus';
 import type { Mechanic, RepairRequest, Vehicle, Workshop } from '@/domain/types';
 import { REPAIR_STATUS_STYLES } from '@/screens/owner/requests/ownerRepairs';
@@ -92,7 +93,8 @@ export function WorkshopCard({ workshop, onCall, onWrite }: { workshop: Workshop
       ) : null}
       {workshop.phone || workshop.email ? (
         <View style={styles.contacts}>
-          {workshop.phone ? (
+          {/* a phone text without a digit ("—", "уточняйте") has nothing to dial */}
+          {telLink(workshop.phone) ? (
             <GarvTouchable style={[styles.contact, { backgroundColor: Colors.green }]} onPress={onCall} accessibilityLabel="Позвонить">
               <Ionicons name="call" size={16} color={Colors.white} />
               <Text style={styles.contactText}>Позвонить</Text>
