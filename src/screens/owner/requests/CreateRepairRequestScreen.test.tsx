@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { TestServer } from '@test/server';
 
@@ -298,6 +299,43 @@ describe('CreateRepairRequestScreen', () => {
     await waitFor(() => expect(currentRoute()).toBe('RepairRequestStatus'));
     expect(posts(server())[0]).toEqual(expect.objectContaining({ vehicleId: 'v-2' }));
     expect(Object.keys(posts(server())[0])).not.toEqual(expect.arrayContaining(['carBrand']));
+  });
+
+  it("the system back steps back through the wizard with every entry kept, and leaves it from step 1", async () => {
+    // the platform's back button reaches the app through BackHandler; the newest listener is asked first
+    let listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler as () => boolean);
+      return { remove: () => void (listeners = listeners.filter((l) => l !== handler)) };
+    });
+    const systemBack = () => act(() => void [...listeners].reverse().some((l) => l()));
+    try {
+      await openWizard(server(), { vehicles: [camry] }, { workshopId: 'w-sto' });
+      await fireEvent.press(button('Продолжить'));
+      await fireEvent.press(button('Замена масла'));
+      await fireEvent.changeText(screen.getByLabelText('Подробное описание'), 'Пора менять');
+      await fireEvent.press(button('Продолжить'));
+      await fireEvent.changeText(screen.getByLabelText('Адрес (опционально)'), 'Абая 10');
+
+      await systemBack();
+      expect(currentRoute()).toBe('CreateRepairRequest');
+      expect(stepShown(2)).toBe(true);
+      expect(screen.getByLabelText('Подробное описание').props.value).toBe('Пора менять');
+      await systemBack();
+      expect(stepShown(1)).toBe(true);
+      await fireEvent.press(button('Продолжить'));
+      await fireEvent.press(button('Продолжить'));
+      expect(screen.getByLabelText('Адрес (опционально)').props.value).toBe('Абая 10');
+
+      await systemBack();
+      await systemBack();
+      expect(currentRoute()).toBe('CreateRepairRequest');
+      await systemBack();
+      await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+      expect(posts(server())).toEqual([]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('a problem chosen in advance shows as chosen; cleared, the route type picks the catalogue', async () => {

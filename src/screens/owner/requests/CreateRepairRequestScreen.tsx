@@ -1,7 +1,7 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OwnerServicesStackParamList } from '@/app/navigationTypes';
@@ -78,6 +78,23 @@ export function CreateRepairRequestScreen() {
     if (step > 1) setStep((step - 1) as WizardStep);
     else navigation.goBack();
   };
+
+  // The system back action steps back as the header's does, keeping what was entered; on step 1 it is
+  // left to the navigator, which closes the wizard. An open sheet takes it before the screen.
+  const stepShown = useRef(step);
+  useEffect(() => {
+    stepShown.current = step;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (stepShown.current === 1) return false;
+        setStep((shown) => (shown > 1 ? ((shown - 1) as WizardStep) : shown));
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 
   const next = () => {
     setError(null);
