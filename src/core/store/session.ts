@@ -4,7 +4,7 @@ import { authApi } from '@/core/api';
 import { clearToken, getToken, saveToken } from '@/core/api/token';
 import { prepareCacheForAccount } from '@/core/cache';
 import type { User } from '@/domain/types';
-import { isUserRole } from '@/domain/validation';
+import { isUserRole, ValidationError } from '@/domain/validation';
 import { MALFORMED_ANSWER, hasId } from './guards';
 import { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY } from './keys';
 import { accountInitialState, type sessionInitialState } from './state';
@@ -12,21 +12,24 @@ import type { SessionSlice, SessionStore, Ticket } from './types';
 
 export { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY } from './keys';
 
-/** Only the three roles the app serves pass; the others are told where to go instead. */
+/**
+ * Only the three roles the app serves pass; the others are told where to go instead. The store's
+ * refusals are `ValidationError`s: texts for the user, unlike a failure of the device's storage.
+ */
 export function assertSupportedMobileUser(user: unknown): asserts user is User {
   const role = user && typeof user === 'object' ? (user as { role?: unknown }).role : undefined;
-  if (!isUserRole(role)) throw new Error('Сервер вернул неизвестную роль пользователя');
-  if (role === 'Supplier') throw new Error('Для поставщиков доступен отдельный Duvozir Uriruv');
-  if (role === 'SuperAdmin') throw new Error('Для Super Admin доступна отдельная защищённая web-панель');
-  if (role === 'CarwashAdmin') throw new Error('Модуль автомойки ещё не подключён к серверу и временно недоступен');
+  if (!isUserRole(role)) throw new ValidationError('Сервер вернул неизвестную роль пользователя');
+  if (role === 'Supplier') throw new ValidationError('Для поставщиков доступен отдельный Duvozir Uriruv');
+  if (role === 'SuperAdmin') throw new ValidationError('Для Super Admin доступна отдельная защищённая web-панель');
+  if (role === 'CarwashAdmin') throw new ValidationError('Модуль автомойки ещё не подключён к серверу и временно недоступен');
 }
 
 function assertOwner(user: User) {
-  if (user.role !== 'VehicleOwner') throw new Error('Сервер вернул неожиданную роль нового пользователя');
+  if (user.role !== 'VehicleOwner') throw new ValidationError('Сервер вернул неожиданную роль нового пользователя');
 }
 
 function assertWorkshopAdmin(user: User) {
-  if (user.role !== 'WorkshopAdmin' || !user.workshopId) throw new Error('Сервер не создал профиль администратора СТО');
+  if (user.role !== 'WorkshopAdmin' || !user.workshopId) throw new ValidationError('Сервер не создал профиль администратора СТО');
 }
 
 /**
@@ -38,7 +41,7 @@ function checkedAuthResult(result: unknown): { token: string; user: User } {
   const user = answer.user;
   assertSupportedMobileUser(user);
   const token = answer.token;
-  if (typeof token !== 'string' || token === '' || !hasId(user)) throw new Error(MALFORMED_ANSWER);
+  if (typeof token !== 'string' || token === '' || !hasId(user)) throw new ValidationError(MALFORMED_ANSWER);
   return { token, user };
 }
 
@@ -86,7 +89,7 @@ export function createSessionSlice({ begin, get, setSession }: SessionStore) {
           try {
             const user: unknown = JSON.parse(storedUser);
             assertSupportedMobileUser(user);
-            if (!hasId(user)) throw new Error(MALFORMED_ANSWER);
+            if (!hasId(user)) throw new ValidationError(MALFORMED_ANSWER);
             setSession({
               ...accountInitialState(),
               currentUser: user,
@@ -121,7 +124,7 @@ export function createSessionSlice({ begin, get, setSession }: SessionStore) {
         !hasId(user) ||
         (t.accountId !== null && user.id !== t.accountId)
       ) {
-        throw new Error('Сервер не подтвердил завершение onboarding');
+        throw new ValidationError('Сервер не подтвердил завершение onboarding');
       }
       if (!t.current()) return;
       await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
@@ -140,7 +143,7 @@ export function createSessionSlice({ begin, get, setSession }: SessionStore) {
     updateProfile: async (patch) => {
       const t = begin();
       const answer: unknown = await authApi.updateMe(patch);
-      if (!hasId(answer) || answer.id !== t.accountId) throw new Error(MALFORMED_ANSWER);
+      if (!hasId(answer) || answer.id !== t.accountId) throw new ValidationError(MALFORMED_ANSWER);
       const user = (patch.workshopId ? { ...answer, workshopId: patch.workshopId } : answer) as User;
       if (!t.set({ currentUser: user })) return;
       await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));

@@ -22,6 +22,7 @@ export { GoogleSignInButton } from './GoogleSignInButton';
 export type { GoogleSignInButtonProps } from './GoogleSignInButton';
 export { errorText, useGoogleSession } from './useGoogleSession';
 export type { GoogleSession } from './useGoogleSession';
+export { userMessage } from './userMessage';
 export { googleConfig, isGoogleSignInConfigured } from './googleConfig';
 export { signInWithApple } from './appleSignIn';
 export type { AppleSignInResult } from './appleSignIn';

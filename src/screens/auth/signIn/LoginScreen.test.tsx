@@ -8,6 +8,7 @@ import {
 import * as SecureStore from 'expo-secure-store';
 
 import { appleAuthenticationDouble, APPLE_ERROR_CODES } from '@test/doubles/expo-apple-authentication';
+import { secureStoreDouble } from '@test/doubles/expo-secure-store';
 import { googleSignInDouble } from '@test/doubles/google-signin';
 
 import App from '@/app/App';
@@ -146,6 +147,30 @@ describe('LoginScreen in the app', () => {
       // typing again empties the error
       await typeInto(passwordField(), 'wrong2');
       expect(screen.queryByText(shown)).toBeNull();
+    });
+
+    it.each<[string, () => void, string]>([
+      [
+        'a keystore that refuses the token shows the dictionary text, not its own',
+        () => secureStoreDouble.failNext('setItemAsync', new Error('Keystore unavailable: KeyStoreException -1000')),
+        ru('loginError'),
+      ],
+      [
+        "a sign-in answer without a token shows the store's refusal",
+        () => server().answer('POST', '/auth/login', 200, { user: owner }),
+        'Некорректный ответ сервера',
+      ],
+    ])('%s', async (_case, arrange, shown) => {
+      server().answer('POST', '/auth/login', 200, { token: 't-owner', user: owner });
+      await openLogin();
+      arrange();
+      await typeInto(emailField(), 'user@garvix.kz');
+      await typeInto(passwordField(), 'secret');
+      await fireEvent.press(signInButton());
+      await screen.findByText(shown);
+      expect(screen.queryByText(/Keystore/)).toBeNull();
+      expect(currentRoute()).toBe('Login');
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
     });
 
     it('a failure without a message shows the dictionary text', async () => {

@@ -17,7 +17,6 @@ import {
   AuthFormPage,
   AuthHeader,
   ErrorLine,
-  errorText,
   EyeToggle,
   formStyles,
   GoogleSignInButton,
@@ -27,6 +26,7 @@ import {
   KAZAKHSTAN_PHONE_PREFIX,
   KazakhstanPhoneInput,
   ModeTab,
+  userMessage,
 } from '../components';
 
 type LoginMode = 'email' | 'phone';
@@ -146,7 +146,7 @@ export function LoginScreen() {
     try {
       await login(identifier, secret);
     } catch (e) {
-      setError(errorText(e) || String(t('auth', 'loginError')));
+      setError(userMessage(e) || String(t('auth', 'loginError')));
     } finally {
       sending.current = false;
       setBusy(false);
