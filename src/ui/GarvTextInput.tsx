@@ -27,12 +27,18 @@ export type GarvTextInputProps = Omit<TextInputProps, 'style'> &
     multiline?: boolean;
     placeholderTextColor?: string;
     style?: StyleProp<TextStyle>;
+    /**
+     * For a field inside a row that draws the frame itself (a search row with its glass): no border,
+     * fill, height or side padding of its own, so the row's are the only ones, and the field takes
+     * the row's whole height to be tapped in.
+     */
+    bare?: boolean;
   };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
 export const GarvTextInput = forwardRef<TextInput, GarvTextInputProps>(function GarvTextInput(
-  { multiline, placeholderTextColor = Colors.textLight, style, onFocus, onBlur, editable, autoFocus, ...rest },
+  { multiline, placeholderTextColor = Colors.textLight, style, onFocus, onBlur, editable, autoFocus, bare, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -48,14 +54,18 @@ export const GarvTextInput = forwardRef<TextInput, GarvTextInputProps>(function 
     <Kit
       ref={ref}
       {...TEXT_INPUT_DEFAULTS}
-      backgroundColor={Colors.white}
-      borderWidth={1.5}
-      borderColor={focused ? Colors.primary : Colors.border}
-      borderRadius={12}
+      {...(bare
+        ? { backgroundColor: 'transparent', borderWidth: 0, paddingHorizontal: 0, alignSelf: 'stretch' }
+        : {
+            backgroundColor: Colors.white,
+            borderWidth: 1.5,
+            borderColor: focused ? Colors.primary : Colors.border,
+            borderRadius: 12,
+            minHeight: multiline ? 96 : 48,
+            paddingHorizontal: 14,
+          })}
       color={Colors.textDark}
       fontSize={15}
-      minHeight={multiline ? 96 : 48}
-      paddingHorizontal={14}
       paddingVertical={multiline ? 12 : 0}
       multiline={multiline}
       placeholderTextColor={placeholderTextColor}

@@ -17,6 +17,11 @@ export type SearchBarProps = {
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   returnKeyType?: ReturnKeyTypeOptions;
+  /**
+   * The row's style draws the frame (border, fill, height): the field inside then draws none of its
+   * own, so the row shows one box of one height.
+   */
+  framed?: boolean;
   /** Offer a clear button while there is text. */
   clearable?: boolean;
   clearIconSize?: number;
@@ -31,6 +36,7 @@ export function SearchBar({
   style,
   inputStyle,
   returnKeyType,
+  framed,
   clearable,
   clearIconSize = 18,
   clearStyle,
@@ -44,6 +50,7 @@ export function SearchBar({
         placeholder={placeholder}
         accessibilityLabel={label}
         returnKeyType={returnKeyType}
+        bare={framed}
         style={inputStyle}
       />
       {clearable && value ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
@@ -250,6 +251,20 @@ describe('ChatListScreen for each role, against the server', () => {
     expect(screen.getByRole('header', { name: 'Авто Мастер' })).toBeTruthy();
     // the row's avatar below and the header's own
     expect(screen.getAllByTestId('chat-avatar-badge', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('the search row', () => {
+  it.each<[string, User, 'ChatList' | 'WorkshopChatMain']>([
+    ['the general list', owner, 'ChatList'],
+    ["the administrator's own list", admin, 'WorkshopChatMain'],
+  ])('of %s is one box of one height: the field inside draws no frame of its own', async (_list, user, initial) => {
+    await openAs(user, {}, initial);
+    const field = screen.getByLabelText('Поиск чата');
+    const own = StyleSheet.flatten(field.props.style);
+    expect(own).toMatchObject({ borderTopWidth: 0, borderLeftWidth: 0, backgroundColor: 'transparent', alignSelf: 'stretch' });
+    expect(own.minHeight).toBeUndefined();
+    expect(field.parent).toHaveStyle({ borderWidth: 1, height: 46 });
   });
 });
 

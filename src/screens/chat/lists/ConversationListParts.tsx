@@ -58,6 +58,7 @@ export function SearchField({
         accessibilityLabel="Поиск чата"
         autoCapitalize="none"
         returnKeyType="search"
+        bare
         style={styles.searchInput}
       />
       {value.length > 0 ? (

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
@@ -73,6 +73,15 @@ describe('WorkshopClientsScreen', () => {
     await fireEvent.press(button('Гарантия'));
     await quiet();
     expect(screen.queryByRole('header', { name: 'Оформить гарантию' })).toBeNull();
+  });
+
+  it('draws the search as one box of one height: the field inside has no frame of its own', async () => {
+    await open();
+    const field = screen.getByLabelText(ru('workshop', 'searchClients'));
+    const own = StyleSheet.flatten(field.props.style);
+    expect(own).toMatchObject({ borderTopWidth: 0, borderLeftWidth: 0, backgroundColor: 'transparent', alignSelf: 'stretch' });
+    expect(own.minHeight).toBeUndefined();
+    expect(field.parent).toHaveStyle({ borderWidth: 1, minHeight: 46 });
   });
 
   it('opens the chat with the client under the name and initials it knows', async () => {

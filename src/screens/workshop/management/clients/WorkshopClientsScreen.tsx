@@ -246,6 +246,7 @@ export function WorkshopClientsScreen() {
         placeholder={String(t('workshop', 'searchClients'))}
         style={styles.search}
         inputStyle={styles.searchInput}
+        framed
         clearable
       />
 
