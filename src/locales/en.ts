@@ -1,9 +1,8 @@
+import { pluralForm } from './plural';
 import type { Dictionary } from './ru';
 import type { TemplateArg as A } from './types';
 
-function plural(n: A, one: string, many: string): string {
-  return Number(n) === 1 ? one : many;
-}
+const plural = (n: A, one: string, other: string) => pluralForm('en', n, { one, other });
 
 function joinParts(separator: string, ...parts: (A | undefined | null)[]): string {
   return parts.filter((p) => p !== undefined && p !== null && p !== '').join(separator);
@@ -183,7 +182,7 @@ export const en: Dictionary = {
     docDaysLeft: (days: A) => `${days} d left`,
     docUntil: (date: A) => `Until ${date}`,
     docNoTerm: 'No term set',
-    vehicles: (count: A) => `${count} ${plural(count, 'car', 'cars')}`,
+    vehicles: (count: A) => `${count} ${plural(count, 'vehicle', 'vehicles')}`,
     vehicleCount: 'Cars in the garage',
     maintenance: 'Maintenance',
     attentionNeeded: 'Needs attention',
@@ -228,7 +227,7 @@ export const en: Dictionary = {
     statusGreen: 'Normal',
     addReminders: 'Add maintenance reminders',
     remainingKm: (distance: A) => `${distance} left`,
-    remainingDays: (days: A) => `${days} day${Number(days) === 1 ? '' : 's'} left`,
+    remainingDays: (days: A) => `${days} ${plural(days, 'day', 'days')} left`,
     brandLabel: 'Make',
     modelLabel: 'Model',
     plateLabel: 'Licence plate',
@@ -699,7 +698,7 @@ export const en: Dictionary = {
     normal: 'Normal',
     noData: 'No data',
     remainingKm: (distance: A) => `${distance} left`,
-    remainingDays: (days: A) => `${days} days left`,
+    remainingDays: (days: A) => `${days} ${plural(days, 'day', 'days')} left`,
     intervalDays: 'Time interval',
     status: 'Status',
     daysN: (days: A) => `${days} d`,
@@ -801,7 +800,7 @@ export const en: Dictionary = {
     emptyTitle: 'No repairs yet',
     emptySub: 'Work done at workshops will appear here',
     warrantyWork: 'Work warranty:',
-    days: (days: A) => `${days} days`,
+    days: (days: A) => `${days} ${plural(days, 'day', 'days')}`,
   },
   mechanic: {
     appointmentsTitle: 'My requests',
@@ -848,7 +847,7 @@ export const en: Dictionary = {
     contacts: 'Contacts',
     statsTitle: 'Statistics',
     ordersLabel: 'Orders',
-    expYears: (years: A) => `${years} yrs`,
+    expYears: (years: A) => `${years} ${plural(years, 'yr', 'yrs')}`,
     myService: 'My workshop',
     specializations: 'Specializations',
     editLink: 'Edit',
@@ -943,7 +942,7 @@ export const en: Dictionary = {
     boxesTitle: 'Bays',
     noRequests: 'No requests yet',
     greeting: (name: A) => `Welcome, ${name}!`,
-    reviews: (count: A) => `(${count} reviews)`,
+    reviews: (count: A) => `(${count} ${plural(count, 'review', 'reviews')})`,
     boxesStatus: 'Bay status',
     seeDetails: 'Details',
     masters: 'Mechanics',
@@ -972,13 +971,13 @@ export const en: Dictionary = {
     specializationsLabel: 'Specializations',
     regularClientsLabel: 'Regular clients',
     expUnit: ' yrs',
-    ordersCount: (count: A) => `${count} orders`,
+    ordersCount: (count: A) => `${count} ${plural(count, 'order', 'orders')}`,
     requestLabel: 'Request',
     availableMasters: 'Available mechanics',
     assignBtn: 'Assign',
     selectedLabel: 'Selected',
     loadLabel: 'Workload',
-    expYears: (years: A) => `${years} yrs`,
+    expYears: (years: A) => `${years} ${plural(years, 'yr', 'yrs')}`,
     ordersStatLabel: 'Orders',
     positiveStatLabel: 'Positive',
     regularStatLabel: 'Regulars',

@@ -10,5 +10,6 @@ export {
   type LanguageContextValue,
   type TFunction,
 } from './LanguageProvider';
+export { pluralForm, type PluralForms } from './plural';
 export { translations, type Dictionary } from './translations';
 export * from './types';

@@ -36,17 +36,11 @@
  *                analytics, parts, profile); keys starting with `req` are the owner's create-request wizard
  *  search        workshop search and its category chips; place kinds on a card
  */
+import { pluralForm } from './plural';
 import type { TemplateArg as A } from './types';
 
-/** 1 автомобиль, 2 автомобиля, 5 автомобилей. */
-function plural(n: A, one: string, few: string, many: string): string {
-  const v = Math.abs(Math.trunc(Number(n))) % 100;
-  const last = v % 10;
-  if (v >= 11 && v <= 14) return many;
-  if (last === 1) return one;
-  if (last >= 2 && last <= 4) return few;
-  return many;
-}
+/** 1 автомобиль, 2 автомобиля, 5 автомобилей; a fraction takes the form of 2 ("1,5 автомобиля"). */
+const plural = (n: A, one: string, few: string, many: string) => pluralForm('ru', n, { one, few, many, other: few });
 
 function joinParts(separator: string, ...parts: (A | undefined | null)[]): string {
   return parts.filter((p) => p !== undefined && p !== null && p !== '').join(separator);

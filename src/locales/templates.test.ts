@@ -140,6 +140,19 @@ describe('English wording', () => {
     expect(apply('en', 'vehicles', 'remainingDays', n)).toBe(text);
   });
 
+  // every count the screens word in English takes the form that goes with it
+  it.each([
+    ['maintenance', 'remainingDays', '1 day left', '3 days left'],
+    ['repairHistory', 'days', '1 day', '30 days'],
+    ['workshop', 'reviews', '(1 review)', '(12 reviews)'],
+    ['workshop', 'ordersCount', '1 order', '40 orders'],
+    ['workshop', 'expYears', '1 yr', '6 yrs'],
+    ['mechanic', 'expYears', '1 yr', '0 yrs'],
+  ])('%s.%s: %s, %s', (section, key, one, other) => {
+    expect(apply('en', section, key, 1)).toBe(one);
+    expect(apply('en', section, key, Number(other.replace(/\D/g, '')))).toBe(other);
+  });
+
   it('profile.unread and the fuel labels', () => {
     expect(apply('en', 'profile', 'unread', 3)).toBe('3 unread');
     const en = translations.en;
@@ -164,11 +177,12 @@ describe('templates nobody looks up yet', () => {
   });
 
   it.each([
-    [1, '1 автомобиль', '1 car'],
-    [3, '3 автомобиля', '3 cars'],
-    [5, '5 автомобилей', '5 cars'],
-    [11, '11 автомобилей', '11 cars'],
-    [21, '21 автомобиль', '21 cars'],
+    [1, '1 автомобиль', '1 vehicle'],
+    [3, '3 автомобиля', '3 vehicles'],
+    [5, '5 автомобилей', '5 vehicles'],
+    [11, '11 автомобилей', '11 vehicles'],
+    [21, '21 автомобиль', '21 vehicles'],
+    [0, '0 автомобилей', '0 vehicles'],
   ])('home.vehicles(%i) inflects in Russian and English', (n, ru, en) => {
     expect(apply('ru', 'home', 'vehicles', n)).toBe(ru);
     expect(apply('en', 'home', 'vehicles', n)).toBe(en);

@@ -1,6 +1,7 @@
 // The warranty screen's rules: the time left, the term, the used mileage and the claim looks.
 import { Colors } from '@/domain/colors';
 import type { WarrantyRecord } from '@/domain/types';
+import { pluralForm } from '@/locales';
 
 import { daysLeftUntil } from '../common/homeDocuments';
 
@@ -22,14 +23,7 @@ export function timeLeftText(daysLeft: number): string {
   return years > 0 ? `${years} лет` : `${days} дней`;
 }
 
-function pluralYears(n: number): string {
-  const tens = n % 100;
-  const units = n % 10;
-  if (tens >= 11 && tens <= 14) return 'лет';
-  if (units === 1) return 'год';
-  if (units >= 2 && units <= 4) return 'года';
-  return 'лет';
-}
+const pluralYears = (n: number) => pluralForm('ru', n, { one: 'год', few: 'года', many: 'лет', other: 'года' });
 
 const calendar = (text: string | null | undefined) => {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');

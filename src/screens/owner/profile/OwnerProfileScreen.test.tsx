@@ -85,11 +85,12 @@ describe('OwnerProfileScreen', () => {
   it('words the menu in the chosen language', async () => {
     await openProfile(
       server(),
-      { vehicles: [vehicle({ id: 'v-1' }), vehicle({ id: 'v-2' })], notifications: unread(3) },
+      { vehicles: [vehicle({ id: 'v-1' })], notifications: unread(3) },
       { language: 'en' },
     );
     const en = (key: string) => String(lookup('en', 'profile', key));
-    await settle(() => subOf(en('vehicles')) === '2 vehicles');
+    // the count's own form of the word: one vehicle, not "1 vehicles"
+    await settle(() => subOf(en('vehicles')) === '1 vehicle');
     expect(subOf(en('notifications'))).toBe('3 unread');
     expect(within(row(en('notifications'))).getByText('3')).toBeTruthy();
     expect(subOf(en('language'))).toBe('English');

@@ -33,7 +33,13 @@ describe('menu sub-lines', () => {
     ['ru', 0, 'Авто в гараже: 0'],
     ['ru', 3, 'Авто в гараже: 3'],
     ['en', 0, '0 vehicles'],
+    ['en', 1, '1 vehicle'],
     ['en', 2, '2 vehicles'],
+    ['en', 21, '21 vehicles'],
+    ['kk', 1, '1 көлік'],
+    ['kk', 3, '3 көлік'],
+    ['uz', 1, '1 ta avtomobil'],
+    ['ky', 2, '2 унаа'],
   ])('%s, %i vehicles: %s', (language, n, line) => expect(vehicleCountLine(language, tOf(language), n)).toBe(line));
 
   it.each<[LanguageCode, number, string]>([

@@ -18,10 +18,14 @@ export function telegramLinkTarget(url: unknown): string {
   return publicTelegramBotUrl();
 }
 
-/** "Авто в гараже: 2" in Russian; elsewhere the count and the dictionary's word in lower case. */
+/**
+ * "Авто в гараже: 2" in Russian; elsewhere the count with the dictionary's word in the form that goes
+ * with it (1 vehicle, 2 vehicles).
+ */
 export function vehicleCountLine(language: LanguageCode, t: TFunction, count: number): string {
   if (language === 'ru') return `Авто в гараже: ${count}`;
-  return `${count} ${String(t('profile', 'statVehicles')).toLocaleLowerCase()}`;
+  const counted = t('home', 'vehicles');
+  return typeof counted === 'function' ? String(counted(count)) : `${count}`;
 }
 
 export function unreadLine(language: LanguageCode, t: TFunction, count: number): string {
