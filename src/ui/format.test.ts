@@ -3,6 +3,9 @@ import {
   formatCurrency,
   formatDate,
   formatMileage,
+  formatNumber,
+  formatThousands,
+  formatThousandsOfTenge,
   generateId,
   getDaysRemaining,
   getHealthScoreColor,
@@ -70,6 +73,65 @@ describe('formatMileage and formatCurrency', () => {
     [99.5, '99,5 ₸'],
   ])('formatCurrency(%p) is %p', (input, expected) => {
     expect(formatCurrency(input)).toBe(expected);
+  });
+});
+
+describe('one digit grouping on every phone', () => {
+  it('does not follow the device: the test runs as an English phone, which would write "5,000"', () => {
+    expect((5000).toLocaleString()).toBe('5,000');
+    expect(formatNumber(5000)).toBe(`5${NBSP}000`);
+  });
+
+  it.each([
+    ['a narrow', '\u202F'],
+    ['a plain', ' '],
+  ])('gives the no-break space where the engine puts %s blank between groups', (_case, blank) => {
+    const Real = Intl.NumberFormat;
+    class OtherEngine {
+      private readonly inner: Intl.NumberFormat;
+      constructor(...args: ConstructorParameters<typeof Intl.NumberFormat>) {
+        this.inner = new Real(...args);
+      }
+      format(value: number) {
+        return this.inner.format(value).replace(/\u00A0/g, blank);
+      }
+    }
+    jest.isolateModules(() => {
+      Intl.NumberFormat = OtherEngine as unknown as typeof Intl.NumberFormat;
+      try {
+        const fresh = require('./format') as typeof import('./format'); // eslint-disable-line @typescript-eslint/no-require-imports
+        expect(fresh.formatMileage(1234567)).toBe(`1${NBSP}234${NBSP}567 км`);
+      } finally {
+        Intl.NumberFormat = Real;
+      }
+    });
+  });
+});
+
+describe('tenge in thousands for tight figures', () => {
+  it.each<[number | null | undefined, string]>([
+    [1500, '2к ₸'],
+    [12500, '13к ₸'],
+    [12499, '12к ₸'],
+    [2500, '3к ₸'],
+    [1000, '1к ₸'],
+    [1499.6, '1к ₸'],
+    [999.6, '1к ₸'],
+    [1250000, `1${NBSP}250к ₸`],
+    // under a thousand the whole tenge: nothing reads "0к"
+    [999, '999 ₸'],
+    [400, '400 ₸'],
+    [0, '0 ₸'],
+    [-0.4, '0 ₸'],
+    [undefined, '0 ₸'],
+    [null, '0 ₸'],
+    [Number.NaN, '0 ₸'],
+  ])('%p tenge read %p', (amount, text) => {
+    expect(formatThousandsOfTenge(amount)).toBe(text);
+  });
+
+  it('takes another sign after the thousands', () => {
+    expect([formatThousands(19500), formatThousands(2000, 'K'), formatThousands(400, 'K')]).toEqual(['20к', '2K', '400']);
   });
 });
 

@@ -23,14 +23,42 @@ export function formatDate(value: Date | string | number | null | undefined): st
   return `${pad(date.getDate(), 2)}.${pad(date.getMonth() + 1, 2)}.${pad(date.getFullYear(), 4)}`;
 }
 
+/**
+ * A number as every screen writes money and mileage: the ru-RU form, groups of three split by a
+ * no-break space, a decimal comma. The same on every phone, whatever its own language: the device's
+ * locale would write "5,000" on one screen beside "5 000" on the next. Engines' locale data differ in
+ * the blank between groups (some use the narrow U+202F), so it is always the U+00A0 here.
+ */
+export function formatNumber(value: number): string {
+  return ruNumber.format(value).replace(/[\u0020\u202F]/g, '\u00A0');
+}
+
 /** Kilometres in the ru-RU number form (no-break space between digit groups), or "Не указан". */
 export function formatMileage(km: number | null | undefined): string {
   if (km === null || km === undefined || !Number.isFinite(km)) return 'Не указан';
-  return `${ruNumber.format(km)} км`;
+  return `${formatNumber(km)} км`;
 }
 
 export function formatCurrency(amount: number): string {
-  return `${ruNumber.format(amount)} ₸`;
+  return `${formatNumber(amount)} ₸`;
+}
+
+/**
+ * A whole amount in thousands for a tight figure, halves rounded up: 12 500 is "13к", 1 250 000 is
+ * "1 250к". Under a thousand the amount itself ("400", "0"): "0к" would say nothing was there.
+ * `mark` is the sign after the thousands.
+ */
+export function formatThousands(amount: number | null | undefined, mark = 'к'): string {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  // `|| 0`: a rounded -0.4 is -0, which would print as "-0"
+  const whole = Math.round(value) || 0;
+  if (Math.abs(whole) < 1000) return formatNumber(whole);
+  return `${formatNumber(Math.round(value / 1000))}${mark}`;
+}
+
+/** Tenge in thousands for a tight figure: "13к ₸", "400 ₸", "0 ₸". */
+export function formatThousandsOfTenge(amount: number | null | undefined): string {
+  return `${formatThousands(amount)} ₸`;
 }
 
 /** Whole days left until `date`, rounded down and never negative. */

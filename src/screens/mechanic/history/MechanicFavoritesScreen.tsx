@@ -8,12 +8,13 @@ import { telLink } from '@/domain/phone';
 import { useLanguage } from '@/locales';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
+import { formatThousandsOfTenge } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
 import { CentredNote, LoadedList, SearchRow } from '../common/listParts';
-import { buildMechanicClients, groupClients, thousands, toggleFavourite, type MechanicClient } from './mechanicWork';
+import { buildMechanicClients, groupClients, toggleFavourite, type MechanicClient } from './mechanicWork';
 import { useMechanicRequests } from './useMechanicRequests';
 
 type Row = { key: string; title: string } | { key: string; client: MechanicClient };
@@ -57,7 +58,7 @@ export function ClientCard({ client, isFav, onToggleFav }: { client: MechanicCli
         {client.totalSpent > 0 ? (
           <View style={styles.figure}>
             <Ionicons name="cash" size={14} color={Colors.green} />
-            <Text style={styles.money}>{`${thousands(client.totalSpent)}к ₸`}</Text>
+            <Text style={styles.money}>{formatThousandsOfTenge(client.totalSpent)}</Text>
           </View>
         ) : null}
       </View>

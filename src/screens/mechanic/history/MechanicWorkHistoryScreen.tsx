@@ -7,6 +7,7 @@ import { Colors } from '@/domain/colors';
 import type { RepairRequest } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Card } from '@/ui/Card';
+import { formatCurrency } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
@@ -66,7 +67,7 @@ function HistoryCard({ request, expanded, onToggle }: { request: RepairRequest; 
           {request.actualCost ? (
             <View style={styles.detailRow}>
               <Text style={styles.muted}>Стоимость</Text>
-              <Text style={styles.detailValue}>{`${request.actualCost.toLocaleString('ru-RU')} ₸`}</Text>
+              <Text style={styles.detailValue}>{formatCurrency(request.actualCost)}</Text>
             </View>
           ) : null}
           {request.clientRatingComment ? (

@@ -1,13 +1,11 @@
 import type { RepairRequest } from '@/domain/types';
+import { formatThousands, formatThousandsOfTenge } from '@/ui/format';
 
 /** What a request brought in: the final cost when there is one (0 included), else the estimate. */
 export function requestAmount(r: Pick<RepairRequest, 'actualCost' | 'estimatedCost'>): number {
   if (r.actualCost !== null && r.actualCost !== undefined) return r.actualCost;
   return r.estimatedCost ?? 0;
 }
-
-/** Tenge as whole thousands, halves up: 19 500 reads 20. */
-export const thousands = (tenge: number) => Math.floor(tenge / 1000 + 0.5);
 
 export const completedRequests = (requests: readonly RepairRequest[]) => requests.filter((r) => r.status === 'completed');
 
@@ -23,13 +21,13 @@ export function historyFigures(listed: readonly RepairRequest[]): HistoryFigures
   const mean = ratings.length ? ratings.reduce((a, b) => a + b, 0) / ratings.length : null;
   return {
     count: String(listed.length),
-    earned: total === 0 ? '—' : `${thousands(total)}к`,
+    earned: total === 0 ? '—' : formatThousands(total),
     rating: mean === null ? '—' : (Math.round(mean * 10) / 10).toFixed(1),
   };
 }
 
 /** The row's own cost: only a final cost counts here, the estimate does not. */
-export const historyRowCost = (r: RepairRequest) => (r.actualCost ? `+${thousands(r.actualCost)}к ₸` : '—');
+export const historyRowCost = (r: RepairRequest) => (r.actualCost ? `+${formatThousandsOfTenge(r.actualCost)}` : '—');
 
 /** How many of a row's five stars are yellow; null when the owner has not rated the repair. */
 export function historyRowStars(r: RepairRequest): number | null {

@@ -98,7 +98,7 @@ describe('OwnerAIReportScreen', () => {
     expect(shownIds()).toEqual(['b', 'c', 'a']);
     expect(checked()).toEqual(['b', 'c']);
     expect(bar().getByText('Выбрано: 2 вида')).toBeTruthy();
-    expect(bar().getByText(`~${(20000).toLocaleString()} ₸`)).toBeTruthy();
+    expect(bar().getByText('~20\u00a0000 ₸')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Масло' }));
     expect(bar().getByText('Выбрано: 1 вид')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('OwnerAIReportScreen', () => {
     expect(screen.queryByTestId('group-urgent')).toBeNull();
     expect(checked()).toEqual(['r1', 'r2']);
     expect(bar().getByText('Выбрано: 2 вида')).toBeTruthy();
-    expect(bar().getByText(`~${(10700).toLocaleString()} ₸`)).toBeTruthy();
+    expect(bar().getByText('~10\u00a0700 ₸')).toBeTruthy();
     expect(screen.getByLabelText('4 Позиций на анализе')).toBeTruthy();
     expect(screen.getByLabelText('2 Требуют внимания')).toBeTruthy();
   });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { AIIcon } from '@/ui/AIIcon';
-import { formatMileage } from '@/ui/format';
+import { formatMileage, formatNumber } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
@@ -26,7 +26,6 @@ import {
 } from './aiReportRules';
 import { useAnalysisRun } from './useAnalysisRun';
 
-const deviceNumber = (n: number) => n.toLocaleString();
 const clock = () => new Date().toLocaleTimeString('ru-RU', { hour: '2-digit', minute: '2-digit' });
 
 /** GarvAI's maintenance analysis of the active vehicle, with a selection to take to a workshop. */
@@ -82,7 +81,7 @@ export function OwnerAIReportScreen() {
           </View>
           <View style={styles.cost}>
             <Text style={styles.costLabel}>~Стоимость</Text>
-            <Text style={styles.costValue}>{`${deviceNumber(Number(rec.estimatedCost) || 0)} ₸`}</Text>
+            <Text style={styles.costValue}>{`${formatNumber(Number(rec.estimatedCost) || 0)} ₸`}</Text>
           </View>
         </View>
         <View style={styles.reason}>
@@ -225,7 +224,7 @@ export function OwnerAIReportScreen() {
         <View style={styles.bar} testID="report-selection">
           <View style={styles.flex}>
             <Text style={styles.barCount}>{selectedCountLine(selected.length)}</Text>
-            <Text style={styles.barTotal}>{`~${deviceNumber(total)} ₸`}</Text>
+            <Text style={styles.barTotal}>{`~${formatNumber(total)} ₸`}</Text>
           </View>
           <GarvTouchable
             onPress={handleBook}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/domain/colors';
 import type { MaintenanceTask, Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
-import { formatMileage, getStatusColor } from '@/ui/format';
+import { formatMileage, formatNumber, getStatusColor } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { HeartbeatIcon } from '@/ui/HeartbeatIcon';
 import { Ionicons } from '@/ui/icons';
@@ -11,8 +11,6 @@ import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
 
 import { healthStripColor, remainingOf } from '../common/homeRules';
-
-const ruNumber = new Intl.NumberFormat('ru-RU');
 
 export type HomeVehicleCardProps = {
   vehicle: Vehicle;
@@ -99,7 +97,7 @@ export function UpcomingWorkCard({ task, onSchedule }: UpcomingWorkCardProps) {
   const tint = color ?? Colors.textSecondary;
   const remaining = remainingOf(task);
   let remainingText: string | null = null;
-  if (remaining?.kind === 'km') remainingText = `${ruNumber.format(remaining.km)} ${String(t('home', 'km'))}`;
+  if (remaining?.kind === 'km') remainingText = `${formatNumber(remaining.km)} ${String(t('home', 'km'))}`;
   else if (remaining?.kind === 'days') remainingText = `${remaining.days} ${String(t('home', 'days'))}`;
   else if (remaining?.kind === 'overdue') remainingText = String(t('home', 'overdueShort'));
   if (red && remainingText !== null && remaining?.kind !== 'overdue') {

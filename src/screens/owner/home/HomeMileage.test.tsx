@@ -17,7 +17,8 @@ const DAY = 86_400_000;
 const ago = (days: number) => todayStr(NOW - days * DAY);
 const TODAY = ago(0);
 const reading = (id: string, days: number, mileage: number): MileageLog => ({ id, vehicleId: 'v-1', date: ago(days), mileage });
-const grouped = (n: number) => n.toLocaleString();
+// ru-RU digit groups on every phone, whatever its own language (the test runs as an English one)
+const grouped = (n: number) => n.toLocaleString('ru-RU');
 
 const car = vehicle({ id: 'v-1', mileage: 50000 });
 const world = (logs: MileageLog[], forecast?: MileageForecast): OwnerWorld => ({

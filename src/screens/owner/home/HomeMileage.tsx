@@ -21,7 +21,7 @@ import type { MileageForecast, ServiceLogEntry, Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { formatMileage } from '@/ui/format';
+import { formatMileage, formatNumber } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
@@ -54,8 +54,6 @@ export const SUCCESS_CLOSE_MS = 2000;
 const NO_ENTRIES: ServiceLogEntry[] = [];
 const swallow = () => {};
 
-/** The phone's default grouping, as the sheet's figures are shown. */
-const grouped = (n: number) => n.toLocaleString();
 /** A mileage as the field takes it: whole kilometres, no grouping. */
 const digits = (n: number) => String(Math.round(n));
 
@@ -204,7 +202,7 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
       setError(
         check.error === 'invalid'
           ? String(t('home', 'errInvalidMileage'))
-          : (t('home', 'errLessThanCurrent') as (m: string) => string)(check.current ? grouped(check.current) : '0'),
+          : (t('home', 'errLessThanCurrent') as (m: string) => string)(check.current ? formatNumber(check.current) : '0'),
       );
       return;
     }
@@ -305,7 +303,7 @@ export function HomeMileageCard({ vehicle, mileage }: HomeMileageSlotProps) {
   const staleText =
     stale && days !== null
       ? (t('home', 'staleMileage') as (d: number) => string)(days) +
-        (estimate ? ` · ~${grouped(estimate)} ${text('km')}` : '')
+        (estimate ? ` · ~${formatNumber(estimate)} ${text('km')}` : '')
       : '';
 
   return (
@@ -380,7 +378,7 @@ export function HomeOilChangeRow({ vehicle, mileage }: HomeMileageSlotProps) {
         text('startNext') + (workshop ? ` · ${String(t('search', 'sto'))} «${workshop}»` : ''),
       ]
     : [text('oilNoData')];
-  const badge = left !== null ? `${grouped(left)} ${text('kmToChange')}` : '';
+  const badge = left !== null ? `${formatNumber(left)} ${text('kmToChange')}` : '';
 
   return (
     <GarvTouchable
@@ -399,7 +397,7 @@ export function HomeOilChangeRow({ vehicle, mileage }: HomeMileageSlotProps) {
       </View>
       {left !== null ? (
         <View style={styles.oilBadge}>
-          <Text style={styles.oilBadgeValue}>{grouped(left)}</Text>
+          <Text style={styles.oilBadgeValue}>{formatNumber(left)}</Text>
           <Text style={styles.oilBadgeUnit}>{text('kmToChange')}</Text>
         </View>
       ) : null}
@@ -448,7 +446,7 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
               {text('updateMileageTitle')}
             </Text>
             <Text style={styles.sub}>
-              {(t('home', 'currentPrefix') as (m: string) => string)(`${grouped(vehicle.mileage ?? 0)} ${km}`)}
+              {(t('home', 'currentPrefix') as (m: string) => string)(`${formatNumber(vehicle.mileage ?? 0)} ${km}`)}
             </Text>
 
             <GarvTouchable
@@ -480,7 +478,7 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
                 <Ionicons name="information-circle-outline" size={28} color={Colors.green} />
                 <Text style={styles.successTitle}>{text('mileageUpdated')}</Text>
                 <Text style={styles.sub}>
-                  {(t('home', 'mileageUpdatedSub') as (d: string, n: string) => string)(grouped(success.delta), success.nextDate)}
+                  {(t('home', 'mileageUpdatedSub') as (d: string, n: string) => string)(formatNumber(success.delta), success.nextDate)}
                 </Text>
               </View>
             ) : (
@@ -491,7 +489,7 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
                   onChangeText={mileage.setMileageText}
                   keyboardType="number-pad"
                   placeholder={
-                    hasEstimate ? (t('home', 'predictedPh') as (m: string) => string)(grouped(estimate)) : text('egMileage')
+                    hasEstimate ? (t('home', 'predictedPh') as (m: string) => string)(formatNumber(estimate)) : text('egMileage')
                   }
                   accessibilityLabel={text('newMileageLabel')}
                   style={[styles.input, error ? styles.inputError : null]}
@@ -510,7 +508,7 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
                   >
                     <Ionicons name="flash" size={16} color={Colors.primary} />
                     <Text style={styles.hintText}>
-                      {(t('home', 'usePredicted') as (m: string) => string)(grouped(estimate)) +
+                      {(t('home', 'usePredicted') as (m: string) => string)(formatNumber(estimate)) +
                         rateSuffix(rate, km, String(t('maintenance', 'daysUnit')), ' (', ')')}
                     </Text>
                   </GarvTouchable>
@@ -584,7 +582,7 @@ function ServiceBookSheet({ vehicle, mileage }: HomeMileageSlotProps) {
                     {line ? <Text style={styles.sub}>{line}</Text> : null}
                   </View>
                   <View style={styles.bookKm}>
-                    <Text style={styles.oilValue}>{`${grouped(item.startMileage ?? 0)} → ${finish ? grouped(finish) : '—'}`}</Text>
+                    <Text style={styles.oilValue}>{`${formatNumber(item.startMileage ?? 0)} → ${finish ? formatNumber(finish) : '—'}`}</Text>
                     <Text style={styles.sub}>км</Text>
                   </View>
                 </View>

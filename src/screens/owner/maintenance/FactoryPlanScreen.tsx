@@ -13,6 +13,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { ProgressBar } from '@/ui/ProgressBar';
+import { formatNumber } from '@/ui/format';
 
 import {
   fuelLabel,
@@ -33,7 +34,6 @@ import {
 } from './factoryPlanRules';
 
 type Route = RouteProp<OwnerHomeStackParamList, 'FactoryPlan'>;
-const ru = new Intl.NumberFormat('ru-RU');
 
 /** The maker's maintenance schedule for the vehicle's mileage, as the server works it out. */
 export function FactoryPlanScreen() {
@@ -98,7 +98,7 @@ export function FactoryPlanScreen() {
             <View style={styles.vehicleMeta}>
               <Ionicons name="speedometer-outline" size={13} color={Colors.textSecondary} />
               <Text style={styles.muted}>
-                {`${ru.format(vehicle.mileage ?? 0)} км`}
+                {`${formatNumber(vehicle.mileage ?? 0)} км`}
                 {vehicle.fuelType ? ` · ${fuelLabel(vehicle.fuelType)}` : ''}
                 {vehicle.turbo ? ' · Турбо' : ''}
               </Text>

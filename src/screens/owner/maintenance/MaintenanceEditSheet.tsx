@@ -5,6 +5,7 @@ import { getOilChangeIntervalKm } from '@/domain/maintenance';
 import type { MaintenanceTask, Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { formatNumber } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSwitch } from '@/ui/GarvSwitch';
 import { GarvTextInput } from '@/ui/GarvTextInput';
@@ -21,8 +22,6 @@ import {
   type EditFields,
 } from './allMaintenanceRules';
 
-const deviceNumber = (n: number) => n.toLocaleString();
-const ruNumber = new Intl.NumberFormat('ru-RU');
 const carried = (value: unknown) => value !== undefined;
 
 export type MaintenanceEditSheetProps = {
@@ -54,7 +53,7 @@ export function MaintenanceEditSheet({
   const status = task?.status ?? 'green';
   const statusColor = MAINTENANCE_STATUS_COLORS[status] ?? Colors.green;
   const preview = remainingPreviewKm(fields, vehicle?.mileage);
-  const current = vehicle?.mileage === undefined || vehicle?.mileage === null ? '—' : deviceNumber(vehicle.mileage);
+  const current = vehicle?.mileage === undefined || vehicle?.mileage === null ? '—' : formatNumber(vehicle.mileage);
 
   return (
     <GarvModal visible={task !== null} animationType="slide" transparent onRequestClose={onClose}>
@@ -68,7 +67,7 @@ export function MaintenanceEditSheet({
             </Text>
             {factoryKm > 0 ? (
               <View style={styles.factory}>
-                <Text style={styles.factoryText}>{`${tm('factory')} ${ruNumber.format(factoryKm)} ${tm('km')}`}</Text>
+                <Text style={styles.factoryText}>{`${tm('factory')} ${formatNumber(factoryKm)} ${tm('km')}`}</Text>
               </View>
             ) : null}
             <GarvTouchable
@@ -107,7 +106,7 @@ export function MaintenanceEditSheet({
                   numeric
                 />
                 {preview !== null ? (
-                  <Text style={styles.preview}>{`Осталось: ${deviceNumber(preview)} км до замены`}</Text>
+                  <Text style={styles.preview}>{`Осталось: ${formatNumber(preview)} км до замены`}</Text>
                 ) : null}
                 <Text style={styles.label}>Дата последней замены</Text>
                 <UnitField

@@ -2,6 +2,7 @@ import type { MaintenanceTaskPatch } from '@/core/api/maintenance';
 import { Colors } from '@/domain/colors';
 import { isTrackedMaintenanceTask } from '@/domain/maintenance';
 import type { MaintenanceStatus, MaintenanceTask } from '@/domain/types';
+import { formatNumber } from '@/ui/format';
 
 export const MAINTENANCE_STATUS_COLORS: Readonly<Record<MaintenanceStatus, string>> = {
   red: Colors.red,
@@ -75,11 +76,10 @@ export function taskStatusLine(task: Pick<MaintenanceTask, 'remainingKm' | 'rema
   return { kind: 'none' };
 }
 
-const ruNumber = new Intl.NumberFormat('ru-RU');
 
 /** "Заменено: 12 000 км · 2024-05-01", or null when nothing is known of the last service. */
 export function lastServiceLine(task: Pick<MaintenanceTask, 'lastServiceKm' | 'lastServiceDate'>): string | null {
-  const km = task.lastServiceKm ? `${ruNumber.format(task.lastServiceKm)} км` : '';
+  const km = task.lastServiceKm ? `${formatNumber(task.lastServiceKm)} км` : '';
   const date = task.lastServiceDate ?? '';
   if (!km && !date) return null;
   return `Заменено: ${km}${km && date ? ' · ' : ''}${date}`;

@@ -1,5 +1,6 @@
 import { Colors } from '@/domain/colors';
 import type { MaintenancePlanItem, Vehicle } from '@/domain/types';
+import { formatNumber } from '@/ui/format';
 
 export type PlanItem = MaintenancePlanItem & {
   intervalKm?: number | null;
@@ -64,13 +65,12 @@ export const PLAN_EMPTY_TITLES: Readonly<Record<PlanTabKey, string>> = {
 export const planItemsOnTab = (items: readonly PlanItem[], tab: PlanTabKey) =>
   tab === 'all' ? [...items] : items.filter((item) => item.status === tab);
 
-const ru = new Intl.NumberFormat('ru-RU');
 const nonZero = (n: unknown): n is number => typeof n === 'number' && n !== 0;
 
 export function planIntervalLine(item: PlanItem): string {
   if (nonZero(item.intervalKm)) {
     const months = nonZero(item.intervalMonths) ? ` · ${item.intervalMonths} мес` : '';
-    return `Завод: каждые ${ru.format(item.intervalKm)} км${months}`;
+    return `Завод: каждые ${formatNumber(item.intervalKm)} км${months}`;
   }
   if (nonZero(item.intervalMonths)) return `Завод: каждые ${item.intervalMonths} мес`;
   return 'Завод: контроль по состоянию';
@@ -82,12 +82,12 @@ export const planPercent = (item: PlanItem) => Math.min(100, Math.max(0, Number(
 
 export function planRemainingLine(item: PlanItem): string {
   if (item.remainingKm === null || item.remainingKm === undefined) return 'Проверка по состоянию';
-  const km = `${ru.format(item.remainingKm)} км`;
+  const km = `${formatNumber(item.remainingKm)} км`;
   return item.status === 'red' ? `Пора менять · осталось ${km}` : `Осталось ${km}`;
 }
 
 export const planNextDueLine = (item: PlanItem) =>
-  item.nextDueKm === null || item.nextDueKm === undefined ? null : `ТО ≈ ${ru.format(item.nextDueKm)} км`;
+  item.nextDueKm === null || item.nextDueKm === undefined ? null : `ТО ≈ ${formatNumber(item.nextDueKm)} км`;
 
 /** The route's vehicle, else the active one, else the first of the garage. */
 export function planVehicleId(

@@ -10,6 +10,7 @@ import { Colors } from '@/domain/colors';
 import { formatOilInterval } from '@/domain/maintenance';
 import { useLanguage } from '@/locales';
 import { CheckControl } from '@/ui/CheckControl';
+import { formatNumber } from '@/ui/format';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
@@ -37,7 +38,6 @@ type Navigation = NativeStackNavigationProp<OwnerVehiclesStackParamList, 'AddVeh
 type Route = RouteProp<OwnerVehiclesStackParamList, 'AddVehicleReminders'>;
 
 const SAVE_FALLBACK = 'Не удалось сохранить напоминания';
-const ruNumber = new Intl.NumberFormat('ru-RU');
 
 /** Picks the maintenance reminders of a newly added vehicle and creates them in one batch. */
 export function AddVehicleRemindersScreen() {
@@ -128,7 +128,7 @@ export function AddVehicleRemindersScreen() {
         </View>
         {mileage > 0 ? (
           <Text style={styles.mileageBanner}>
-            Текущий пробег: <Text style={styles.bold}>{`${ruNumber.format(mileage)} км`}</Text>
+            Текущий пробег: <Text style={styles.bold}>{`${formatNumber(mileage)} км`}</Text>
           </Text>
         ) : null}
         {brand ? <Text style={styles.factory}>{text('factoryIntervals', brand)}</Text> : null}

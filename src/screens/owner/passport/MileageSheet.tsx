@@ -10,6 +10,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { formatNumber } from '@/ui/format';
 
 import { CancelButton, EditorSheet, SaveButton, SheetError } from '../home/HomeDocuments';
 import { checkReading } from '../common/mileageRules';
@@ -18,8 +19,6 @@ import { localToday, messageOf } from './passportRules';
 import { useOpening } from './WarrantySheets';
 
 type ScanMessage = { kind: 'error' | 'warning'; text: string } | null;
-
-const grouped = (n: number) => n.toLocaleString();
 
 function Field({
   label,
@@ -91,7 +90,7 @@ export function MileageSheet({
     const check = checkReading(mileage, vehicle);
     if (!check.ok) {
       setError(
-        check.error === 'invalid' ? 'Введите корректный пробег' : `Не может быть меньше текущего (${grouped(current)} км)`,
+        check.error === 'invalid' ? 'Введите корректный пробег' : `Не может быть меньше текущего (${formatNumber(current)} км)`,
       );
       return;
     }
@@ -140,7 +139,7 @@ export function MileageSheet({
         }
         setMileage(String(result.mileage));
         if (result.confidence === 'low') {
-          setScan({ kind: 'warning', text: `AI распознал: ${grouped(result.mileage)} км — проверьте значение` });
+          setScan({ kind: 'warning', text: `AI распознал: ${formatNumber(result.mileage)} км — проверьте значение` });
         }
       } catch (e) {
         if (stillShown()) setScan({ kind: 'error', text: messageOf(e) || 'Ошибка сканирования, попробуйте ещё раз' });
@@ -155,7 +154,7 @@ export function MileageSheet({
 
   return (
     <EditorSheet visible={visible} title="Обновить пробег" onClose={onClose}>
-      <Text style={styles.current}>{`Текущий пробег: ${grouped(current)} км`}</Text>
+      <Text style={styles.current}>{`Текущий пробег: ${formatNumber(current)} км`}</Text>
       <GarvTouchable
         onPress={() => void readOdometer()}
         disabled={reading}

@@ -12,7 +12,8 @@ const camry = vehicle({ id: 'v-1', isMain: true, mileage: 85000, vin: 'JTDBX0000
 const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', vin: null, plateNumber: null });
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByLabelText(name);
-const km = (n: number) => n.toLocaleString();
+// ru-RU digit groups on every phone, whatever its own language (the test runs as an English one)
+const km = (n: number) => n.toLocaleString('ru-RU');
 
 const shot = (base64: string | null, mimeType?: string) => {
   imagePickerDouble.state.cameraResult = { canceled: false, assets: [{ uri: 'file:///odometer.jpg', width: 1, height: 1, base64, mimeType }] };
@@ -78,7 +79,8 @@ describe('mileage sheet', () => {
       date: '2025-06-01',
       note: 'Заправка',
     });
-    expect(screen.getByText(`${km(86250)} км`)).toBeTruthy(); // the new entry heads the log
+    // the new entry heads the log, written as the current mileage above it
+    expect(screen.getAllByText(`${km(86250)} км`)).toHaveLength(2);
     await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText(`+${km(1250)} км сохранено`)).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));

@@ -14,7 +14,7 @@ import type {
 import { useLanguage } from '@/locales';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
-import { formatDate, formatMileage } from '@/ui/format';
+import { formatDate, formatMileage, formatNumber } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ProgressBar } from '@/ui/ProgressBar';
@@ -30,8 +30,6 @@ function usePassportText() {
   const { t } = useLanguage();
   return (key: string, section = 'passport') => String(t(section, key));
 }
-
-const grouped = (n: number | null | undefined) => (typeof n === 'number' && Number.isFinite(n) ? n : 0).toLocaleString();
 
 function EditLink({ label, onPress, glyph = 'create-outline' }: { label: string; onPress: () => void; glyph?: Glyph }) {
   return (
@@ -181,7 +179,7 @@ function RepairCard({ record, withParts }: { record: RepairHistoryRecord; withPa
     <Card style={styles.card}>
       <View style={styles.cardHead}>
         <Text style={styles.rowText}>{formatDate(record.date)}</Text>
-        <Text style={styles.cost}>{`${grouped(record.cost)} ₸`}</Text>
+        <Text style={styles.cost}>{`${formatNumber(record.cost ?? 0)} ₸`}</Text>
       </View>
       <Text style={styles.rowText}>{services.join(', ')}</Text>
       {withParts && parts.length > 0 ? <Text style={styles.muted}>{`${text('partsLabel')} ${parts.join(', ')}`}</Text> : null}
@@ -283,7 +281,7 @@ export function MileageTab({ vehicle, logs, onUpdate }: { vehicle: Vehicle; logs
         <View style={styles.logRow}>
           <Ionicons name="speedometer-outline" size={18} color={Colors.primary} />
           <View style={styles.grow}>
-            <Text style={styles.rowTitle}>{`${grouped(item.mileage)} км`}</Text>
+            <Text style={styles.rowTitle}>{`${formatNumber(item.mileage ?? 0)} км`}</Text>
             {item.note ? <Text style={styles.muted}>{item.note}</Text> : null}
           </View>
           <Text style={styles.muted}>{item.date ?? ''}</Text>

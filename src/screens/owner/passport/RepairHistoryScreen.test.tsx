@@ -57,7 +57,7 @@ describe('RepairHistoryScreen', () => {
     await openHistory(server(), 'OwnerVehiclesTab');
     await until(() => screen.queryAllByText('СТО w-1').length === 2 && screen.queryByText('Ерлан Ахметов') !== null);
 
-    expect(total()).toHaveTextContent(`${(65000).toLocaleString()} ₸`);
+    expect(total()).toHaveTextContent('65\u00a0000 ₸');
     expect(card('r-1').getByText('01.06.2024 · 40\u00a0000 км')).toBeTruthy();
     expect(card('r-1').getByText('Замена масла, Фильтр')).toBeTruthy();
     expect(card('r-1').getByText('Масло 5W-30')).toBeTruthy();
@@ -67,15 +67,15 @@ describe('RepairHistoryScreen', () => {
 
     const chip = (key: string) => screen.getByRole('button', { name: rh(key) });
     for (const [key, ids, sum] of [
-      ['filterWarranty', ['r-2'], 12000],
-      ['filterPaid', ['r-1', 'r-3'], 53000],
-      ['filterMaintenance', ['r-1', 'r-2'], 57000],
-      ['filterRepair', ['r-1', 'r-3'], 53000],
+      ['filterWarranty', ['r-2'], '12\u00a0000 ₸'],
+      ['filterPaid', ['r-1', 'r-3'], '53\u00a0000 ₸'],
+      ['filterMaintenance', ['r-1', 'r-2'], '57\u00a0000 ₸'],
+      ['filterRepair', ['r-1', 'r-3'], '53\u00a0000 ₸'],
     ] as const) {
       await fireEvent.press(chip(key));
       expect(chip(key).props.accessibilityState).toEqual({ selected: true });
       expect(screen.queryAllByTestId(/^repair-r-/).map((n) => n.props.testID)).toEqual(ids.map((id) => `repair-${id}`));
-      expect(total()).toHaveTextContent(`${sum.toLocaleString()} ₸`);
+      expect(total()).toHaveTextContent(sum);
     }
     await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await until(() => currentRoute() === 'OwnerVehicles');
@@ -105,7 +105,7 @@ describe('RepairHistoryScreen', () => {
     // another vehicle and back: nothing more is asked
     await act(() => useAppStore.getState().setActiveVehicle('v-2'));
     await until(() => screen.queryByTestId('repair-r-9') !== null);
-    expect(total()).toHaveTextContent(`${(70000).toLocaleString()} ₸`);
+    expect(total()).toHaveTextContent('70\u00a0000 ₸');
     await act(() => useAppStore.getState().setActiveVehicle('v-1'));
     await until(() => screen.queryByText('СТО w-2') !== null);
     await quiet(server());

@@ -7,14 +7,13 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { RepairHistoryRecord } from '@/domain/types';
 import { useLanguage } from '@/locales';
-import { formatDate, formatMileage } from '@/ui/format';
+import { formatCurrency, formatDate, formatMileage } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
 import { mechanicMemo, workshopMemo, type NameMemo } from './nameMemo';
 import {
-  costText,
   REPAIR_FILTERS,
   shownRepairs,
   totalCost,
@@ -54,7 +53,7 @@ export function RepairHistoryScreen() {
             <View style={styles.total}>
               <Text style={styles.totalLabel}>{text('totalCost')}</Text>
               <Text style={styles.totalValue} testID="repair-total">
-                {costText(totalCost(shown))}
+                {formatCurrency(totalCost(shown))}
               </Text>
             </View>
             <View style={styles.chips}>
@@ -129,7 +128,7 @@ export function RepairRecordCard({ record }: { record: RepairHistoryRecord }) {
       <View style={styles.row}>
         <Ionicons name="calendar-outline" size={16} color={Colors.textSecondary} />
         <Text style={[styles.muted, styles.flex]}>{`${formatDate(record.date)} · ${formatMileage(record.mileage)}`}</Text>
-        <Text style={styles.cost}>{costText(record.cost ?? 0)}</Text>
+        <Text style={styles.cost}>{formatCurrency(record.cost ?? 0)}</Text>
       </View>
       <Text style={styles.services}>{(record.services ?? []).join(', ')}</Text>
       {parts.length > 0 ? (

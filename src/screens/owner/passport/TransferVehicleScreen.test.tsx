@@ -67,7 +67,7 @@ describe('TransferVehicleScreen', () => {
     expect(screen.getByText('VIN: JT123')).toBeTruthy();
     expect(screen.getByText('Пробег: 85\u00a0000 км')).toBeTruthy();
     expect(field('Пробег при передаче').props.value).toBe('85000');
-    expect(field('Пробег при передаче').props.placeholder).toBe(`Не менее ${(85000).toLocaleString()} км`);
+    expect(field('Пробег при передаче').props.placeholder).toBe('Не менее 85\u00a0000 км');
 
     // not valid yet: the press does nothing
     await fireEvent.press(button('Передать автомобиль'));

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { OwnerHomeStackParamList } from '@/app/navigationTypes';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
-import { formatMileage } from '@/ui/format';
+import { formatMileage, formatNumber } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
@@ -108,7 +108,7 @@ export function TransferVehicleScreen() {
             <Field
               glyph="speedometer-outline"
               label="Пробег при передаче"
-              placeholder={`Не менее ${current.toLocaleString()} км`}
+              placeholder={`Не менее ${formatNumber(current)} км`}
               value={mileage}
               onChangeText={setMileage}
               keyboardType="numeric"

@@ -86,7 +86,8 @@ describe('VehiclePassportScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     const loadsBefore = logLoads();
     await fireEvent.press(tab('tabMileage'));
-    expect(await screen.findByText(`${(42000).toLocaleString()} км`)).toBeTruthy();
+    // the current mileage and the log's reading, written alike
+    expect(await screen.findAllByText('42\u00a0000 км')).toHaveLength(2);
     expect(screen.getByText('ТО')).toBeTruthy();
     expect(screen.getByText('2025-02-01')).toBeTruthy();
     expect(logLoads()).toBe(loadsBefore + 1);
@@ -97,7 +98,7 @@ describe('VehiclePassportScreen', () => {
     await fireEvent.press(tab('tabRepairs'));
     expect(screen.getByText(`${ru('passport', 'partsLabel')} Масло 5W-30`)).toBeTruthy();
     expect(screen.getAllByText(/^Запчасти:/)).toHaveLength(1);
-    expect(screen.getByText(`${(45000).toLocaleString()} ₸`)).toBeTruthy();
+    expect(screen.getByText('45\u00a0000 ₸')).toBeTruthy();
 
     await fireEvent.press(tab('tabWarranty'));
     expect(screen.getByText('Заводская')).toBeTruthy(); // the first of the two

@@ -8,7 +8,7 @@ import type {
   WarrantyRecord,
   Workshop,
 } from '@/domain/types';
-import { formatDate } from '@/ui/format';
+import { formatDate, formatNumber } from '@/ui/format';
 
 import { healthLook } from '../common/homeRules';
 import { todayStr } from '../common/mileageRules';
@@ -196,7 +196,7 @@ export function filterWorkshops(workshops: readonly Workshop[], search: string):
 
 /** The banner after a saved reading. */
 export function mileageBannerText(delta: number | null | undefined): string {
-  return `+${(typeof delta === 'number' && Number.isFinite(delta) ? delta : 0).toLocaleString()} км сохранено`;
+  return `+${formatNumber(typeof delta === 'number' && Number.isFinite(delta) ? delta : 0)} км сохранено`;
 }
 
 export const MILEAGE_BANNER_MS = 4000;

@@ -5,6 +5,7 @@ import { getMaintenanceIcon, getOilChangeIntervalKm } from '@/domain/maintenance
 import type { MaintenanceTaskType, Vehicle } from '@/domain/types';
 
 import { remainingKm as remainingToNextMultiple } from '@/screens/auth/ownerSignUp/ownerReminderStep';
+import { formatNumber } from '@/ui/format';
 
 export type ReminderKindId =
   | 'oil'
@@ -92,15 +93,14 @@ export function percentColorKey(percent: number): 'red' | 'yellow' | 'green' {
   return 'green';
 }
 
-const ruNumber = new Intl.NumberFormat('ru-RU');
 
 export function remainingText(remaining: number): string {
-  return remaining > 0 ? `осталось ${ruNumber.format(remaining)} км` : 'требует замены';
+  return remaining > 0 ? `осталось ${formatNumber(remaining)} км` : 'требует замены';
 }
 
 /** The last-service field's hint: the mileage rounded down to a whole interval. */
 export function lastServicePlaceholder(intervalKm: number, mileage: number): string {
-  return mileage > 0 ? `~${ruNumber.format(Math.floor(mileage / intervalKm) * intervalKm)}` : '0';
+  return mileage > 0 ? `~${formatNumber(Math.floor(mileage / intervalKm) * intervalKm)}` : '0';
 }
 
 /** What the screen counts with. Missing route values are read off the stored vehicle. */

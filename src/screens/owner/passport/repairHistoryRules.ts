@@ -29,10 +29,7 @@ export function totalCost(records: readonly RepairHistoryRecord[]): number {
   return records.reduce((sum, r) => sum + (r.cost ?? 0), 0);
 }
 
-/** The money of the list and its cards, in the phone's own number format. */
-export function costText(amount: number): string {
-  return `${amount.toLocaleString()} ₸`;
-}
+
 
 /** The work's own warranty: the label, the days when there are some, "/ " and the km when there are some. */
 export function workWarrantyText(

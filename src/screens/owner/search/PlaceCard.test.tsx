@@ -33,7 +33,7 @@ describe('PlaceCard in the search', () => {
       });
       await toList();
       expect(card('w-1').getByText(ru('search', 'sto'))).toBeTruthy();
-      expect(card('w-1').getByText(`от ${(5000).toLocaleString()} ₸`)).toBeTruthy();
+      expect(card('w-1').getByText('от 5\u00a0000 ₸')).toBeTruthy();
       expect(card('w-1').getByText('Нет данных')).toBeTruthy();
       expect(card('w-1').getByText('(12 отзывов)')).toBeTruthy();
 

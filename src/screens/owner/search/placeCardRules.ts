@@ -1,6 +1,7 @@
 /** The place card's tables and small rules, shared with the review sheet and the review rows. */
 import { Colors } from '@/domain/colors';
 import type { Workshop, WorkshopReview } from '@/domain/types';
+import { formatCurrency } from '@/ui/format';
 
 export type PlaceTypeStyle = { color: string; background: string; labelKey: string };
 
@@ -96,7 +97,7 @@ export function reviewSummary(reviews: readonly Pick<WorkshopReview, 'rating'>[]
 export function priceText(workshop: Pick<Workshop, 'type' | 'priceFrom'>): string {
   const price = typeof workshop.priceFrom === 'number' && Number.isFinite(workshop.priceFrom) ? workshop.priceFrom : 0;
   if (workshop.type === 'dealership') return `от ${Math.round(price / 1_000_000)} млн ₸`;
-  return `от ${price.toLocaleString()} ₸`;
+  return `от ${formatCurrency(price)}`;
 }
 
 /** The book button's label: a fixed two-language text for the live-queue kinds, else a dictionary key of "search". */

@@ -117,7 +117,7 @@ describe('RequestCard', () => {
       await fireEvent.changeText(field('Старт, км'), '8000');
       await fireEvent.changeText(field('Финиш, км'), '18000');
       expect(screen.getByText(/интервал/).props.children.join('')).toBe(
-        `Старт ${(8000).toLocaleString()} → Финиш ${(18000).toLocaleString()} км · интервал ${(10000).toLocaleString()} км`,
+        'Старт 8\u00a0000 → Финиш 18\u00a0000 км · интервал 10\u00a0000 км',
       );
       const loadsBefore = server().seen('GET', BOARD).length;
 

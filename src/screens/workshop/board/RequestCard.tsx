@@ -17,7 +17,7 @@ import { showAlert } from '@/ui/alert';
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
-import { formatCurrency, formatDate } from '@/ui/format';
+import { formatCurrency, formatDate, formatNumber } from '@/ui/format';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -50,8 +50,6 @@ export type RequestCardProps = {
 
 const direct = <T,>(action: () => Promise<T>) => action();
 
-// Digits grouped the way the phone writes numbers, as the client sees them in the service book.
-const grouped = (n: number) => n.toLocaleString();
 const digitsOf = (mileage: number | undefined) => (mileage ? String(mileage) : '');
 
 const vehicleLine = (v: Vehicle) => [v.brand, v.model, v.year].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
@@ -322,8 +320,8 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
               }}
             />
             <Text style={styles.note}>
-              {`Старт ${startText === '' ? '—' : grouped(oil.start)} → Финиш ${finishText === '' ? '—' : grouped(oil.finish)} км`}
-              {startText !== '' && finishText !== '' && oil.valid ? ` · интервал ${grouped(oil.finish - oil.start)} км` : ''}
+              {`Старт ${startText === '' ? '—' : formatNumber(oil.start)} → Финиш ${finishText === '' ? '—' : formatNumber(oil.finish)} км`}
+              {startText !== '' && finishText !== '' && oil.valid ? ` · интервал ${formatNumber(oil.finish - oil.start)} км` : ''}
             </Text>
             <ActionButton
               text={saved ? 'Пробег записан' : 'Записать пробег'}
@@ -477,7 +475,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
             {vehicle ? (
               <View style={styles.flex}>
                 <Text style={styles.vehicle}>{vehicleLine(vehicle)}</Text>
-                <Text style={styles.sub}>{`${vehicle.plateNumber ?? ''} · ${grouped(vehicle.mileage ?? 0)} км`}</Text>
+                <Text style={styles.sub}>{`${vehicle.plateNumber ?? ''} · ${formatNumber(vehicle.mileage ?? 0)} км`}</Text>
               </View>
             ) : (
               <Text style={styles.vehicle}>{`${request.carBrand} ${request.carModel ?? ''}`}</Text>

@@ -91,7 +91,7 @@ describe('WorkshopAdminDashboardScreen', () => {
     expect(screen.getByText(`4.7 ${'(32 отзывов)'}`)).toBeTruthy();
     expect(screen.getByText('Добро пожаловать, Ержан!')).toBeTruthy();
     expect(screen.getByText('Очередь обслуживания / Қызмет көрсету кезегі')).toBeTruthy();
-    expect(screen.getByText(`${(1250000).toLocaleString()} ₸`)).toBeTruthy();
+    expect(screen.getByText('1\u00a0250\u00a0000 ₸')).toBeTruthy();
     expect(screen.getByText('12 выполн.')).toBeTruthy();
     expect(screen.getByText('1 / 2').props.style).toEqual(expect.arrayContaining([{ color: '#20C267' }]));
 

@@ -11,6 +11,7 @@ import type { AnalyticsSummary, Box, Mechanic, Notification, RepairRequest, Work
 import { useLanguage } from '@/locales';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
+import { formatCurrency } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
@@ -22,7 +23,6 @@ import {
   DASHBOARD_COUNTERS,
   dashboardDate,
   freeMechanicCount,
-  groupedNumber,
   OIL_REMINDER_LOOKS,
   oilReminders,
   parkedCars,
@@ -187,7 +187,7 @@ export function WorkshopAdminDashboardScreen() {
           <View style={styles.spread}>
             <View>
               <Text style={styles.sub}>{w('revenue')}</Text>
-              <Text style={styles.money}>{report ? `${groupedNumber(Number(report.totalRevenue) || 0)} ₸` : '—'}</Text>
+              <Text style={styles.money}>{report ? formatCurrency(Number(report.totalRevenue) || 0) : '—'}</Text>
             </View>
             <View style={styles.donePill}>
               <Ionicons name="checkmark" size={14} color={Colors.green} />

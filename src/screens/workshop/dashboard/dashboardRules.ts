@@ -70,10 +70,6 @@ export function dashboardDate(now: Date, locale?: string): string {
   return capitalise(now.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long' }));
 }
 
-/** Digits grouped the way the phone writes numbers. */
-export function groupedNumber(n: number, locale?: string): string {
-  return n.toLocaleString(locale);
-}
 
 export const QUICK_ACTIONS = [
   { id: 'new', caption: 'actionRequests', glyph: 'document-text', color: Colors.primary, route: 'WorkshopRepairRequests' },

@@ -75,7 +75,7 @@ describe('WorkshopAnalyticsScreen', () => {
     expect(figures()).toEqual([
       `${w('revenue')}: 2к ₸, 3 выполн.`,
       `${w('orders')}: 8, ${w('inProgress')}: 2`,
-      `${w('avgOrder')}: ${(45000).toLocaleString()} ₸, ${w('mechanics')}: 5`,
+      `${w('avgOrder')}: 45\u00a0000 ₸, ${w('mechanics')}: 5`,
       `${w('completed')}: 38%, 3 ${w('orders').toLocaleLowerCase()}`,
     ]);
     expect(tiles()).toEqual([
@@ -109,8 +109,8 @@ describe('WorkshopAnalyticsScreen', () => {
     expect(screen.getByText('4.9')).toBeTruthy();
     expect(screen.getByText('3.5')).toBeTruthy();
     expect(screen.getAllByTestId('rating-star')).toHaveLength(4);
-    // the revenue card first, then each mechanic's revenue
-    expect(screen.getAllByText(/^\d+к ₸$/).map((n) => n.props.children)).toEqual(['2к ₸', '2к ₸', '0к ₸', '3к ₸', '0к ₸', '1к ₸']);
+    // the revenue card first, then each mechanic's revenue: under a thousand in whole tenge, never "0к"
+    expect(screen.getAllByText(/^(\d+к|\d{1,3}) ₸$/).map((n) => n.props.children)).toEqual(['2к ₸', '2к ₸', '400 ₸', '3к ₸', '0 ₸', '999 ₸']);
 
     // the chips only change which one is filled
     const chip = (key: string) => screen.getByRole('radio', { name: w(key) });
@@ -126,7 +126,7 @@ describe('WorkshopAnalyticsScreen', () => {
   it('an empty report shows the zeros and placeholders without a chart or top mechanics', async () => {
     await openTab(200, { monthlyRevenue: [], mechanicStats: [] });
     expect(figures()).toEqual([
-      `${w('revenue')}: 0к ₸, 0`,
+      `${w('revenue')}: 0 ₸, 0`,
       `${w('orders')}: 0, ${w('inProgress')}: 0`,
       `${w('avgOrder')}: —, ${w('mechanics')}: 0`,
       `${w('completed')}: —, 0 ${w('orders').toLocaleLowerCase()}`,

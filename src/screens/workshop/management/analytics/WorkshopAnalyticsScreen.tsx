@@ -9,6 +9,7 @@ import { Colors } from '@/domain/colors';
 import type { AnalyticsSummary } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Card } from '@/ui/Card';
+import { formatThousandsOfTenge } from '@/ui/format';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
@@ -25,7 +26,6 @@ import {
   placeMark,
   revenuePill,
   revenueValue,
-  thousandsOfTenge,
 } from './analytics';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
 import { useRunOnChange } from '@/screens/common/useRunOnChange';
@@ -289,7 +289,7 @@ function MechanicRow({ mechanic, index, last, orders }: { mechanic: Mechanic; in
           ) : null}
         </View>
       </View>
-      <Text style={styles.revenue}>{thousandsOfTenge(mechanic.revenue)}</Text>
+      <Text style={styles.revenue}>{formatThousandsOfTenge(mechanic.revenue)}</Text>
     </View>
   );
 }

@@ -7,7 +7,6 @@ import {
   placeMark,
   revenuePill,
   revenueValue,
-  thousandsOfTenge,
 } from './analytics';
 
 describe('barHeights', () => {
@@ -25,16 +24,6 @@ describe('barHeights', () => {
 });
 
 describe('report figures', () => {
-  it.each<[number | undefined, string]>([
-    [1500, '2к ₸'],
-    [400, '0к ₸'],
-    [2500, '3к ₸'],
-    [1250000, '1250к ₸'],
-    [undefined, '0к ₸'],
-  ])('%p tenge reads %p', (amount, text) => {
-    expect(thousandsOfTenge(amount)).toBe(text);
-  });
-
   it.each<[string, Parameters<typeof completedShare>[0], string]>([
     ['3 of 8', { completedRequests: 3, totalRequests: 8 }, '38%'],
     ['none of none', { completedRequests: 0, totalRequests: 0 }, '—'],
@@ -49,9 +38,9 @@ describe('report figures', () => {
     expect([revenueValue(null), revenuePill(null), averageOrderValue(null)]).toEqual(['—', '0', '—']);
     expect(revenuePill({ completedRequests: 0 })).toBe('0');
     expect(revenuePill({ completedRequests: 12 })).toBe('12 выполн.');
-    expect(revenueValue({})).toBe('0к ₸');
+    expect(revenueValue({})).toBe('0 ₸');
     expect(averageOrderValue({ avgOrderValue: 0 })).toBe('—');
-    expect(averageOrderValue({ avgOrderValue: 45000 })).toBe(`${(45000).toLocaleString()} ₸`);
+    expect(averageOrderValue({ avgOrderValue: 45000 })).toBe('45\u00a0000 ₸');
   });
 
   it('marks the first place with the trophy, the second grey and every later one bronze', () => {

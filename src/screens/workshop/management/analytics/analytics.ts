@@ -1,5 +1,6 @@
 import { Colors } from '@/domain/colors';
 import type { AnalyticsSummary } from '@/domain/types';
+import { formatCurrency, formatThousandsOfTenge } from '@/ui/format';
 
 /** The tallest bar; every other bar is scaled to it. */
 export const BAR_MAX_HEIGHT = 120;
@@ -21,11 +22,6 @@ export function barHeights(values: readonly number[]): number[] {
   return values.map((value) => Math.max(BAR_MIN_HEIGHT, (value / largest) * BAR_MAX_HEIGHT));
 }
 
-/** Tenge as whole thousands, halves rounded up: 1500 → "2к ₸", 400 → "0к ₸". */
-export function thousandsOfTenge(amount: number | undefined): string {
-  return `${Math.round((amount ?? 0) / 1000)}к ₸`;
-}
-
 /** Share of completed orders as a whole percent; "—" while there are no orders to share. */
 export function completedShare(report: AnalyticsSummary | null): string {
   const total = report?.totalRequests ?? 0;
@@ -35,7 +31,7 @@ export function completedShare(report: AnalyticsSummary | null): string {
 
 /** The revenue card's value; "—" before any report has come in. */
 export function revenueValue(report: AnalyticsSummary | null): string {
-  return report ? thousandsOfTenge(report.totalRevenue) : '—';
+  return report ? formatThousandsOfTenge(report.totalRevenue) : '—';
 }
 
 export function revenuePill(report: AnalyticsSummary | null): string {
@@ -43,10 +39,10 @@ export function revenuePill(report: AnalyticsSummary | null): string {
   return completed > 0 ? `${completed} выполн.` : '0';
 }
 
-/** The average order in the phone's own number format; 0 or absent means there is none to show. */
+/** The average order; 0 or absent means there is none to show. */
 export function averageOrderValue(report: AnalyticsSummary | null): string {
   const average = report?.avgOrderValue;
-  return average ? `${average.toLocaleString()} ₸` : '—';
+  return average ? formatCurrency(average) : '—';
 }
 
 /** Place marks of the top mechanics: the best one gets the trophy, the runner-up silver, the rest bronze. */

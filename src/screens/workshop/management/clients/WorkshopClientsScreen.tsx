@@ -12,6 +12,7 @@ import type { Workshop, WorkshopClient } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
+import { formatThousandsOfTenge } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -31,7 +32,6 @@ import {
   isInWarranty,
   LIMIT_MESSAGE,
   readWholeAbove0,
-  spentLabel,
   TERM_MESSAGE,
   WARRANTY_COLOR,
   WARRANTY_TYPES,
@@ -483,7 +483,7 @@ function ClientCard({ client, inWarranty, openingChat, onCall, onChat, onWarrant
       </View>
       <View style={styles.figures}>
         <Text style={styles.figure}>{`${client.visits ?? 0} ${String(t('workshop', 'visits'))}`}</Text>
-        <Text style={[styles.figure, { color: Colors.green }]}>{spentLabel(client.totalSpent)}</Text>
+        <Text style={[styles.figure, { color: Colors.green }]}>{formatThousandsOfTenge(client.totalSpent)}</Text>
         <Text style={styles.figure}>{`${String(t('workshop', 'lastVisit'))}: ${client.lastVisit ?? ''}`}</Text>
       </View>
       <View style={styles.actions}>

@@ -4,7 +4,6 @@ import {
   filterClients,
   isInWarranty,
   readWholeAbove0,
-  spentLabel,
   warrantyBody,
   warrantyDates,
 } from './clients';
@@ -43,13 +42,6 @@ it.each([
   [{ name: 'Ержан' }, 'Е'],
   [{}, '?'],
 ])('initials of %j are %j', (client, initials) => expect(clientInitials(client)).toBe(initials));
-
-it.each([
-  [12500, '13к ₸'],
-  [12499, '12к ₸'],
-  [0, '0к ₸'],
-  [undefined, '0к ₸'],
-])('%j tenge read %j', (spent, text) => expect(spentLabel(spent)).toBe(text));
 
 describe('term and limit', () => {
   it.each([

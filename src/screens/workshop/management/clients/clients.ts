@@ -50,12 +50,6 @@ export function clientInitials(client: Pick<WorkshopClient, 'name' | 'surname'>)
   return initials || '?';
 }
 
-/** Tenge spent as thousands, halves up: 12 500 → "13к ₸". */
-export function spentLabel(totalSpent: number | null | undefined): string {
-  const n = typeof totalSpent === 'number' && Number.isFinite(totalSpent) ? totalSpent : 0;
-  return `${Math.round(n / 1000)}к ₸`;
-}
-
 export const WARRANTY_TYPES = ['Дилерская', 'На работы', 'На запчасти'] as const;
 export const COVERAGE_ITEMS = ['Двигатель', 'КПП', 'Ходовая часть', 'Электроника', 'Кузов', 'Тормозная система'] as const;
 export const DEFAULT_COVERAGE: readonly string[] = ['Двигатель', 'КПП', 'Электроника'];

@@ -88,7 +88,7 @@ describe('WorkshopPartsScreen', () => {
     expect(screen.getByText('MOTUL')).toBeTruthy();
     expect(screen.getByText('№ MT-530')).toBeTruthy();
     expect(screen.getByText('Керамика, комплект на ось')).toBeTruthy();
-    expect(screen.getByText(`${(18500).toLocaleString()} ₸`)).toBeTruthy();
+    expect(screen.getByText('18\u00a0500 ₸')).toBeTruthy();
     expect(screen.getByText('5 л')).toHaveStyle({ color: Colors.green });
     // an empty unit reads as pieces
     expect(screen.getByText('2 шт')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('WorkshopPartsScreen', () => {
     server().answer('POST', ORDERS, 201, { id: 'o-9', status: 'pending' });
     await open();
     await startOrder(oil, '2.7');
-    expect(screen.getByText(T.orderSummary('Масло 5W-30', (18500).toLocaleString()))).toBeTruthy();
+    expect(screen.getByText(T.orderSummary('Масло 5W-30', '18\u00a0500'))).toBeTruthy();
     expect(screen.getByText(`${T.orderQuantity} · ${T.available}: 5 л`)).toBeTruthy();
     await fireEvent.press(confirmButton());
 
@@ -279,7 +279,7 @@ describe('WorkshopPartsScreen', () => {
     expect(screen.getAllByText(d('partsPriceLabel'))).toHaveLength(3);
     expect(screen.getAllByText(T.available)).toHaveLength(3);
     await startOrder(oil, '1', d);
-    expect(screen.getByText(T.orderSummary(oil.name!, (18500).toLocaleString()))).toBeTruthy();
+    expect(screen.getByText(T.orderSummary(oil.name!, '18\u00a0500'))).toBeTruthy();
     expect(screen.getByRole('button', { name: d('partsOrderConfirm') })).toBeTruthy();
     expect(screen.getByRole('button', { name: T.close })).toBeTruthy();
     await quiet();

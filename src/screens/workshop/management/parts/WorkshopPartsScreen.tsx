@@ -10,6 +10,7 @@ import { useLanguage } from '@/locales';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { formatNumber } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
@@ -32,7 +33,7 @@ import { ChoiceChip } from '@/screens/common/ChoiceChip';
 import { useRunOnChange } from '@/screens/common/useRunOnChange';
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
-const price = (product: SupplierProduct) => (product.price ?? 0).toLocaleString();
+const price = (product: SupplierProduct) => formatNumber(product.price ?? 0);
 
 /** The suppliers' catalogue: find a part and order it for the workshop, within the supplier's stock. */
 export function WorkshopPartsScreen() {
@@ -169,6 +170,7 @@ export function WorkshopPartsScreen() {
         returnKeyType="search"
         style={styles.search}
         inputStyle={styles.searchInput}
+        framed
       />
 
       <View>
@@ -375,8 +377,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.cardBg,
     borderWidth: 1,
     borderColor: Colors.border,
+    minHeight: 46,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: Colors.textDark },
+  searchInput: { flex: 1, fontSize: 14, color: Colors.textDark },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: {
     paddingHorizontal: 14,

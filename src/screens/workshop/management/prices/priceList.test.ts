@@ -9,7 +9,7 @@ describe('priceFigures', () => {
   it.each<[string, WorkshopService[], { services: number; parts: number; average: string }]>([
     ['an empty list', [], { services: 0, parts: 0, average: '—' }],
     ['1000 and 2000 average to ₸2K', [item('a', 1000, 'service'), item('b', 2000, 'part')], { services: 1, parts: 1, average: '₸2K' }],
-    ['a single 400 shows ₸0K', [item('a', 400, 'service')], { services: 1, parts: 0, average: '₸0K' }],
+    ['a single 400 shows in whole tenge, not as ₸0K', [item('a', 400, 'service')], { services: 1, parts: 0, average: '₸400' }],
     ['an average of 1500 rounds up', [item('a', 1500, 'part')], { services: 0, parts: 1, average: '₸2K' }],
     [
       'another category counts only in the average',

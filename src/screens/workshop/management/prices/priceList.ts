@@ -1,5 +1,6 @@
 import { Colors } from '@/domain/colors';
 import type { WorkshopService } from '@/domain/types';
+import { formatNumber, formatThousands } from '@/ui/format';
 
 export const WORKSHOP_SERVICE_CATEGORIES = {
   service: { label: '🔧 Услуга', color: Colors.primary },
@@ -39,13 +40,12 @@ export function priceFigures(items: readonly WorkshopService[]): PriceFigures {
   const parts = items.filter((i) => i.category === 'part').length;
   if (items.length === 0) return { services, parts, average: '—' };
   const average = Math.round(items.reduce((sum, i) => sum + priceOf(i), 0) / items.length);
-  return { services, parts, average: `₸${Math.round(average / 1000)}K` };
+  return { services, parts, average: `₸${formatThousands(average, 'K')}` };
 }
 
-const ruNumber = new Intl.NumberFormat('ru-RU');
 
 export function formatItemPrice(price: unknown): string {
-  return typeof price === 'number' && Number.isFinite(price) ? `₸${ruNumber.format(price)}` : '₸—';
+  return typeof price === 'number' && Number.isFinite(price) ? `₸${formatNumber(price)}` : '₸—';
 }
 
 /** The price as the edit field starts with it: a plain decimal number. */
