@@ -1,19 +1,23 @@
 // The journeys' set-up: the whole app as one person against the stateful backend, while the others
 // act over the wire from their own phones.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import net from 'net';
 
 import type { TestServer } from '@test/server';
 import { actor, type Actor } from '@test/server/backend/actor';
 
+import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
 import { setRequestTimeoutMs } from '@/core/api/client';
 import { resetPendingNavigation } from '@/core/push';
+import { ONBOARDING_KEY } from '@/core/store';
 import { RELOAD_WINDOW_MS } from '@/core/sync/useLiveDataSync';
 import type { User } from '@/domain/types';
-import type { LanguageCode } from '@/locales';
-import { useAppTestServer } from '@/screens/auth/testing/signedOut';
+import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
+import { input, typeRaw, useAppTestServer } from '@/screens/auth/testing/signedOut';
 import { renderStoredSession } from '@/screens/common/testing/storedSession';
+import { settle } from '@/screens/owner/testing/ownerApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('@test/server/backend') as {
@@ -77,6 +81,34 @@ export function useJourney(adjust?: (db: Seed) => void) {
         await renderStoredSession(server(), stored, world.tokenOf(userId), language);
         await waitFor(() => expect(currentRoute()).toBeDefined());
       },
+      /**
+       * The app on this device as a person first meets it after the carousel: the sign-in screen,
+       * where a seeded user types the e-mail or the phone and the password.
+       */
+      async signInAs(userId: string, by: 'email' | 'phone', language: LanguageCode = 'ru') {
+        const user = world.db.users.find((u) => u.id === userId);
+        if (!user?.password) throw new Error(`no seeded user ${userId} with a password`);
+        const auth = (key: string) => String(lookup(language, 'auth', key));
+        await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+        await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+        await render(<App />);
+        // the answers come on the real clock, whatever clock the journey runs on
+        await settle(() => currentRoute() === 'Login' && screen.queryByText(auth('welcomeTitle')) !== null);
+        if (by === 'email') {
+          await fireEvent.changeText(input(auth('tabEmail')), user.email ?? '');
+        } else {
+          await fireEvent.press(screen.getByRole('tab', { name: auth('tabPhone') }));
+          // typed as a person types it: the national digits into the field's "+7" mask
+          const phone = () => input(auth('tabPhone'));
+          await fireEvent(phone(), 'focus');
+          for (const digit of (user.phone ?? '').replace(/\D/g, '').slice(1)) {
+            await typeRaw(phone(), `${phone().props.value}${digit}`);
+          }
+        }
+        await fireEvent.changeText(input(auth('password')), user.password);
+        await fireEvent.press(screen.getByRole('button', { name: auth('signIn') }));
+        await settle(() => currentRoute() !== undefined && currentRoute() !== 'Login');
+      },
     };
   };
 }
@@ -114,4 +146,4 @@ export async function closedPort(): Promise<number> {
 }
 
 /** Lets real round trips (HTTP, the socket) finish while a fake clock stands still. */
-export { settle } from '@/screens/owner/testing/ownerApp';
+export { settle };

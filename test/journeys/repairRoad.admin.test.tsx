@@ -20,12 +20,14 @@ describe('the repair-request road, with the app as the administrator', () => {
   const button = (name: string | RegExp) => screen.getByRole('button', { name });
   const chip = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 
-  it('takes the owner’s request through the mechanic’s work, the invoice, the approval and the ratings', async () => {
+  it('signs in by phone and takes the owner’s request through the mechanic’s work, the invoice, the approval and the ratings', async () => {
     const w = journey();
     const owner = w.as(OWNER);
     const mechanic = w.as(MECHANIC);
     const stored = (id: string) => (w.db.repairRequests as RepairRequest[]).find((r) => r.id === id)!;
-    await w.openAppAs(ADMIN);
+    // the administrator signs in with the phone
+    await w.signInAs(ADMIN, 'phone');
+    await settle(() => currentRoute() === 'AdminDashboard');
 
     await fireEvent.press(button(new RegExp(`^${ru('tabs', 'requests')}, tab, `)));
     await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));

@@ -26,14 +26,15 @@ describe('the repair-request road, with the app as the mechanic', () => {
   const tabBar = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
   const listTab = (key: string) => screen.getByRole('tab', { name: new RegExp(`^${ru('mechanic', key)}`) });
 
-  it('follows the request from the assignment to the completed repair, and moves it through its own statuses', async () => {
+  it('signs in, follows the request from the assignment to the completed repair, and moves it through its own statuses', async () => {
     const w = journey();
     const owner = w.as(OWNER);
     const admin = w.as(ADMIN);
     const stored = (id: string) => (w.db.repairRequests as RepairRequest[]).find((r) => r.id === id)!;
     const reloads = () => w.server.seen('GET', '/repair-requests/my').length;
-    await w.openAppAs(MECHANIC);
-    await waitFor(() => expect(currentRoute()).toBe('MechanicTodayMain'));
+    // the mechanic signs in with the e-mail the workshop's account was made with
+    await w.signInAs(MECHANIC, 'email');
+    await settle(() => currentRoute() === 'MechanicTodayMain');
     await settle(() => shows('На сегодня заявок нет'));
 
     // the owner sends, the administrator accepts and books the mechanic and a box

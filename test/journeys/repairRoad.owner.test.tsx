@@ -3,7 +3,6 @@
 // owner's status screen follows them on its poll until the owner approves the invoice and rates.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
 import { lookup } from '@/locales';
@@ -37,12 +36,13 @@ describe('the repair road, the app as the owner', () => {
   // another phone's step: what the app does on hearing of it lands inside act
   const remote = (step: () => Promise<unknown>) => act(async () => void (await step()));
 
-  it('finds the workshop, sends the request, follows the work, approves the invoice and rates', async () => {
-    const { db, as, openAppAs } = journey();
+  it('signs in, finds the workshop, sends the request, follows the work, approves the invoice and rates', async () => {
+    const { db, as, signInAs } = journey();
     const admin = as(ADMIN);
     const mechanic = as(MECHANIC);
-    await openAppAs(OWNER);
-    await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    // the owner signs in with the e-mail, as on a new phone
+    await signInAs(OWNER, 'email');
+    await settle(() => currentRoute() === 'OwnerHome');
 
     // the search: the owner's city brings the workshop, once, whether from the list or the map
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${ru('tabs', 'services')}`) }));
@@ -150,12 +150,13 @@ describe('the repair road, the app as the owner', () => {
     const started = await roadToWork(owner, admin, as(MECHANIC));
     await adminSendsInvoice(admin, started.id, [{ name: 'Замена рычага', price: 30000 }]);
     await openAppAs(OWNER);
-    await act(() =>
-      navigationRef.navigate('OwnerApp', {
-        screen: 'OwnerHomeTab',
-        params: { screen: 'RepairRequestStatus', params: { requestId: started.id } },
-      }),
-    );
+    // the garage lists the request under the car: its row opens the status screen
+    const garage = () => screen.getByRole('button', { name: new RegExp(`^${ru('tabs', 'vehicle')}`) });
+    await settle(() => currentRoute() === 'OwnerHome');
+    await fireEvent.press(garage());
+    await settle(() => screen.queryByRole('button', { name: /^Стук в подвеске, / }) !== null);
+    await fireEvent.press(button(/^Стук в подвеске, /));
+    await settle(() => currentRoute() === 'RepairRequestStatus');
     await settle(() => screen.queryByTestId('invoice-panel') !== null);
 
     await fireEvent.press(button('Отклонить счёт'));
@@ -170,9 +171,10 @@ describe('the repair road, the app as the owner', () => {
       ),
     ).toBe(true);
 
-    // the workshop revises its invoice while the owner is away from the status screen
+    // the workshop revises its invoice while the owner is away from the status screen; the garage's
+    // tab still holds it
     await remote(() => adminSendsInvoice(admin, started.id, [{ name: 'Замена рычага', price: 24000 }]));
-    await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab' }));
+    await fireEvent.press(garage());
     await settle(() => currentRoute() === 'RepairRequestStatus');
     await nextPoll();
     await settle(() => screen.queryByTestId('invoice-panel') !== null);
