@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useContext, useMemo, type ComponentType } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotifications';
@@ -10,6 +10,8 @@ import { useLiveDataSync } from '@/core/sync/useLiveDataSync';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { Ionicons } from '@/ui/icons';
+
+import { TAB_LABEL_LINE, tabLabelFit, tabLabelRoom, type TabLabelFit } from './tabLabelFit';
 
 /** Screens by route name; the order written is the order registered, so the first one opens. */
 type ScreensOf<P extends ParamListBase> = { [K in keyof P & string]?: ComponentType<any> };
@@ -66,11 +68,24 @@ export type RoleTabFrame = { width: number; fontScale: number; insets: EdgeInset
 
 /** An area's own bar, over the looks' defaults. */
 export type RoleTabBarLook = {
-  /** The bar's options for the frame; worked out again whenever the window, font scale or insets change. */
-  optionsFor?: (frame: RoleTabFrame) => BottomTabNavigationOptions;
+  /**
+   * The bar's options for the frame and for its labels' lines (2 when any label wraps); worked out
+   * again whenever the window, font scale, insets or labels change.
+   */
+  optionsFor?: (frame: RoleTabFrame, labelLines: 1 | 2) => BottomTabNavigationOptions;
   /** Draws each glyph and its badge in place of the plain glyph. */
   Icon?: ComponentType<RoleTabIconProps>;
+  /** The labels' size when they all fit at it; they shrink from it towards the floor when they do not. */
+  labelFontSize?: number;
+  /** The labels' look apart from their size and colour. */
+  labelStyle?: TextStyle;
 };
+
+/** The labels of the bar that takes the looks, before they shrink. */
+const LOOK_LABEL_SIZE = 10;
+const LOOK_LABEL_STYLE: TextStyle = { fontWeight: '600' };
+
+const labelLinesOf = (fit: TabLabelFit): 1 | 2 => (fit.lines.includes(2) ? 2 : 1);
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const noBadge = () => 0;
@@ -140,8 +155,40 @@ const LOOK_OPTIONS = {
     shadowRadius: 8,
     elevation: 8,
   },
-  tabBarLabelStyle: { fontSize: 10, fontWeight: '600' },
 } as const;
+
+/** The bar that takes the looks: as tall again as a line when a label wraps. */
+function lookOptions(frame: RoleTabFrame, labelLines: 1 | 2): BottomTabNavigationOptions {
+  if (labelLines === 1) return LOOK_OPTIONS;
+  const height = LOOK_OPTIONS.tabBarStyle.height + Math.ceil(TAB_LABEL_LINE * frame.fontScale);
+  return { ...LOOK_OPTIONS, tabBarStyle: { ...LOOK_OPTIONS.tabBarStyle, height } };
+}
+
+/** A tab's label at the bar's one size, on as many lines as it was given. */
+function TabLabel({
+  text,
+  color,
+  fit,
+  lines,
+  width,
+  style,
+}: {
+  text: string;
+  color: string;
+  fit: TabLabelFit;
+  lines: 1 | 2;
+  width: number;
+  style: TextStyle;
+}) {
+  return (
+    <Text
+      style={[style, styles.label, { color, width, fontSize: fit.fontSize }]}
+      numberOfLines={lines}
+    >
+      {text}
+    </Text>
+  );
+}
 
 /**
  * A signed-in role's tabs. The chat notifications and the live data sync run for as long as the
@@ -160,20 +207,38 @@ export function roleTabs<P extends ParamListBase>(
   const entries = entriesOf(tabs);
   const Icon = bar?.Icon;
   const optionsFor = bar?.optionsFor;
+  const labelSize = bar?.labelFontSize ?? LOOK_LABEL_SIZE;
+  const labelStyle = bar?.labelStyle ?? LOOK_LABEL_STYLE;
   return function RoleTabs() {
     useGlobalChatNotifications();
     useLiveDataSync();
     const { t } = useLanguage();
     const frame = useTabFrame();
-    const barOptions = useMemo(() => optionsFor?.(frame), [frame]);
-    const optionsOf = (name: keyof P & string) => {
+    const labels = entries.map(([name]) => {
+      const look = looks?.[name];
+      return look ? (look.fixedLabel ?? String(t('tabs', look.label))) : name;
+    });
+    // one text for the memo: the labels are a new list on every draw
+    const labelKey = labels.join('\n');
+    const room = tabLabelRoom(frame.width, frame.insets, entries.length);
+    const fit = useMemo(
+      () => tabLabelFit(labelKey.split('\n'), room, labelSize, frame.fontScale),
+      [labelKey, room, frame.fontScale],
+    );
+    const labelLines = labelLinesOf(fit);
+    const barOptions = useMemo(() => optionsFor?.(frame, labelLines), [frame, labelLines]);
+    const optionsOf = (name: keyof P & string, index: number) => {
       const look = looks?.[name];
       if (!look) return undefined;
-      const label = look.fixedLabel ?? String(t('tabs', look.label));
+      const label = labels[index];
       const useCount = look.useBadgeCount;
       return {
         title: label,
-        tabBarLabel: label,
+        tabBarLabel: ({ color }: { color: string }) => (
+          <TabLabel text={label} color={color} fit={fit} lines={fit.lines[index]} width={room} style={labelStyle} />
+        ),
+        // What the kit names a tab whose label is a text; a drawn label leaves it to the caller.
+        tabBarAccessibilityLabel: Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${entries.length}` : undefined,
         tabBarIcon: ({ color, size, focused }: { color: string; size: number; focused: boolean }) =>
           Icon ? (
             <AreaGlyph Icon={Icon} look={look} color={color} focused={focused} size={size} />
@@ -188,13 +253,13 @@ export function roleTabs<P extends ParamListBase>(
       <Tab.Navigator
         screenOptions={{
           ...TAB_OPTIONS,
-          ...(looks ? LOOK_OPTIONS : undefined),
+          ...(looks ? lookOptions(frame, labelLines) : undefined),
           ...(activeTintColor ? { tabBarActiveTintColor: activeTintColor } : undefined),
           ...barOptions,
         }}
       >
-        {entries.map(([name, component]) => (
-          <Tab.Screen key={name} name={name} component={component} options={optionsOf(name)} />
+        {entries.map(([name, component], index) => (
+          <Tab.Screen key={name} name={name} component={component} options={optionsOf(name, index)} />
         ))}
       </Tab.Navigator>
     );
@@ -202,6 +267,7 @@ export function roleTabs<P extends ParamListBase>(
 }
 
 const styles = StyleSheet.create({
+  label: { textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

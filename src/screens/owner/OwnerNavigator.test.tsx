@@ -95,12 +95,13 @@ describe('ownerTabBarGeometry', () => {
     fontScale,
     insets: { top: 0, bottom, left, right },
   });
-  it.each([
-    ['font scale 1, no inset', frame(360, 1), { height: 76, paddingBottom: 8, labelWidth: 68 }],
-    ['font scale 1.3', frame(360, 1.3), { height: 80, paddingBottom: 8, labelWidth: 68 }],
-    ['a home bar of 24', frame(360, 1, 24), { height: 92, paddingBottom: 24, labelWidth: 68 }],
-    ['side insets', frame(400, 1, 0, 20, 20), { height: 76, paddingBottom: 8, labelWidth: 68 }],
-  ])('%s', (_case, input, expected) => {
-    expect(ownerTabBarGeometry(input)).toEqual({ ...expected, paddingTop: 8 });
+  it.each<[string, ReturnType<typeof frame>, 1 | 2, { height: number; paddingBottom: number }]>([
+    ['font scale 1, no inset', frame(360, 1), 1, { height: 76, paddingBottom: 8 }],
+    ['font scale 1.3', frame(360, 1.3), 1, { height: 80, paddingBottom: 8 }],
+    ['a home bar of 24', frame(360, 1, 24), 1, { height: 92, paddingBottom: 24 }],
+    ['side insets', frame(400, 1, 0, 20, 20), 1, { height: 76, paddingBottom: 8 }],
+    ['a label on two lines at font scale 1.3', frame(360, 1.3), 2, { height: 96, paddingBottom: 8 }],
+  ])('%s', (_case, input, lines, expected) => {
+    expect(ownerTabBarGeometry(input, lines)).toEqual({ ...expected, paddingTop: 8 });
   });
 });

@@ -33,7 +33,7 @@ import { GarvAIChatScreen } from './assistant/GarvAIChatScreen';
 import { OwnerAIReportScreen } from './assistant/OwnerAIReportScreen';
 import { OwnerHomeScreen } from './home/OwnerHomeScreen';
 import { OwnerRepairsScreen } from './requests/OwnerRepairsScreen';
-import { ownerTabBarGeometry } from './ownerTabBar';
+import { OWNER_LABEL_SIZE, ownerTabBarGeometry } from './ownerTabBar';
 import { OwnerVehiclesScreen } from './garage/OwnerVehiclesScreen';
 import { OwnerProfileScreen } from './profile/OwnerProfileScreen';
 import { RepairHistoryScreen } from './passport/RepairHistoryScreen';
@@ -126,8 +126,8 @@ export function OwnerTabIcon({ glyph, color, focused, badge }: RoleTabIconProps)
   );
 }
 
-function ownerBarOptions(frame: RoleTabFrame): BottomTabNavigationOptions {
-  const { height, paddingTop, paddingBottom, labelWidth } = ownerTabBarGeometry(frame);
+function ownerBarOptions(frame: RoleTabFrame, labelLines: 1 | 2): BottomTabNavigationOptions {
+  const { height, paddingTop, paddingBottom } = ownerTabBarGeometry(frame, labelLines);
   return {
     tabBarActiveTintColor: Colors.primary,
     tabBarInactiveTintColor: Colors.textSecondary,
@@ -142,7 +142,6 @@ function ownerBarOptions(frame: RoleTabFrame): BottomTabNavigationOptions {
     },
     tabBarItemStyle: { paddingTop: 2, paddingHorizontal: 2 },
     tabBarIconStyle: { width: 48, height: 30 },
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '600', marginTop: 4, marginBottom: 2, width: labelWidth, textAlign: 'center' },
   };
 }
 
@@ -168,7 +167,12 @@ export const OwnerNavigator = roleTabs<OwnerTabParamList>(
     OwnerProfileTab: { label: 'profile', icon: 'person-outline', focusedIcon: 'person' },
   },
   undefined,
-  { optionsFor: ownerBarOptions, Icon: OwnerTabIcon },
+  {
+    optionsFor: ownerBarOptions,
+    Icon: OwnerTabIcon,
+    labelFontSize: OWNER_LABEL_SIZE,
+    labelStyle: { fontWeight: '600', marginTop: 4, marginBottom: 2 },
+  },
 );
 
 export default OwnerNavigator;

@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { navigationRef } from '@/app/navigationRef';
 import type { Conversation } from '@/domain/types';
+import { lookup, type LanguageCode } from '@/locales';
 
 import { expectTabBadge } from '@/screens/common/testing/storedSession';
 import { currentRoute, openAdminApp, ru, tabButton, useAdminTestServer } from './testing/adminApp';
@@ -31,6 +34,44 @@ describe('WorkshopAdminNavigator', () => {
       await fireEvent.press(tabButton(ru('tabs', label)));
       await waitFor(() => expect(currentRoute()).toBe(root));
     }
+  });
+
+  describe('on a phone 360 points wide, at the font scale of 1', () => {
+    let dimensions: jest.SpyInstance;
+    beforeEach(() => {
+      const real = Dimensions.get.bind(Dimensions);
+      dimensions = jest
+        .spyOn(Dimensions, 'get')
+        .mockImplementation((dim) => (dim === 'window' ? { ...real('window'), width: 360, fontScale: 1 } : real(dim)));
+    });
+    afterEach(() => dimensions.mockRestore());
+
+    const TAB_KEYS = ['main', 'clients', 'requests', 'chat', 'analytics', 'profile'];
+
+    async function chooseLanguage(label: string) {
+      await act(() => navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'Language' } }));
+      await waitFor(() => expect(currentRoute()).toBe('Language'));
+      await fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${label}`) }));
+      await waitFor(() => expect(currentRoute()).not.toBe('Language'));
+    }
+
+    it('draws every tab label whole on one line, the widest setting one size for the bar', async () => {
+      await openAdminApp(server());
+      for (const [language, name, fontSize] of [
+        ['ru', 'Русский', 9.5],
+        ['kk', 'Қазақша', 9.5],
+        ['ky', 'Кыргызча', 9],
+        ['en', 'English', 10],
+      ] as [LanguageCode, string, number][]) {
+        if (language !== 'ru') await chooseLanguage(name);
+        for (const key of TAB_KEYS) {
+          const label = String(lookup(language, 'tabs', key));
+          const text = within(tabButton(label)).getByText(label);
+          expect(text).toHaveStyle({ fontSize, width: 56 });
+          expect(text.props.numberOfLines).toBe(1);
+        }
+      }
+    });
   });
 
   it.each<[string, (number | undefined)[], string | null]>([
