@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, type AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'fs';
 import { join } from 'path';
 
@@ -79,10 +79,70 @@ export const AppConfig = {
 
 export type AppConfigRecord = typeof AppConfig;
 
-// Over-the-air builds run as downloaded code, so the build only accepts ones signed by our
-// key. The certificate (public part only) is a build setting; see the build settings in README (GARVIX_UPDATES_CERTIFICATE).
-const codeSigningCertificate = process.env.GARVIX_UPDATES_CERTIFICATE || './certs/updates-certificate.pem';
-const codeSigningKeyId = process.env.GARVIX_UPDATES_KEY_ID || 'main';
+/**
+ * A release build (store or internal) takes over-the-air updates and runs them as downloaded code,
+ * so it accepts only updates signed by our key and needs the certificate (public part only). A
+ * development build loads its code from the bundler and takes no updates, so it needs none.
+ *
+ * The variant: APP_VARIANT when set; on a cloud build, its profile (those named "development…" are
+ * development builds); a build given GARVIX_UPDATES_CERTIFICATE is a release; anything else (a
+ * local `npx expo prebuild` or `expo run:…`) is a development build.
+ */
+export type BuildVariant = 'development' | 'release';
+
+export function buildVariant(env: Record<string, string | undefined> = process.env): BuildVariant {
+  const asked = env.APP_VARIANT;
+  if (asked) {
+    if (asked === 'development' || asked === 'release') return asked;
+    throw new Error(`APP_VARIANT is "${asked}": it takes "development" or "release"`);
+  }
+  if (env.EAS_BUILD_PROFILE) return env.EAS_BUILD_PROFILE.startsWith('development') ? 'development' : 'release';
+  return env.GARVIX_UPDATES_CERTIFICATE ? 'release' : 'development';
+}
+
+/** The generate command in README writes the certificate here. */
+export const DEFAULT_UPDATES_CERTIFICATE = './certs/certificate.pem';
+
+function updatesConfig(
+  variant: BuildVariant,
+  env: Record<string, string | undefined>,
+): NonNullable<ExpoConfig['updates']> {
+  const common = {
+    url: AppConfig.updates.url,
+    requestHeaders: { 'expo-channel-name': AppConfig.updates.channel },
+  };
+  if (variant === 'development') return { ...common, enabled: false };
+  return {
+    ...common,
+    enabled: AppConfig.updates.enabled,
+    checkAutomatically: AppConfig.updates.checkAutomatically,
+    fallbackToCacheTimeout: AppConfig.updates.fallbackToCacheTimeout,
+    codeSigningCertificate: setting(env.GARVIX_UPDATES_CERTIFICATE, DEFAULT_UPDATES_CERTIFICATE),
+    codeSigningMetadata: { keyid: setting(env.GARVIX_UPDATES_KEY_ID, 'main'), alg: 'rsa-v1_5-sha256' },
+  };
+}
+
+/** Why a native project of this config cannot be made: a release whose certificate is not there. */
+export function missingUpdatesCertificate(config: Pick<ExpoConfig, 'updates'>): string | null {
+  const certificate = config.updates?.codeSigningCertificate;
+  if (!certificate || existsSync(join(__dirname, certificate))) return null;
+  return (
+    `A release build takes only signed updates, and ${certificate} (GARVIX_UPDATES_CERTIFICATE) is not there. ` +
+    'Put the certificate there (README, "Build settings", says how to make one), or make a development build ' +
+    '(APP_VARIANT=development).'
+  );
+}
+
+// Dangerous mods run before the others, so this says what to do before the updates plugin
+// reports the missing file in its own words.
+const withUpdatesCertificate: ConfigPlugin = (config) => {
+  const check = <T>(mod: T): T => {
+    const problem = missingUpdatesCertificate(config);
+    if (problem) throw new Error(problem);
+    return mod;
+  };
+  return withDangerousMod(withDangerousMod(config, ['android', check]), ['ios', check]);
+};
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -124,15 +184,7 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: AppConfig.userInterfaceStyle,
   scheme: AppConfig.scheme,
   ...(has(ICON) ? { icon: ICON } : {}),
-  updates: {
-    enabled: AppConfig.updates.enabled,
-    checkAutomatically: AppConfig.updates.checkAutomatically,
-    fallbackToCacheTimeout: AppConfig.updates.fallbackToCacheTimeout,
-    url: AppConfig.updates.url,
-    requestHeaders: { 'expo-channel-name': AppConfig.updates.channel },
-    codeSigningCertificate,
-    codeSigningMetadata: { keyid: codeSigningKeyId, alg: 'rsa-v1_5-sha256' },
-  },
+  updates: updatesConfig(buildVariant(), process.env),
   android: {
     package: AppConfig.androidPackage,
     versionCode: AppConfig.androidVersionCode,
@@ -209,8 +261,10 @@ const buildConfig = ({ config }: ConfigContext): ExpoConfig => ({
     '@maplibre/maplibre-react-native',
     // the native map and Google sign-in are not in the stock Expo client: development runs on a build of our own
     'expo-dev-client',
+    // userInterfaceStyle reaches Android only through it
+    'expo-system-ui',
   ],
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withQueriedSchemes(buildConfig(context), AppConfig.ios.queriedSchemes);
+  withUpdatesCertificate(withQueriedSchemes(buildConfig(context), AppConfig.ios.queriedSchemes));

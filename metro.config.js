@@ -1,4 +1,4 @@
-// Metro for the app: the stock Expo set-up, plus two things of ours.
+// Metro for the app: the stock Expo set-up, plus a few things of ours.
 const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,17 +24,17 @@ const APP_CODE = path.join(__dirname, 'src') + path.sep;
 // portal, sheet, select and web) where one would do. They keep their state on globalThis, so
 // the copies already act as one; resolving every import from the portal's place bundles one.
 const KIT_NATIVE_FROM = path.join(__dirname, 'node_modules/@tamagui/portal/package.json');
-// The QR library's logo support is the only user of the SVG library's CSS entry; see the stub.
-const QR_LIBRARY = path.join(__dirname, 'node_modules/react-native-qrcode-svg') + path.sep;
-const SVG_CSS_STUB = path.join(__dirname, 'scripts/qrcode-svg-css-stub.js');
+// Library entries that bring far more than the app uses, and modules it never reaches: see
+// scripts/bundle/narrow.js.
+const { narrowEntry, stubFor } = require('./scripts/bundle/narrow');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(APP_CODE)) {
     return { type: 'sourceFile', filePath: ICONS };
   }
-  if (moduleName === 'react-native-svg/css' && context.originModulePath.startsWith(QR_LIBRARY)) {
-    return { type: 'sourceFile', filePath: SVG_CSS_STUB };
-  }
+  const replacement =
+    narrowEntry(moduleName, context.originModulePath) ?? stubFor(moduleName, context.originModulePath, context.dev);
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (moduleName === '@tamagui/native' || moduleName.startsWith('@tamagui/native/')) {
     context = { ...context, originModulePath: KIT_NATIVE_FROM };
   }

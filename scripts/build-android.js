@@ -20,11 +20,13 @@ function filesUnder(dir) {
 /**
  * Exports the Android bundle with exactly the given environment. Resolves to the bundle's
  * bytes and the size of the rest of the export (fonts, pictures); throws when the export fails.
+ * GARVIX_EXPORT_WORKERS caps Metro's workers, for a machine that runs the tests beside it.
  */
 function exportAndroid(env = process.env) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'garvix-android-'));
+  const workers = env.GARVIX_EXPORT_WORKERS ? ['--max-workers', env.GARVIX_EXPORT_WORKERS] : [];
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...workers], {
       cwd: path.join(__dirname, '..'),
       stdio: 'inherit',
       env: { ...env, CI: '1' },

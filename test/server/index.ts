@@ -2,7 +2,11 @@ import type { IncomingHttpHeaders, ServerResponse } from 'http';
 import type { Server } from 'socket.io';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const impl = require('./server.js') as { startTestServer: StartTestServer };
+const impl = require('./server.js') as {
+  startTestServer: StartTestServer;
+  BODY_LIMITS: BodyLimits;
+  LOG_LIMITS: LogLimits;
+};
 
 export type LoggedRequest = {
   method: string;
@@ -13,7 +17,7 @@ export type LoggedRequest = {
   query: Record<string, string>;
   search: string;
   headers: IncomingHttpHeaders;
-  /** Parsed JSON, `{ fields, files }` for multipart, text otherwise. */
+  /** Parsed JSON, `{ fields, files }` for multipart, text otherwise; undefined for a body the server refused. */
   body: any;
   rawBody: Buffer;
   at: number;
@@ -38,9 +42,14 @@ export type TestServer = {
   baseUrl: string;
   port: number;
   state: Record<string, any>;
+  /** The most recent requests (see LOG_LIMITS), oldest first. */
   requests: LoggedRequest[];
   socketEvents: { userId: string; event: string; args: unknown[]; at: number }[];
-  route(method: string, pattern: string, handler: (ctx: RouteContext) => RouteResult | Promise<RouteResult>): () => void;
+  route(
+    method: string,
+    pattern: string,
+    handler: (ctx: RouteContext) => RouteResult | Promise<RouteResult>,
+  ): () => void;
   answer(method: string, pattern: string, status: number, body?: unknown, headers?: Record<string, string>): () => void;
   seen(method: string, path?: string): LoggedRequest[];
   /** Requests that have arrived and not been answered yet. */
@@ -56,6 +65,23 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-type StartTestServer = (options?: { prefix?: string; port?: number; host?: string }) => Promise<TestServer>;
+/** The largest body read, in bytes: JSON and text, and uploads (multipart or a raw file); over it, 413. */
+export type BodyLimits = { json: number; upload: number };
+/** How much of the log is kept: this many requests (and socket events), and this many body bytes. */
+export type LogLimits = { requests: number; bodyBytes: number };
+
+export type TestServerOptions = {
+  prefix?: string;
+  port?: number;
+  host?: string;
+  bodyLimits?: Partial<BodyLimits>;
+  logLimits?: Partial<LogLimits>;
+  /** Hears a fault of a route (an error without a status), which the client gets as a plain 500. */
+  onError?: (error: unknown, request: { method?: string; url?: string }) => void;
+};
+
+type StartTestServer = (options?: TestServerOptions) => Promise<TestServer>;
 
 export const startTestServer: StartTestServer = impl.startTestServer;
+export const BODY_LIMITS: BodyLimits = impl.BODY_LIMITS;
+export const LOG_LIMITS: LogLimits = impl.LOG_LIMITS;

@@ -3,13 +3,32 @@
  * A real HTTP + Socket.IO backend on 127.0.0.1 for API, store and screen tests,
  * and, through standalone.js, a local backend for the app in development.
  *
- * Routes are registered per test; every request is logged with what arrived
+ * Routes are registered per test; recent requests are logged with what arrived
  * (method, path, query, headers, body), so tests assert what the app sent.
  */
 const http = require('http');
 const { Server } = require('socket.io');
 // The cut on close must come on time while a test runs on Jest's fake clock.
 const { setTimeout, clearTimeout } = require('timers');
+
+const MB = 1024 * 1024;
+
+/** The largest bodies a server of ours reads: JSON and text, and uploads (multipart or raw files). */
+const BODY_LIMITS = { json: 1 * MB, upload: 25 * MB };
+
+/**
+ * How much of the request log is kept: the most recent requests (a test reads a few dozen at most),
+ * and no more body bytes than this, so a long-running backend stays small.
+ */
+const LOG_LIMITS = { requests: 1000, bodyBytes: 32 * MB };
+
+/** A request the server will not read: too big, not what its content type says, or a broken address. */
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
 
 function compile(pattern) {
   const names = [];
@@ -26,29 +45,56 @@ function compile(pattern) {
   return { regex: new RegExp(`^${source}$`), names, literal: names.length === 0 };
 }
 
-async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
-  return Buffer.concat(chunks);
+const isText = (type) => type === '' || /json|^text\/|x-www-form-urlencoded/.test(type);
+
+/** Reads the body up to `limit` bytes; past that, stops keeping it and refuses with 413. */
+function readBody(req, limit) {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume(); // what is still coming is read and dropped, so the answer can reach the client
+    return Promise.reject(new RequestError(413, `The body is over ${limit} bytes`));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    const onData = (chunk) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.resume();
+      chunks.length = 0;
+      reject(new RequestError(413, `The body is over ${limit} bytes`));
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
 }
 
-async function parseBody(req, raw) {
-  const type = String(req.headers['content-type'] || '');
+async function parseBody(type, raw) {
   if (raw.length === 0) return undefined;
-  if (type.includes('application/json')) {
+  if (type.includes('json')) {
     try {
       return JSON.parse(raw.toString('utf8'));
     } catch {
-      return raw.toString('utf8');
+      throw new RequestError(400, 'The body is not valid JSON');
     }
   }
   if (type.includes('multipart/form-data')) {
-    // undici's Request parses multipart exactly as a server framework would.
-    const form = await new Request('http://127.0.0.1/', {
-      method: 'POST',
-      headers: { 'content-type': type },
-      body: raw,
-    }).formData();
+    let form;
+    try {
+      // undici's Request parses multipart exactly as a server framework would.
+      form = await new Request('http://127.0.0.1/', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: raw,
+      }).formData();
+    } catch {
+      throw new RequestError(400, 'The body is not valid multipart form data');
+    }
     const fields = {};
     const files = [];
     for (const [name, value] of form.entries()) {
@@ -80,16 +126,24 @@ function send(res, status, body, headers = {}) {
 }
 
 /**
- * @param {{ prefix?: string, port?: number, host?: string }} [options]
+ * @param {{
+ *   prefix?: string, port?: number, host?: string,
+ *   bodyLimits?: { json?: number, upload?: number },
+ *   logLimits?: { requests?: number, bodyBytes?: number },
+ *   onError?: (error: unknown, request: { method?: string, url?: string }) => void,
+ * }} [options]
  */
 async function startTestServer(options = {}) {
   const prefix = options.prefix === undefined ? '/api' : options.prefix;
   const host = options.host || '127.0.0.1';
+  const bodyLimits = { ...BODY_LIMITS, ...options.bodyLimits };
+  const logLimits = { ...LOG_LIMITS, ...options.logLimits };
   const routes = [];
   const requests = [];
   const socketEvents = [];
   const tokens = new Map();
   let unanswered = 0;
+  let loggedBytes = 0;
   const state = {};
 
   function route(method, pattern, handler) {
@@ -119,12 +173,27 @@ async function startTestServer(options = {}) {
     return null;
   }
 
-  const httpServer = http.createServer(async (req, res) => {
-    const url = new URL(req.url, `http://${host}`);
-    if (url.pathname.startsWith('/socket.io')) return; // Socket.IO's own
-    unanswered++;
-    res.once('close', () => unanswered--);
-    const raw = await readBody(req);
+  /** Body bytes an entry holds: the raw body and, for multipart, its files' copies. */
+  const bytesOf = (entry) =>
+    entry.rawBody.length +
+    ((entry.body && Array.isArray(entry.body.files) && entry.body.files) || []).reduce((n, f) => n + f.size, 0);
+
+  /** Keeps the most recent requests and socket events only (see LOG_LIMITS). */
+  function remember(entry) {
+    requests.push(entry);
+    loggedBytes += bytesOf(entry);
+    while (requests.length > logLimits.requests || (requests.length > 1 && loggedBytes > logLimits.bodyBytes)) {
+      loggedBytes -= bytesOf(requests.shift());
+    }
+  }
+
+  async function handle(req, res) {
+    let url;
+    try {
+      url = new URL(req.url, `http://${host}`);
+    } catch {
+      throw new RequestError(400, 'The request address is not valid');
+    }
     const relative =
       prefix && url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) || '/' : url.pathname;
     const entry = {
@@ -135,34 +204,61 @@ async function startTestServer(options = {}) {
       query: Object.fromEntries(url.searchParams.entries()),
       search: url.search,
       headers: req.headers,
-      body: await parseBody(req, raw),
-      rawBody: raw,
+      body: undefined,
+      rawBody: Buffer.alloc(0),
       at: Date.now(),
     };
-    requests.push(entry);
-    const found = match(req.method, relative);
-    if (!found) {
-      send(res, 404, { message: `No route for ${req.method} ${relative}` });
-      return;
-    }
     try {
-      const out = await found.route.handler({ ...entry, params: found.params, state, res });
-      if (res.writableEnded || res.headersSent) return; // the handler answered itself
-      if (
-        out &&
-        typeof out === 'object' &&
-        'status' in out &&
-        Object.keys(out).every((k) => ['status', 'body', 'headers'].includes(k))
-      ) {
-        send(res, out.status, out.body, out.headers);
-      } else {
-        send(res, 200, out);
-      }
-    } catch (e) {
-      // a handler may throw an error carrying the status to answer with
-      const status = e && Number.isInteger(e.status) ? e.status : 500;
-      send(res, status, { message: String((e && e.message) || e) });
+      const type = String(req.headers['content-type'] || '').toLowerCase();
+      entry.rawBody = await readBody(req, isText(type) ? bodyLimits.json : bodyLimits.upload);
+      entry.body = await parseBody(type, entry.rawBody);
+    } finally {
+      remember(entry); // a refused request is logged too, without its body
     }
+    let found;
+    try {
+      found = match(req.method, relative);
+    } catch {
+      throw new RequestError(400, 'The path is not validly encoded');
+    }
+    if (!found) return send(res, 404, { message: `No route for ${req.method} ${relative}` });
+    const out = await found.route.handler({ ...entry, params: found.params, state, res });
+    if (res.writableEnded || res.headersSent) return; // the handler answered itself
+    if (
+      out &&
+      typeof out === 'object' &&
+      'status' in out &&
+      Object.keys(out).every((k) => ['status', 'body', 'headers'].includes(k))
+    ) {
+      send(res, out.status, out.body, out.headers);
+    } else {
+      send(res, 200, out);
+    }
+  }
+
+  const httpServer = http.createServer((req, res) => {
+    if (req.url.startsWith('/socket.io')) return; // Socket.IO's own
+    unanswered++;
+    res.once('close', () => unanswered--);
+    handle(req, res).catch((e) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof RequestError) {
+        // what is left of a refused body is read and dropped, so the client gets to read the answer
+        send(res, e.status, { message: e.message });
+        return;
+      }
+      // A handler may throw an error carrying the status and the message to answer with (as the
+      // backend's fail() does); anything else is a fault of the server, whose text is not the client's.
+      if (e && Number.isInteger(e.status)) {
+        send(res, e.status, { message: String(e.message) });
+        return;
+      }
+      if (options.onError) options.onError(e, { method: req.method, url: req.url });
+      send(res, 500, { message: 'Internal server error' });
+    });
   });
 
   const io = new Server(httpServer, { cors: { origin: '*' } });
@@ -179,6 +275,7 @@ async function startTestServer(options = {}) {
     socket.join(`user:${userId}`);
     socket.onAny((event, ...args) => {
       socketEvents.push({ userId, event, args, at: Date.now() });
+      if (socketEvents.length > logLimits.requests) socketEvents.shift();
       if (event === 'join' && args[0])
         socket.join(`conversation:${typeof args[0] === 'object' ? args[0].conversationId : args[0]}`);
       if (event === 'leave' && args[0])
@@ -219,6 +316,7 @@ async function startTestServer(options = {}) {
     clearLog() {
       requests.length = 0;
       socketEvents.length = 0;
+      loggedBytes = 0;
     },
     /** A token the socket handshake (and any route that asks) accepts for this user. */
     addToken(token, userId) {
@@ -265,4 +363,4 @@ async function startTestServer(options = {}) {
   return api;
 }
 
-module.exports = { startTestServer };
+module.exports = { startTestServer, BODY_LIMITS, LOG_LIMITS };

@@ -4,7 +4,8 @@
  * requests, the live queue, chat and notifications, all in memory and changed by the same calls the
  * app makes. Each install starts from a fresh copy of the seed.
  */
-const { createContext } = require('./core');
+const { createContext, fail } = require('./core');
+const { checkBody } = require('./limits');
 const { freshSeed } = require('./seed');
 
 const areas = [
@@ -28,7 +29,14 @@ function installBackend(server, adjust) {
   const db = freshSeed();
   if (adjust) adjust(db);
   for (const user of db.users) server.addToken(tokenOf(user.id), user.id);
-  const ctx = createContext(server, db);
+  // Every route of the backend reads only a body the real server would take.
+  const guarded = Object.create(server);
+  guarded.route = (method, pattern, handler) =>
+    server.route(method, pattern, (req) => {
+      checkBody(req, fail);
+      return handler(req);
+    });
+  const ctx = createContext(guarded, db);
   for (const install of areas) install(ctx);
   return { db, ctx, tokenOf };
 }
