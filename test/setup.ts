@@ -17,7 +17,7 @@ import { updatesDouble } from './doubles/expo-updates';
 import { googleSignInDouble } from './doubles/google-signin';
 import { mapLibreDouble } from './doubles/maplibre';
 import { webViewDouble } from './doubles/react-native-webview';
-import { countFetches } from './waits';
+import { countFetches, WAIT_MS } from './waits';
 import { removeScratch } from './doubles/tmp';
 import { forgetHeldToken } from '@/core/api/token';
 import { closeDb } from '@/core/cache/db';
@@ -120,9 +120,8 @@ afterAll(async () => {
   removeScratch();
 });
 
-// Whole-app tests wait on real HTTP round trips; on a loaded machine (a cold first run, CI beside
-// other jobs) those take longer than the library's default second.
-configure({ asyncUtilTimeout: 5000 });
+// Whole-app tests wait on real HTTP round trips: Testing Library's waits get the kits' one budget.
+configure({ asyncUtilTimeout: WAIT_MS });
 
 // The test server's clean-up waits for the answers the app still expects (test/server/use.ts).
 countFetches();

@@ -5,6 +5,7 @@ import net from 'net';
 
 import type { TestServer } from '@test/server';
 import { actor, type Actor } from '@test/server/backend/actor';
+import { untilAnswered } from '@test/waits';
 
 import { navigationRef } from '@/app/navigationRef';
 import { setRequestTimeoutMs } from '@/core/api/client';
@@ -48,7 +49,7 @@ export function useJourney(adjust?: (db: Seed) => void) {
     // the answers come on the real clock, whatever clock the test ran on
     jest.useRealTimers();
     for (const a of actors.splice(0)) a.close();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await untilAnswered();
     await act(async () => screen.unmount());
     held.backend = null;
   });
@@ -114,4 +115,4 @@ export async function closedPort(): Promise<number> {
 }
 
 /** Lets real round trips (HTTP, the socket) finish while a fake clock stands still. */
-export { settle } from '@/screens/owner/testing/ownerApp';
+export { settle } from '@/screens/common/testing/settle';

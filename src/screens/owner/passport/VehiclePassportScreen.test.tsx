@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { MultipartBody } from '@test/server';
+import { untilAnswered } from '@test/waits';
 
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
@@ -82,7 +83,7 @@ describe('VehiclePassportScreen', () => {
 
     const logLoads = () => server().seen('GET', '/mileage-logs').filter((r) => r.query.vehicleId === 'v-2').length;
     // the home card below reads the log too: count from here
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
     const loadsBefore = logLoads();
     await fireEvent.press(tab('tabMileage'));
     expect(await screen.findByText(`${(42000).toLocaleString()} км`)).toBeTruthy();
@@ -90,7 +91,7 @@ describe('VehiclePassportScreen', () => {
     expect(screen.getByText('2025-02-01')).toBeTruthy();
     expect(logLoads()).toBe(loadsBefore + 1);
     await fireEvent.press(tab('tabMileage')); // already selected: nothing more
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
     expect(logLoads()).toBe(loadsBefore + 1);
 
     await fireEvent.press(tab('tabRepairs'));
@@ -260,7 +261,7 @@ describe('GovDocumentsCard', () => {
     await screen.findByText('Hyundai Tucson');
     await waitFor(() => expect(statusLoads('v-2')).toBeGreaterThan(0));
     await act(async () => release({ enabled: true, inspection: { status: 'ACTIVE' } }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
     expect(screen.queryByText('Документы автомобиля')).toBeNull();
   });
 });
