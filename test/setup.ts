@@ -18,7 +18,6 @@ import { googleSignInDouble } from './doubles/google-signin';
 import { mapLibreDouble } from './doubles/maplibre';
 import { webViewDouble } from './doubles/react-native-webview';
 import { countFetches, WAIT_MS } from './waits';
-import { removeScratch } from './doubles/tmp';
 import { forgetHeldToken } from '@/core/api/token';
 import { closeDb } from '@/core/cache/db';
 import { disconnectChatSocket } from '@/core/chat/socket';
@@ -117,7 +116,6 @@ afterEach(() => disconnectChatSocket());
 afterAll(async () => {
   await sqliteDouble.reset();
   kvStoreDouble.reset();
-  removeScratch();
 });
 
 // Whole-app tests wait on real HTTP round trips: Testing Library's waits get the kits' one budget.
