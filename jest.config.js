@@ -70,9 +70,11 @@ module.exports = {
   setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // A file's first render on a cold cache transforms the whole kit first, which takes a
-  // fresh clone well past Jest's 5 s default.
-  testTimeout: 30000,
+  // Each wait of a test gives up on its own, after the kits' one budget (WAIT_MS in test/waits.ts),
+  // with a message that says what it waited for. The time-out of a whole test is far above that: a
+  // journey makes dozens of round trips, and on a loaded machine (a cold clone transforming the kit
+  // in its first render, CI beside other jobs) their sum says nothing about a fault.
+  testTimeout: 180000,
   testPathIgnorePatterns: ['/node_modules/', '/bench/'],
   // Jest gives a worker half a second to end after the last file. A worker keeps what each whole-app
   // file leaves on its heap and grows to one or two gigabytes; when all of them end at once, the

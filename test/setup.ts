@@ -17,7 +17,7 @@ import { updatesDouble } from './doubles/expo-updates';
 import { googleSignInDouble } from './doubles/google-signin';
 import { mapLibreDouble } from './doubles/maplibre';
 import { webViewDouble } from './doubles/react-native-webview';
-import { removeScratch } from './doubles/tmp';
+import { countFetches, WAIT_MS } from './waits';
 import { forgetHeldToken } from '@/core/api/token';
 import { closeDb } from '@/core/cache/db';
 import { disconnectChatSocket } from '@/core/chat/socket';
@@ -116,9 +116,10 @@ afterEach(() => disconnectChatSocket());
 afterAll(async () => {
   await sqliteDouble.reset();
   kvStoreDouble.reset();
-  removeScratch();
 });
 
-// Whole-app tests wait on real HTTP round trips; on a loaded machine (a cold first run, CI beside
-// other jobs) those take longer than the library's default second.
-configure({ asyncUtilTimeout: 5000 });
+// Whole-app tests wait on real HTTP round trips: Testing Library's waits get the kits' one budget.
+configure({ asyncUtilTimeout: WAIT_MS });
+
+// The test server's clean-up waits for the answers the app still expects (test/server/use.ts).
+countFetches();

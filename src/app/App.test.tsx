@@ -12,6 +12,7 @@ import { config } from '@/core/config';
 import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, resetAppStore, STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
+import { answerLandingLoads } from '@/screens/auth/testing/signedOut';
 import { resetAlerts } from '@/ui/alert/alertQueue';
 
 import App from './App';
@@ -69,6 +70,8 @@ describe('App', () => {
     resetPendingNavigation();
     mockLoginFailure.message = null;
     config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
+    // each role's area (and the owner's vehicle step) loads its lists as it opens; the user is each test's own
+    answerLandingLoads(server());
     server().answer('GET', '/app-version.json', 200, { android: { latest: '1.0.20', url: 'https://example.kz' } });
     server().answer('POST', '/auth/push-token', 200, {});
   });
@@ -217,7 +220,27 @@ describe('App', () => {
       await waitFor(() => expect(server().seen('POST', '/auth/push-token')).toHaveLength(2));
     });
 
+    // The boundary logs each failure it catches, and so does the renderer, as React does in the app.
+    function expectCaughtFailures(message: string, times: number) {
+      const failure = expect.objectContaining({ message });
+      expect(warn.mock.calls).toEqual(
+        Array.from({ length: times }, () => ['[ErrorBoundary] render error:', failure, expect.any(String)]),
+      );
+      expect(error.mock.calls).toEqual(Array.from({ length: times }, () => ['Caught error:', failure, expect.anything()]));
+    }
+    let warn: jest.SpyInstance;
+    let error: jest.SpyInstance;
+    const silenceFailures = () => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    };
+    afterEach(() => {
+      warn?.mockRestore();
+      error?.mockRestore();
+    });
+
     it('a render failure shows the failure screen; "Попробовать снова" builds the tree again', async () => {
+      silenceFailures();
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       mockLoginFailure.message = 'Сломался экран входа';
       await render(<App />);
@@ -229,6 +252,7 @@ describe('App', () => {
       // a failure that comes back shows the screen again
       await act(() => fireEvent.press(screen.getByText('Попробовать снова')));
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
+      expectCaughtFailures('Сломался экран входа', 2);
 
       mockLoginFailure.message = null;
       await act(() => fireEvent.press(screen.getByText('Попробовать снова')));
@@ -241,11 +265,13 @@ describe('App', () => {
     });
 
     it('shows the failure screen for a failure with an empty message', async () => {
+      silenceFailures();
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       mockLoginFailure.message = '';
       await render(<App />);
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
       expect(screen.getByText('Попробовать снова')).toBeTruthy();
+      expectCaughtFailures('', 1);
     });
   });
 
@@ -263,13 +289,18 @@ describe('App', () => {
     });
 
     it('carries on when every start-up task fails', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       updatesDouble.state.check = new Error('no update service');
-      sqliteDouble.failNextOpen(new Error('disk full'));
+      const diskFull = new Error('disk full');
+      sqliteDouble.failNextOpen(diskFull);
       server().answer('GET', '/app-version.json', 500, 'down');
       await render(<App />);
       await waitFor(() => expect(currentRoute()).toBe('Login'));
       expect(screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel === 'Обновить')).toHaveLength(0);
+      // the one failure worth a word is the cache's: the clean-up of old voice messages could not run
+      await waitFor(() => expect(warn.mock.calls).toEqual([['[clearOldAudioCache] error:', diskFull]]));
+      warn.mockRestore();
     });
 
     it('shows both update dialogs in turn when found before the dialogs could mount, the later replacing', async () => {
@@ -284,6 +315,12 @@ describe('App', () => {
   });
 
   describe('a tapped push', () => {
+    // the conversation a push opens loads its messages and marks them read
+    beforeEach(() => {
+      server().answer('GET', '/chat/conversations/:id/messages', 200, []);
+      server().answer('PATCH', '/chat/conversations/:id/read', 200, {});
+    });
+
     it('waits while the splash shows and opens its conversation once the container is ready', async () => {
       await storeSession(mechanic);
       server().answer('GET', '/auth/me', 200, mechanic);

@@ -2,6 +2,7 @@ import { config } from '@/core/config';
 import { ValidationError } from '@/domain/validation';
 import { startTestServer, type TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 import {
   fetchAllMakes,
   fetchGenerationsByModelAndYear,
@@ -18,11 +19,8 @@ const SYNC_MODELS = '/vehicles/catalog/sync-models';
 
 const POPULAR_OPTIONS = POPULAR_VEHICLE_BRANDS.map((name, i) => ({ Make_ID: i, Make_Name: name }));
 
-// Real waits that fake timers leave alone: the I/O of the two servers goes on meanwhile.
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 5000 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
-}
+// Real waits that fake timers leave alone (`until` from the kits too): the I/O of the two servers goes
+// on meanwhile.
 async function settle(rounds = 200): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -2,25 +2,21 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-let root: string | null = null;
+// One scratch folder per test file, kept on the file's global: a double loaded again in a registry of
+// its own (jest.isolateModules, jest.resetModules) writes beside the others instead of making a
+// folder nobody removes. The test environment removes it when the file ends (test/env.js).
+const file = globalThis as { __garvixScratch?: string };
 
-/** One scratch folder per Jest worker; each double keeps its files beneath it. */
+/** The test file's scratch folder; each double keeps its files beneath it. */
 export function scratchRoot(): string {
-  if (!root) {
-    root = fs.mkdtempSync(path.join(os.tmpdir(), `garvix-test-${process.pid}-`));
+  if (!file.__garvixScratch) {
+    file.__garvixScratch = fs.mkdtempSync(path.join(os.tmpdir(), `garvix-test-${process.pid}-`));
   }
-  return root;
+  return file.__garvixScratch;
 }
 
 export function scratchDir(name: string): string {
   const dir = path.join(scratchRoot(), name);
   fs.mkdirSync(dir, { recursive: true });
   return dir;
-}
-
-export function removeScratch(): void {
-  if (root) {
-    fs.rmSync(root, { recursive: true, force: true });
-    root = null;
-  }
 }

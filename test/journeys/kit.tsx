@@ -6,6 +6,7 @@ import net from 'net';
 
 import type { TestServer } from '@test/server';
 import { actor, type Actor } from '@test/server/backend/actor';
+import { untilAnswered } from '@test/waits';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
@@ -17,7 +18,7 @@ import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
 import { input, typeRaw, useAppTestServer } from '@/screens/auth/testing/signedOut';
 import { renderStoredSession } from '@/screens/common/testing/storedSession';
-import { settle } from '@/screens/owner/testing/ownerApp';
+import { settle } from '@/screens/common/testing/settle';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installBackend } = require('@test/server/backend') as {
@@ -52,7 +53,7 @@ export function useJourney(adjust?: (db: Seed) => void) {
     // the answers come on the real clock, whatever clock the test ran on
     jest.useRealTimers();
     for (const a of actors.splice(0)) a.close();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await untilAnswered();
     await act(async () => screen.unmount());
     held.backend = null;
   });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startTestServer, type TestServer } from '@test/server';
 import { actor } from '@test/server/backend/actor';
+import { until } from '@test/waits';
 
 import { forgetHeldToken } from '@/core/api/token';
 import { loadConversationsFromDb, loadVehicleData, loadVehiclesFromDb } from '@/core/cache';
@@ -26,11 +27,7 @@ const CONVERSATION = 'c-1';
 /** Waits on the real clock until a read of the device's cache satisfies `done`. */
 async function cacheHolds<T>(read: () => Promise<T>, done: (value: T) => boolean) {
   let value = await read();
-  for (let i = 0; i < 200 && !done(value); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    value = await read();
-  }
-  expect(done(value)).toBe(true);
+  await until(async () => done((value = await read())), 'the cache');
   return value;
 }
 
@@ -239,7 +236,4 @@ describe('an owner’s app started offline', () => {
 });
 
 /** Waits on the real clock (the socket's reconnect comes on its own timer) until `done`. */
-async function realWait(done: () => Promise<boolean>) {
-  for (let i = 0; i < 500 && !(await done()); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(await done()).toBe(true);
-}
+const realWait = (done: () => Promise<boolean>) => until(done);

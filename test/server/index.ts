@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'http';
 import type { Server } from 'socket.io';
 
+import { forgetServer, watchServer } from '../waits';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const impl = require('./server.js') as {
   startTestServer: StartTestServer;
@@ -82,6 +84,16 @@ export type TestServerOptions = {
 
 type StartTestServer = (options?: TestServerOptions) => Promise<TestServer>;
 
-export const startTestServer: StartTestServer = impl.startTestServer;
+/** A test server the kits' waits know of: what it holds on purpose is not counted as under way. */
+export const startTestServer: StartTestServer = async (options) => {
+  const server = await impl.startTestServer(options);
+  watchServer(server);
+  const close = server.close;
+  server.close = () => {
+    forgetServer(server);
+    return close();
+  };
+  return server;
+};
 export const BODY_LIMITS: BodyLimits = impl.BODY_LIMITS;
 export const LOG_LIMITS: LogLimits = impl.LOG_LIMITS;

@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
+import { untilAnswered } from '../waits';
 import { startTestServer, type TestServer } from './index';
 
 /**
@@ -16,13 +17,22 @@ export function useTestServer(options?: { prefix?: string }): () => TestServer {
     config.apiBaseUrl = server.baseUrl;
   });
   afterEach(async () => {
+    // What the app has under way gets its answer before the server goes: cut off, it would fail
+    // (and log) after its test. First on the tree that asked, so what the answers change draws
+    // inside act; then once more after the tree has gone, for the store's loads that go on.
+    let underWay: unknown = null;
+    const answered = () =>
+      underWay ? Promise.resolve() : untilAnswered().catch((e: unknown) => void (underWay = e));
+    await answered();
     // The app goes before its server: a describe block's hooks run ahead of Testing Library's own
     // clean-up, and a tree still mounted while the server closes takes the last answers (or the
     // cut connections) as updates outside act, after its test has ended.
     await cleanup();
+    await answered();
     config.apiBaseUrl = original;
     await server?.close();
     server = null;
+    if (underWay) throw underWay;
   });
   return () => {
     if (!server) throw new Error('useTestServer: no server outside a test');

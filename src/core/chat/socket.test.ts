@@ -1,5 +1,6 @@
 import { saveToken } from '@/core/api/token';
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 import {
   addChatSocketListener,
   connectChatSocket,
@@ -18,16 +19,10 @@ import {
 const server = useTestServer();
 
 // The channel's own waits (2000 ms between attempts, 12000 and 15000 ms of patience) run on fake
-// timers; the network does not, so the test waits for it in real time, taken before the timers are faked.
+// timers; the network does not, so the test waits for it in real time (a real timer taken before the
+// timers are faked, and the kits' `until`).
 const realSetTimeout = setTimeout;
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-const until = async (check: () => boolean | Promise<boolean>, what = 'condition') => {
-  for (let i = 0; i < 250; i++) {
-    if (await check()) return;
-    await realSleep(20);
-  }
-  throw new Error(`${what} not met in time`);
-};
 /** Long enough for a connection attempt that has started to reach the server and be answered. */
 const settle = () => realSleep(150);
 

@@ -209,9 +209,9 @@ const current = () => {
 const signedOut = { isAuthenticated: false, currentUser: null, isLoading: false } as never;
 
 describe('a tapped notification', () => {
-  // The areas below are drawn for a signed-out store, so their screens load nothing; the push module is
-  // told the session stands as each test needs. The store's own telling is tested with the whole app.
-  // the screens a tap opens ask the server for their data; here it has none to give
+  // The areas below are drawn for a signed-out store; the push module is told the session stands as
+  // each test needs. The store's own telling is tested with the whole app.
+  // The screens a tap opens (and the owner's home) ask the server for their data; here it has none to give.
   const server = useTestServer();
   let session: PushSession = 'signed-in';
   let remove: () => void = () => {};
@@ -224,10 +224,9 @@ describe('a tapped notification', () => {
     server().answer('GET', '/chat/conversations/:id/messages', 200, []);
     server().answer('GET', '/chat/conversations', 200, []);
     server().answer('PATCH', '/chat/conversations/:id/read', 200, {});
+    server().answer('GET', '/vehicles/my', 200, []);
   });
-  afterEach(async () => {
-    // what the opened screens load lands inside the test, not after it
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+  afterEach(() => {
     remove();
     setPushSession(pushSessionOf);
   });
@@ -416,6 +415,8 @@ describe('sign-out and the push service', () => {
     await s().logout();
     notificationsDouble.clear();
     server().clearLog();
+    // the owner's home, shown at each sign-in, lists the garage
+    server().answer('GET', '/vehicles/my', 200, []);
     useAppStore.setState({ hasSeenOnboarding: true, isLoading: false });
     await render(
       <ThemeProvider>

@@ -9,6 +9,7 @@ import type { ChatMessage, Conversation } from '@/domain/types';
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { sqliteDouble } from '@test/doubles/expo-sqlite';
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 import { ACK_BATCH_MS } from './chat';
 import { resetAppStore, useAppStore } from './index';
 
@@ -28,14 +29,6 @@ const msg = (id: string, createdAt: string, extra: Partial<ChatMessage> = {}): C
   createdAt,
   ...extra,
 });
-
-const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 /** Chat files are trusted over https only; the downloads reach the plain-http test server all the same. */
 function trustTheServersFiles() {

@@ -5,6 +5,7 @@ import * as cache from '@/core/cache';
 import { sqliteDouble } from '../../../test/doubles/expo-sqlite';
 import { secureStoreDouble } from '../../../test/doubles/expo-secure-store';
 import { useTestServer } from '../../../test/server/use';
+import { until } from '../../../test/waits';
 import {
   ACTIVE_VEHICLE_KEY,
   ONBOARDING_KEY,
@@ -34,14 +35,6 @@ function sql(source: string) {
     db.exec(source);
   } finally {
     db.close();
-  }
-}
-
-async function until(check: () => boolean | Promise<boolean>, timeout = 2000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition never met');
-    await new Promise((r) => setTimeout(r, 5));
   }
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { secureStoreDouble } from '../../../test/doubles/expo-secure-store';
 import { useTestServer } from '../../../test/server/use';
+import { until } from '../../../test/waits';
 import { MALFORMED_ANSWER } from './guards';
 import { ACTIVE_VEHICLE_KEY, ONBOARDING_KEY, STORED_USER_KEY, resetAppStore, useAppStore } from './index';
 
@@ -449,10 +450,4 @@ describe('the signed-in user', () => {
   });
 });
 
-async function waitForState(check: () => boolean, timeout = 2000) {
-  const until = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('state never reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const waitForState = (check: () => boolean) => until(check, 'the state');

@@ -5,6 +5,7 @@ import { getDb } from '@/core/cache/db';
 import type { User } from '@/domain/types';
 import { secureStoreDouble } from '@test/doubles/expo-secure-store';
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 import { accountInitialState } from './state';
 import { STORED_USER_KEY, getInitialState, resetAppStore, useAppStore } from './index';
 import type { AppState } from './types';
@@ -16,14 +17,6 @@ const s = () => useAppStore.getState();
 const owner: User = { id: 'u-a', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
 const admin: User = { id: 'u-a', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-a' };
 const next: User = { id: 'u-b', role: 'VehicleOwner', name: 'Болат', onboardingCompleted: true };
-
-async function until(check: () => boolean | Promise<boolean>, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Signs in through the real action; the server answers with the user the identifier names. */
 async function signInAs(user: User) {

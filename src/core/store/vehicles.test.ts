@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as cache from '@/core/cache';
 import { useTestServer } from '../../../test/server/use';
+import { until, untilAnswered } from '../../../test/waits';
 import { ACTIVE_VEHICLE_KEY, resetAppStore, useAppStore } from './index';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -34,14 +35,6 @@ function gate() {
   let open!: () => void;
   const promise = new Promise<void>((r) => (open = r));
   return { promise, open };
-}
-
-async function until(check: () => boolean | Promise<boolean>, timeout = 2000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition never met');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const ids = (list: { id: string }[]) => list.map((v) => v.id);
@@ -515,7 +508,7 @@ describe('the active vehicle offline', () => {
     await until(async () => (await cache.loadVehicleData('b', 'maintenance')).length === 1);
   });
   // the loads a deletion or a restart starts in the background end before the next test begins
-  afterEach(() => new Promise((r) => setTimeout(r, 50)));
+  afterEach(() => untilAnswered());
 
   it.each([
     ['the other main vehicle', 'a', 'b'],

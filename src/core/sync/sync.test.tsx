@@ -6,6 +6,7 @@ import { resetAppStore, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { notificationsDouble } from '@test/doubles/expo-notifications';
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 import { useGlobalChatNotifications } from './useGlobalChatNotifications';
 import { useLiveDataSync } from './useLiveDataSync';
 
@@ -21,13 +22,6 @@ const admin = { id: 'u1', role: 'WorkshopAdmin', workshopId: 'w1' } as User;
 // are faked.
 const realSetTimeout = setTimeout;
 const sleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
-const until = async (check: () => boolean | Promise<boolean>, what = 'condition') => {
-  for (let i = 0; i < 250; i++) {
-    if (await check()) return;
-    await sleep(15);
-  }
-  throw new Error(`${what} not met in time`);
-};
 
 const RELOAD_PATHS = ['/repair-requests/my', '/repair-requests/workshop/w1', '/notifications/my', '/vehicles/my'];
 const reloads = () =>

@@ -6,6 +6,7 @@ import { applicationDouble } from '@test/doubles/expo-application';
 import { updatesDouble } from '@test/doubles/expo-updates';
 import { startTestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 
 import { config } from '@/core/config';
 import { GarvAlertProvider, showAlert } from '@/ui/alert';
@@ -156,7 +157,7 @@ describe('checkForNativeUpdate', () => {
     server().route('GET', '/app-version.json', () => new Promise<void>((r) => (release = r)));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const check = checkForNativeUpdate();
-    while (server().requests.length === 0) await new Promise((r) => setImmediate(r));
+    await until(() => server().requests.length > 0, 'the manifest request');
     await act(() => jest.advanceTimersByTimeAsync(7999));
     let settled = false;
     void check.then(() => (settled = true));
@@ -187,9 +188,7 @@ describe('checkForNativeUpdate', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const check = checkForNativeUpdate();
     // the head has come once nothing is left on the clock
-    for (let i = 0; i < 2000 && (server().requests.length === 0 || jest.getTimerCount() > 0); i++) {
-      await new Promise((r) => setImmediate(r));
-    }
+    await until(() => server().requests.length > 0 && jest.getTimerCount() === 0, 'the head of the answer');
     await act(() => jest.advanceTimersByTimeAsync(9000));
     jest.useRealTimers();
     finish();

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 
 import { setRequestTimeoutMs } from '@/core/api/client';
 import { workshopApi } from '@/core/api/workshop';
@@ -83,12 +84,7 @@ describe('useFocusedPoll', () => {
   }
 
   /** Lets the real HTTP round trip finish while the clock stands still. */
-  async function settle(until: () => boolean) {
-    for (let i = 0; i < 200 && !until(); i++) {
-      await act(() => new Promise((r) => setImmediate(r)));
-    }
-    expect(until()).toBe(true);
-  }
+  const settle = (done: () => boolean) => until(done);
 
   /** Waits until one more answer has reached the screen. */
   async function landed(send: () => void) {

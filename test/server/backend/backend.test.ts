@@ -1,4 +1,5 @@
 import { useTestServer } from '../use';
+import { until } from '../../waits';
 import { actor, refusal, usePhones } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -263,7 +264,4 @@ describe('the account, garage and notification calls of the stateful backend', (
 });
 
 /** Waits on the real clock for something a socket hears. */
-async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(done()).toBe(true);
-}
+const waitFor = (done: () => boolean) => until(done, 'what the socket hears');

@@ -1,4 +1,5 @@
 import { useTestServer } from '../use';
+import { until } from '../../waits';
 import { type Actor, RemoteError, usePhones } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -7,10 +8,6 @@ const { installBackend } = require('./index') as {
 };
 
 const W = 'w-1';
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
 
 describe('chat on the stateful backend', () => {
   const server = useTestServer();

@@ -1,4 +1,5 @@
 import { useTestServer } from '../use';
+import { until } from '../../waits';
 import { type Actor, refusal, usePhones } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -191,8 +192,4 @@ describe('the live queue of the stateful backend', () => {
 });
 
 /** Socket events come on their own; waits on the real clock for them to arrive. */
-async function waitForHeard(until: () => boolean) {
-  const started = Date.now();
-  while (!until() && Date.now() - started < 5000) await new Promise((r) => setTimeout(r, 10));
-  expect(until()).toBe(true);
-}
+const waitForHeard = (heard: () => boolean) => until(heard, 'what the socket hears');

@@ -1,6 +1,7 @@
 import type { RepairRequest, RepairStatus } from '@/domain/types';
 
 import { useTestServer } from '../use';
+import { until as waitUntil } from '../../waits';
 import { actor, RemoteError, type Actor } from './actor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,10 +29,7 @@ const request = (status: RepairStatus, extra: Partial<RepairRequest> = {}): Repa
 });
 
 /** Waits on the real clock for something the server sends over the socket. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => waitUntil(check, 'what the socket hears');
 
 async function outcome(call: Promise<unknown>) {
   try {

@@ -12,7 +12,7 @@ import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
 import { buildOwnerRegistration, isOwnerFormComplete, type OwnerForm } from './OwnerRegistrationStep1Screen';
-import { currentRoute, input, openFromLogin, typeRaw, useAppTestServer } from '../testing/signedOut';
+import { answerLandingLoads, currentRoute, input, openFromLogin, typeRaw, useAppTestServer } from '../testing/signedOut';
 
 const reg = (key: string) => String(lookup('ru', 'reg', key));
 const PHONE = '+7 (701) 123 45 67';
@@ -50,6 +50,8 @@ describe('OwnerRegistrationStep1Screen', () => {
   beforeEach(async () => {
     flash.mockClear();
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+    // the account made, the vehicle step that follows loads the car makes
+    answerLandingLoads(server());
     server().answer('POST', '/auth/register', 200, { token: 'owner-token', user: newOwner });
   });
 

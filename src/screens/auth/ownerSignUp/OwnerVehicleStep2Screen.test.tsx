@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { untilAnswered } from '@test/waits';
+
 import { navigationRef } from '@/app/navigationRef';
 import { getToken } from '@/core/api/token';
 import { STORED_USER_KEY, useAppStore } from '@/core/store';
@@ -31,8 +33,8 @@ function gate(): Gate {
   return { promise, open: () => act(async () => release()) };
 }
 
-/** Time for an answer that the screen is meant to drop to reach it anyway. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+/** An answer that the screen is meant to drop reaches it anyway. */
+const settle = () => untilAnswered();
 
 const makeField = () => button(reg('fieldMake'));
 const shown = (name: string) => button(name).props.accessibilityValue?.text;

@@ -5,7 +5,15 @@ import { getToken } from '@/core/api/token';
 import { config } from '@/core/config';
 import { STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
-import { button, currentRoute, isDisabled, openFromLogin, typeRaw, useAppTestServer } from '../testing/signedOut';
+import {
+  answerLandingLoads,
+  button,
+  currentRoute,
+  isDisabled,
+  openFromLogin,
+  typeRaw,
+  useAppTestServer,
+} from '../testing/signedOut';
 
 const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
 const PHONE = '+7 (701) 123 45 67';
@@ -29,6 +37,8 @@ describe('ForgotPasswordScreen', () => {
   const server = useAppTestServer();
 
   beforeEach(() => {
+    // a recovery ends signed in, in the owner's area
+    answerLandingLoads(server());
     server().answer('POST', '/auth/forgot-password', 200, { ok: true });
     server().answer('POST', '/auth/forgot-password-phone', 200, { ok: true });
     server().answer('POST', '/auth/reset-password', 200, { token: 'reset-token', user: owner });

@@ -19,7 +19,15 @@ import { resetPendingNavigation } from '@/core/push';
 import { ONBOARDING_KEY, STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { currentRoute, input, landIn, pressTwice, typeRaw, useAppTestServer } from '../testing/signedOut';
+import {
+  answerLandingLoads,
+  currentRoute,
+  input,
+  landIn,
+  pressTwice,
+  typeRaw,
+  useAppTestServer,
+} from '../testing/signedOut';
 
 const ru = (key: string) => String(lookup('ru', 'auth', key));
 
@@ -71,6 +79,8 @@ describe('LoginScreen in the app', () => {
   beforeEach(() => {
     useAppStore.setState({ login: realLogin });
     resetPendingNavigation();
+    // a sign-in lands in a role's area, which loads its lists at once
+    answerLandingLoads(server());
   });
   afterEach(() => {
     config.googleWebClientId = originalGoogle.web;
@@ -433,8 +443,6 @@ describe('LoginScreen in the app', () => {
   describe('Apple sign-in on iOS', () => {
     beforeEach(() => {
       appleAuthenticationDouble.reset();
-      // an owner's home asks for the garage at once
-      server().answer('GET', '/vehicles/my', 200, []);
     });
 
     const appleBodies = () =>

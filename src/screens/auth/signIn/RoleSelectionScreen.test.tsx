@@ -8,7 +8,7 @@ import { getToken, saveToken } from '@/core/api/token';
 import { STORED_USER_KEY, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
-import { currentRoute, openFromLogin, useAppTestServer } from '../testing/signedOut';
+import { answerLandingLoads, currentRoute, openFromLogin, useAppTestServer } from '../testing/signedOut';
 
 const reg = (key: string, language = 'ru') => String(lookup(language, 'reg', key));
 const GOOGLE = String(lookup('ru', 'auth', 'signInWithGoogle'));
@@ -27,6 +27,8 @@ describe('role selection', () => {
 
   beforeEach(async () => {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+    // a chosen role leads on to its first step, which loads what it offers
+    answerLandingLoads(server());
   });
 
   /** A signed-in account without a role, as a first Google sign-in leaves it. */

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import type { TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
 
 import App from '@/app/App';
@@ -55,6 +56,29 @@ export function useAppTestServer(versionAnswer: object = {}) {
     pointUpdateCheckAt(manifest);
   });
   return server;
+}
+
+/**
+ * The lists each role's area and the owner's vehicle step load as they open, answered empty: a test
+ * whose sign-in (or sign-up) lands there meets no failed load. The user (GET /auth/me) stays the
+ * test's to answer. Call it before the test's own answers, which then win.
+ */
+export function answerLandingLoads(server: TestServer, workshopId = 'w-1') {
+  const lists = [
+    '/vehicles/my',
+    '/vehicles/catalog/brands',
+    '/notifications/my',
+    '/chat/conversations',
+    '/repair-requests/my',
+    '/mechanics',
+    '/workshops',
+    `/repair-requests/workshop/${workshopId}`,
+    `/workshops/${workshopId}/boxes`,
+    `/workshops/${workshopId}/clients`,
+  ];
+  for (const path of lists) server.answer('GET', path, 200, []);
+  server.answer('GET', `/workshops/${workshopId}/analytics`, 200, {});
+  server.answer('GET', `/workshops/${workshopId}`, 200, { id: workshopId, name: 'Автосервис' });
 }
 
 /** A later launch (carousel seen): the sign-in screen, then `route`, waiting until `readyText` shows. */

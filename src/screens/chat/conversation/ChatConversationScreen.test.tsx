@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { until } from '@test/waits';
+
 import { getActiveConversation, getChatSocket } from '@/core/chat/socket';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
@@ -144,7 +146,7 @@ describe('two users on the real channel', () => {
   ])('joins again when %s, with one copy of each handler', async (_case, drop) => {
     await openAsOwner();
     await act(drop);
-    await waitFor(() => expect(joins()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(joins()).toHaveLength(2));
     const socket = getChatSocket()!;
     expect(socket.connected).toBe(true);
     expect(socket.listeners('typing')).toHaveLength(1);
@@ -197,10 +199,7 @@ describe('typing', () => {
   /** Lets the sockets' traffic through while the app's own timers stand still. */
   const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const typingSent = () => chat.eventsOf(owner.id, 'typing').map(([, p]) => (p as { isTyping: boolean }).isTyping);
-  const flush = async (check: () => boolean) => {
-    for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
-    expect(check()).toBe(true);
-  };
+  const flush = (check: () => boolean) => until(check);
 
   it('says typing at each change and stopped 2000 ms after the last one, at once when cleared or sent', async () => {
     await openAsOwner();

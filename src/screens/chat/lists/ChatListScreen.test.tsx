@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
+import { until, untilAnswered } from '@test/waits';
 
 import { resetAppStore, useAppStore } from '@/core/store';
 import type { Conversation, Mechanic, User, Workshop, WorkshopClient } from '@/domain/types';
@@ -10,20 +11,15 @@ import type { Conversation, Mechanic, User, Workshop, WorkshopClient } from '@/d
 import { admin, chatNavigation, openConversationLists, owner, signInAs, tokenOf } from '../conversationTestKit';
 
 const mechanic: User = { id: 'u-mech', role: 'Mechanic', name: 'Данияр', workshopId: 'w-1' };
-const realSetImmediate = setImmediate;
-const realSetTimeout = setTimeout;
 
-/** Lets real HTTP round trips land inside act, the clock faked or not. */
-async function settle(until: () => boolean = () => true, rounds = 300) {
-  for (let i = 0; i < rounds && !until(); i++) await act(() => new Promise((r) => realSetImmediate(r)));
-  expect(until()).toBe(true);
-}
-/** Lets what is under way (a socket joining, a conversation's load) land inside act. */
-async function quiet(ms = 150) {
-  await act(async () => {
-    if (jest.isMockFunction(setTimeout) || (setTimeout as { clock?: unknown }).clock) jest.advanceTimersByTime(200);
-    await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
-  });
+/** Lets real HTTP round trips land inside act, the clock faked or not, until `done` holds. */
+const settle = (done: () => boolean) => until(done);
+/** Lets what is under way (a conversation's load, its mark as read) land inside act. */
+async function quiet() {
+  if (jest.isMockFunction(setTimeout) || (setTimeout as { clock?: unknown }).clock) {
+    await act(async () => void jest.advanceTimersByTime(200));
+  }
+  await untilAnswered();
 }
 
 type World = {
@@ -242,7 +238,7 @@ describe('ChatListScreen for each role, against the server', () => {
     await openAs(owner, { conversations: [conv('c1', { type: 'workshop', workshopId: 'w-1', workshopName: 'Авто Мастер' })] });
     await fireEvent.press(screen.getByTestId('chat-row-c1'));
     // the conversation loads its messages and marks itself read: let that land first
-    await quiet(300);
+    await quiet();
     expect(chatNavigation.getCurrentRoute()?.name).toBe('ChatConversation');
     expect(chatNavigation.getCurrentRoute()?.params).toMatchObject({
       conversationId: 'c1',
@@ -302,7 +298,7 @@ describe("the administrator's own list", () => {
   it('opens a conversation whose header carries the type badge', async () => {
     await openAs(admin, { conversations: [conv('c1', { type: 'mechanic', mechanicId: 'm-1' })], mechanics: [staff] }, 'WorkshopChatMain');
     await fireEvent.press(screen.getByTestId('chat-row-c1'));
-    await quiet(300);
+    await quiet();
     expect(screen.getByRole('header', { name: 'Ерлан Касымов' })).toBeTruthy();
     expect(chatNavigation.getCurrentRoute()?.params).toMatchObject({
       conversationMeta: { typeInfo: { icon: 'construct', color: '#20C267' } },

@@ -5,10 +5,7 @@ import type { TestServer } from '@test/server';
 import type { User, Workshop } from '@/domain/types';
 
 import { quiet } from '@/screens/common/testing/settle';
-import { currentRoute, mechanic, openMechanicProfile, settle as settleRound, useMechanicTestServer } from '../testing/mechanicApp';
-
-// Real HTTP round trips on a busy machine can outlast the default number of rounds.
-const settle = (until: () => boolean) => settleRound(until, 3000);
+import { currentRoute, mechanic, openMechanicProfile, settle, useMechanicTestServer } from '../testing/mechanicApp';
 
 // Applications go into the path only as workshop UUIDs.
 const W1 = '11111111-1111-4111-8111-111111111111';

@@ -5,10 +5,7 @@ import type { TestServer } from '@test/server';
 
 import type { RepairRequest } from '@/domain/types';
 
-import { currentRoute, openMechanicProfile, request, ru, settle as settleRound, useMechanicTestServer } from '../testing/mechanicApp';
-
-// Real HTTP round trips on a busy machine can outlast the default number of rounds.
-const settle = (until: () => boolean) => settleRound(until, 3000);
+import { currentRoute, openMechanicProfile, request, ru, settle, useMechanicTestServer } from '../testing/mechanicApp';
 
 const m = (key: string) => ru('mechanic', key);
 const MY = '/repair-requests/my';

@@ -11,10 +11,7 @@ import { lookup } from '@/locales';
 
 import { input } from '@/screens/auth/testing/signedOut';
 import { quiet } from '@/screens/common/testing/settle';
-import { currentRoute, mechanic, openMechanicProfile, request, ru, settle as settleRound, useMechanicTestServer, WORKSHOP_ID } from '../testing/mechanicApp';
-
-// Real HTTP round trips on a busy machine can outlast the default number of rounds.
-const settle = (until: () => boolean) => settleRound(until, 3000);
+import { currentRoute, mechanic, openMechanicProfile, request, ru, settle, useMechanicTestServer, WORKSHOP_ID } from '../testing/mechanicApp';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 const m = (key: string) => ru('mechanic', key);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
+import { untilAnswered } from '@test/waits';
 
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
@@ -158,7 +159,7 @@ describe('OwnerAIReportScreen', () => {
     expect(shownIds()).toEqual(['new']);
     expect(screen.getByText('Новый')).toBeTruthy();
     // room for the first answer to land, were it not dropped
-    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await untilAnswered();
     expect(screen.queryByText('Старый')).toBeNull();
 
     // leaving mid-run cancels it: its timers and its late answer do nothing

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { untilAnswered } from '@test/waits';
+
 import { setRequestTimeoutMs } from '@/core/api/client';
 import { useAppStore } from '@/core/store';
 
@@ -43,9 +45,7 @@ const deletes = (server: Server, id?: string) =>
   server.seen('DELETE').filter((r) => r.path.startsWith('/vehicles/') && (!id || r.path === `/vehicles/${id}`));
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Lets round trips that may be under way finish, for a look at what did not happen. */
-const flush = async (rounds = 40) => {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setImmediate(r)));
-};
+const flush = () => untilAnswered();
 
 /** The garage with `world`, after its focus loads have answered; `pending` is put in storage first. */
 async function openGarage(server: Server, world: OwnerWorld, pending?: string) {

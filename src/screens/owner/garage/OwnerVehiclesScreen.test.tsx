@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { untilAnswered } from '@test/waits';
+
 import { useAppStore } from '@/core/store';
 import type { MaintenanceTask, RepairRequest } from '@/domain/types';
 
@@ -43,9 +45,7 @@ const readKey = async (key: string) => {
   return value;
 };
 /** Lets round trips that may be under way finish. */
-const flush = async (rounds = 40) => {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setImmediate(r)));
-};
+const flush = () => untilAnswered();
 
 describe('OwnerVehiclesScreen: cards', () => {
   const server = useOwnerTestServer();
@@ -186,7 +186,7 @@ describe('OwnerVehiclesScreen: cards', () => {
     it("every card still shows its own vehicle's tasks", async () => {
       await openOwnerApp(server(), twoVehicles);
       await settle(() => server().seen('GET', '/repair-history').length > 0);
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await untilAnswered();
 
       const held = gate();
       if (last === 'data') {
@@ -210,10 +210,10 @@ describe('OwnerVehiclesScreen: cards', () => {
         await settle(() => screen.queryByText('Требуют внимания: 2') !== null);
       } else {
         await settle(() => server().seen('GET', '/repair-history').length > historyLoads && v2Loads() > v2Before);
-        await act(() => new Promise((r) => setTimeout(r, 50)));
+        await untilAnswered();
       }
       held.open();
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await untilAnswered();
 
       if (last === 'data') {
         // the store's list is now the active vehicle's alone

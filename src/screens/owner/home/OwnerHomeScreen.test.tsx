@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { untilAnswered } from '@test/waits';
+
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
 import { ACTIVE_VEHICLE_KEY, resetAppStore, useAppStore } from '@/core/store';
@@ -45,8 +47,11 @@ const twoVehicles: OwnerWorld = {
 };
 
 const W = homeCardWidth(750);
-const loaded = (server: () => { seen: (m: string, p?: string) => unknown[] }, path: string) => () =>
-  server().seen('GET', path).length > 0;
+/** Once the app has asked for `path`, every answer under way has landed. */
+const answered = async (server: () => { seen: (m: string, p?: string) => unknown[] }, path: string) => {
+  await settle(() => server().seen('GET', path).length > 0);
+  await untilAnswered();
+};
 
 describe('OwnerHomeScreen', () => {
   const server = useOwnerTestServer();
@@ -87,7 +92,7 @@ describe('OwnerHomeScreen', () => {
 
   it('an empty garage offers the add-vehicle screen above the garage, and the good-state assistant', async () => {
     await openOwnerApp(server(), { vehicles: [] });
-    await settle(loaded(server, '/vehicles/my'));
+    await answered(server, '/vehicles/my');
     expect(screen.getByText(ru('home', 'garageEmptyTitle'))).toBeTruthy();
     expect(screen.getByText(ru('home', 'aiGoodState'))).toBeTruthy();
     expect(screen.queryByText(ru('home', 'sectionMileageDocs'))).toBeNull();
@@ -142,8 +147,7 @@ describe('OwnerHomeScreen', () => {
   ])('%i unread notifications on the bell', async (count, badge) => {
     const notifications: Notification[] = Array.from({ length: count }, (_, i) => ({ id: `n-${i}`, read: false }));
     await openOwnerApp(server(), { vehicles: [camry], notifications: [...notifications, { id: 'n-read', read: true }] });
-    await settle(loaded(server, '/notifications/my'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await answered(server, '/notifications/my');
     if (badge === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
     else expect(within(screen.getByTestId('bell-badge')).getByText(badge)).toBeTruthy();
   });
@@ -160,7 +164,7 @@ describe('the guided tour', () => {
   it('starts 700 ms after the first visit and, skipped, is marked done once', async () => {
     await openOwnerApp(server(), { user: newcomer, vehicles: [camry] });
     await settle(() => useAppStore.getState().activeVehicle() !== null);
-    await settle(loaded(server, '/auth/me'));
+    await answered(server, '/auth/me');
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(tourShown()).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(200));
@@ -204,7 +208,7 @@ describe('the guided tour', () => {
     ['the garage is empty', { user: newcomer, vehicles: [] }],
   ])('does not start when %s', async (_case, world) => {
     await openOwnerApp(server(), world);
-    await settle(loaded(server, '/vehicles/my'));
+    await answered(server, '/vehicles/my');
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(tourShown()).toBe(false);
   });

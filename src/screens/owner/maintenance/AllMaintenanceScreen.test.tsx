@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
+import { untilAnswered } from '@test/waits';
 
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
@@ -105,7 +106,7 @@ async function openAllMaintenance(server: TestServer, tasks: MaintenanceTask[], 
   await waitFor(() =>
     expect(server.seen('GET', '/maintenance').length).toBeGreaterThanOrEqual(before + vehicles.length),
   );
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await untilAnswered();
 }
 
 const tabNamed = (name: RegExp) => screen.getByRole('tab', { name });
@@ -272,8 +273,8 @@ describe('AllMaintenanceScreen', () => {
     }
     await settle(() => server().seen('PATCH').length === 1);
     expect(server().seen('PATCH')[0]).toMatchObject({ path: '/maintenance/t-1', body });
-    // the sheet slides away; a loaded machine takes longer than the default second
-    await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull(), { timeout: 5000 });
+    // the sheet slides away
+    await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull());
   });
 
   it('the sheet previews the distance, shows the factory oil badge and says a failed save itself', async () => {

@@ -41,7 +41,7 @@ async function openReminders(
   await until(() => currentRoute() === 'AddVehicleReminders');
   await act(() => switching);
   // the home's and the garage's own loads answer first, so none of them lands over the batch
-  await quiet(server);
+  await quiet();
 }
 
 const text = (key: string, value?: unknown) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
+import { untilAnswered } from '@test/waits';
 
 import { useAppStore } from '@/core/store';
 import type { VinDecodeResult } from '@/domain/types';
@@ -197,7 +198,7 @@ describe('VIN and plate sheet', () => {
     await act(() => useAppStore.getState().setActiveVehicle('v-2'));
     await waitFor(() => expect(screen.queryByText('VIN и госномер')).toBeNull());
     await act(async () => release({ vehicle: { make: 'Toyota', model: 'Camry' }, confidence: 90 }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
 
     await openSheet();
     expect(field('VIN').props.value).toBe('');

@@ -38,7 +38,7 @@ async function openHistory(server: TestServer, stack: 'OwnerHomeTab' | 'OwnerVeh
   await act(() => navigationRef.navigate('OwnerApp', { screen: stack, params: { screen: 'RepairHistory', initial: false } }));
   await act(() => switching);
   await until(() => currentRoute() === 'RepairHistory');
-  await quiet(server);
+  await quiet();
 }
 
 describe('RepairHistoryScreen', () => {
@@ -108,7 +108,7 @@ describe('RepairHistoryScreen', () => {
     expect(total()).toHaveTextContent('70\u00a0000 ₸');
     await act(() => useAppStore.getState().setActiveVehicle('v-1'));
     await until(() => screen.queryByText('СТО w-2') !== null);
-    await quiet(server());
+    await quiet();
     expect([asked('w-1'), asked('w-2')]).toEqual([2, 2]);
     expect(server().seen('GET', '/mechanics/m-1')).toHaveLength(1);
   });

@@ -48,7 +48,7 @@ async function openTransfer(server: TestServer) {
   await openPassport(server, { vehicles: [camry] }, 'v-1');
   await fireEvent.press(button(ru('passport', 'transfer')));
   await until(() => currentRoute() === 'TransferVehicle');
-  await quiet(server);
+  await quiet();
 }
 
 async function fill(name: string, phone: string, mileage?: string) {

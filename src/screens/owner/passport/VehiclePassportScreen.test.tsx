@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { MultipartBody } from '@test/server';
+import { untilAnswered } from '@test/waits';
 
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
@@ -83,7 +84,7 @@ describe('VehiclePassportScreen', () => {
 
     const logLoads = () => server().seen('GET', '/mileage-logs').filter((r) => r.query.vehicleId === 'v-2').length;
     // the home card below reads the log too: count from here
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
     const loadsBefore = logLoads();
     await fireEvent.press(tab('tabMileage'));
     // the current mileage and the log's reading, written alike
@@ -92,7 +93,7 @@ describe('VehiclePassportScreen', () => {
     expect(screen.getByText('2025-02-01')).toBeTruthy();
     expect(logLoads()).toBe(loadsBefore + 1);
     await fireEvent.press(tab('tabMileage')); // already selected: nothing more
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
     expect(logLoads()).toBe(loadsBefore + 1);
 
     await fireEvent.press(tab('tabRepairs'));
@@ -277,7 +278,7 @@ describe('GovDocumentsCard', () => {
     await screen.findByText('Hyundai Tucson');
     await waitFor(() => expect(statusLoads('v-2')).toBeGreaterThan(0));
     await act(async () => release({ enabled: true, inspection: { status: 'ACTIVE' } }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await untilAnswered();
     expect(screen.queryByText('Документы автомобиля')).toBeNull();
   });
 });

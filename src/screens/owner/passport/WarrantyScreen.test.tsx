@@ -41,7 +41,7 @@ describe('WarrantyScreen', () => {
     await until(() => useAppStore.getState().warranties.length === 1);
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${ru('home', 'warranty')}`) }));
     await until(() => currentRoute() === 'Warranty');
-    await quiet(server());
+    await quiet();
 
     expect(screen.getByText('Гарантия активна')).toBeTruthy();
     expect(screen.getByText('Toyota Camry')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('WarrantyScreen', () => {
     await until(() => useAppStore.getState().warranties.length === 1);
     await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'Warranty' } }));
     await until(() => currentRoute() === 'Warranty');
-    await quiet(server());
+    await quiet();
 
     // the screen counts on each drawing: redraw it through the store at each moment
     const showAt = async (now: string, endDate: string) => {
@@ -95,7 +95,7 @@ describe('WarrantyScreen', () => {
     );
     await act(() => switching);
     await until(() => currentRoute() === 'Warranty');
-    await quiet(server());
+    await quiet();
     expect(screen.getByText('Нет данных о гарантии')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Добавить' })).toBeNull();
 
@@ -104,21 +104,21 @@ describe('WarrantyScreen', () => {
     await until(() => screen.queryByText('Гарантия активна') !== null);
     await act(() => useAppStore.getState().setActiveVehicle('v-2'));
     await until(() => screen.queryByText('Нет данных о гарантии') !== null);
-    await quiet(server());
+    await quiet();
 
     await fireEvent.press(button('Добавить гарантию'));
     await until(() => currentRoute() === 'AddVehicle');
-    await quiet(server());
+    await quiet();
   });
 
   it('from the home stack the header\'s "Добавить" reaches the wizard in the garage\'s stack, and back returns', async () => {
     await openOwnerApp(server(), world);
     await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'Warranty' } }));
     await until(() => screen.queryByText('Гарантия активна') !== null);
-    await quiet(server());
+    await quiet();
     await fireEvent.press(button('Добавить'));
     await until(() => currentRoute() === 'AddVehicle');
-    await quiet(server());
+    await quiet();
 
     await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'Warranty' } }));
     await until(() => currentRoute() === 'Warranty');

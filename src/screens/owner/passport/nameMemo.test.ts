@@ -1,4 +1,5 @@
 import { useTestServer } from '@test/server/use';
+import { until } from '@test/waits';
 
 import { useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
@@ -58,7 +59,7 @@ describe('name memo', () => {
       return { id: params.id, name: 'СТО' };
     });
     const pending = workshopMemo.lookUp('w-1');
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => calls('/workshops/w-1') === 1, 'the look-up at the server');
     useAppStore.setState({ isAuthenticated: false, currentUser: null });
     release();
     await expect(pending).resolves.toMatchObject({ name: 'СТО' });

@@ -243,7 +243,7 @@ describe('CreateRepairRequestScreen', () => {
         await fireEvent.press(send);
       });
       expect(button('Отправить заявку').props.accessibilityState).toEqual({ disabled: true, busy: true });
-      expect(await screen.findByText(TIMEOUT_MESSAGE, {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText(TIMEOUT_MESSAGE)).toBeTruthy();
       expect(server().seen('POST', '/repair-requests')).toHaveLength(1);
       expect(button('Отправить заявку').props.accessibilityState).toEqual({ disabled: false, busy: false });
       expect(screen.getByText('Диагностика')).toBeTruthy();

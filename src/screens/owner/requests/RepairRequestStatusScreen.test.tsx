@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import type { TestServer } from '@test/server';
+import { until } from '@test/waits';
 
 import { navigationRef } from '@/app/navigationRef';
 import type { Mechanic, RepairRequest, Vehicle, Workshop } from '@/domain/types';
@@ -134,10 +135,7 @@ const step = (key: string) => screen.getByTestId(`timeline-step-${key}`).props.a
 const steps = () =>
   screen.queryAllByTestId(/^timeline-step-/).map((el) => el.props.accessibilityLabel as string);
 /** A dialog's fade-out runs on the kit's own clock: wait for it in real time. */
-async function gone(text: string) {
-  for (let i = 0; i < 40 && screen.queryByText(text) !== null; i++) await quiet(50);
-  expect(screen.queryByText(text)).toBeNull();
-}
+const gone = (text: string) => until(() => screen.queryByText(text) === null, `"${text}" gone`);
 const alertBox = () => screen.getByLabelText('Диалоговое окно');
 const dismissAlert = () => fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
 const starButton = (n: number) => screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel?.startsWith(`Оценка ${n} `));

@@ -3,6 +3,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
+import { untilAnswered } from '@test/waits';
 
 import { navigationRef } from '@/app/navigationRef';
 import { resetPendingNavigation } from '@/core/push';
@@ -68,14 +69,13 @@ export function useOwnerTestServer(): () => TestServer {
   afterEach(async () => {
     // the answers come on the real clock, whatever clock the test ran on
     jest.useRealTimers();
-    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
+    await untilAnswered();
     await act(async () => screen.unmount());
   });
   const server = useAppTestServer({ android: { latest: '1.0.0' } });
   beforeEach(() => resetPendingNavigation());
   return server;
 }
-const SETTLE_MS = 150;
 
 const byVehicle = (table: Record<string, unknown[]> | undefined) => (ctx: { query: Record<string, string> }) =>
   table?.[ctx.query.vehicleId] ?? [];
@@ -116,17 +116,5 @@ export async function openOwnerApp(server: TestServer, world: OwnerWorld = {}, l
 
 export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
-// Taken at load: Jest's fake timers fake the process clock too, which would keep the wait below going forever.
-const realHrtime = process.hrtime.bigint;
-
-/** Lets real HTTP round trips finish while a fake clock stands still. */
-export async function settle(until: () => boolean, rounds = 200) {
-  // A loaded machine (a cold first run, CI) needs more rounds than a warm one: past the rounds, go
-  // on for up to ten seconds of real time (the process clock as it was before any fake timers).
-  const started = realHrtime();
-  const inTime = () => realHrtime() - started < 10_000_000_000n;
-  for (let i = 0; !until() && (i < rounds || inTime()); i++) {
-    await act(() => new Promise((r) => setImmediate(r)));
-  }
-  expect(until()).toBe(true);
-}
+/** Lets real HTTP round trips finish, on a fake clock too, until `done` holds. */
+export { settle } from '@/screens/common/testing/settle';

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { untilAnswered } from '@test/waits';
+
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
@@ -231,7 +233,7 @@ describe('WorkshopRepairRequestsScreen', () => {
       await settle(() => useAppStore.getState().repairRequests[0]?.status === 'accepted');
       answerLoad();
       await settle(() => server().requests.filter((r) => r.path === BOARD).length === 3);
-      for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+      await untilAnswered();
       expect(useAppStore.getState().repairRequests[0]?.status).toBe('accepted');
     });
   });

@@ -52,14 +52,15 @@ export type AdminWorld = {
  * list the board's loads answer, so a test changes it to change what the next load sees.
  */
 export function useAdminTestServer(): () => TestServer {
+  // Answers still under way (a background reload) land inside act before the tree is unmounted,
+  // rather than as stray updates after the test: declared before the server's own hooks, so it runs
+  // first.
+  afterEach(() => quiet());
   const server = useAppTestServer({ android: { latest: '1.0.0' } });
   beforeEach(() => resetPendingNavigation());
   // An empty report unless a test answers its own: registered before any test body, so the test's
   // answer wins, and a test that only passes the analytics tab does not log a failed load.
   beforeEach(() => void server().answer('GET', `/workshops/${WORKSHOP_ID}/analytics`, 200, {}));
-  // Answers still under way (the chat socket, a background reload) land inside act before the
-  // tree is unmounted, rather than as stray updates after the test.
-  afterEach(() => quiet(50));
   return server;
 }
 

@@ -154,7 +154,7 @@ describe('WorkshopClientsScreen', () => {
       server().answer('PATCH', '/warranties/wr-1/link-workshop', 200, {});
       await waitFor(() => expect(button('Поставить на гарантию').props.accessibilityState.busy).toBe(false));
       await submit();
-      expect(await screen.findByText('Гарантия оформлена', {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText('Гарантия оформлена')).toBeTruthy();
       expect(server().seen('POST', '/warranties')).toHaveLength(1);
       expect(server().seen('PATCH', '/warranties/wr-1/link-workshop')).toHaveLength(2);
       expect(useAppStore.getState().warranties.find((w) => w.id === 'wr-1')?.workshopId).toBe(WORKSHOP_ID);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import { webViewDouble } from '@test/doubles/react-native-webview';
+import { until } from '@test/waits';
 
 import { useAppStore } from '@/core/store';
 import type { Box, User, Workshop } from '@/domain/types';
@@ -99,7 +100,7 @@ describe('EditWorkshopScreen', () => {
     expect(bodies('PATCH', '/auth/me')).toEqual([{ email: 'boss@garage.kz' }]);
     // no second save while the banner shows
     expect(button('Сохранить изменения').props.accessibilityState.disabled).toBe(true);
-    await waitFor(() => expect(currentRoute()).toBe('AdminProfileMain'), { timeout: 3000 });
+    await waitFor(() => expect(currentRoute()).toBe('AdminProfileMain'));
   });
 
   it('shows only the first fault and sends nothing; a city no oblast lists goes back as it came', async () => {
@@ -151,6 +152,7 @@ describe('EditWorkshopScreen', () => {
   });
 
   describe('without a workshop', () => {
+    afterEach(() => jest.useRealTimers());
     const newcomer: User = { ...admin, workshopId: undefined };
     const created: Workshop = { ...record, id: 'w-new', name: 'Гараж' };
 
@@ -181,8 +183,11 @@ describe('EditWorkshopScreen', () => {
       expect(server().seen('POST', '/workshops/undefined/boxes')).toEqual([]);
 
       await fillNew();
+      // The screen leaves 1500 ms after "saved": the app's clock stands still meanwhile, so the
+      // workshop's load after the link is seen however long its answers take.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await save();
-      expect(await screen.findByText('Сохранено успешно')).toBeTruthy();
+      await until(() => screen.queryByText('Сохранено успешно') !== null, 'the saved notice');
       expect(bodies('POST', '/workshops')).toEqual([
         {
           name: 'Гараж',
@@ -198,7 +203,7 @@ describe('EditWorkshopScreen', () => {
       ]);
       expect(bodies('PATCH', '/auth/me')).toEqual([{ workshopId: 'w-new' }]);
       expect(useAppStore.getState().currentUser?.workshopId).toBe('w-new');
-      expect(await screen.findByText('Бокс 1')).toBeTruthy();
+      await until(() => screen.queryByText('Бокс 1') !== null, "the new workshop's boxes");
     });
 
     it('a failed link keeps the created workshop: the retry only links it', async () => {
