@@ -1225,6 +1225,16 @@ export const ru = {
     busy: 'Занято',
     baysOccupied: 'Все боксы заняты',
   },
+  a11y: {
+    dialog: 'Диалоговое окно',
+    dialogDescription: 'Дополнительные действия',
+    clearSearch: 'Очистить поиск',
+    showPassword: 'Показать пароль',
+    hidePassword: 'Скрыть пароль',
+    read: 'Прочитано',
+    unread: 'Не прочитано',
+    unreadMessages: (count: A) => `Непрочитанных сообщений: ${count}`,
+  },
 };
 
 /** The shape every dictionary has: the same sections, keys and entry kinds as the Russian one. */

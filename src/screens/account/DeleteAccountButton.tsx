@@ -10,7 +10,8 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import { DialogFrame, dialogStyles } from '@/ui/DialogFrame';
+import { ModalTitle } from '@/ui/modal';
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
@@ -89,9 +90,9 @@ export function DeleteAccountButton() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="warning" size={28} color={Colors.red} />
         </View>
-        <Text style={dialogStyles.title} accessibilityRole="header">
+        <ModalTitle style={dialogStyles.title}>
           {text('deleteConfirmTitle')}
-        </Text>
+        </ModalTitle>
         <Text style={dialogStyles.message}>{text('deleteConfirmBody')}</Text>
         {needsPassword ? (
           <GarvTextInput

@@ -68,6 +68,7 @@ function DeleteAction({
 
 const NotificationRow = memo(function NotificationRow({ notification }: { notification: Notification }) {
   const [open, setOpen] = useState(false);
+  const { t } = useLanguage();
   const unread = !notification.read;
   const { markNotificationRead, deleteNotification } = useAppStore.getState();
   const remove = () => void deleteNotification(notification.id).catch(ignore);
@@ -88,6 +89,8 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
         onAccessibilityAction={(e: { nativeEvent: { actionName: string } }) => {
           if (e.nativeEvent.actionName === 'delete') remove();
         }}
+        // the dot and the tint are for the eye; a screen reader hears it after the row's texts
+        accessibilityValue={{ text: String(t('a11y', unread ? 'unread' : 'read')) }}
         activeOpacity={0.85}
         style={[styles.row, unread && styles.rowUnread]}
       >

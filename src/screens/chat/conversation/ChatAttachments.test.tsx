@@ -106,6 +106,7 @@ describe('photos and documents', () => {
     expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(uploads()).toHaveLength(1);
     expect(sentTexts()).toEqual([]);
+    await fireEvent.press(button('OK'));
     expect(button('Прикрепить файл или фото')).not.toBeDisabled();
   });
 

@@ -57,12 +57,12 @@ describe('MechanicRequestsScreen', () => {
 
     await fireEvent.press(card('r-1').getByRole('button', { name: 'Начать работу' }));
     expect(await screen.findByRole('header', { name: 'Обновить статус' })).toBeTruthy();
+    // the card's own button is under the sheet now: only the sheet's options are in reach
     const sheetOptions = ['Начать работу', 'Ждём запчасти', 'Возобновить'].filter(
-      (label) => screen.queryAllByRole('button', { name: label }).length > (label === 'Начать работу' ? 1 : 0),
+      (label) => screen.queryByRole('button', { name: label }) !== null,
     );
     expect(sheetOptions).toEqual(['Начать работу']);
-    const options = screen.getAllByRole('button', { name: 'Начать работу' });
-    await fireEvent.press(options[options.length - 1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Начать работу' }));
 
     await settle(() => screen.queryByText(`${ru('mechanic', 'currentlyWorking')}: 1`) !== null);
     expect(sentStatuses()).toEqual([['/repair-requests/r-1/status', { status: 'in_progress' }]]);
@@ -108,6 +108,7 @@ describe('MechanicRequestsScreen', () => {
 
     await settle(() => screen.queryByText('Не удалось изменить статус') !== null);
     expect(screen.getByText('Заявка уже закрыта')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     const button = card('r-1').getByRole('button', { name: 'Обновить статус' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: false });
     expect(card('r-1').getByText('В ремонте')).toBeTruthy();

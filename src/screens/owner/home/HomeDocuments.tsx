@@ -13,6 +13,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   documentChip,
@@ -131,9 +132,9 @@ export function EditorSheet({
         <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
           <View style={styles.handle} />
           <View style={styles.sheetHead}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <ModalTitle style={styles.sheetTitle}>
               {title}
-            </Text>
+            </ModalTitle>
             <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel={String(t('home', 'close'))} style={styles.close}>
               <Ionicons name="close" size={22} color={Colors.textSecondary} />
             </GarvTouchable>

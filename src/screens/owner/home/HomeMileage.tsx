@@ -28,6 +28,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   checkReading,
@@ -444,9 +445,9 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.sheetBody, { paddingBottom: 24 + insets.bottom }]}
           >
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <ModalTitle style={styles.sheetTitle}>
               {text('updateMileageTitle')}
-            </Text>
+            </ModalTitle>
             <Text style={styles.sub}>
               {(t('home', 'currentPrefix') as (m: string) => string)(`${grouped(vehicle.mileage ?? 0)} ${km}`)}
             </Text>
@@ -565,9 +566,9 @@ function ServiceBookSheet({ vehicle, mileage }: HomeMileageSlotProps) {
         <Pressable style={styles.dim} onPress={close} accessible={false} importantForAccessibility="no" />
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <ModalTitle style={styles.sheetTitle}>
             {text('serviceBookTitle')}
-          </Text>
+          </ModalTitle>
           <FlatList
             data={entries}
             keyExtractor={(entry) => entry.id}

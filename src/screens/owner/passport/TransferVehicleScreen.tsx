@@ -14,6 +14,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { messageOf } from './passportRules';
 import { isTransferValid, showsMileageHint, TRANSFER_FALLBACK, transferMileage } from './transferRules';
@@ -151,9 +152,9 @@ export function TransferVehicleScreen() {
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <Ionicons name="swap-horizontal" size={36} color={Colors.red} />
-            <Text style={styles.dialogTitle} accessibilityRole="header">
+            <ModalTitle style={styles.dialogTitle}>
               Передать автомобиль?
-            </Text>
+            </ModalTitle>
             <Text style={styles.dialogText}>
               {`Получателю ${name} будет отправлен запрос на передачу ${vehicle.brand} ${vehicle.model}. Автомобиль перейдёт только после подтверждения.`}
             </Text>

@@ -8,6 +8,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { RatingPill } from './ReviewRow';
 import { Stars } from './Stars';
@@ -58,9 +59,9 @@ export function ReviewModal({ workshopId, workshopName, visible, onClose, onDone
         <View style={styles.sheet}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header">
+              <ModalTitle style={styles.title}>
                 Ваш отзыв
-              </Text>
+              </ModalTitle>
               <Text style={styles.subtitle} numberOfLines={1}>
                 {workshopName}
               </Text>

@@ -117,6 +117,7 @@ describe('WorkshopRepairRequestsScreen', () => {
     expect(await screen.findByText('Не удалось принять заявку')).toBeTruthy();
     expect(screen.getByText('Заявка уже принята')).toBeTruthy();
     await waitFor(() => expect(server().seen('GET', BOARD).length).toBe(3));
+    await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByText('Принята СТО')).toBeTruthy());
   });
 
@@ -185,6 +186,7 @@ describe('WorkshopRepairRequestsScreen', () => {
       await fireEvent.press(await screen.findByRole('button', { name: PICKUP }));
       expect(await screen.findByText('Не удалось выдать авто')).toBeTruthy();
       expect(screen.getByText('Нет связи')).toBeTruthy();
+      await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
       expect(screen.getByRole('button', { name: PICKUP })).toBeTruthy();
     });
   });

@@ -358,7 +358,8 @@ export function WorkshopAdminDashboardScreen() {
         <GarvTouchable
           onPress={() => navigation.navigate('Notifications')}
           accessibilityRole="button"
-          accessibilityLabel={unread > 0 ? `${String(t('notifications', 'title'))}, ${unread}` : String(t('notifications', 'title'))}
+          accessibilityLabel={String(t('notifications', 'title'))}
+          accessibilityValue={unread > 0 ? { text: t('notifications', 'unread')(unread) } : undefined}
           style={styles.bell}
         >
           <Ionicons name="notifications-outline" size={22} color={Colors.textDark} />

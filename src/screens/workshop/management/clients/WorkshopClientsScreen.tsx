@@ -16,6 +16,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   CLIENT_FILTERS,
@@ -304,9 +305,9 @@ export function WorkshopClientsScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
             <View style={styles.sheetHeader}>
               <Ionicons name="shield-checkmark" size={22} color={WARRANTY_COLOR} />
-              <Text style={styles.sheetTitle} accessibilityRole="header">
+              <ModalTitle style={styles.sheetTitle}>
                 Оформить гарантию
-              </Text>
+              </ModalTitle>
               <GarvTouchable onPress={closeSheet} accessibilityLabel="Закрыть">
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>

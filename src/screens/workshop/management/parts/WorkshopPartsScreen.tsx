@@ -16,6 +16,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   activeOrderCount,
@@ -251,9 +252,9 @@ export function WorkshopPartsScreen() {
               <View style={styles.dialogIcon}>
                 <Ionicons name="cart" size={26} color={Colors.primary} />
               </View>
-              <Text style={styles.dialogTitle} accessibilityRole="header">
+              <ModalTitle style={styles.dialogTitle}>
                 {w('partsOrderTitle')}
-              </Text>
+              </ModalTitle>
               <Text style={styles.dialogText}>{texts.orderSummary(ordering.name ?? '', price(ordering))}</Text>
               <Text style={styles.quantityLine}>
                 {`${texts.orderQuantity} · ${texts.available}: ${ordering.stock ?? 0} ${unitOf(ordering)}`}

@@ -12,6 +12,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { ApplicationCard } from './ApplicationCard';
 import { parseApplicationPayload } from './applicationPayload';
@@ -228,9 +229,9 @@ export function AdminApplicationsScreen() {
       <GarvModal visible={confirmOpen} animationType="fade" transparent onRequestClose={cancelConfirm}>
         <View style={styles.overlay}>
           <View style={styles.dialog}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
+            <ModalTitle style={styles.dialogTitle}>
               {accepting ? 'Принять механика' : 'Отклонить заявку'}
-            </Text>
+            </ModalTitle>
             <Text style={styles.dialogText}>
               {`${accepting ? 'Принять' : 'Отклонить'} заявку от ${confirm?.name ?? ''}?`}
             </Text>
