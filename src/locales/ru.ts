@@ -35,6 +35,8 @@
  *  workshop      administrator's screens (dashboard, request board, assignment, boxes, employees, clients,
  *                analytics, parts, profile); keys starting with `req` are the owner's create-request wizard
  *  search        workshop search and its category chips; place kinds on a card
+ *  a11y          what only a screen reader says: the names of the kit's dialogs and buttons, the states
+ *                (read, unread, how many unread) a badge or a dot shows for the eye
  */
 import type { TemplateArg as A } from './types';
 

@@ -12,6 +12,7 @@ import { Ionicons } from '@/ui/icons';
 
 import { DialogFrame, dialogStyles } from '@/ui/DialogFrame';
 import { ModalTitle } from '@/ui/modal';
+import { ErrorLine } from '@/ui/ErrorLine';
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
@@ -110,11 +111,7 @@ export function DeleteAccountButton() {
             style={styles.password}
           />
         ) : null}
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine error={error} style={styles.error} />
         <View style={dialogStyles.buttons}>
           <GarvTouchable
             style={[dialogStyles.button, dialogStyles.cancel]}

@@ -33,6 +33,7 @@ import {
 } from './mechanicProfile';
 import { Stars } from '../common/Stars';
 import { ModalTitle } from '@/ui/modal';
+import { LiveText } from '@/ui/LiveRegion';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Nav = CompositeNavigationProp<
@@ -283,9 +284,9 @@ export function MechanicProfileScreen() {
               </Text>
               {applicationsFailed ? (
                 <View style={styles.failed}>
-                  <Text style={styles.failedText} accessibilityRole="alert">
+                  <LiveText style={styles.failedText} accessibilityRole="alert">
                     {APPLICATIONS_FAILED}
-                  </Text>
+                  </LiveText>
                   <GarvTouchable style={styles.retry} onPress={() => setApplicationsAttempt((n) => n + 1)}>
                     <Text style={styles.retryText}>Повторить</Text>
                   </GarvTouchable>

@@ -14,6 +14,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
 import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   documentChip,
@@ -184,10 +185,10 @@ export function CancelButton({ label, onPress }: { label: string; onPress: () =>
 export function SheetError({ error }: { error: string | null }) {
   if (!error) return null;
   return (
-    <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <LiveRegion message={error} style={styles.errorRow} accessibilityRole="alert">
       <Ionicons name="alert-circle" size={16} color={Colors.red} />
       <Text style={styles.errorText}>{error}</Text>
-    </View>
+    </LiveRegion>
   );
 }
 

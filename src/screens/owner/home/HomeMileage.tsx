@@ -29,6 +29,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
 import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   checkReading,
@@ -427,6 +428,8 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
   const km = text('km');
   const hasEstimate = estimate !== null && estimate !== 0;
   const off = mileageText.length === 0 || saving;
+  const successLine = (done: Success) =>
+    (t('home', 'mileageUpdatedSub') as (d: string, n: string) => string)(grouped(done.delta), done.nextDate);
 
   return (
     <GarvModal visible={mileage.sheetOpen} animationType="slide" transparent onRequestClose={mileage.closeSheet}>
@@ -477,13 +480,11 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
             </GarvTouchable>
 
             {success ? (
-              <View style={styles.success} accessibilityLiveRegion="polite">
+              <LiveRegion message={`${text('mileageUpdated')} ${successLine(success)}`} style={styles.success}>
                 <Ionicons name="information-circle-outline" size={28} color={Colors.green} />
                 <Text style={styles.successTitle}>{text('mileageUpdated')}</Text>
-                <Text style={styles.sub}>
-                  {(t('home', 'mileageUpdatedSub') as (d: string, n: string) => string)(grouped(success.delta), success.nextDate)}
-                </Text>
-              </View>
+                <Text style={styles.sub}>{successLine(success)}</Text>
+              </LiveRegion>
             ) : (
               <>
                 <Text style={styles.fieldCaption}>{text('newMileageLabel')}</Text>
@@ -498,10 +499,10 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
                   style={[styles.input, error ? styles.inputError : null]}
                 />
                 {error ? (
-                  <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                  <LiveRegion message={error} style={styles.errorRow} accessibilityRole="alert">
                     <Ionicons name="alert-circle" size={16} color={Colors.red} />
                     <Text style={styles.errorText}>{error}</Text>
-                  </View>
+                  </LiveRegion>
                 ) : null}
                 {hasEstimate && mileageText.length === 0 ? (
                   <GarvTouchable

@@ -15,6 +15,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { messageOf } from './passportRules';
 import { isTransferValid, showsMileageHint, TRANSFER_FALLBACK, transferMileage } from './transferRules';
@@ -121,10 +122,10 @@ export function TransferVehicleScreen() {
           ) : null}
 
           {error ? (
-            <View style={styles.errorBanner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <LiveRegion message={error} style={styles.errorBanner} accessibilityRole="alert">
               <Ionicons name="alert-circle" size={18} color={Colors.red} />
               <Text style={styles.errorText}>{error}</Text>
-            </View>
+            </LiveRegion>
           ) : null}
 
           <GarvTouchable

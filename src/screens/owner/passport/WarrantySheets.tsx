@@ -10,6 +10,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { LiveText } from '@/ui/LiveRegion';
 
 import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
 import { ChoiceChips } from './ChoiceChips';
@@ -262,9 +263,9 @@ export function WarrantyWorkshopPicker({
           ) : view === 'error' ? (
             <View style={styles.center}>
               <Ionicons name="wifi" size={36} color={Colors.textLight} />
-              <Text style={styles.centerText} accessibilityRole="alert">
+              <LiveText style={styles.centerText} accessibilityRole="alert">
                 {errorText}
-              </Text>
+              </LiveText>
               <GarvTouchable onPress={reload} accessibilityRole="button" accessibilityLabel="Повторить" style={styles.retry}>
                 <Ionicons name="refresh" size={16} color={Colors.white} />
                 <Text style={styles.retryText}>Повторить</Text>

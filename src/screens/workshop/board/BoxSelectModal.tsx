@@ -76,7 +76,7 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
                   onPress={() => void choose(item.id)}
                   disabled={assigning !== null}
                   accessibilityRole="button"
-                  accessibilityLabel={item.name || 'Бокс'}
+                  accessibilityLabel={[item.name || 'Бокс', ...(item.equipment ?? []), 'Свободен'].join(', ')}
                   accessibilityState={{ busy: mine, disabled: assigning !== null }}
                   style={[styles.row, mine && styles.rowBusy]}
                 >

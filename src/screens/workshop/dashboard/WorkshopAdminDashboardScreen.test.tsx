@@ -107,7 +107,10 @@ describe('WorkshopAdminDashboardScreen', () => {
     expect(screen.getByText('Готово')).toBeTruthy();
     expect(screen.queryByText('Уехал')).toBeNull();
 
-    expect(screen.getByRole('button', { name: `Бауыржан Ахметов, ${ru('workshop', 'statusFree')}` })).toBeTruthy();
+    // the row reads the specializations it shows, not only the name and the status
+    expect(
+      screen.getByRole('button', { name: `Бауыржан Ахметов, ${ru('workshop', 'statusFree')}, Двигатель, Ходовая` }),
+    ).toBeTruthy();
     expect(screen.getByText('Двигатель, Ходовая')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Руслан Ким, Занят до 15:00' })).toBeTruthy();
 

@@ -17,6 +17,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { LiveRegion, LiveText, useAnnouncement } from '@/ui/LiveRegion';
 
 import {
   activeOrderCount,
@@ -59,6 +60,8 @@ export function WorkshopPartsScreen() {
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
   const [placed, setPlaced] = useState(false);
+  // the banner stays until tapped away; it is read out as it appears
+  useAnnouncement(placed ? texts.orderPlaced : null);
 
   const load = async (refresh: boolean) => {
     if (refresh) setRefreshing(true);
@@ -206,9 +209,9 @@ export function WorkshopPartsScreen() {
       ) : loadError !== null ? (
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={48} color={Colors.red} />
-          <Text style={styles.emptyTitle} accessibilityRole="alert">
+          <LiveText style={styles.emptyTitle} accessibilityRole="alert">
             {texts.loadError}
-          </Text>
+          </LiveText>
           <Text style={styles.emptyText}>{loadError}</Text>
           <Button title={texts.retry} onPress={() => void load(false)} fullWidth={false} style={styles.retry} />
         </View>
@@ -269,10 +272,16 @@ export function WorkshopPartsScreen() {
                 style={styles.quantityInput}
               />
               {orderError ? (
-                <View style={styles.errorRow} accessible accessibilityRole="alert" accessibilityLabel={orderError}>
+                <LiveRegion
+                  message={orderError}
+                  style={styles.errorRow}
+                  accessible
+                  accessibilityRole="alert"
+                  accessibilityLabel={orderError}
+                >
                   <Ionicons name="alert-circle" size={16} color={Colors.red} />
                   <Text style={styles.errorText}>{orderError}</Text>
-                </View>
+                </LiveRegion>
               ) : null}
               <Button
                 title={w('partsOrderConfirm')}

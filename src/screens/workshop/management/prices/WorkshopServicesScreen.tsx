@@ -19,7 +19,7 @@ import type { WorkshopService, WorkshopServiceCategory } from '@/domain/types';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
-import { LiveRegion } from '@/ui/LiveRegion';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
@@ -211,9 +211,9 @@ export function WorkshopServicesScreen() {
       ) : loadFailed ? (
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={44} color={Colors.textLight} />
-          <Text style={styles.emptyTitle} accessibilityRole="alert">
+          <LiveText style={styles.emptyTitle} accessibilityRole="alert">
             {LOAD_FAILED}
-          </Text>
+          </LiveText>
           <Button title="Повторить" onPress={reload} fullWidth={false} />
         </View>
       ) : (

@@ -97,7 +97,7 @@ describe('WorkshopEmployeesScreen', () => {
     server().answer('DELETE', '/mechanics/m-1', 500, { message: 'Мастер на ремонте' });
     await open([arman, dana]);
 
-    await fireEvent.press(button('Арман Сейтов'));
+    await fireEvent.press(button(/^Арман Сейтов, /));
     expect(await screen.findByRole('header', { name: 'Арман Сейтов' })).toBeTruthy();
     expect(screen.getByLabelText(`${ru('workshop', 'experienceLabel')}: 6${ru('workshop', 'expUnit')}`)).toBeTruthy();
     expect(screen.getByLabelText(`${ru('workshop', 'specializationsLabel')}: Двигатель, КПП, ТО`)).toBeTruthy();
@@ -118,7 +118,7 @@ describe('WorkshopEmployeesScreen', () => {
     await fireEvent.press(within(dialog()).getByRole('button', { name: ru('workshop', 'removeLabel') }));
     await waitFor(() => expect(screen.queryByText('Арман Сейтов будет удалён из мастерской.')).toBeNull());
     expect(toast().props.accessibilityLabel).toBe('Арман Сейтов удалён');
-    expect(screen.queryByRole('button', { name: 'Арман Сейтов' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Арман Сейтов, / })).toBeNull();
     expect(server().seen('DELETE').map((r) => r.path)).toEqual(['/mechanics/m-1', '/mechanics/m-1']);
   });
 

@@ -20,7 +20,7 @@ import type { Mechanic, WorkshopApplication } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
-import { LiveRegion } from '@/ui/LiveRegion';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import type { GarvTextInputProps } from '@/ui/GarvTextInput';
@@ -297,9 +297,9 @@ export function WorkshopEmployeesScreen() {
       {mechanicsFailed ? (
         <View style={styles.failRow}>
           <Ionicons name="cloud-offline-outline" size={18} color={Colors.red} />
-          <Text style={styles.failText} accessibilityRole="alert">
+          <LiveText style={styles.failText} accessibilityRole="alert">
             {MECHANICS_LOAD_FAILED}
-          </Text>
+          </LiveText>
           <GarvTouchable onPress={() => void loadMechanics(workshopId)} accessibilityLabel="Повторить загрузку сотрудников" style={styles.retry}>
             <Text style={styles.retryText}>Повторить</Text>
           </GarvTouchable>
@@ -496,9 +496,9 @@ export function WorkshopEmployeesScreen() {
                   appsFailed ? (
                     <View style={styles.center}>
                       <Ionicons name="cloud-offline-outline" size={44} color={Colors.textLight} />
-                      <Text style={styles.centerText} accessibilityRole="alert">
+                      <LiveText style={styles.centerText} accessibilityRole="alert">
                         {APPLICATIONS_LOAD_FAILED}
-                      </Text>
+                      </LiveText>
                       <Button
                         title="Повторить"
                         fullWidth={false}
@@ -645,11 +645,22 @@ type MechanicCardProps = {
 };
 
 function MechanicCard({ mechanic, statusLabel, ordersText, callLabel, onOpen }: MechanicCardProps) {
+  const { t } = useLanguage();
   const skills = mechanic.specializations ?? [];
   const name = fullName(mechanic);
+  // the chips are cut to two and the figures are bare numbers: the name reads them in full
+  const spoken = [
+    name,
+    statusLabel,
+    skills.length > 0 ? `${String(t('workshop', 'specializationsLabel'))}: ${skills.join(', ')}` : null,
+    mechanic.rating !== undefined && mechanic.rating !== null
+      ? `${String(t('workshop', 'ratingLabel'))}: ${mechanic.rating}`
+      : null,
+    ordersText,
+  ].filter(Boolean);
   return (
     <View style={styles.card}>
-      <GarvTouchable onPress={onOpen} accessibilityLabel={name} style={styles.cardMain}>
+      <GarvTouchable onPress={onOpen} accessibilityLabel={spoken.join(', ')} style={styles.cardMain}>
         <Initials mechanic={mechanic} size={48} />
         <View style={styles.flex}>
           <Text style={styles.cardName}>{name}</Text>
