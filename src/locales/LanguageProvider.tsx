@@ -1,5 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { translations, type Dictionary } from './translations';
 import type { Entry, LanguageCode } from './types';
@@ -47,6 +57,29 @@ const fallback: LanguageContextValue = {
 /** Exported for the portal bridge only: screens read it through `useLanguage`. */
 export const LanguageContext = createContext<LanguageContextValue>(fallback);
 
+// The language the mounted provider shows, for the one piece drawn above it: the alert dialog sits
+// outside the provider (its texts come from its callers), but its own name is the kit's.
+let shownLanguage: LanguageCode = DEFAULT_LANGUAGE;
+const shownListeners = new Set<() => void>();
+
+function showLanguage(code: LanguageCode) {
+  if (shownLanguage === code) return;
+  shownLanguage = code;
+  for (const listener of [...shownListeners]) listener();
+}
+
+const subscribeShown = (listener: () => void) => {
+  shownListeners.add(listener);
+  return () => {
+    shownListeners.delete(listener);
+  };
+};
+
+/** The language of the mounted provider, also outside it; the default while none is mounted. */
+export function useShownLanguage(): LanguageCode {
+  return useSyncExternalStore(subscribeShown, () => shownLanguage);
+}
+
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const [language, setCurrent] = useState<LanguageCode>(DEFAULT_LANGUAGE);
   // A choice made while the stored value is still being read wins over that value.
@@ -83,6 +116,11 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   const t = useMemo(() => ((section: string, key: string) => lookup(language, section, key)) as TFunction, [language]);
 
   const value = useMemo(() => ({ language, setLanguage, t }), [language, setLanguage, t]);
+
+  useEffect(() => {
+    showLanguage(language);
+    return () => showLanguage(DEFAULT_LANGUAGE);
+  }, [language]);
 
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }

@@ -44,6 +44,7 @@ const SECTIONS: Record<string, [number, number]> = {
   requests: [16, 0],
   workshop: [233, 21],
   search: [26, 0],
+  a11y: [8, 1],
 };
 
 function shape(language: LanguageCode) {
@@ -64,7 +65,7 @@ describe('dictionary structure', () => {
 
   it('has the counts of every section and entry kind in the Russian template', () => {
     const ru = dict('ru');
-    expect(Object.keys(ru)).toHaveLength(24);
+    expect(Object.keys(ru)).toHaveLength(25);
     const counts: Record<EntryKind, number> = { text: 0, template: 0, list: 0, faq: 0, table: 0 };
     for (const [section, entries] of Object.entries(ru)) {
       const kinds = Object.values(entries).map(entryKind);
@@ -74,7 +75,7 @@ describe('dictionary structure', () => {
       ]);
       for (const kind of kinds) counts[kind] += 1;
     }
-    expect(counts).toEqual({ text: 989, template: 66, list: 2, faq: 1, table: 2 });
+    expect(counts).toEqual({ text: 996, template: 67, list: 2, faq: 1, table: 2 });
     expect(entryKind(ru.support.topics)).toBe('list');
     expect(entryKind(ru.about.featureList)).toBe('list');
     expect(entryKind(ru.support.faq)).toBe('faq');

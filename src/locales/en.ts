@@ -1154,4 +1154,14 @@ export const en: Dictionary = {
     busy: 'Busy',
     baysOccupied: 'All bays taken',
   },
+  a11y: {
+    dialog: 'Dialog',
+    dialogDescription: 'More actions',
+    clearSearch: 'Clear search',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    read: 'Read',
+    unread: 'Unread',
+    unreadMessages: (count: A) => `Unread messages: ${count}`,
+  },
 };

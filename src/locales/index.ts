@@ -7,6 +7,7 @@ export {
   isLanguageCode,
   lookup,
   useLanguage,
+  useShownLanguage,
   type LanguageContextValue,
   type TFunction,
 } from './LanguageProvider';

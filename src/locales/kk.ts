@@ -1154,4 +1154,14 @@ export const kk: Dictionary = {
     busy: 'Бос емес',
     baysOccupied: 'Бос бокс жоқ',
   },
+  a11y: {
+    dialog: 'Диалог терезесі',
+    dialogDescription: 'Қосымша әрекеттер',
+    clearSearch: 'Іздеуді тазалау',
+    showPassword: 'Құпиясөзді көрсету',
+    hidePassword: 'Құпиясөзді жасыру',
+    read: 'Оқылды',
+    unread: 'Оқылмаған',
+    unreadMessages: (count: A) => `Оқылмаған хабарлар: ${count}`,
+  },
 };

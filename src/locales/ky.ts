@@ -1152,4 +1152,14 @@ export const ky: Dictionary = {
     busy: 'Бош эмес',
     baysOccupied: 'Бош бокс жок',
   },
+  a11y: {
+    dialog: 'Диалог терезеси',
+    dialogDescription: 'Кошумча аракеттер',
+    clearSearch: 'Издөөнү тазалоо',
+    showPassword: 'Сырсөздү көрсөтүү',
+    hidePassword: 'Сырсөздү жашыруу',
+    read: 'Окулду',
+    unread: 'Окулган жок',
+    unreadMessages: (count: A) => `Окулбаган билдирүүлөр: ${count}`,
+  },
 };

@@ -35,6 +35,8 @@
  *  workshop      administrator's screens (dashboard, request board, assignment, boxes, employees, clients,
  *                analytics, parts, profile); keys starting with `req` are the owner's create-request wizard
  *  search        workshop search and its category chips; place kinds on a card
+ *  a11y          what only a screen reader says: the names of the kit's dialogs and buttons, the states
+ *                (read, unread, how many unread) a badge or a dot shows for the eye
  */
 import { pluralForm } from './plural';
 import type { TemplateArg as A } from './types';
@@ -1218,6 +1220,16 @@ export const ru = {
     bookWash: 'Записаться на мойку',
     busy: 'Занято',
     baysOccupied: 'Все боксы заняты',
+  },
+  a11y: {
+    dialog: 'Диалоговое окно',
+    dialogDescription: 'Дополнительные действия',
+    clearSearch: 'Очистить поиск',
+    showPassword: 'Показать пароль',
+    hidePassword: 'Скрыть пароль',
+    read: 'Прочитано',
+    unread: 'Не прочитано',
+    unreadMessages: (count: A) => `Непрочитанных сообщений: ${count}`,
   },
 };
 

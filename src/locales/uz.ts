@@ -1161,4 +1161,14 @@ export const uz: Dictionary = {
     busy: 'Band',
     baysOccupied: 'Barcha bokslar band',
   },
+  a11y: {
+    dialog: 'Dialog oynasi',
+    dialogDescription: 'Qoʻshimcha amallar',
+    clearSearch: 'Qidiruvni tozalash',
+    showPassword: 'Parolni koʻrsatish',
+    hidePassword: 'Parolni yashirish',
+    read: 'Oʻqilgan',
+    unread: 'Oʻqilmagan',
+    unreadMessages: (count: A) => `Oʻqilmagan xabarlar: ${count}`,
+  },
 };

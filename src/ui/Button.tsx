@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { TamaguiElement } from '@tamagui/core';
 import { XStack } from '@tamagui/stacks';
 
 import { Colors } from '@/domain/colors';
+import { useNotePress } from '@/ui/modal';
 import { Text } from '@/ui/theme/Text';
 import { flattenShorthandStyle } from '@/ui/theme';
 
@@ -52,6 +55,13 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
+  // what a sheet or dialog this button opens gives the focus back to
+  const own = useRef<TamaguiElement>(null);
+  const notePress = useNotePress();
+  const press = onPress && (() => {
+    notePress?.(own);
+    onPress();
+  });
   const look = VARIANTS[variant];
   const { fontSize, ...box } = SIZES[size];
   const inactive = disabled || loading;
@@ -65,6 +75,7 @@ export function Button({
   ]);
   return (
     <XStack
+      ref={own}
       accessible
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -78,7 +89,7 @@ export function Button({
       paddingRight={box.paddingHorizontal}
       borderRadius={box.borderRadius}
       opacity={inactive ? 0.5 : PRESSED_OPACITY}
-      {...(inactive ? { onStartShouldSetResponder: declineTouch } : { onPress })}
+      {...(inactive ? { onStartShouldSetResponder: declineTouch } : { onPress: press })}
       style={container}
     >
       {loading ? (

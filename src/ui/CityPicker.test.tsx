@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native';
 
 import { Colors } from '@/domain/colors';
-import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { InLanguage } from '@/ui/testing/inLanguage';
 
 import { CityPicker, listCities } from './CityPicker';
 
@@ -28,7 +28,7 @@ describe('CityPicker', () => {
   function Host({ initial, onSelect }: { initial: string; onSelect?: (city: string) => void }) {
     const [value, setValue] = useState(initial);
     return (
-      <ThemeProvider>
+      <InLanguage>
         <CityPicker
           value={value}
           onSelect={(city) => {
@@ -36,7 +36,7 @@ describe('CityPicker', () => {
             setValue(city);
           }}
         />
-      </ThemeProvider>
+      </InLanguage>
     );
   }
 

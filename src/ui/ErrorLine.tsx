@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 
-import { announceForScreenReader } from './announce';
+import { useAnnouncement } from './LiveRegion';
 
 export type ErrorLineProps = {
   /** nothing is drawn while it is empty */
@@ -19,9 +18,7 @@ export type ErrorLineProps = {
  * emptied the error in between, as the forms do at the start of every attempt.
  */
 export function ErrorLine({ error, style, testID }: ErrorLineProps) {
-  useEffect(() => {
-    if (error) announceForScreenReader(error);
-  }, [error]);
+  useAnnouncement(error);
   if (!error) return null;
   return (
     <Text testID={testID} style={[styles.error, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -6,7 +6,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
-import { LANGUAGE_STORAGE_KEY, LanguageProvider, translations, useLanguage } from '@/locales';
+import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, translations, useLanguage, type LanguageCode } from '@/locales';
+import { InLanguage } from '@/ui/testing/inLanguage';
 
 import { GarvModal } from './GarvModal';
 
@@ -63,21 +64,30 @@ describe('GarvModal', () => {
     expect(screen.queryByText('Содержимое')).toBeNull();
   });
 
-  it.each<Kind>(['fade', undefined])(
-    '%s opens as the dialog with its fixed hidden title and description',
-    async (kind) => {
-      await show(<Host kind={kind} />);
-      await fireEvent.press(screen.getByText('Открыть'));
-      expect(screen.getByText('Диалоговое окно')).toBeTruthy();
-      expect(screen.getByText('Дополнительные действия')).toBeTruthy();
-    },
-  );
+  it.each<[Kind, LanguageCode]>([
+    ['fade', 'ru'],
+    [undefined, 'en'],
+    ['fade', 'kk'],
+  ])('%s opens as the dialog with its hidden title and description in %s', async (kind, language) => {
+    await render(
+      <InLanguage language={language}>
+        <Host kind={kind} />
+      </InLanguage>,
+    );
+    await fireEvent.press(screen.getByText('Открыть'));
+    expect(screen.getByText(String(lookup(language, 'a11y', 'dialog')))).toBeTruthy();
+    expect(screen.getByText(String(lookup(language, 'a11y', 'dialogDescription')))).toBeTruthy();
+  });
 
   it('the sheet form is no dialog', async () => {
-    await show(<Host kind="slide" />);
+    await render(
+      <InLanguage>
+        <Host kind="slide" />
+      </InLanguage>,
+    );
     await fireEvent.press(screen.getByText('Открыть'));
     expect(screen.getByText('Содержимое')).toBeTruthy();
-    expect(screen.queryByText('Диалоговое окно')).toBeNull();
+    expect(screen.queryByText(String(lookup('ru', 'a11y', 'dialog')))).toBeNull();
   });
 
   describe('system back action', () => {

@@ -5,6 +5,9 @@ import { Dialog } from '@tamagui/dialog';
 import { Sheet } from '@tamagui/sheet';
 import { VisuallyHidden } from '@tamagui/visually-hidden';
 
+import { useLanguage } from '@/locales';
+
+import { ModalLayer, useModalLayer } from './modal';
 import { usePortalBridge } from './portalBridge';
 
 export type GarvModalProps = {
@@ -26,6 +29,8 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
  */
 export function GarvModal({ visible = false, animationType = 'none', onRequestClose, children }: GarvModalProps) {
   const bridge = usePortalBridge();
+  const { t } = useLanguage();
+  const layer = useModalLayer(visible);
   const onOpenChange = (open: boolean) => {
     if (!open && visible) onRequestClose?.();
   };
@@ -74,7 +79,7 @@ export function GarvModal({ visible = false, animationType = 'none', onRequestCl
       >
         <Sheet.Overlay backgroundColor="transparent" />
         <Sheet.Container backgroundColor="transparent" borderWidth={0} padding={0} overflow="hidden">
-          {visible || sheetShown ? bridge(children) : null}
+          {visible || sheetShown ? <ModalLayer layer={layer}>{bridge(children)}</ModalLayer> : null}
         </Sheet.Container>
       </Sheet>
     );
@@ -96,13 +101,15 @@ export function GarvModal({ visible = false, animationType = 'none', onRequestCl
           opacity={'1 enter:0 exit:0' as unknown as number}
           scale={'1 enter:0.98 exit:0.98' as unknown as number}
         >
-          <VisuallyHidden>
-            <Dialog.Title>Диалоговое окно</Dialog.Title>
-          </VisuallyHidden>
-          <VisuallyHidden>
-            <Dialog.Description>Дополнительные действия</Dialog.Description>
-          </VisuallyHidden>
-          {bridge(children)}
+          <ModalLayer layer={layer}>
+            <VisuallyHidden>
+              <Dialog.Title>{t('a11y', 'dialog')}</Dialog.Title>
+            </VisuallyHidden>
+            <VisuallyHidden>
+              <Dialog.Description>{t('a11y', 'dialogDescription')}</Dialog.Description>
+            </VisuallyHidden>
+            {bridge(children)}
+          </ModalLayer>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog>

@@ -4,10 +4,12 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { Colors } from '@/domain/colors';
+import { useLanguage } from '@/locales';
 
 import { GarvModal } from './GarvModal';
 import { GarvTextInput } from './GarvTextInput';
 import { GarvTouchable } from './GarvTouchable';
+import { ModalTitle } from './modal';
 
 // The parts the choosing fields share: the field that opens a sheet, the sheet and its search row.
 
@@ -62,14 +64,15 @@ export type PickerSheetProps = {
 /** A sheet sliding up from the bottom with a title and a close button. */
 export function PickerSheet({ visible, onClose, title, heightShare, children }: PickerSheetProps) {
   const { height } = useWindowDimensions();
+  const { t } = useLanguage();
   return (
     <GarvModal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * heightShare }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
-            <GarvTouchable onPress={onClose} accessibilityLabel="Закрыть" hitSlop={8}>
+            <ModalTitle style={styles.title}>{title}</ModalTitle>
+            <GarvTouchable onPress={onClose} accessibilityLabel={t('common', 'close')} hitSlop={8}>
               <Ionicons name="close" size={22} color={Colors.textDark} />
             </GarvTouchable>
           </View>
@@ -94,6 +97,7 @@ export const searchName = (placeholder: string) => placeholder.replace(/(\.{3}|�
 
 /** The search row of a sheet; its clear button shows while there is something to clear. */
 export function SheetSearch({ value, onChangeText, placeholder, inputRef, accessibilityLabel }: SheetSearchProps) {
+  const { t } = useLanguage();
   return (
     <View style={styles.searchRow}>
       <Ionicons name="search" size={18} color={Colors.textLight} />
@@ -106,7 +110,7 @@ export function SheetSearch({ value, onChangeText, placeholder, inputRef, access
         style={styles.searchInput}
       />
       {value ? (
-        <GarvTouchable onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel="Очистить поиск">
+        <GarvTouchable onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel={t('a11y', 'clearSearch')}>
           <Ionicons name="close-circle" size={18} color={Colors.textLight} />
         </GarvTouchable>
       ) : null}

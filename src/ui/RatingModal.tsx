@@ -7,6 +7,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { ModalTitle } from '@/ui/modal';
 
 export type RatingModalProps = {
   visible: boolean;
@@ -73,7 +74,7 @@ export function RatingModal({ visible, title, subtitle, onSubmit, onSkip }: Rati
           <View style={styles.badge}>
             <Ionicons name="star" size={30} color={Colors.yellow} />
           </View>
-          <Text style={styles.title}>{title}</Text>
+          <ModalTitle style={styles.title}>{title}</ModalTitle>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
 
           <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={STARS_LABEL}>

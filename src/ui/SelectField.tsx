@@ -1,10 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TamaguiElement } from '@tamagui/core';
 import { Adapt } from '@tamagui/adapt';
 import { Select } from 'tamagui/select';
 import { Sheet } from 'tamagui/sheet';
 
 import { Colors } from '@/domain/colors';
+
+import { ModalLayer, useModalLayer, useNotePress } from './modal';
 
 export type SelectFieldOption = { value: string; label: string; disabled?: boolean };
 
@@ -26,13 +30,25 @@ export function SelectField({
   disabled,
 }: SelectFieldProps) {
   const chosen = options.find((option) => option.value === value);
+  // the list comes up as a sheet: a modal like the others, which gives the focus back to the field
+  const [open, setOpen] = useState(false);
+  const layer = useModalLayer(open);
+  const trigger = useRef<TamaguiElement>(null);
+  const notePress = useNotePress();
+  const onOpenChange = (next: boolean) => {
+    if (next) notePress?.(trigger);
+    setOpen(next);
+  };
   return (
     <View style={styles.root}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Select value={value ?? ''} onValueChange={onValueChange} disablePreventBodyScroll>
+      <Select value={value ?? ''} onValueChange={onValueChange} open={open} onOpenChange={onOpenChange} disablePreventBodyScroll>
         <Select.Trigger
+          ref={trigger}
           disabled={disabled}
           accessibilityLabel={label ?? placeholder}
+          // the field's name is its label; what it holds is read after it
+          accessibilityValue={label ? { text: chosen ? chosen.label : placeholder } : undefined}
           accessibilityState={{ disabled: !!disabled }}
           backgroundColor={Colors.white}
           borderWidth={1.5}
@@ -53,10 +69,12 @@ export function SelectField({
           <Sheet modal dismissOnSnapToBottom snapPoints={[70]} snapPointsMode="percent">
             <Sheet.Overlay backgroundColor={Colors.overlay} opacity={1} />
             <Sheet.Container backgroundColor={Colors.white} borderTopLeftRadius={24} borderTopRightRadius={24}>
-              <Sheet.Handle backgroundColor={Colors.border} />
-              <Sheet.ScrollView>
-                <Adapt.Contents />
-              </Sheet.ScrollView>
+              <ModalLayer layer={layer}>
+                <Sheet.Handle backgroundColor={Colors.border} />
+                <Sheet.ScrollView>
+                  <Adapt.Contents />
+                </Sheet.ScrollView>
+              </ModalLayer>
             </Sheet.Container>
           </Sheet>
         </Adapt>

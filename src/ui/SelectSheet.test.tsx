@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Colors } from '@/domain/colors';
-import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { InLanguage } from '@/ui/testing/inLanguage';
 
 import { filterSelectItems, SelectSheet } from './SelectSheet';
 
@@ -45,7 +45,7 @@ describe('SelectSheet', () => {
   }) {
     const [value, setValue] = useState(initial);
     return (
-      <ThemeProvider>
+      <InLanguage>
         <SelectSheet
           items={ITEMS}
           value={value}
@@ -57,7 +57,7 @@ describe('SelectSheet', () => {
           title="Выберите марку"
           columns={columns}
         />
-      </ThemeProvider>
+      </InLanguage>
     );
   }
 

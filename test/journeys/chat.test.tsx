@@ -68,7 +68,7 @@ async function uploadFrom(
 const online = (server: TestServer, userId: string) =>
   [...server.io.of('/chat').sockets.values()].some((s) => s.data.userId === userId);
 const heardOf = (phone: Actor, event: string) => phone.heard.filter((h) => h.event === event).map((h) => h.payload);
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 const unreadInStore = () => useAppStore.getState().conversations.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
 /** Once the store counts `unread`, the chat tab's badge shows it. */
@@ -214,8 +214,8 @@ describe('chat between an owner and the workshop', () => {
     expect(screen.getByTestId('chat-image').props.source.uri).toBe(photo.props.source.uri);
     expect(screen.getByText('0:03')).toBeTruthy();
     // the voice message plays from the device
-    await fireEvent.press(button('Воспроизвести голосовое сообщение'));
-    await settle(() => screen.queryByRole('button', { name: 'Пауза' }) !== null);
+    await fireEvent.press(button(/^Воспроизвести голосовое сообщение: /));
+    await settle(() => screen.queryByRole('button', { name: /^Пауза: / }) !== null);
     expect(audioDouble.of('createAudioPlayer').at(-1)![0]).toMatch(/^file:\/\/.*\/chat_media\/u-owner\/.*\.m4a$/);
     expect(screen.getAllByTestId('tick-read')).toHaveLength(2);
   });

@@ -62,7 +62,7 @@ describe('the queue road', () => {
     await over(() => admin.post(`/workshops/${WORKSHOP}/queue/${entry.id}/start`, { boxId: 'b-1', mechanicId: 'm-1' }));
 
     // the screen has not polled yet: a leave now meets the server's refusal, shown as its message
-    await fireEvent.press(entryCard(entry.id).getByRole('button', { name: 'Отменить ожидание' }));
+    await fireEvent.press(entryCard(entry.id).getByRole('button', { name: /^Отменить ожидание: / }));
     await settle(() => screen.queryByRole('alert') !== null);
     expect(screen.getByRole('alert')).toHaveTextContent('Queue entry cannot move working → cancelled');
 
@@ -70,7 +70,7 @@ describe('the queue road', () => {
     await settle(() => screen.queryByText('Обслуживается') !== null);
     expect(screen.queryByRole('alert')).toBeNull();
     // in service there is nothing left to leave
-    expect(entryCard(entry.id).queryByRole('button', { name: 'Отменить ожидание' })).toBeNull();
+    expect(entryCard(entry.id).queryByRole('button', { name: /^Отменить ожидание: / })).toBeNull();
     expect(entryCard(entry.id).queryByText('≈ 0 мин')).toBeNull();
 
     // the mechanic finishes the car from the assigned list
@@ -106,9 +106,9 @@ describe('the queue road', () => {
     expect(screen.getByText('Ожидают: 1 · Обслуживаются: 0')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Бауыржан Ахметов' }));
-    await fireEvent.press(queued().getByRole('button', { name: 'Начать · Бокс 1' }));
+    await fireEvent.press(queued().getByRole('button', { name: /^Начать · Бокс 1: / }));
     await settle(() => screen.queryByText('Ожидают: 0 · Обслуживаются: 1') !== null);
-    expect(queued().getByRole('button', { name: 'Завершить' })).toBeTruthy();
+    expect(queued().getByRole('button', { name: /^Завершить: / })).toBeTruthy();
     // box 1 is taken: another car could only start in box 2
     expect(w.db.boxes.map((b: { id: string; status: string }) => [b.id, b.status])).toEqual([
       ['b-1', 'busy'],
@@ -149,8 +149,8 @@ describe('the queue road', () => {
     expect(assigned.getByText('Диагностика ходовой · 30 мин')).toBeTruthy();
     expect(assigned.getByText('В работе')).toBeTruthy();
 
-    await fireEvent.press(assigned.getByRole('button', { name: 'Завершить обслуживание' }));
-    await fireEvent.press(assigned.getByRole('button', { name: 'Да, готов' }));
+    await fireEvent.press(assigned.getByRole('button', { name: /^Завершить обслуживание: / }));
+    await fireEvent.press(assigned.getByRole('button', { name: /^Да, готов: / }));
     await settle(() => within(screen.getByTestId(`assigned-${entry.id}`)).queryByText('Завершено') !== null);
     expect(screen.queryByRole('alert')).toBeNull();
 

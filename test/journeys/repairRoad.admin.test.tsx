@@ -18,6 +18,9 @@ describe('the repair-request road, with the app as the administrator', () => {
   const shows = (text: string) => screen.queryByText(text) !== null;
   const has = (role: 'button' | 'checkbox', name: string | RegExp) => screen.queryByRole(role, { name }) !== null;
   const button = (name: string | RegExp) => screen.getByRole('button', { name });
+  // the request card's controls name its client
+  const onCard = (action: string) => `${action}: Айгерим Сапарова`;
+  const tile = (label: string, value: string) => `${label} (Айгерим Сапарова): ${value}`;
   const chip = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 
   it('signs in by phone and takes the owner’s request through the mechanic’s work, the invoice, the approval and the ratings', async () => {
@@ -41,27 +44,27 @@ describe('the repair-request road, with the app as the administrator', () => {
     expect(screen.getByText('Айгерим Сапарова')).toBeTruthy();
     expect(screen.getByText('Отправлена')).toBeTruthy();
 
-    await fireEvent.press(button(ru('workshop', 'accept')));
+    await fireEvent.press(button(onCard(ru('workshop', 'accept'))));
     await settle(() => shows('Принята СТО'));
     expect(stored(id).status).toBe('accepted');
 
     // the mechanic on the mechanic screen, the box from the sheet
-    await fireEvent.press(button('Мастер: Назначить'));
+    await fireEvent.press(button(tile('Мастер', 'Назначить')));
     await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
     await settle(() => has('button', /^Бауыржан Ахметов, /));
     await fireEvent.press(button(/^Бауыржан Ахметов, /));
     await fireEvent.press(button(ru('workshop', 'assignBtn')));
-    await settle(() => currentRoute() === 'WorkshopRepairRequestsMain' && has('button', 'Мастер: Бауыржан Ахметов'));
-    expect(button('Назначьте мастера и бокс').props.accessibilityState).toMatchObject({ disabled: true });
+    await settle(() => currentRoute() === 'WorkshopRepairRequestsMain' && has('button', tile('Мастер', 'Бауыржан Ахметов')));
+    expect(button(onCard('Назначьте мастера и бокс')).props.accessibilityState).toMatchObject({ disabled: true });
 
-    await fireEvent.press(button('Бокс: Назначить'));
-    await settle(() => has('button', 'Бокс 1'));
-    await fireEvent.press(button('Бокс 1'));
-    await settle(() => has('button', 'Бокс: Бокс 1'));
+    await fireEvent.press(button(tile('Бокс', 'Назначить')));
+    await settle(() => has('button', /^Бокс 1, /));
+    await fireEvent.press(button(/^Бокс 1, /));
+    await settle(() => has('button', tile('Бокс', 'Бокс 1')));
     await slideDown();
     expect(shows('Выбрать бокс')).toBe(false);
     await settle(() => shows('Запись на ремонт'));
-    expect(button('Начать ремонт').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(button(onCard('Начать ремонт')).props.accessibilityState).toMatchObject({ disabled: false });
     expect(stored(id)).toMatchObject({ status: 'scheduled', mechanicId: road.MECHANIC_RECORD, boxId: road.BOX });
 
     // the mechanic starts from the mechanic's own phone
@@ -70,15 +73,15 @@ describe('the repair-request road, with the app as the administrator', () => {
     await settle(() => shows('В ремонте'));
 
     // the invoice from the price list, with the client's mileage
-    await fireEvent.press(button('Добавить'));
+    await fireEvent.press(button(onCard('Добавить')));
     await settle(() => has('checkbox', 'Замена масла'));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Замена масла' }));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Диагностика ходовой' }));
     await fireEvent.press(button('Готово — 2 позиций'));
     await slideDown();
     expect(shows('Добавить услуги')).toBe(false);
-    await fireEvent.changeText(screen.getByLabelText('Пробег клиента (км)'), '86500');
-    await fireEvent.press(button('Отправить счёт клиенту'));
+    await fireEvent.changeText(screen.getByLabelText(onCard('Пробег клиента (км)')), '86500');
+    await fireEvent.press(button(onCard('Отправить счёт клиенту')));
     await settle(() => shows('Ожидаем подтверждения клиента'));
     expect(screen.getByText('Итого выставлено')).toBeTruthy();
     expect(stored(id)).toMatchObject({
@@ -94,7 +97,7 @@ describe('the repair-request road, with the app as the administrator', () => {
     await settle(() => shows(APPROVED));
     expect(shows('Счёт не одобрен')).toBe(false);
 
-    await fireEvent.press(button('Завершить ремонт'));
+    await fireEvent.press(button(onCard('Завершить ремонт')));
     await settle(() => !shows(PROBLEM));
     await fireEvent.press(chip('Завершено'));
     await settle(() => shows(PROBLEM));

@@ -59,12 +59,10 @@ describe('the repair-request road, with the app as the mechanic', () => {
     const card = () => within(screen.getByTestId(`mechanic-request-${id}`));
     expect(card().getByText(ru('mechanic', 'assignedToYou'))).toBeTruthy();
 
-    const choose = async (option: string) => {
-      const offered = screen.getAllByRole('button', { name: option });
-      // on a scheduled card the sheet's option has the card button's name: the sheet's comes last
-      await fireEvent.press(offered[offered.length - 1]);
-    };
-    await fireEvent.press(card().getByRole('button', { name: 'Начать работу' }));
+    // the card's buttons name the request's client; the sheet's options are all that is in reach
+    const onCard = (action: string) => new RegExp(`^${action}: `);
+    const choose = (option: string) => fireEvent.press(screen.getByRole('button', { name: option }));
+    await fireEvent.press(card().getByRole('button', { name: onCard('Начать работу') }));
     await settle(sheetOpen);
     await choose('Начать работу');
     await settle(() => shows(`${ru('mechanic', 'currentlyWorking')}: 1`));
@@ -73,7 +71,7 @@ describe('the repair-request road, with the app as the mechanic', () => {
 
     // waiting for parts and back
     await fireEvent.press(listTab('requestsInProgress'));
-    await fireEvent.press(card().getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card().getByRole('button', { name: onCard('Обновить статус') }));
     await choose('Ждём запчасти');
     await settle(() => card().queryByText('Ожидает запчастей') !== null);
     await slideDown();
@@ -83,7 +81,7 @@ describe('the repair-request road, with the app as the mechanic', () => {
     // announced within the same window, so the list holds the old status until the window ends.
     await passReloadWindow();
     const before = reloads();
-    await fireEvent.press(card().getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card().getByRole('button', { name: onCard('Обновить статус') }));
     await choose('Возобновить');
     await settle(() => reloads() > before && card().queryByText('В ремонте') !== null);
     await slideDown();
@@ -91,7 +89,7 @@ describe('the repair-request road, with the app as the mechanic', () => {
     expect(stored(id).status).toBe('waiting_approval');
 
     // a move from the card that is behind: the server refuses it and the card stays usable
-    await fireEvent.press(card().getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card().getByRole('button', { name: onCard('Обновить статус') }));
     await choose('Ждём запчасти');
     await settle(() => shows('Не удалось изменить статус'));
     const dialog = within(screen.getByLabelText('Диалоговое окно'));
@@ -111,10 +109,10 @@ describe('the repair-request road, with the app as the mechanic', () => {
     // the held-back reload shows what the administrator did: no move is left to the mechanic
     await passReloadWindow();
     await settle(() => card().queryByText('Ожидает согласования') !== null);
-    expect(card().getByRole('button', { name: 'Обновить статус' }).props.accessibilityState).toMatchObject({
+    expect(card().getByRole('button', { name: onCard('Обновить статус') }).props.accessibilityState).toMatchObject({
       disabled: false,
     });
-    await fireEvent.press(card().getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card().getByRole('button', { name: onCard('Обновить статус') }));
     await settle(sheetOpen);
     for (const option of ['Начать работу', 'Ждём запчасти', 'Возобновить']) {
       expect(screen.queryByRole('button', { name: option })).toBeNull();

@@ -10,7 +10,9 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { DialogFrame, dialogStyles } from './DialogFrame';
+import { DialogFrame, dialogStyles } from '@/ui/DialogFrame';
+import { ModalTitle } from '@/ui/modal';
+import { ErrorLine } from '@/ui/ErrorLine';
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
@@ -89,9 +91,9 @@ export function DeleteAccountButton() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="warning" size={28} color={Colors.red} />
         </View>
-        <Text style={dialogStyles.title} accessibilityRole="header">
+        <ModalTitle style={dialogStyles.title}>
           {text('deleteConfirmTitle')}
-        </Text>
+        </ModalTitle>
         <Text style={dialogStyles.message}>{text('deleteConfirmBody')}</Text>
         {needsPassword ? (
           <GarvTextInput
@@ -109,11 +111,7 @@ export function DeleteAccountButton() {
             style={styles.password}
           />
         ) : null}
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine error={error} style={styles.error} />
         <View style={dialogStyles.buttons}>
           <GarvTouchable
             style={[dialogStyles.button, dialogStyles.cancel]}

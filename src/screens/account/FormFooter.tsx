@@ -5,6 +5,7 @@ import { Colors } from '@/domain/colors';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -38,10 +39,10 @@ export function FormFooter({
   return (
     <View style={styles.footer}>
       {error ? (
-        <View style={styles.error} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <LiveRegion message={error} style={styles.error} accessible accessibilityRole="alert">
           <Ionicons name={errorGlyph} size={18} color={Colors.red} />
           <Text style={styles.errorText}>{error}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
       <GarvTouchable
         style={[styles.submit, { backgroundColor: tint }, busy && styles.submitBusy]}

@@ -54,6 +54,7 @@ describe('PrivacyScreen', () => {
     await fireEvent.press(consent(ANALYTICS));
     expect(await screen.findByText('Согласие нельзя изменить')).toBeTruthy();
     expect(screen.getByText('Не удалось сохранить')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect([checked(ANALYTICS), checked(MARKETING)]).toEqual([true, false]);
     expect(disabled(ANALYTICS)).toBe(false);
     expect(useAppStore.getState().currentUser?.privacySettings).toEqual({ analytics: true, marketingEmails: false });

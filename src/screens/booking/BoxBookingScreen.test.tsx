@@ -31,6 +31,9 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await quiet();
 };
 const button = (name: string) => screen.getByRole('button', { name });
+// a box option says its state and equipment after its name
+const boxName = (name: string) => new RegExp(`^${name}, Свободен`);
+const boxOption = (name: string) => screen.getByRole('button', { name: boxName(name) });
 const slotsShown = () =>
   ['09:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00'].filter(
     (slot) => screen.queryByRole('button', { name: slot }) !== null,
@@ -73,10 +76,11 @@ describe('BoxBookingScreen', () => {
 
     expect(screen.getByRole('header', { name: 'Выбор бокса' })).toBeTruthy();
     expect(screen.getByText('2 бокса доступно')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Бокс 2' })).toBeNull();
+    expect(screen.queryByRole('button', { name: boxName('Бокс 2') })).toBeNull();
     expect(screen.queryByText('Выберите время')).toBeNull();
+    expect(boxOption('Бокс 1').props.accessibilityLabel).toBe('Бокс 1, Свободен, Подъёмник');
 
-    await press(button('Бокс 1'));
+    await press(boxOption('Бокс 1'));
     // 09:00 has begun, 10:00 is held by this box; the cancelled 11:00 and the other box's 12:00 are open
     expect(slotsShown()).toEqual(['11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00']);
     expect(button('Записаться').props.accessibilityState).toMatchObject({ disabled: true });
@@ -106,7 +110,7 @@ describe('BoxBookingScreen', () => {
     server().answer('POST', '/appointments', 201, { id: 'ap-1', boxId: 'b-2', workshopId: WORKSHOP_ID, date: TODAY, time: '13:00' });
     await openBooking({ requests: [{ ...accepted, boxId: 'b-2' }], boxes }, { requestId: 'r-1', boxId: 'b-2' });
     expect(screen.getByText('3 бокса доступно')).toBeTruthy();
-    expect(button('Бокс 2').props.accessibilityState).toEqual({ selected: true });
+    expect(boxOption('Бокс 2').props.accessibilityState).toEqual({ selected: true });
     await press(button('13:00'));
     await press(button('Записаться'));
     await waitFor(() => expect(currentRoute()).toBe('AppointmentConfirmation'));
@@ -153,7 +157,7 @@ describe('BoxBookingScreen', () => {
 
     fail = false;
     await press(button('Повторить'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Бокс 1' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: boxName('Бокс 1') })).toBeTruthy());
     expect(screen.queryByText('Не удалось загрузить боксы')).toBeNull();
     expect(screen.getByText('2 бокса доступно')).toBeTruthy();
   });
@@ -171,7 +175,7 @@ describe('BoxBookingScreen', () => {
     server().answer('PATCH', '/repair-requests/r-1/assign-box', 200, { boxId: 'b-1' });
     server().answer('POST', '/appointments', 409, { message: 'Слот уже занят' });
     await openBooking({ requests: [accepted], boxes }, { requestId: 'r-1' });
-    await press(button('Бокс 1'));
+    await press(boxOption('Бокс 1'));
     await press(button('11:00'));
     // meanwhile someone else took 11:00
     server().answer('GET', APPOINTMENTS, 200, [...taken, { id: 'a-4', boxId: 'b-1', date: TODAY, time: '11:00', status: 'pending' }]);
@@ -194,7 +198,7 @@ describe('BoxBookingScreen', () => {
 
   it('a request past the assignable statuses is refused before the box is sent and no appointment is made', async () => {
     await openBooking({ requests: [{ ...accepted, status: 'in_progress' } as RepairRequest], boxes }, { requestId: 'r-1' });
-    await press(button('Бокс 3'));
+    await press(boxOption('Бокс 3'));
     await press(button('14:00'));
     await press(button('Записаться'));
     expect(await screen.findByText('Бокс можно назначить только на принятую активную заявку')).toBeTruthy();

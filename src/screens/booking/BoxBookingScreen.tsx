@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 
 import {
   appointmentStatusWord,
@@ -173,10 +174,10 @@ export function BoxBookingScreen() {
         ListHeaderComponent={
           <View style={styles.heading}>
             {boxesLoad === 'failed' ? (
-              <View style={styles.failed} accessibilityRole="alert">
+              <LiveRegion message={'Не удалось загрузить боксы'} style={styles.failed} accessibilityRole="alert">
                 <Text style={styles.errorText}>Не удалось загрузить боксы</Text>
                 <Button title="Повторить" size="sm" variant="secondary" fullWidth={false} onPress={() => setAttempt((n) => n + 1)} />
-              </View>
+              </LiveRegion>
             ) : null}
             {boxless ? (
               <>
@@ -238,9 +239,9 @@ export function BoxBookingScreen() {
                 <Text style={styles.text}>На сегодня свободных слотов нет</Text>
               )}
               {error ? (
-                <Text style={styles.errorText} accessibilityRole="alert">
+                <LiveText style={styles.errorText} accessibilityRole="alert">
                   {error}
-                </Text>
+                </LiveText>
               ) : null}
               <Button title="Записаться" size="lg" disabled={!time || busy} loading={busy} onPress={() => void handleBook()} />
             </View>
@@ -257,7 +258,7 @@ function BoxOption({ box, selected, onPress }: { box: Box; selected: boolean; on
     <GarvTouchable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={[name, 'Свободен', ...(box.equipment ?? [])].join(', ')}
       accessibilityState={{ selected }}
       style={[styles.box, selected && styles.boxOn]}
     >

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Text } from 'react-native';
 
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { useRowLabel } from '@/ui/RowName';
 
 export type TextButtonProps = {
   label: string;
@@ -12,13 +13,15 @@ export type TextButtonProps = {
   textStyle: StyleProp<TextStyle>;
 };
 
+/** On a row of a list (inside a `RowName`) its name says the row too. */
 export function TextButton({ label, onPress, disabled, style, textStyle }: TextButtonProps) {
+  const named = useRowLabel();
   return (
     <GarvTouchable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={named(label)}
       accessibilityState={{ disabled }}
       style={style}
     >

@@ -6,6 +6,7 @@ import { Colors } from '@/domain/colors';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { useRowLabel } from '@/ui/RowName';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,14 +26,16 @@ export type ActionButtonProps = {
   flex?: boolean;
 };
 
+/** A card's action; on a card of a list (inside a `RowName`) it names the card's row too. */
 export function ActionButton({ text, icon, color, outlined, onPress, disabled, loading, flex }: ActionButtonProps) {
   const fg = outlined ? color : Colors.white;
+  const named = useRowLabel();
   return (
     <GarvTouchable
       onPress={onPress}
       disabled={disabled || loading}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={named(text)}
       accessibilityState={{ disabled: !!(disabled || loading), busy: !!loading }}
       style={[
         styles.button,
@@ -55,8 +58,9 @@ export function ActionButton({ text, icon, color, outlined, onPress, disabled, l
 }
 
 export function ChatSquare({ onPress }: { onPress: () => void }) {
+  const named = useRowLabel();
   return (
-    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel="Написать клиенту" style={styles.square}>
+    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={named('Написать клиенту')} style={styles.square}>
       <Ionicons name="chatbubble" size={18} color={Colors.primary} />
     </GarvTouchable>
   );

@@ -1,8 +1,12 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useContext, useMemo, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useGlobalChatNotifications } from '@/core/sync/useGlobalChatNotifications';
@@ -50,7 +54,7 @@ export type RoleTabLook = {
   icon: keyof typeof Ionicons.glyphMap;
   /** The glyph while the tab is the open one; `icon` otherwise. */
   focusedIcon?: keyof typeof Ionicons.glyphMap;
-  /** A hook giving the number on the glyph's badge; 0 draws no badge. */
+  /** A hook giving the unread messages counted on the glyph's badge; 0 draws no badge. */
   useBadgeCount?: () => number;
 };
 
@@ -139,6 +143,28 @@ function BadgedGlyph({ icon, color, size, useCount }: { icon: RoleTabLook['icon'
         </View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A tab whose glyph carries a count. The badge is drawn for the eye inside the glyph, which the bar's
+ * name for the tab leaves out: the count is the tab's value, read after its name. The bar's own
+ * button on a phone is a plain pressable with these props (its press opacity is 1, its ripple the
+ * platform's), so this one draws the same.
+ */
+function CountedTabButton({ useCount, ...props }: BottomTabBarButtonProps & { useCount: () => number }) {
+  const { t } = useLanguage();
+  const count = useCount();
+  const {
+    href: _href,
+    pressColor: _pressColor,
+    pressOpacity: _pressOpacity,
+    hoverEffect: _hoverEffect,
+    ref: _ref,
+    ...pressable
+  } = props as BottomTabBarButtonProps & { ref?: unknown };
+  return (
+    <Pressable {...pressable} accessibilityValue={count > 0 ? { text: t('a11y', 'unreadMessages')(count) } : undefined} />
   );
 }
 
@@ -239,6 +265,9 @@ export function roleTabs<P extends ParamListBase>(
         ),
         // What the kit names a tab whose label is a text; a drawn label leaves it to the caller.
         tabBarAccessibilityLabel: Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${entries.length}` : undefined,
+        ...(useCount && {
+          tabBarButton: (props: BottomTabBarButtonProps) => <CountedTabButton {...props} useCount={useCount} />,
+        }),
         tabBarIcon: ({ color, size, focused }: { color: string; size: number; focused: boolean }) =>
           Icon ? (
             <AreaGlyph Icon={Icon} look={look} color={color} focused={focused} size={size} />

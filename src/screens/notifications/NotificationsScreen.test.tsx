@@ -233,7 +233,8 @@ describe('NotificationsScreen against the server', () => {
     await fireEvent(pan, 'onGestureHandlerStateChange', event(State.ACTIVE, State.BEGAN));
     await fireEvent(pan, 'onGestureHandlerStateChange', event(State.END, State.ACTIVE));
   }
-  const deleteButton = () => screen.queryByRole('button', { name: 'Удалить' });
+  // the revealed button names the row it deletes
+  const deleteButton = () => screen.queryByRole('button', { name: /^Удалить: Заголовок / });
 
   it('deletes a row from the action a swipe opens; a short drag opens nothing; a failure brings it back', async () => {
     await open([note('a', false, 1), note('b', true, 2)]);
@@ -243,6 +244,7 @@ describe('NotificationsScreen against the server', () => {
     expect(server().seen('DELETE')).toHaveLength(0);
 
     await swipe('a', -60);
+    expect(deleteButton()?.props.accessibilityLabel).toBe('Удалить: Заголовок a');
     await fireEvent.press(deleteButton()!);
     expect(titles()).toEqual(['Заголовок b']);
     await waitFor(() => expect(server().seen('DELETE', '/notifications/a')).toHaveLength(1));

@@ -13,6 +13,7 @@ import { formatDate } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
+import { rowLabel } from '@/ui/RowName';
 
 import { notificationCounts, notificationIcon, sortNotifications } from './notificationKinds';
 
@@ -38,11 +39,13 @@ function KindIcon({ notification }: { notification: Notification }) {
 /** The red delete area revealed on the right; its content grows with the drag. */
 function DeleteAction({
   id,
+  title,
   drag,
   open,
   onDelete,
 }: {
   id: string;
+  title: string;
   drag: ReturnType<Animated.Value['interpolate']>;
   open: boolean;
   onDelete: () => void;
@@ -52,7 +55,7 @@ function DeleteAction({
     <GarvTouchable
       testID={`notification-delete-${id}`}
       onPress={onDelete}
-      accessibilityLabel={DELETE_LABEL}
+      accessibilityLabel={rowLabel(DELETE_LABEL, title)}
       // behind the row while it is closed: screen readers use the row's own action instead
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
@@ -68,6 +71,7 @@ function DeleteAction({
 
 const NotificationRow = memo(function NotificationRow({ notification }: { notification: Notification }) {
   const [open, setOpen] = useState(false);
+  const { t } = useLanguage();
   const unread = !notification.read;
   const { markNotificationRead, deleteNotification } = useAppStore.getState();
   const remove = () => void deleteNotification(notification.id).catch(ignore);
@@ -80,7 +84,7 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
       overshootRight={false}
       onSwipeableWillOpen={() => setOpen(true)}
       onSwipeableWillClose={() => setOpen(false)}
-      renderRightActions={(_progress, drag) => <DeleteAction id={notification.id} drag={drag} open={open} onDelete={remove} />}
+      renderRightActions={(_progress, drag) => <DeleteAction id={notification.id} title={notification.title ?? ''} drag={drag} open={open} onDelete={remove} />}
     >
       <GarvTouchable
         onPress={() => void markNotificationRead(notification.id).catch(ignore)}
@@ -88,6 +92,8 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
         onAccessibilityAction={(e: { nativeEvent: { actionName: string } }) => {
           if (e.nativeEvent.actionName === 'delete') remove();
         }}
+        // the dot and the tint are for the eye; a screen reader hears it after the row's texts
+        accessibilityValue={{ text: String(t('a11y', unread ? 'unread' : 'read')) }}
         activeOpacity={0.85}
         style={[styles.row, unread && styles.rowUnread]}
       >

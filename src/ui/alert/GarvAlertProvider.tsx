@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { YStack } from '@tamagui/stacks';
 
 import { Colors } from '@/domain/colors';
+import { lookup, useShownLanguage } from '@/locales';
+import { BeneathModals, ModalLayer, ModalTitle, useModalLayer } from '@/ui/modal';
 
 import { registerAlertHost, takeWaitingAlert, type AlertButton, type AlertRecord } from './alertQueue';
 
@@ -14,7 +16,10 @@ const BUTTON_COLORS = {
   default: { backgroundColor: Colors.primary, color: Colors.white },
 } as const;
 
-/** Draws its children and, above them, the dialog of the latest `showAlert` call. */
+/**
+ * Draws its children and, above them, the dialog of the latest `showAlert` call. The children are the
+ * app itself: the layer every sheet and dialog covers for a screen reader, this one's included.
+ */
 export function GarvAlertProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrentState] = useState<AlertRecord | null>(null);
   // The handlers compare against the alert on screen right now, not the one of their render.
@@ -52,11 +57,13 @@ export function GarvAlertProvider({ children }: { children?: ReactNode }) {
     close(alert);
   };
 
+  const layer = useModalLayer(current !== null);
+  const language = useShownLanguage();
   const buttons = current?.buttons && current.buttons.length > 0 ? current.buttons : [OK_BUTTON];
 
   return (
     <>
-      {children}
+      <BeneathModals>{children}</BeneathModals>
       <Modal
         visible={current !== null}
         transparent
@@ -65,9 +72,9 @@ export function GarvAlertProvider({ children }: { children?: ReactNode }) {
         onRequestClose={() => current && close(current)}
       >
         {current ? (
-          <View style={styles.backdrop}>
+          // a new alert in place of another is drawn afresh: it animates in and takes the focus
+          <ModalLayer key={current.title + (current.message ?? '')} layer={layer} style={styles.backdrop}>
             <YStack
-              key={current.title + (current.message ?? '')}
               transition="quick"
               opacity={'1 enter:0 exit:0' as unknown as number}
               scale={'1 enter:0.96 exit:0.98' as unknown as number}
@@ -75,10 +82,8 @@ export function GarvAlertProvider({ children }: { children?: ReactNode }) {
               width="88%"
               maxWidth={420}
             >
-              <View style={styles.box} accessibilityViewIsModal accessibilityLabel="Диалоговое окно">
-                <Text style={styles.title} accessibilityRole="header">
-                  {current.title}
-                </Text>
+              <View style={styles.box} accessibilityLabel={String(lookup(language, 'a11y', 'dialog'))}>
+                <ModalTitle style={styles.title}>{current.title}</ModalTitle>
                 {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
                 <View style={styles.buttons}>
                   {buttons.map((button, index) => {
@@ -102,7 +107,7 @@ export function GarvAlertProvider({ children }: { children?: ReactNode }) {
                 </View>
               </View>
             </YStack>
-          </View>
+          </ModalLayer>
         ) : null}
       </Modal>
     </>

@@ -10,6 +10,7 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   buildWorkshopAttachment,
@@ -94,9 +95,9 @@ export function AdminRegStep5Screen() {
       <WizardDone titleKey="adminDoneTitle" subKey="adminDoneSub" checkKeys={CHECKS} accent={Colors.primary} />
       <ErrorLine error={error} />
       {warning ? (
-        <Text style={styles.warning} accessibilityLiveRegion="polite">
-          {warning}
-        </Text>
+        <LiveRegion message={warning}>
+          <Text style={styles.warning}>{warning}</Text>
+        </LiveRegion>
       ) : null}
     </WizardFrame>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { CheckRow } from '@/ui/CheckRow';
+import { ErrorLine } from '@/ui/ErrorLine';
 
 import { FormField, NewPasswordRow } from './';
 import { passwordStrength } from './passwordStrength';
@@ -58,7 +59,6 @@ export function PasswordPair({
           placeholder={placeholders.password}
           onChangeText={onPassword}
           testID={`${passwordLabel}-row`}
-          toggleLabel={passwordLabel}
           onToggle={onTogglePassword}
         />
         {belowPassword}
@@ -71,8 +71,8 @@ export function PasswordPair({
           placeholder={placeholders.confirm}
           onChangeText={onConfirm}
           testID={`${confirmLabel}-row`}
-          toggleLabel={confirmLabel}
           onToggle={onToggleConfirm}
+          eyeField={confirmLabel}
           rowStyle={border}
           trailing={
             confirm !== '' && matches ? (
@@ -80,7 +80,7 @@ export function PasswordPair({
             ) : null
           }
         />
-        {confirm !== '' && !matches ? <Text style={wizardStyles.mismatch}>{t('reg', 'errPassMismatch')}</Text> : null}
+        <ErrorLine error={confirm !== '' && !matches ? String(t('reg', 'errPassMismatch')) : ''} style={wizardStyles.mismatch} />
       </View>
     </>
   );

@@ -7,6 +7,7 @@ import { Colors } from '@/domain/colors';
 import { useLanguage, type LanguageCode } from '@/locales';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { ModalTitle } from '@/ui/modal';
 
 export const LANGUAGE_SWITCHER_OPTIONS = [
   { label: 'ҚАЗ', name: 'Қазақша', value: 'kk' },
@@ -68,9 +69,9 @@ export function LanguageSwitcher({ accentColor = Colors.primary }: LanguageSwitc
             <View style={styles.heading}>
               <View style={styles.headingText}>
                 <Text style={styles.subtitle}>{t('language', 'subtitle')}</Text>
-                <Text style={styles.title} accessibilityRole="header">
+                <ModalTitle style={styles.title}>
                   {title}
-                </Text>
+                </ModalTitle>
               </View>
               <GarvTouchable
                 accessibilityRole="button"

@@ -5,6 +5,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/domain/colors';
+import { useLanguage } from '@/locales';
 import { ErrorLine as SharedErrorLine } from '@/ui/ErrorLine';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -160,15 +161,21 @@ export function CodeField({ label, accessibilityLabel, value, onChangeText }: Co
   );
 }
 
-type EyeToggleProps = { label: string; show: boolean; onToggle: () => void };
+type EyeToggleProps = {
+  /** the field it belongs to, named when a form has more than one eye */
+  field?: string;
+  show: boolean;
+  onToggle: () => void;
+};
 
-/** Shows or hides a password; its state tells a screen reader which. */
-export function EyeToggle({ label, show, onToggle }: EyeToggleProps) {
+/** Shows or hides a password; its name says which it will do. */
+export function EyeToggle({ field, show, onToggle }: EyeToggleProps) {
+  const { t } = useLanguage();
+  const action = String(t('a11y', show ? 'hidePassword' : 'showPassword'));
   return (
     <GarvTouchable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: show }}
+      accessibilityLabel={field ? `${action}: ${field}` : action}
       hitSlop={HIT_SLOP}
       onPress={onToggle}
       style={styles.eye}
@@ -188,9 +195,9 @@ type NewPasswordRowProps = {
   rowStyle?: StyleProp<ViewStyle>;
   /** drawn after the input, before the eye */
   trailing?: ReactNode;
-  /** the eye's own label; no eye without it */
-  toggleLabel?: string;
+  /** an eye for this field; `eyeField` names the field in the eye's own name */
   onToggle?: () => void;
+  eyeField?: string;
 };
 
 /** A labelled row for a password being chosen, named by its label. */
@@ -203,8 +210,8 @@ export function NewPasswordRow({
   testID,
   rowStyle,
   trailing,
-  toggleLabel,
   onToggle,
+  eyeField,
 }: NewPasswordRowProps) {
   return (
     <View style={styles.field}>
@@ -224,9 +231,7 @@ export function NewPasswordRow({
           style={styles.input}
         />
         {trailing}
-        {toggleLabel !== undefined && onToggle ? (
-          <EyeToggle label={toggleLabel} show={show} onToggle={onToggle} />
-        ) : null}
+        {onToggle ? <EyeToggle field={eyeField} show={show} onToggle={onToggle} /> : null}
       </View>
     </View>
   );
@@ -263,7 +268,6 @@ export function NewPasswordFields({
         show={show}
         placeholder="Минимум 8 символов"
         onChangeText={onPassword}
-        toggleLabel={show ? 'Скрыть пароль' : 'Показать пароль'}
         onToggle={onToggle}
       />
       <NewPasswordRow

@@ -247,9 +247,10 @@ describe('OwnerRegistrationStep1Screen', () => {
 
     // each eye shows its own field only
     const secure = (key: string) => input(reg(key)).props.secureTextEntry;
-    await fireEvent.press(screen.getByRole('button', { name: reg('fieldConfirmPass') }));
+    const show = String(lookup('ru', 'a11y', 'showPassword'));
+    await fireEvent.press(screen.getByRole('button', { name: `${show}: ${reg('fieldConfirmPass')}` }));
     expect([secure('fieldPassword'), secure('fieldConfirmPass')]).toEqual([true, false]);
-    await fireEvent.press(screen.getByRole('button', { name: reg('fieldPassword') }));
+    await fireEvent.press(screen.getByRole('button', { name: show }));
     expect([secure('fieldPassword'), secure('fieldConfirmPass')]).toEqual([false, false]);
   });
 
@@ -268,12 +269,11 @@ describe('OwnerRegistrationStep1Screen', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: sentence }));
     expect(screen.getByRole('checkbox', { name: sentence })).toBeChecked();
 
-    // each eye is named by its own field in this language; its selected state says the text shows
-    const eye = (key: string) => screen.getByRole('button', { name: text(key) });
-    expect(eye('fieldPassword')).not.toBeSelected();
-    await fireEvent.press(eye('fieldPassword'));
-    expect(eye('fieldPassword')).toBeSelected();
-    expect(eye('fieldConfirmPass')).not.toBeSelected();
+    // each eye says what it will do in this language; the second one names its field
+    const a11y = (key: string) => String(lookup(lang, 'a11y', key));
+    await fireEvent.press(screen.getByRole('button', { name: a11y('showPassword') }));
+    expect(screen.getByRole('button', { name: a11y('hidePassword') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${a11y('showPassword')}: ${text('fieldConfirmPass')}` })).toBeTruthy();
     expect(input(text('fieldPassword')).props.secureTextEntry).toBe(false);
   });
 

@@ -236,7 +236,7 @@ describe('LoginScreen in the app', () => {
   });
 
   describe('the form', () => {
-    it.each(['ru', 'kk'])('in %s, every input is named by its field label, and so is the eye', async (lang) => {
+    it.each(['ru', 'kk'])('in %s, every input is named by its field label, and the eye says what it does', async (lang) => {
       const auth = (key: string) => String(lookup(lang, 'auth', key));
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
@@ -245,10 +245,11 @@ describe('LoginScreen in the app', () => {
 
       expect(input(auth('tabEmail')).props.placeholder).toBe('name@example.com');
       expect(input(auth('password')).props.placeholder).toBe(PASSWORD);
-      // the toggle says which field it shows, in this language, and whether it shows it
-      expect(screen.getByRole('button', { name: auth('password') })).not.toBeSelected();
-      await fireEvent.press(screen.getByRole('button', { name: auth('password') }));
-      expect(screen.getByRole('button', { name: auth('password') })).toBeSelected();
+      // the toggle says what it will do, in this language
+      const a11y = (key: string) => String(lookup(lang, 'a11y', key));
+      expect(screen.queryByRole('button', { name: a11y('hidePassword') })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: a11y('showPassword') }));
+      expect(screen.getByRole('button', { name: a11y('hidePassword') })).toBeTruthy();
       expect(input(auth('password')).props.secureTextEntry).toBe(false);
 
       await fireEvent.press(screen.getByRole('tab', { name: auth('tabPhone') }));
@@ -283,7 +284,7 @@ describe('LoginScreen in the app', () => {
       await openLogin();
       await typeInto(emailField(), 'user@garvix.kz');
       await typeInto(passwordField(), 'wrong');
-      await fireEvent.press(screen.getByRole('button', { name: ru('password') }));
+      await fireEvent.press(screen.getByRole('button', { name: String(lookup('ru', 'a11y', 'showPassword')) }));
       expect(passwordField().props.secureTextEntry).toBe(false);
       await fireEvent.press(signInButton());
       await screen.findByText('Неверный пароль');

@@ -80,7 +80,7 @@ export function PasswordField({
           onSubmitEditing={onSubmit}
           style={styles.input}
         />
-        <EyeToggle label={label} show={show} onToggle={onToggle} />
+        <EyeToggle show={show} onToggle={onToggle} />
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/domain/colors';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { ModalTitle } from '@/ui/modal';
 
 export type AttachSheetProps = {
   visible: boolean;
@@ -32,9 +33,9 @@ export function AttachSheet({ visible, onClose, onCamera, onGallery, onDocument 
         <Pressable style={styles.dim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" />
         <View style={styles.card}>
           <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
+          <ModalTitle style={styles.title}>
             Прикрепить файл
-          </Text>
+          </ModalTitle>
           {rows.map((row) => (
             <GarvTouchable key={row.label} onPress={choose(row.run)} accessibilityLabel={row.label} style={styles.row}>
               <View style={styles.icon}>

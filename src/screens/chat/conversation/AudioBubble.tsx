@@ -9,6 +9,7 @@ import { Colors } from '@/domain/colors';
 import { showAlert } from '@/ui/alert';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { useRowLabel } from '@/ui/RowName';
 
 import { formatDuration, waveformHeights } from './chatFormat';
 
@@ -78,6 +79,7 @@ export function AudioBubble({ msgId, url, dur, isMe }: AudioBubbleProps) {
     }
   };
 
+  const named = useRowLabel();
   const glyphColor = isMe ? Colors.primary : Colors.white;
   const barColor = isMe ? `${Colors.white}88` : `${Colors.primary}55`;
 
@@ -85,7 +87,7 @@ export function AudioBubble({ msgId, url, dur, isMe }: AudioBubbleProps) {
     <View style={styles.row}>
       <GarvTouchable
         onPress={() => void toggle()}
-        accessibilityLabel={playing ? 'Пауза' : 'Воспроизвести голосовое сообщение'}
+        accessibilityLabel={named(playing ? 'Пауза' : 'Воспроизвести голосовое сообщение')}
         accessibilityState={{ busy: loading }}
         style={[styles.play, { backgroundColor: isMe ? Colors.white : Colors.primary }]}
       >

@@ -22,7 +22,7 @@ const sentTexts = () =>
   server()
     .seen('POST', `/chat/conversations/${conversation.id}/messages`)
     .map((r) => r.body.text);
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const mic = () => button('Удерживайте для записи голосового сообщения');
 const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
@@ -106,6 +106,7 @@ describe('photos and documents', () => {
     expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(uploads()).toHaveLength(1);
     expect(sentTexts()).toEqual([]);
+    await fireEvent.press(button('OK'));
     expect(button('Прикрепить файл или фото')).not.toBeDisabled();
   });
 
@@ -207,22 +208,22 @@ describe('playing a voice message', () => {
     await open();
     expect(screen.getByText('1:15')).toBeTruthy();
 
-    await fireEvent.press(button('Воспроизвести голосовое сообщение'));
-    await waitFor(() => expect(button('Пауза')).toBeTruthy());
+    await fireEvent.press(button(/^Воспроизвести голосовое сообщение: /));
+    await waitFor(() => expect(button(/^Пауза: /)).toBeTruthy());
     const [download] = server().seen('GET', '/chat/files/voice.m4a');
     expect(download.headers.authorization).toBe(`Bearer ${tokenOf(owner.id)}`);
     const [source] = audioDouble.of('createAudioPlayer')[0] as [string];
     expect(source).toMatch(/^file:\/\/.*\/audio_cache\/.*\.m4a$/);
 
-    await fireEvent.press(button('Пауза'));
-    await fireEvent.press(button('Воспроизвести голосовое сообщение'));
-    await waitFor(() => expect(button('Пауза')).toBeTruthy());
+    await fireEvent.press(button(/^Пауза: /));
+    await fireEvent.press(button(/^Воспроизвести голосовое сообщение: /));
+    await waitFor(() => expect(button(/^Пауза: /)).toBeTruthy());
     expect(audioDouble.of('createAudioPlayer')).toHaveLength(1);
 
     await act(async () => audioDouble.finishPlayback(source));
-    expect(button('Воспроизвести голосовое сообщение')).toBeTruthy();
+    expect(button(/^Воспроизвести голосовое сообщение: /)).toBeTruthy();
     expect(audioDouble.of('player.remove')).toHaveLength(1);
-    await fireEvent.press(button('Воспроизвести голосовое сообщение'));
+    await fireEvent.press(button(/^Воспроизвести голосовое сообщение: /));
     await waitFor(() => expect(audioDouble.of('createAudioPlayer')).toHaveLength(2));
     expect(server().seen('GET', '/chat/files/voice.m4a')).toHaveLength(1);
   });

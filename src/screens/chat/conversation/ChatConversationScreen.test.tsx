@@ -281,6 +281,7 @@ describe('the screen', () => {
     await typeAndSend('Первое');
     expect(await screen.findByText('Сообщение не отправлено')).toBeTruthy();
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(input().props.value).toBe('Первое');
     expect(screen.getByRole('button', { name: 'Отправить сообщение' })).not.toBeDisabled();
     expect(chatNavigation.getCurrentRoute()?.name).toBe('ChatConversation');

@@ -18,6 +18,7 @@ import { showAlert } from '@/ui/alert';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { AttachSheet } from './AttachSheet';
 import { ChatAvatar } from '../ChatAvatar';
@@ -390,16 +391,18 @@ export function ChatConversationScreen({ route, navigation }: Props) {
               style={styles.typeGlyph}
             />
           </View>
-          {partnerTyping ? (
-            <Text style={styles.typing}>печатает...</Text>
-          ) : (
-            <View style={styles.status}>
-              <View style={[styles.dot, { backgroundColor: partnerOnline ? Colors.green : Colors.textLight }]} />
-              <Text style={[styles.statusText, { color: partnerOnline ? Colors.green : Colors.textLight }]}>
-                {partnerOnline ? 'онлайн' : 'офлайн'}
-              </Text>
-            </View>
-          )}
+          <LiveRegion message={partnerTyping ? 'печатает...' : partnerOnline ? 'онлайн' : 'офлайн'} changesOnly>
+            {partnerTyping ? (
+              <Text style={styles.typing}>печатает...</Text>
+            ) : (
+              <View style={styles.status}>
+                <View style={[styles.dot, { backgroundColor: partnerOnline ? Colors.green : Colors.textLight }]} />
+                <Text style={[styles.statusText, { color: partnerOnline ? Colors.green : Colors.textLight }]}>
+                  {partnerOnline ? 'онлайн' : 'офлайн'}
+                </Text>
+              </View>
+            )}
+          </LiveRegion>
         </View>
       </View>
 

@@ -6,6 +6,7 @@ import { parseChatMessage } from '@/core/chat/model';
 import type { ChatMessage } from '@/domain/types';
 import { Colors } from '@/domain/colors';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { RowName, rowLabel } from '@/ui/RowName';
 
 import { AudioBubble } from './AudioBubble';
 import { ChatAvatar } from '../ChatAvatar';
@@ -70,6 +71,8 @@ export const MessageBubble = memo(function MessageBubble({
     ? { borderTopRightRadius: SQUARE, borderBottomRightRadius: lastOfRun ? SQUARE : RADIUS }
     : { borderTopLeftRadius: SQUARE, borderBottomLeftRadius: lastOfRun ? SQUARE : RADIUS };
   const bubble = [styles.bubble, mine ? styles.mine : styles.theirs, corners];
+  // a photo or a voice note has no words of its own: its time tells one from the next
+  const time = formatMessageTime(message.createdAt);
 
   let body;
   switch (content.type) {
@@ -77,7 +80,7 @@ export const MessageBubble = memo(function MessageBubble({
       body = (
         <GarvTouchable
           onPress={() => open(content.url, 'image.jpg')}
-          accessibilityLabel="Фото"
+          accessibilityLabel={rowLabel('Фото', time)}
           style={[...bubble, styles.imageBubble]}
         >
           <PrivateChatImage url={content.url} style={styles.image} fallbackText={message.text} fallbackColor={textColor} />
@@ -113,7 +116,9 @@ export const MessageBubble = memo(function MessageBubble({
     case 'audio':
       body = (
         <View style={bubble}>
-          <AudioBubble msgId={message.id} url={content.url} dur={content.dur} isMe={mine} />
+          <RowName name={time}>
+            <AudioBubble msgId={message.id} url={content.url} dur={content.dur} isMe={mine} />
+          </RowName>
           <Meta message={message} mine={mine} />
         </View>
       );

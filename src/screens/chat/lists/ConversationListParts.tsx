@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } 
 
 import { getChatPreviewKind } from '@/core/chat/model';
 import { Colors } from '@/domain/colors';
+import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -194,10 +195,14 @@ export function MessagePreview({
 
 /** A row's unread count, "99+" above 99 where a cap is wanted; nothing when all is read. */
 export function UnreadBadge({ count, capped }: { count: number; capped: boolean }) {
+  const { t } = useLanguage();
   if (count <= 0) return null;
   return (
     <View style={styles.badge} testID="row-unread">
-      <Text style={styles.badgeText}>{capped && count > 99 ? '99+' : String(count)}</Text>
+      {/* a bare "3" in the row's name says nothing; the row reads what it counts, in full */}
+      <Text style={styles.badgeText} accessibilityLabel={t('a11y', 'unreadMessages')(count)}>
+        {capped && count > 99 ? '99+' : String(count)}
+      </Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveText } from '@/ui/LiveRegion';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -79,9 +80,9 @@ export function LoadedList({
     return (
       <View style={styles.centre}>
         <Ionicons name="cloud-offline-outline" size={48} color={Colors.textLight} />
-        <Text style={styles.title} accessibilityRole="alert">
+        <LiveText style={styles.title} accessibilityRole="alert">
           {error}
-        </Text>
+        </LiveText>
         <Button title="Повторить" onPress={onRetry} fullWidth={false} />
       </View>
     );

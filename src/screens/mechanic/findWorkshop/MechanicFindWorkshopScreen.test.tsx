@@ -18,6 +18,8 @@ const workshop = (id: string, name: string, fields: Partial<Workshop> = {}): Wor
 const unemployed: User = { ...mechanic, workshopId: undefined };
 const card = (id: string) => within(screen.getByTestId(`workshop-${id}`));
 const applyButton = (id: string) => card(id).getByRole('button');
+/** What the card's button says it does, without the workshop it names. */
+const applyAction = (id: string) => String(applyButton(id).props.accessibilityLabel).split(': ')[0];
 const shown = () => screen.queryAllByTestId(/^workshop-/).map((c) => c.props.testID.slice('workshop-'.length));
 const searches = (server: TestServer) => server.seen('GET', '/workshops').map((r) => r.search);
 const applies = (server: TestServer) => server.seen('POST').filter((r) => r.path.endsWith('/apply')).map((r) => [r.path, r.body]);
@@ -68,9 +70,9 @@ describe('MechanicFindWorkshopScreen', () => {
     expect(card(W3).getByText('1/1 боксов свободно')).toBeTruthy();
 
     // pending counts as applied; a rejected application may be sent again
-    expect(applyButton(W1).props.accessibilityLabel).toBe('Заявка отправлена');
+    expect(applyButton(W1).props.accessibilityLabel).toBe('Заявка отправлена: Garvix Сервис');
     expect(applyButton(W1).props.accessibilityState).toMatchObject({ disabled: true });
-    expect(applyButton(W2).props.accessibilityLabel).toBe('Подать заявку');
+    expect(applyButton(W2).props.accessibilityLabel).toBe('Подать заявку: Авто Плюс');
 
     let release: () => void = () => {};
     server().route('POST', `/workshops/${W2}/apply`, () => new Promise((resolve) => (release = () => resolve({ id: 'a-3' }))));
@@ -81,7 +83,7 @@ describe('MechanicFindWorkshopScreen', () => {
     expect(applyButton(W3).props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(applyButton(W3));
     release();
-    await settle(() => applyButton(W2).props.accessibilityLabel === 'Заявка отправлена');
+    await settle(() => applyAction(W2) === 'Заявка отправлена');
     expect(applies(server())).toEqual([[`/workshops/${W2}/apply`, {}]]);
 
     server().answer('POST', `/workshops/${W3}/apply`, 409, { message: 'Заявка уже подана' });
@@ -99,7 +101,7 @@ describe('MechanicFindWorkshopScreen', () => {
       server().answer('GET', '/workshops', 200, [workshop(W1, 'Garvix Сервис'), workshop(W2, 'Авто Плюс')]);
       server().answer('GET', '/workshops/my-applications', 200, [{ id: 'a-1', workshopId: W1, status: 'accepted' }]);
     });
-    await settle(() => shown().length === 2 && applyButton(W1).props.accessibilityLabel === 'Заявка отправлена');
+    await settle(() => shown().length === 2 && applyAction(W1) === 'Заявка отправлена');
     expect(screen.getByText('Вы уже работаете в СТО')).toBeTruthy();
     expect(applyButton(W2).props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(applyButton(W2));
@@ -157,7 +159,7 @@ describe('MechanicFindWorkshopScreen', () => {
 
     server().answer('GET', '/workshops/my-applications', 200, [{ id: 'a-1', workshopId: W1, status: 'pending' }]);
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-    await settle(() => applyButton(W1).props.accessibilityLabel === 'Заявка отправлена');
+    await settle(() => applyAction(W1) === 'Заявка отправлена');
     expect(screen.queryByText('Не удалось проверить ваши заявки')).toBeNull();
   });
 });

@@ -11,6 +11,8 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
+import { rowLabel } from '@/ui/RowName';
 
 import { appliedWorkshopIds, boxFigure, latestOnly, ratingText, serviceChips } from '../common/findWorkshop';
 import { CentredNote, SearchRow } from '../common/listParts';
@@ -84,7 +86,7 @@ export function WorkshopCard({
         onPress={onApply}
         disabled={!enabled}
         activeOpacity={0.8}
-        accessibilityLabel={applying ? 'Отправляем заявку' : label}
+        accessibilityLabel={rowLabel(applying ? 'Отправляем заявку' : label, workshop.name)}
         accessibilityState={{ disabled: !enabled, busy: applying }}
       >
         {applying ? (
@@ -197,22 +199,22 @@ export function MechanicFindWorkshopScreen() {
         </View>
       ) : null}
       {error ? (
-        <View style={[styles.banner, styles.redBanner]} accessibilityRole="alert">
+        <LiveRegion message={error} style={[styles.banner, styles.redBanner]} accessibilityRole="alert">
           <Ionicons name="alert-circle" size={18} color={Colors.red} />
           <Text style={[styles.bannerText, { color: Colors.red }]}>{error}</Text>
           <GarvTouchable onPress={() => setError('')} accessibilityLabel="Закрыть">
             <Ionicons name="close" size={18} color={Colors.red} />
           </GarvTouchable>
-        </View>
+        </LiveRegion>
       ) : null}
       {marksFailed ? (
-        <View style={[styles.banner, styles.redBanner]} accessibilityRole="alert">
+        <LiveRegion message={APPLICATIONS_FAILED} style={[styles.banner, styles.redBanner]} accessibilityRole="alert">
           <Ionicons name="alert-circle" size={18} color={Colors.red} />
           <Text style={[styles.bannerText, { color: Colors.red }]}>{APPLICATIONS_FAILED}</Text>
           <GarvTouchable onPress={retryMarks}>
             <Text style={styles.retry}>Повторить</Text>
           </GarvTouchable>
-        </View>
+        </LiveRegion>
       ) : null}
       <SearchRow
         value={query}

@@ -12,7 +12,7 @@ import { Colors } from '@/domain/colors';
 import { telLink } from '@/domain/phone';
 import type { Mechanic, Workshop, WorkshopApplication } from '@/domain/types';
 import { useLanguage } from '@/locales';
-import { DialogFrame, dialogStyles } from '@/screens/account/DialogFrame';
+import { DialogFrame, dialogStyles } from '@/ui/DialogFrame';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -32,6 +32,8 @@ import {
   PROFILE_SPECIALIZATION_KEYS,
 } from './mechanicProfile';
 import { Stars } from '../common/Stars';
+import { ModalTitle } from '@/ui/modal';
+import { LiveText } from '@/ui/LiveRegion';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Nav = CompositeNavigationProp<
@@ -282,9 +284,9 @@ export function MechanicProfileScreen() {
               </Text>
               {applicationsFailed ? (
                 <View style={styles.failed}>
-                  <Text style={styles.failedText} accessibilityRole="alert">
+                  <LiveText style={styles.failedText} accessibilityRole="alert">
                     {APPLICATIONS_FAILED}
-                  </Text>
+                  </LiveText>
                   <GarvTouchable style={styles.retry} onPress={() => setApplicationsAttempt((n) => n + 1)}>
                     <Text style={styles.retryText}>Повторить</Text>
                   </GarvTouchable>
@@ -392,9 +394,9 @@ export function MechanicProfileScreen() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="log-out-outline" size={28} color={Colors.red} />
         </View>
-        <Text style={dialogStyles.title} accessibilityRole="header">
+        <ModalTitle style={dialogStyles.title}>
           {m('logoutTitle')}
-        </Text>
+        </ModalTitle>
         <Text style={dialogStyles.message}>{m('logoutMsg')}</Text>
         <View style={dialogStyles.buttons}>
           <GarvTouchable style={[dialogStyles.button, dialogStyles.cancel]} onPress={() => setLogoutOpen(false)}>

@@ -9,6 +9,7 @@ import { Badge } from '@/ui/Badge';
 import { formatDate } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { rowLabel } from '@/ui/RowName';
 
 import { mechanicCardStatusColor, vehicleLines } from './mechanicRequests';
 
@@ -29,8 +30,10 @@ export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat
   const scheduled = request.status === 'scheduled';
   const urgency = request.urgency && Object.prototype.hasOwnProperty.call(URGENCY_LABELS, request.urgency) ? request.urgency : null;
 
+  // the card's buttons say whose request they act on: every card of the list has the same ones
+  const row = vehicle?.title || request.ownerName || request.problem;
   const chatButton = (
-    <GarvTouchable onPress={onChat} accessibilityRole="button" accessibilityLabel="Чат" style={styles.chat}>
+    <GarvTouchable onPress={onChat} accessibilityRole="button" accessibilityLabel={rowLabel('Чат', row)} style={styles.chat}>
       <Ionicons name="chatbubble" size={16} color={Colors.primary} />
       <Text style={styles.chatText}>Чат</Text>
     </GarvTouchable>
@@ -73,7 +76,7 @@ export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat
             onPress={onStatusPress}
             disabled={isUpdating}
             accessibilityRole="button"
-            accessibilityLabel="Начать работу"
+            accessibilityLabel={rowLabel('Начать работу', row)}
             accessibilityState={{ disabled: isUpdating, busy: isUpdating }}
             style={[styles.primaryAction, styles.start]}
           >
@@ -89,7 +92,7 @@ export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat
             onPress={onStatusPress}
             disabled={isUpdating}
             accessibilityRole="button"
-            accessibilityLabel={isUpdating ? 'Обновление...' : 'Обновить статус'}
+            accessibilityLabel={rowLabel(isUpdating ? 'Обновление...' : 'Обновить статус', row)}
             accessibilityState={{ disabled: isUpdating, busy: isUpdating }}
             style={[styles.primaryAction, styles.update]}
           >

@@ -7,6 +7,8 @@ import { currentRoute, mechanic, openMechanicApp, request, ru, settle, tabButton
 
 const tab = (key: string) => screen.getByRole('tab', { name: new RegExp(`^${ru('mechanic', key)}`) });
 const card = (id: string) => within(screen.getByTestId(`mechanic-request-${id}`));
+/** A button of a card: each names the request it acts on, by its client. */
+const onCard = (action: string, row = 'Асель Нурланова') => `${action}: ${row}`;
 
 describe('the mechanic area', () => {
   const server = useMechanicTestServer();
@@ -56,14 +58,14 @@ describe('MechanicRequestsScreen', () => {
     expect(tab('requestsInProgress').props.accessibilityLabel).toBe(ru('mechanic', 'requestsInProgress'));
     expect(screen.queryByText(new RegExp(ru('mechanic', 'currentlyWorking')))).toBeNull();
 
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Начать работу' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Начать работу') }));
     expect(await screen.findByRole('header', { name: 'Обновить статус' })).toBeTruthy();
+    // the card's own button is under the sheet now: only the sheet's options are in reach
     const sheetOptions = ['Начать работу', 'Ждём запчасти', 'Возобновить'].filter(
-      (label) => screen.queryAllByRole('button', { name: label }).length > (label === 'Начать работу' ? 1 : 0),
+      (label) => screen.queryByRole('button', { name: label }) !== null,
     );
     expect(sheetOptions).toEqual(['Начать работу']);
-    const options = screen.getAllByRole('button', { name: 'Начать работу' });
-    await fireEvent.press(options[options.length - 1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Начать работу' }));
 
     await settle(() => screen.queryByText(`${ru('mechanic', 'currentlyWorking')}: 1`) !== null);
     expect(sentStatuses()).toEqual([['/repair-requests/r-1/status', { status: 'in_progress' }]]);
@@ -71,12 +73,12 @@ describe('MechanicRequestsScreen', () => {
 
     await fireEvent.press(tab('requestsInProgress'));
     expect(tab('requestsInProgress').props.accessibilityState).toMatchObject({ selected: true });
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Обновить статус') }));
     expect(screen.queryByRole('button', { name: 'Возобновить' })).toBeNull();
     await fireEvent.press(await screen.findByRole('button', { name: 'Ждём запчасти' }));
     await settle(() => card('r-1').queryByText('Ожидает запчастей') !== null);
 
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Обновить статус') }));
     expect(screen.queryByRole('button', { name: 'Ждём запчасти' })).toBeNull();
     await fireEvent.press(await screen.findByRole('button', { name: 'Возобновить' }));
     await settle(() => card('r-1').queryByText('В ремонте') !== null);
@@ -90,7 +92,7 @@ describe('MechanicRequestsScreen', () => {
   it('offers no move for a request waiting for the owner’s approval; Отмена closes the sheet', async () => {
     await openRequests([{ id: 'r-1', status: 'waiting_approval', problem: 'Течь масла' }]);
     await fireEvent.press(tab('requestsInProgress'));
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Обновить статус') }));
     expect(await screen.findByRole('header', { name: 'Обновить статус' })).toBeTruthy();
     for (const label of ['Начать работу', 'Ждём запчасти', 'Возобновить']) {
       expect(screen.queryByRole('button', { name: label })).toBeNull();
@@ -104,12 +106,13 @@ describe('MechanicRequestsScreen', () => {
     await openRequests([{ id: 'r-1', status: 'in_progress' }]);
     server().answer('PATCH', '/repair-requests/r-1/status', 409, { message: 'Заявка уже закрыта' });
     await fireEvent.press(tab('requestsInProgress'));
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Обновить статус' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Обновить статус') }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Ждём запчасти' }));
 
     await settle(() => screen.queryByText('Не удалось изменить статус') !== null);
     expect(screen.getByText('Заявка уже закрыта')).toBeTruthy();
-    const button = card('r-1').getByRole('button', { name: 'Обновить статус' });
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    const button = card('r-1').getByRole('button', { name: onCard('Обновить статус') });
     expect(button.props.accessibilityState).toMatchObject({ disabled: false });
     expect(card('r-1').getByText('В ремонте')).toBeTruthy();
   });
@@ -119,7 +122,7 @@ describe('MechanicRequestsScreen', () => {
     server().answer('POST', '/chat/conversations', 200, { id: 'conv-9', type: 'owner' });
     server().answer('GET', '/chat/conversations/conv-9/messages', 200, []);
     server().answer('PATCH', '/chat/conversations/conv-9/read', 200, {});
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Чат' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Чат', 'Стук в подвеске') }));
 
     await settle(() => server().seen('GET', '/chat/conversations/conv-9/messages').length > 0);
     await settle(() => screen.getByTestId('conversation-body').props.accessibilityState.busy === false);

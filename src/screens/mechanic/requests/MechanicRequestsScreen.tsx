@@ -15,6 +15,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   clientDisplayName,
@@ -174,9 +175,9 @@ function StatusSheet({
         <Pressable style={styles.dim} onPress={onClose} accessible={false} importantForAccessibility="no" />
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <ModalTitle style={styles.sheetTitle}>
             Обновить статус
-          </Text>
+          </ModalTitle>
           <Text style={styles.sheetSub} numberOfLines={1}>
             {request?.problem}
           </Text>

@@ -9,6 +9,8 @@ import type { QueueEntry } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { Header } from '@/ui/Header';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { RowName } from '@/ui/RowName';
 
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import type { TextButtonProps } from '@/screens/common/TextButton';
@@ -82,11 +84,7 @@ export function MechanicQueueScreen() {
         onRefresh={() => void reload()}
         ListHeaderComponent={
           <View style={styles.head}>
-            {error ? (
-              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                {error}
-              </Text>
-            ) : null}
+            <ErrorLine error={error} style={styles.error} />
             <QueueButton label={T.refresh} onPress={() => void reload()} disabled={busy || loading} kind="secondary" />
           </View>
         }
@@ -97,24 +95,26 @@ export function MechanicQueueScreen() {
           const working = item.status === 'working';
           const finishedAt = finishedAtText(item.finishedAt, language);
           return (
-            <View style={styles.card} testID={`assigned-${item.id}`}>
-              <Text style={styles.plate}>{item.plate || '—'}</Text>
-              <Text style={styles.muted}>{`${item.serviceName || T.unnamed} · ${item.durationMinutes ?? 0} мин`}</Text>
-              <Text style={[styles.status, working ? styles.working : styles.done]}>{working ? T.working : T.done}</Text>
-              {finishedAt ? <Text style={styles.muted}>{finishedAt}</Text> : null}
-              {working && confirming !== item.id ? (
-                <QueueButton label={T.finish} onPress={() => setConfirming(item.id)} disabled={busy} />
-              ) : null}
-              {working && confirming === item.id ? (
-                <View style={styles.confirm}>
-                  <Text style={styles.confirmText}>{T.confirm}</Text>
-                  <View style={styles.actions}>
-                    <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} />
-                    <QueueButton label={T.cancel} onPress={() => setConfirming(null)} disabled={busy} kind="secondary" />
+            <RowName name={item.plate || item.serviceName}>
+              <View style={styles.card} testID={`assigned-${item.id}`}>
+                <Text style={styles.plate}>{item.plate || '—'}</Text>
+                <Text style={styles.muted}>{`${item.serviceName || T.unnamed} · ${item.durationMinutes ?? 0} мин`}</Text>
+                <Text style={[styles.status, working ? styles.working : styles.done]}>{working ? T.working : T.done}</Text>
+                {finishedAt ? <Text style={styles.muted}>{finishedAt}</Text> : null}
+                {working && confirming !== item.id ? (
+                  <QueueButton label={T.finish} onPress={() => setConfirming(item.id)} disabled={busy} />
+                ) : null}
+                {working && confirming === item.id ? (
+                  <View style={styles.confirm}>
+                    <Text style={styles.confirmText}>{T.confirm}</Text>
+                    <View style={styles.actions}>
+                      <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} />
+                      <QueueButton label={T.cancel} onPress={() => setConfirming(null)} disabled={busy} kind="secondary" />
+                    </View>
                   </View>
-                </View>
-              ) : null}
-            </View>
+                ) : null}
+              </View>
+            </RowName>
           );
         }}
       />

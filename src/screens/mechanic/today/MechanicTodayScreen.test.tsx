@@ -83,7 +83,8 @@ describe('MechanicQueueScreen', () => {
     expect(card('c').getByText('Услуга · 30 мин')).toBeTruthy();
 
     // the confirmation moves to the entry last chosen; "Назад" closes it without a call
-    await fireEvent.press(card('b').getByRole('button', { name: 'Завершить обслуживание' }));
+    // each card's buttons name its car; one without a plate or a service has the bare action
+    await fireEvent.press(card('b').getByRole('button', { name: 'Завершить обслуживание: BKZ02' }));
     await fireEvent.press(card('c').getByRole('button', { name: 'Завершить обслуживание' }));
     expect(card('b').queryByText('Автомобиль готов к выдаче?')).toBeNull();
     expect(card('c').getByText('Автомобиль готов к выдаче?')).toBeTruthy();
@@ -91,8 +92,8 @@ describe('MechanicQueueScreen', () => {
     expect(card('c').queryByText('Автомобиль готов к выдаче?')).toBeNull();
 
     const refuse = server().answer('POST', `/workshops/${WORKSHOP_ID}/queue/b/finish-assigned`, 500, {});
-    await fireEvent.press(card('b').getByRole('button', { name: 'Завершить обслуживание' }));
-    await fireEvent.press(card('b').getByRole('button', { name: 'Да, готов' }));
+    await fireEvent.press(card('b').getByRole('button', { name: 'Завершить обслуживание: BKZ02' }));
+    await fireEvent.press(card('b').getByRole('button', { name: 'Да, готов: BKZ02' }));
     await settle(() => screen.queryByRole('alert') !== null);
     expect(screen.getByRole('alert')).toHaveTextContent('HTTP 500');
     expect(card('b').getByText('Автомобиль готов к выдаче?')).toBeTruthy();
@@ -102,7 +103,7 @@ describe('MechanicQueueScreen', () => {
       state.assigned = state.assigned.map((e: { id: string }) => (e.id === params.entryId ? { ...e, status: 'done' } : e));
       return state.assigned;
     });
-    await fireEvent.press(card('b').getByRole('button', { name: 'Да, готов' }));
+    await fireEvent.press(card('b').getByRole('button', { name: 'Да, готов: BKZ02' }));
     await settle(() => card('b').queryByText('Завершено') !== null);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(card('b').queryAllByRole('button')).toEqual([]);

@@ -12,6 +12,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { LiveText } from '@/ui/LiveRegion';
 
 import { AI_CHAT_FALLBACK_ERROR, AI_SUGGESTIONS, chatRequestBody } from './aiChatRules';
 
@@ -134,9 +135,9 @@ export function GarvAIChatScreen() {
               {error ? (
                 <View style={styles.error}>
                   <Ionicons name="alert-circle" size={16} color={Colors.red} />
-                  <Text style={styles.errorText} accessibilityRole="alert">
+                  <LiveText style={styles.errorText} accessibilityRole="alert">
                     {error}
-                  </Text>
+                  </LiveText>
                 </View>
               ) : null}
             </>

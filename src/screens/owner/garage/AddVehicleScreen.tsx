@@ -20,6 +20,7 @@ import { GarvSwitch } from '@/ui/GarvSwitch';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
+import { ErrorLine } from '@/ui/ErrorLine';
 
 import {
   applyChoice,
@@ -496,11 +497,7 @@ export function AddVehicleScreen() {
       </ScrollView>
 
       <View style={styles.footer}>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine error={error} style={styles.error} />
         <GarvTouchable
           onPress={step === 1 ? () => toStep(2) : () => void save()}
           disabled={mainDisabled}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { GarvTextInput } from '@/ui/GarvTextInput';
+import { LiveText } from '@/ui/LiveRegion';
 
 export type FormInputProps = Pick<
   TextInputProps,
@@ -25,9 +26,9 @@ export function FormInput({ label, hint, error, ...input }: FormInputProps) {
         style={[styles.input, error ? styles.inputError : null]}
       />
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
+        <LiveText style={styles.error} accessibilityRole="alert">
           {error}
-        </Text>
+        </LiveText>
       ) : hint ? (
         <Text style={styles.hint}>{hint}</Text>
       ) : null}

@@ -6,6 +6,7 @@ import { formatDate } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { garageRepairColor, garageRepairLabel, garageRepairRows, repairVehicleText } from './garageRules';
 
@@ -28,9 +29,9 @@ export function DeleteVehicleDialog({
           <View style={styles.dialogIcon}>
             <Ionicons name="trash-outline" size={26} color={Colors.red} />
           </View>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
+          <ModalTitle style={styles.dialogTitle}>
             Удалить автомобиль?
-          </Text>
+          </ModalTitle>
           <Text style={styles.dialogVehicle}>{line}</Text>
           <Text style={styles.dialogText}>
             Автомобиль будет удалён через 5 минут. Вы можете отменить удаление в любой момент.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { untilAnswered } from '@test/waits';
 
@@ -61,8 +62,8 @@ async function openGarage(server: Server, world: OwnerWorld, pending?: string) {
 }
 
 async function askToDelete(id: string) {
-  await fireEvent.press(card(id).getByRole('button', { name: 'Обслуживание и документы' }));
-  await fireEvent.press(card(id).getByRole('button', { name: 'Удалить автомобиль' }));
+  await fireEvent.press(card(id).getByRole('button', { name: /^Обслуживание и документы: / }));
+  await fireEvent.press(card(id).getByRole('button', { name: /^Удалить автомобиль: / }));
   await fireEvent.press(await screen.findByRole('button', { name: 'Удалить через 5 мин' }));
 }
 
@@ -85,7 +86,7 @@ describe('OwnerVehiclesScreen: delayed deletion on a fixed clock', () => {
 
     await askToDelete('v-1');
     expect(banner('v-1')?.props.children).toEqual(['Удаление через ', '5:00']);
-    expect(card('v-1').queryByRole('button', { name: 'Удалить автомобиль' })).toBeNull();
+    expect(card('v-1').queryByRole('button', { name: /^Удалить автомобиль: / })).toBeNull();
     expect(banner('v-2')).toBeNull();
     await flush();
     expect(await stored()).toEqual({ 'v-1': NOW + PENDING_DELETE_DELAY_MS });
@@ -108,12 +109,45 @@ describe('OwnerVehiclesScreen: delayed deletion on a fixed clock', () => {
     expect(useAppStore.getState().vehicles.map((v) => v.id)).toEqual(['v-2']);
   });
 
+  it('a screen reader hears the countdown as it starts and as its last minute begins, not on every tick', async () => {
+    const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    const heard = () => announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('Удаление'));
+    /** Whether a live region holds the node: TalkBack reads each change of one. */
+    const inLiveRegion = (node: ReturnType<typeof screen.getByText> | null) => {
+      for (let n = node; n; n = n.parent) if (n.props.accessibilityLiveRegion === 'polite') return true;
+      return false;
+    };
+    const spokenLine = () =>
+      screen
+        .getAllByText(/^Удаление через/, { includeHiddenElements: true })
+        .filter(inLiveRegion)
+        .map((n) => n.props.children);
+    await openGarage(server(), { vehicles: [camry, tucson] });
+    announced.mockClear();
+
+    await askToDelete('v-1');
+    expect(heard()).toEqual(['Удаление через 5:00']);
+    await tick(30_000);
+    expect(banner('v-1')?.props.children).toEqual(['Удаление через ', '4:30']);
+    expect(heard()).toEqual(['Удаление через 5:00']);
+    // the ticking line is for the eye; what TalkBack reads stays put until the last minute
+    expect(inLiveRegion(banner('v-1'))).toBe(false);
+    expect(spokenLine()).toEqual(['Удаление через 5:00']);
+
+    await tick(PENDING_DELETE_DELAY_MS - 90_000);
+    expect(banner('v-1')?.props.children).toEqual(['Удаление через ', '1:00']);
+    expect(heard()).toEqual(['Удаление через 5:00', 'Удаление через 1:00']);
+    await tick(30_000);
+    expect(heard()).toEqual(['Удаление через 5:00', 'Удаление через 1:00']);
+    expect(spokenLine()).toEqual(['Удаление через 1:00']);
+  });
+
   it('"Отменить" at 0:03 keeps the vehicle and removes the stored entry; the dialog\'s "Отмена" schedules nothing', async () => {
     server().answer('DELETE', '/vehicles/:id', 200, {});
     await openGarage(server(), { vehicles: [camry, tucson] });
 
-    await fireEvent.press(card('v-2').getByRole('button', { name: 'Обслуживание и документы' }));
-    await fireEvent.press(card('v-2').getByRole('button', { name: 'Удалить автомобиль' }));
+    await fireEvent.press(card('v-2').getByRole('button', { name: /^Обслуживание и документы: / }));
+    await fireEvent.press(card('v-2').getByRole('button', { name: /^Удалить автомобиль: / }));
     expect(screen.getByText('Hyundai Tucson · 777 KZ 01')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(banner('v-2')).toBeNull();
@@ -121,7 +155,7 @@ describe('OwnerVehiclesScreen: delayed deletion on a fixed clock', () => {
     await askToDelete('v-1');
     await tick(PENDING_DELETE_DELAY_MS - 3000);
     expect(banner('v-1')?.props.children).toEqual(['Удаление через ', '0:03']);
-    await fireEvent.press(card('v-1').getByRole('button', { name: 'Отменить' }));
+    await fireEvent.press(card('v-1').getByRole('button', { name: 'Отменить удаление: Toyota Camry' }));
     expect(banner('v-1')).toBeNull();
     await flush();
     expect(await stored()).toEqual({});
@@ -129,7 +163,7 @@ describe('OwnerVehiclesScreen: delayed deletion on a fixed clock', () => {
     await tick(10_000);
     await flush();
     expect(deletes(server())).toHaveLength(0);
-    expect(card('v-1').getByRole('button', { name: 'Удалить автомобиль' })).toBeTruthy();
+    expect(card('v-1').getByRole('button', { name: /^Удалить автомобиль: / })).toBeTruthy();
   });
 
   it('two vehicles count down on their own and each goes at its own deadline', async () => {

@@ -36,6 +36,9 @@ function gate() {
 }
 
 const card = (id: string) => within(screen.getByTestId(`vehicle-card-${id}`));
+// every card has the same buttons: each names its vehicle
+const TOGGLE = 'Обслуживание и документы';
+const onCard = (action: string, vehicleName: string) => `${action}: ${vehicleName}`;
 const readKey = async (key: string) => {
   let value: string | null = null;
   // answers still on their way land inside act
@@ -89,9 +92,9 @@ describe('OwnerVehiclesScreen: cards', () => {
     expect(card('v-1').getByText('На главной')).toBeTruthy();
     expect(card('v-2').getByText('Выбрать авто')).toBeTruthy();
 
-    const toggle = card('v-2').getByRole('button', { name: 'Обслуживание и документы' });
+    const toggle = card('v-2').getByRole('button', { name: onCard(TOGGLE, 'Hyundai Tucson') });
     await fireEvent.press(toggle);
-    expect(card('v-2').getByRole('button', { name: 'Обслуживание и документы' }).props.accessibilityState).toEqual({
+    expect(card('v-2').getByRole('button', { name: onCard(TOGGLE, 'Hyundai Tucson') }).props.accessibilityState).toEqual({
       expanded: true,
     });
     const reminders = card('v-2')
@@ -102,29 +105,29 @@ describe('OwnerVehiclesScreen: cards', () => {
     expect(within(screen.getByTestId('reminder-t-4')).getByText('Осталось 12 дн.')).toBeTruthy();
     expect(within(screen.getByTestId('reminder-t-4')).getByText('Скоро')).toBeTruthy();
     // documents are loaded for the active vehicle only
-    expect(card('v-2').getByRole('button', { name: 'Страховка: Добавить' })).toBeTruthy();
-    expect(card('v-2').getByRole('button', { name: 'Гарантия: Подробнее' })).toBeTruthy();
+    expect(card('v-2').getByRole('button', { name: 'Страховка (Hyundai Tucson): Добавить' })).toBeTruthy();
+    expect(card('v-2').getByRole('button', { name: 'Гарантия (Hyundai Tucson): Подробнее' })).toBeTruthy();
 
     // opening another card closes this one
-    await fireEvent.press(card('v-1').getByRole('button', { name: 'Обслуживание и документы' }));
+    await fireEvent.press(card('v-1').getByRole('button', { name: onCard(TOGGLE, 'Toyota Camry') }));
     expect(screen.queryByTestId('reminder-t-2')).toBeNull();
     expect(within(screen.getByTestId('reminder-t-1')).getByText('Осталось 4 000 км')).toBeTruthy();
-    expect(card('v-1').getByRole('button', { name: 'Страховка: Ещё 29 дн.' })).toBeTruthy();
-    expect(card('v-1').getByRole('button', { name: 'Техосмотр: Срок истёк' })).toBeTruthy();
-    expect(card('v-1').getByRole('button', { name: 'Гарантия: До 30.06.2027' })).toBeTruthy();
+    expect(card('v-1').getByRole('button', { name: 'Страховка (Toyota Camry): Ещё 29 дн.' })).toBeTruthy();
+    expect(card('v-1').getByRole('button', { name: 'Техосмотр (Toyota Camry): Срок истёк' })).toBeTruthy();
+    expect(card('v-1').getByRole('button', { name: 'Гарантия (Toyota Camry): До 30.06.2027' })).toBeTruthy();
   });
 
   it.each<[string, string, string, object | undefined]>([
     ['v-2', 'Паспорт Hyundai Tucson', 'VehiclePassport', undefined],
-    ['v-2', 'Паспорт авто', 'VehiclePassport', undefined],
-    ['v-2', 'История', 'RepairHistory', undefined],
-    ['v-2', 'Все работы', 'AllMaintenance', undefined],
-    ['v-3', ru('vehicles', 'addReminders'), 'AddVehicleReminders', { vehicleId: 'v-3' }],
-    ['v-2', 'Гарантия: Подробнее', 'Warranty', undefined],
+    ['v-2', 'Паспорт авто: Hyundai Tucson', 'VehiclePassport', undefined],
+    ['v-2', 'История: Hyundai Tucson', 'RepairHistory', undefined],
+    ['v-2', 'Все работы: Hyundai Tucson', 'AllMaintenance', undefined],
+    ['v-3', `${ru('vehicles', 'addReminders')}: Kia Rio`, 'AddVehicleReminders', { vehicleId: 'v-3' }],
+    ['v-2', 'Гарантия (Hyundai Tucson): Подробнее', 'Warranty', undefined],
   ])('on %s, "%s" makes the vehicle active and opens %s', async (id, label, route, params) => {
     const bare = vehicle({ id: 'v-3', brand: 'Kia', model: 'Rio' });
     await open({ ...twoVehicles, vehicles: [camry, tucson, bare] });
-    await fireEvent.press(card(id).getByRole('button', { name: 'Обслуживание и документы' }));
+    await fireEvent.press(card(id).getByRole('button', { name: new RegExp(`^${TOGGLE}: `) }));
     if (id === 'v-3') expect(card(id).getByText('Нет данных об обслуживании')).toBeTruthy();
     await fireEvent.press(card(id).getByRole('button', { name: label }));
     await settle(() => currentRoute() === route);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
@@ -7,8 +8,10 @@ import { useLanguage } from '@/locales';
 import { formatDate, formatMileage } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
+import { rowLabel } from '@/ui/RowName';
 
 import { documentValue, reminderMeta, statusStrip } from './garageRules';
 import { formatCountdown } from './pendingDeletes';
@@ -71,18 +74,21 @@ function DocumentRow({
   value,
   color,
   onPress,
+  vehicle,
 }: {
   icon: 'shield-checkmark-outline' | 'clipboard-outline' | 'ribbon-outline';
   title: string;
   value: string;
   color: string;
   onPress: () => void;
+  /** every card of the garage has the same three rows */
+  vehicle: string;
 }) {
   return (
     <GarvTouchable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${value}`}
+      accessibilityLabel={`${title} (${vehicle}): ${value}`}
       style={styles.docRow}
     >
       <Ionicons name={icon} size={18} color={Colors.primary} />
@@ -90,6 +96,50 @@ function DocumentRow({
       <Text style={[styles.docValue, { color }]}>{value}</Text>
       <Ionicons name="chevron-forward" size={16} color={Colors.textLight} />
     </GarvTouchable>
+  );
+}
+
+/**
+ * The countdown of a pending deletion. It ticks every second for the eye; a screen reader hears it
+ * when it starts and once more when the last minute begins, not on every tick.
+ */
+function DeletionBanner({
+  name,
+  remainingSeconds,
+  onCancel,
+}: {
+  name: string;
+  remainingSeconds: number | undefined;
+  onCancel: () => void;
+}) {
+  const left = remainingSeconds ?? 0;
+  const lastMinute = left <= 60;
+  // The time left when the current stretch began: the start, then the last minute. Nothing is said
+  // before the first count is in (a fresh deletion draws once without it), nor changed once it is due.
+  const [stretch, setStretch] = useState(() =>
+    remainingSeconds === undefined ? null : { lastMinute, seconds: left },
+  );
+  if (remainingSeconds !== undefined && (stretch === null || stretch.lastMinute !== lastMinute)) {
+    setStretch({ lastMinute, seconds: left });
+  }
+  const spoken = stretch ? `Удаление через ${formatCountdown(stretch.seconds)}` : '';
+  return (
+    <View style={styles.banner}>
+      <Ionicons name="time-outline" size={18} color={Colors.red} />
+      <Text style={[styles.flex, styles.bannerText]}>Удаление через {formatCountdown(left)}</Text>
+      {/* what TalkBack reads as it changes; VoiceOver hears it as an announcement, and swipes to the line above */}
+      <LiveRegion message={spoken} style={styles.spoken} accessibilityElementsHidden>
+        <Text style={styles.spokenText}>{spoken}</Text>
+      </LiveRegion>
+      <GarvTouchable
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={`Отменить удаление: ${name}`}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Отменить</Text>
+      </GarvTouchable>
+    </View>
   );
 }
 
@@ -110,20 +160,7 @@ export function VehicleCard(props: VehicleCardProps) {
       testID={`vehicle-card-${vehicle.id}`}
       style={[styles.card, active && styles.cardActive, pending && styles.cardPending]}
     >
-      {pending ? (
-        <View style={styles.banner} accessibilityLiveRegion="polite">
-          <Ionicons name="time-outline" size={18} color={Colors.red} />
-          <Text style={[styles.flex, styles.bannerText]}>Удаление через {formatCountdown(remainingSeconds ?? 0)}</Text>
-          <GarvTouchable
-            onPress={onCancelDelete}
-            accessibilityRole="button"
-            accessibilityLabel="Отменить"
-            style={styles.bannerButton}
-          >
-            <Text style={styles.bannerButtonText}>Отменить</Text>
-          </GarvTouchable>
-        </View>
-      ) : null}
+      {pending ? <DeletionBanner name={name} remainingSeconds={remainingSeconds} onCancel={onCancelDelete} /> : null}
 
       <View style={styles.topLine}>
         <GarvTouchable
@@ -180,7 +217,7 @@ export function VehicleCard(props: VehicleCardProps) {
         <GarvTouchable
           onPress={() => onOpen('VehiclePassport')}
           accessibilityRole="button"
-          accessibilityLabel="Паспорт авто"
+          accessibilityLabel={rowLabel('Паспорт авто', name)}
           style={[styles.button, styles.buttonPrimary]}
         >
           <Ionicons name="document-text-outline" size={16} color={Colors.white} />
@@ -189,7 +226,7 @@ export function VehicleCard(props: VehicleCardProps) {
         <GarvTouchable
           onPress={() => onOpen('RepairHistory')}
           accessibilityRole="button"
-          accessibilityLabel="История"
+          accessibilityLabel={rowLabel('История', name)}
           style={[styles.button, styles.buttonOutline]}
         >
           <Ionicons name="time-outline" size={16} color={Colors.primary} />
@@ -200,7 +237,7 @@ export function VehicleCard(props: VehicleCardProps) {
       <GarvTouchable
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel="Обслуживание и документы"
+        accessibilityLabel={rowLabel('Обслуживание и документы', name)}
         accessibilityState={{ expanded }}
         style={styles.toggle}
       >
@@ -217,7 +254,7 @@ export function VehicleCard(props: VehicleCardProps) {
                 <GarvTouchable
                   onPress={() => onOpen('AllMaintenance')}
                   accessibilityRole="button"
-                  accessibilityLabel="Все работы"
+                  accessibilityLabel={rowLabel('Все работы', name)}
                   style={styles.link}
                 >
                   <Text style={styles.linkText}>Все работы</Text>
@@ -234,7 +271,7 @@ export function VehicleCard(props: VehicleCardProps) {
             <GarvTouchable
               onPress={() => onOpen('AddVehicleReminders')}
               accessibilityRole="button"
-              accessibilityLabel={t('vehicles', 'addReminders')}
+              accessibilityLabel={rowLabel(String(t('vehicles', 'addReminders')), name)}
               style={styles.docRow}
             >
               <Ionicons name="add-circle-outline" size={18} color={Colors.primary} />
@@ -248,6 +285,7 @@ export function VehicleCard(props: VehicleCardProps) {
             value={insuranceValue.text}
             color={insuranceValue.color}
             onPress={() => onOpen('VehiclePassport')}
+            vehicle={name}
           />
           <DocumentRow
             icon="clipboard-outline"
@@ -255,6 +293,7 @@ export function VehicleCard(props: VehicleCardProps) {
             value={inspectionValue.text}
             color={inspectionValue.color}
             onPress={() => onOpen('VehiclePassport')}
+            vehicle={name}
           />
           <DocumentRow
             icon="ribbon-outline"
@@ -262,13 +301,14 @@ export function VehicleCard(props: VehicleCardProps) {
             value={warranty?.endDate ? `До ${formatDate(warranty.endDate)}` : 'Подробнее'}
             color={Colors.textSecondary}
             onPress={() => onOpen('Warranty')}
+            vehicle={name}
           />
 
           {pending ? null : (
             <GarvTouchable
               onPress={onAskDelete}
               accessibilityRole="button"
-              accessibilityLabel="Удалить автомобиль"
+              accessibilityLabel={rowLabel('Удалить автомобиль', name)}
               style={styles.delete}
             >
               <Ionicons name="trash-outline" size={16} color={Colors.red} />
@@ -303,6 +343,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.redLight,
   },
   bannerText: { color: Colors.red, fontWeight: '700', fontSize: 14 },
+  // drawn for TalkBack alone: no room taken, nothing seen; not transparent as a view, which Android
+  // would count as unseen and keep quiet
+  spoken: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
+  spokenText: { color: 'transparent' },
   bannerButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, backgroundColor: Colors.white },
   bannerButtonText: { color: Colors.red, fontWeight: '700', fontSize: 13 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

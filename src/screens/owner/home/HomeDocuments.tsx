@@ -14,6 +14,8 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   documentChip,
@@ -132,9 +134,9 @@ export function EditorSheet({
         <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
           <View style={styles.handle} />
           <View style={styles.sheetHead}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <ModalTitle style={styles.sheetTitle}>
               {title}
-            </Text>
+            </ModalTitle>
             <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel={String(t('home', 'close'))} style={styles.close}>
               <Ionicons name="close" size={22} color={Colors.textSecondary} />
             </GarvTouchable>
@@ -184,10 +186,10 @@ export function CancelButton({ label, onPress }: { label: string; onPress: () =>
 export function SheetError({ error }: { error: string | null }) {
   if (!error) return null;
   return (
-    <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <LiveRegion message={error} style={styles.errorRow} accessibilityRole="alert">
       <Ionicons name="alert-circle" size={16} color={Colors.red} />
       <Text style={styles.errorText}>{error}</Text>
-    </View>
+    </LiveRegion>
   );
 }
 

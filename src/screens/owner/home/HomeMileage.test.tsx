@@ -121,12 +121,14 @@ describe('home mileage block', () => {
     const store = useAppStore.getState();
     expect(store.vehicles[0]!.mileage).toBe(50600);
     expect(store.mileageLogs.map((l) => l.id)).toEqual(['l-50600', 'b', 'a']);
-    // the answer carried no forecast and the new reading is today's: no estimate, the readings' rate
-    expect(screen.getAllByText(formatMileage(50600)).length).toBeGreaterThan(0);
-    expect(screen.queryByText(/^≈ /)).toBeNull();
-    expect(screen.getByText('Обновлено сегодня · ≈80 км/дн')).toBeTruthy();
-    expect(screen.queryByText(/Пробег не обновлялся/)).toBeNull();
-    expect(dotColor()).toBe(Colors.green);
+    // the answer carried no forecast and the new reading is today's: no estimate, the readings' rate;
+    // the card is drawn at once, under the sheet that still shows the success
+    const card = { includeHiddenElements: true };
+    expect(screen.getAllByText(formatMileage(50600), card).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^≈ /, card)).toBeNull();
+    expect(screen.getByText('Обновлено сегодня · ≈80 км/дн', card)).toBeTruthy();
+    expect(screen.queryByText(/Пробег не обновлялся/, card)).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('mileage-freshness', card).props.style).backgroundColor).toBe(Colors.green);
 
     await advance(1900);
     expect(sheetShown()).toBe(true);

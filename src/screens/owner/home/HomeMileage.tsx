@@ -28,6 +28,8 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   checkReading,
@@ -424,6 +426,8 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
   const km = text('km');
   const hasEstimate = estimate !== null && estimate !== 0;
   const off = mileageText.length === 0 || saving;
+  const successLine = (done: Success) =>
+    (t('home', 'mileageUpdatedSub') as (d: string, n: string) => string)(formatNumber(done.delta), done.nextDate);
 
   return (
     <GarvModal visible={mileage.sheetOpen} animationType="slide" transparent onRequestClose={mileage.closeSheet}>
@@ -442,9 +446,9 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.sheetBody, { paddingBottom: 24 + insets.bottom }]}
           >
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <ModalTitle style={styles.sheetTitle}>
               {text('updateMileageTitle')}
-            </Text>
+            </ModalTitle>
             <Text style={styles.sub}>
               {(t('home', 'currentPrefix') as (m: string) => string)(`${formatNumber(vehicle.mileage ?? 0)} ${km}`)}
             </Text>
@@ -474,13 +478,11 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
             </GarvTouchable>
 
             {success ? (
-              <View style={styles.success} accessibilityLiveRegion="polite">
+              <LiveRegion message={`${text('mileageUpdated')} ${successLine(success)}`} style={styles.success}>
                 <Ionicons name="information-circle-outline" size={28} color={Colors.green} />
                 <Text style={styles.successTitle}>{text('mileageUpdated')}</Text>
-                <Text style={styles.sub}>
-                  {(t('home', 'mileageUpdatedSub') as (d: string, n: string) => string)(formatNumber(success.delta), success.nextDate)}
-                </Text>
-              </View>
+                <Text style={styles.sub}>{successLine(success)}</Text>
+              </LiveRegion>
             ) : (
               <>
                 <Text style={styles.fieldCaption}>{text('newMileageLabel')}</Text>
@@ -495,10 +497,10 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
                   style={[styles.input, error ? styles.inputError : null]}
                 />
                 {error ? (
-                  <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                  <LiveRegion message={error} style={styles.errorRow} accessibilityRole="alert">
                     <Ionicons name="alert-circle" size={16} color={Colors.red} />
                     <Text style={styles.errorText}>{error}</Text>
-                  </View>
+                  </LiveRegion>
                 ) : null}
                 {hasEstimate && mileageText.length === 0 ? (
                   <GarvTouchable
@@ -563,9 +565,9 @@ function ServiceBookSheet({ vehicle, mileage }: HomeMileageSlotProps) {
         <Pressable style={styles.dim} onPress={close} accessible={false} importantForAccessibility="no" />
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <ModalTitle style={styles.sheetTitle}>
             {text('serviceBookTitle')}
-          </Text>
+          </ModalTitle>
           <FlatList
             data={entries}
             keyExtractor={(entry) => entry.id}

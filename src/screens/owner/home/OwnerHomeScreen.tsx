@@ -201,6 +201,10 @@ export function OwnerHomeScreen() {
             onPress={() => navigation.navigate('Notifications')}
             accessibilityRole="button"
             accessibilityLabel={text('a11yNotifications')}
+            // the badge is drawn for the eye, capped; the count is said in full
+            accessibilityValue={
+              unreadNotifications > 0 ? { text: t('notifications', 'unread')(unreadNotifications) } : undefined
+            }
             style={styles.bell}
           >
             <Ionicons name="notifications-outline" size={24} color={Colors.textDark} />

@@ -14,6 +14,7 @@ import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { formatNumber } from '@/ui/format';
+import { LiveText } from '@/ui/LiveRegion';
 
 import {
   fuelLabel,
@@ -116,9 +117,9 @@ export function FactoryPlanScreen() {
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={48} color={Colors.textLight} />
           <Text style={styles.title}>Не удалось загрузить</Text>
-          <Text style={styles.muted} accessibilityRole="alert">
+          <LiveText style={styles.muted} accessibilityRole="alert">
             {error}
-          </Text>
+          </LiveText>
           <GarvTouchable
             onPress={() => void load(false)}
             accessibilityRole="button"

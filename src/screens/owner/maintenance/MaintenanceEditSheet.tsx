@@ -11,6 +11,7 @@ import { GarvSwitch } from '@/ui/GarvSwitch';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   INTERVAL_DAYS_PRESETS,
@@ -62,9 +63,9 @@ export function MaintenanceEditSheet({
         <View style={styles.sheet} testID="maintenance-edit-sheet">
           <View style={styles.handle} />
           <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            <ModalTitle style={styles.title} numberOfLines={2}>
               {task?.title ?? ''}
-            </Text>
+            </ModalTitle>
             {factoryKm > 0 ? (
               <View style={styles.factory}>
                 <Text style={styles.factoryText}>{`${tm('factory')} ${formatNumber(factoryKm)} ${tm('km')}`}</Text>

@@ -17,6 +17,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { ProgressBar } from '@/ui/ProgressBar';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { messageOf } from './passportRules';
 import {
@@ -192,10 +193,10 @@ export function AddVehicleRemindersScreen() {
 
       <View style={styles.footer}>
         {error ? (
-          <View style={styles.errorRow} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <LiveRegion message={error} style={styles.errorRow} accessibilityRole="alert">
             <Ionicons name="alert-circle" size={18} color={Colors.red} />
             <Text style={styles.error}>{error}</Text>
-          </View>
+          </LiveRegion>
         ) : null}
         <GarvTouchable
           accessibilityRole="button"

@@ -11,6 +11,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { formatNumber } from '@/ui/format';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { CancelButton, EditorSheet, SaveButton, SheetError } from '../home/HomeDocuments';
 import { checkReading } from '../common/mileageRules';
@@ -179,10 +180,10 @@ export function MileageSheet({
         )}
       </GarvTouchable>
       {scan ? (
-        <View
+        <LiveRegion
+          message={scan.text}
           style={[styles.scan, scan.kind === 'warning' ? styles.scanWarning : styles.scanError]}
           accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
         >
           <Ionicons
             name={scan.kind === 'warning' ? 'warning' : 'alert-circle'}
@@ -190,7 +191,7 @@ export function MileageSheet({
             color={scan.kind === 'warning' ? Colors.yellow : Colors.red}
           />
           <Text style={[styles.scanText, { color: scan.kind === 'warning' ? Colors.yellow : Colors.red }]}>{scan.text}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
       <Field
         label="Новый пробег (км) *"

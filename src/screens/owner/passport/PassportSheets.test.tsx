@@ -59,8 +59,9 @@ describe('insurance and inspection sheets', () => {
     expect(screen.getByRole('radio', { name: 'ОСАГО+КАСКО' }).props.accessibilityState.checked).toBe(true);
     server().answer('PATCH', '/insurance/:id', 400, { message: 'Полис не найден' });
     await fireEvent.press(button('Сохранить'));
-    // the open sheet says it too: it covers the banner
-    await waitFor(() => expect(screen.getAllByText('Полис не найден')).toHaveLength(2));
+    // the open sheet says it too: it covers the banner, which is out of reach beneath it
+    await waitFor(() => expect(screen.getAllByText('Полис не найден', { includeHiddenElements: true })).toHaveLength(2));
+    expect(screen.getAllByText('Полис не найден')).toHaveLength(1);
     await fireEvent.press(button(ru('home', 'close')));
     await waitFor(() => expect(screen.getAllByText('Полис не найден')).toHaveLength(1));
 
@@ -96,7 +97,8 @@ describe('insurance and inspection sheets', () => {
     expect(field('Дата начала').props.value).toBe('');
     await fireEvent.changeText(field('Действует до *'), '2026-01-01');
     await fireEvent.press(button('Сохранить'));
-    await waitFor(() => expect(screen.getAllByText('HTTP 500')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('HTTP 500', { includeHiddenElements: true })).toHaveLength(2));
+    expect(screen.getAllByText('HTTP 500')).toHaveLength(1);
     expect(server().seen('POST', '/insurance')).toHaveLength(0);
     await fireEvent.press(button(ru('home', 'close')));
 

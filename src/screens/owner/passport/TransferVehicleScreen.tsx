@@ -14,6 +14,8 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { messageOf } from './passportRules';
 import { isTransferValid, showsMileageHint, TRANSFER_FALLBACK, transferMileage } from './transferRules';
@@ -120,10 +122,10 @@ export function TransferVehicleScreen() {
           ) : null}
 
           {error ? (
-            <View style={styles.errorBanner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <LiveRegion message={error} style={styles.errorBanner} accessibilityRole="alert">
               <Ionicons name="alert-circle" size={18} color={Colors.red} />
               <Text style={styles.errorText}>{error}</Text>
-            </View>
+            </LiveRegion>
           ) : null}
 
           <GarvTouchable
@@ -151,9 +153,9 @@ export function TransferVehicleScreen() {
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <Ionicons name="swap-horizontal" size={36} color={Colors.red} />
-            <Text style={styles.dialogTitle} accessibilityRole="header">
+            <ModalTitle style={styles.dialogTitle}>
               Передать автомобиль?
-            </Text>
+            </ModalTitle>
             <Text style={styles.dialogText}>
               {`Получателю ${name} будет отправлен запрос на передачу ${vehicle.brand} ${vehicle.model}. Автомобиль перейдёт только после подтверждения.`}
             </Text>

@@ -12,6 +12,7 @@ import { useLanguage } from '@/locales';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { ownRecordOf } from '../common/homeDocuments';
 import { vehicleHealth } from '../common/homeRules';
@@ -137,16 +138,16 @@ export function VehiclePassportScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <Header title={String(t('passport', 'title'))} onBack={() => navigation.goBack()} />
       {mileageBanner ? (
-        <View style={[styles.banner, styles.bannerOk]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <LiveRegion message={mileageBanner} style={[styles.banner, styles.bannerOk]} accessibilityRole="alert">
           <Ionicons name="checkmark-circle" size={18} color={Colors.green} />
           <Text style={[styles.bannerText, { color: Colors.green }]}>{mileageBanner}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
       {docError ? (
-        <View style={[styles.banner, styles.bannerError]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <LiveRegion message={docError} style={[styles.banner, styles.bannerError]} accessibilityRole="alert">
           <Ionicons name="alert-circle" size={18} color={Colors.red} />
           <Text style={[styles.bannerText, { color: Colors.red }]}>{docError}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
       <VehicleBanner vehicle={vehicle} health={health} />
       <View style={styles.tabBar}>

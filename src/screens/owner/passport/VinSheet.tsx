@@ -10,6 +10,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { CancelButton, EditorSheet } from '../home/HomeDocuments';
 import { sheetStyles } from '../common/sheetStyles';
@@ -97,13 +98,13 @@ export function VinSheet({ visible, vehicle, onClose }: { visible: boolean; vehi
         <Text style={styles.decodeText}>Определить по VIN</Text>
       </GarvTouchable>
       {result ? (
-        <View style={styles.result} accessibilityLiveRegion="polite" testID="vin-result">
+        <LiveRegion message={lines.join('. ')} style={styles.result} testID="vin-result">
           {lines.map((line, index) => (
             <Text key={index} style={index === 0 ? styles.resultTitle : styles.resultLine}>
               {line}
             </Text>
           ))}
-        </View>
+        </LiveRegion>
       ) : null}
       <View style={sheetStyles.field}>
         <Text style={sheetStyles.caption}>Госномер</Text>

@@ -9,6 +9,8 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
+import { LiveText } from '@/ui/LiveRegion';
 
 import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
 import { ChoiceChips } from './ChoiceChips';
@@ -261,9 +263,9 @@ export function WarrantyWorkshopPicker({
           ) : view === 'error' ? (
             <View style={styles.center}>
               <Ionicons name="wifi" size={36} color={Colors.textLight} />
-              <Text style={styles.centerText} accessibilityRole="alert">
+              <LiveText style={styles.centerText} accessibilityRole="alert">
                 {errorText}
-              </Text>
+              </LiveText>
               <GarvTouchable onPress={reload} accessibilityRole="button" accessibilityLabel="Повторить" style={styles.retry}>
                 <Ionicons name="refresh" size={16} color={Colors.white} />
                 <Text style={styles.retryText}>Повторить</Text>
@@ -274,9 +276,9 @@ export function WarrantyWorkshopPicker({
               <View style={styles.head}>
                 <Ionicons name="shield-checkmark" size={24} color={Colors.primary} />
                 <View style={styles.grow}>
-                  <Text style={styles.title} accessibilityRole="header">
+                  <ModalTitle style={styles.title}>
                     Выбор гарантийного СТО
-                  </Text>
+                  </ModalTitle>
                   <Text style={styles.rowSub}>Авторизованная мастерская для вашего авто</Text>
                 </View>
               </View>
@@ -332,9 +334,9 @@ export function LinkConfirmation({ workshop, onClose }: { workshop: Workshop | n
       <View style={styles.dialogBackdrop}>
         <View style={styles.dialog}>
           <Ionicons name="checkmark-circle" size={56} color={Colors.green} />
-          <Text style={styles.title} accessibilityRole="header">
+          <ModalTitle style={styles.title}>
             СТО привязано!
-          </Text>
+          </ModalTitle>
           <Text style={styles.rowName}>{workshop?.name ?? ''}</Text>
           {workshop?.address ? <Text style={styles.rowSub}>{workshop.address}</Text> : null}
           <Text style={styles.dialogText}>Гарантийное обслуживание теперь прикреплено к выбранной мастерской</Text>

@@ -8,12 +8,13 @@ import { telegramApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
-import { dialogStyles, DialogFrame } from '@/screens/account/DialogFrame';
+import { dialogStyles, DialogFrame } from '@/ui/DialogFrame';
 import { languageLabel } from '@/screens/account/languageOptions';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { countBadge, publicTelegramBotUrl, telegramLinkTarget, unreadLine, vehicleCountLine } from './ownerProfileRules';
 
@@ -243,9 +244,9 @@ export function OwnerProfileScreen() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="log-out-outline" size={28} color={Colors.red} />
         </View>
-        <Text style={dialogStyles.title} accessibilityRole="header">
+        <ModalTitle style={dialogStyles.title}>
           {String(t('profile', 'logoutConfirmTitle'))}
-        </Text>
+        </ModalTitle>
         <Text style={dialogStyles.message}>{String(t('profile', 'logoutConfirmMsg'))}</Text>
         <View style={dialogStyles.buttons}>
           <GarvTouchable

@@ -6,6 +6,7 @@ import { formatCurrency, formatMileage } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { INVOICE_REJECT_REASONS, nonZero } from './statusRules';
 
@@ -125,9 +126,9 @@ export function RejectReasonsSheet({ visible, onChoose, onClose }: RejectReasons
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no">
         <Pressable style={styles.sheet} accessible={false}>
           <View style={styles.handle} />
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <ModalTitle style={styles.sheetTitle}>
             Причина отказа
-          </Text>
+          </ModalTitle>
           <Text style={styles.sheetText}>Мастерская получит уведомление и сможет пересмотреть счёт</Text>
           {INVOICE_REJECT_REASONS.map((reason) => (
             <GarvTouchable

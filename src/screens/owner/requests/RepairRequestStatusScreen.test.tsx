@@ -231,7 +231,9 @@ describe('RepairRequestStatusScreen', () => {
     ['tire', 'waiting_box', ['впереди', 6, null]],
     ['dealership', 'completed', ['выполнено', 8, 'Ремонт завершён, текущий этап']],
   ] as const)('the timeline of a %s workshop in %s', async (type, status, [before, count, current]) => {
-    await openStatus(server(), { request: repair({ status }), workshop: { ...sto, type } });
+    // a completed repair already rated opens no rating dialog over the timeline
+    const rated = status === 'completed' ? { clientRating: 4 } : {};
+    await openStatus(server(), { request: repair({ status, ...rated }), workshop: { ...sto, type } });
     const labels = steps();
     const at = current ? labels.indexOf(current) : labels.length;
     expect(at).toBe(count);
@@ -269,8 +271,11 @@ describe('RepairRequestStatusScreen', () => {
       server().state.request = { ...server().state.request, status: 'completed' };
       await tick();
       await settle(() => screen.queryByText('Оцените мастерскую') !== null);
-      expect(screen.getByTestId('completion-banner')).toBeTruthy();
+      // drawn under the dialog, out of reach until it goes
+      expect(screen.queryByTestId('completion-banner')).toBeNull();
+      expect(screen.getByTestId('completion-banner', { includeHiddenElements: true })).toBeTruthy();
       await fireEvent.press(button('Пропустить'));
+      expect(screen.getByTestId('completion-banner')).toBeTruthy();
       expect(loads(server())).toBe(4);
 
       // the first tick after the end stops the timer; nothing brings the dialog back
@@ -375,7 +380,7 @@ describe('RepairRequestStatusScreen', () => {
       await fireEvent.press(button('Одобрить счёт'));
       await settle(() => screen.queryByText('Оцените мастерскую') !== null);
       expect(screen.queryByText('Счёт одобрен')).toBeNull();
-      expect(screen.getByTestId('completion-banner')).toBeTruthy();
+      expect(screen.getByTestId('completion-banner', { includeHiddenElements: true })).toBeTruthy();
     });
 
     it('a failed approval says why and leaves the invoice to try again', async () => {
@@ -453,8 +458,9 @@ describe('RepairRequestStatusScreen', () => {
     it('rates the workshop, then the mechanic, and shows both in the banner', async () => {
       await openStatus(server(), { request: done, mechanic: ivan });
       expect(screen.getByText('Оцените мастерскую')).toBeTruthy();
-      // the dialog names the workshop, over its card
-      expect(screen.getAllByText('Мастер Плюс')).toHaveLength(2);
+      // the dialog names the workshop, over its card, which is out of reach beneath it
+      expect(screen.getAllByText('Мастер Плюс')).toHaveLength(1);
+      expect(screen.getAllByText('Мастер Плюс', { includeHiddenElements: true })).toHaveLength(2);
       await fireEvent.press(starButton(4)[0]);
       await fireEvent.changeText(screen.getAllByLabelText('Комментарий (необязательно)')[0], '  Быстро и честно ');
       await fireEvent.press(screen.getAllByRole('button', { name: 'Отправить оценку' })[0]);
@@ -513,7 +519,9 @@ describe('RepairRequestStatusScreen', () => {
       expect(screen.getByText('Оцените мастерскую')).toBeTruthy();
       expect(screen.queryByText('Оцените мастера')).toBeNull();
       expect(starButton(2)[0].props.accessibilityState?.checked).toBe(true);
-      expect(within(screen.getByTestId('completion-banner')).getByRole('button', { name: 'Оценить мастерскую' })).toBeTruthy();
+      // the banner beneath the dialog still offers the rating
+      const banner = within(screen.getByTestId('completion-banner', { includeHiddenElements: true }));
+      expect(banner.getByRole('button', { name: 'Оценить мастерскую', hidden: true })).toBeTruthy();
     });
   });
 });

@@ -14,6 +14,7 @@ import type { Mechanic, RepairRequest, Workshop } from '@/domain/types';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { LiveText } from '@/ui/LiveRegion';
 
 import { InvoicePanel, RejectReasonsSheet } from './InvoicePanel';
 import { CompletionBanner, RatingDialogs } from './RatingPrompt';
@@ -280,9 +281,9 @@ export function RepairRequestStatusScreen() {
         </View>
       ) : !request ? (
         <View style={styles.centre}>
-          <Text style={styles.centreText} accessibilityRole="alert">
+          <LiveText style={styles.centreText} accessibilityRole="alert">
             {missingText}
-          </Text>
+          </LiveText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>

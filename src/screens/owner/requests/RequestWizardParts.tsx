@@ -10,6 +10,7 @@ import { Card } from '@/ui/Card';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ErrorLine } from '@/ui/ErrorLine';
 
 import type { ProblemCatalogue } from './problemCatalogues';
 import { URGENCY_OPTIONS, vehicleTitle, type WizardStep } from './repairRequestForm';
@@ -294,9 +295,7 @@ export function WizardError({ error }: { error: string | null }) {
   return (
     <View style={styles.error}>
       <Ionicons name="alert-circle" size={18} color={Colors.red} />
-      <Text style={styles.errorText} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {error}
-      </Text>
+      <ErrorLine error={error} style={styles.errorText} />
     </View>
   );
 }

@@ -178,7 +178,7 @@ describe('ServiceQueueScreen', () => {
     expect(radio('Hyundai Tucson · 777 KZ 01').props.accessibilityState.checked).toBe(true);
     expect(radio('Монтаж · 12000 ₸').props.accessibilityState.checked).toBe(true);
 
-    await fireEvent.press(card('q-1').getByRole('button', { name: 'Отменить ожидание' }));
+    await fireEvent.press(card('q-1').getByRole('button', { name: /^Отменить ожидание: / }));
     await settle(() => card('q-1').queryByText('Отменено') !== null);
     expect(card('q-1').queryAllByRole('button')).toEqual([]);
     expect(saves(server())).toEqual([
@@ -235,7 +235,7 @@ describe('ServiceQueueScreen', () => {
       button('Встать в очередь'),
       radio('Toyota Camry · 123 ABC 02'),
       radio('Балансировка · 6000 ₸'),
-      card('q-1').getByRole('button', { name: 'Отменить ожидание' }),
+      card('q-1').getByRole('button', { name: /^Отменить ожидание: / }),
     ]) {
       expect(off(control)).toBe(false);
     }
@@ -252,7 +252,8 @@ describe('ServiceQueueScreen', () => {
     expect(button(join)).toBeTruthy();
     expect(card('q-1').getByText(waiting)).toBeTruthy();
     expect(card('q-1').getByText(unknownWait)).toBeTruthy();
-    expect(card('q-1').getByRole('button', { name: leave })).toBeTruthy();
+    // it names the line it leaves: the workshop and the car
+    expect(card('q-1').getByRole('button', { name: new RegExp(`^${leave}: .+ · .+`) })).toBeTruthy();
   });
 
   describe('on a fake clock', () => {
@@ -317,10 +318,10 @@ describe('ServiceQueueScreen', () => {
       const leave = hold(server(), 'POST', `/workshops/${W}/queue/q-1/leave`, () => [
         entry({ id: 'q-1', status: 'cancelled' }),
       ]);
-      await fireEvent.press(card('q-1').getByRole('button', { name: 'Отменить ожидание' }));
+      await fireEvent.press(card('q-1').getByRole('button', { name: /^Отменить ожидание: / }));
       await settle(() => saves(server()).length === 1);
       const during = loads(server());
-      expect(off(card('q-1').getByRole('button', { name: 'Отменить ожидание' }))).toBe(true);
+      expect(off(card('q-1').getByRole('button', { name: /^Отменить ожидание: / }))).toBe(true);
       expect(off(button('Обновить'))).toBe(true);
       await tick(2);
       // a pull does not load either

@@ -13,6 +13,7 @@ import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
+import { rowLabel } from '@/ui/RowName';
 
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import {
@@ -196,7 +197,7 @@ function EntryCard({
       {entry.status === 'waiting' ? (
         <>
           <Text style={styles.muted}>{waitLine(entry, T)}</Text>
-          <QueueButton label={T.leave} onPress={onLeave} disabled={saving} />
+          <QueueButton label={T.leave} name={rowLabel(T.leave, entryTitle(entry))} onPress={onLeave} disabled={saving} />
         </>
       ) : null}
     </View>

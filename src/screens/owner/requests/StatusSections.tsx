@@ -11,6 +11,7 @@ import { formatCurrency, formatDate, formatMileage } from '@/ui/format';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { filledStars, fullName, nonZero, received, requestNumber, URGENCY_BACKGROUNDS, urgencyOf, vehicleChip } from './statusRules';
 
@@ -151,9 +152,9 @@ export function MechanicSheet({ mechanic, visible, onClose }: { mechanic: Mechan
           {mechanic ? (
             <View style={styles.sheetBody} testID="mechanic-sheet">
               <Avatar name={mechanic.name} surname={mechanic.surname} size={72} />
-              <Text style={styles.sheetName} accessibilityRole="header">
+              <ModalTitle style={styles.sheetName}>
                 {fullName(mechanic)}
-              </Text>
+              </ModalTitle>
               {nonZero(mechanic.rating) ? (
                 <View style={styles.row}>
                   <Stars rating={Number(mechanic.rating)} />

@@ -160,7 +160,7 @@ describe('PlaceCard in the search', () => {
       await openSearch(server(), { city: 'Алматы', workshops: [shop('w-1', { latitude: 43.252, longitude: 76.939 })] });
       await found(1);
       await toList();
-      await fireEvent.press(card('w-1').getByRole('button', { name: ru('search', 'route') }));
+      await fireEvent.press(card('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) }));
       await fireEvent.press(await screen.findByRole('button', { name: '2ГИС' }));
       await waitFor(() =>
         expect(opened).toHaveBeenCalledWith('https://2gis.kz/almaty/routeSearch/to/76.939,43.252/go'),
@@ -173,7 +173,7 @@ describe('PlaceCard in the search', () => {
       await openSearch(server(), { city: 'Алматы', workshops: [shop('w-1')] });
       await found(1);
       await toList();
-      await fireEvent.press(card('w-1').getByRole('button', { name: ru('search', 'route') }));
+      await fireEvent.press(card('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) }));
       await fireEvent.press(await screen.findByRole('header', { name: ru('search', 'route') }));
       await waitFor(() => expect(screen.queryByRole('button', { name: 'Google Maps' })).toBeNull());
     });
@@ -190,9 +190,9 @@ describe('PlaceCard in the search', () => {
       expect(nearby(server())).toHaveLength(0);
       await found(3);
       await toList();
-      expect(card('w-none').queryByRole('button', { name: ru('search', 'route') })).toBeNull();
-      expect(card('w-bad').queryByRole('button', { name: ru('search', 'route') })).toBeNull();
-      expect(card('w-ok').getByRole('button', { name: ru('search', 'route') })).toBeTruthy();
+      expect(card('w-none').queryByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })).toBeNull();
+      expect(card('w-bad').queryByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })).toBeNull();
+      expect(card('w-ok').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })).toBeTruthy();
     });
   });
 });

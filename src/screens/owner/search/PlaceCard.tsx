@@ -5,11 +5,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { workshopApi } from '@/core/api/workshop';
 import { workshopReviewsApi } from '@/core/api/workshopReviews';
 import { Colors } from '@/domain/colors';
+import { BOX_STATUS_LABELS } from '@/domain/repairStatus';
 import type { Box, Workshop, WorkshopReview } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
+import { rowLabel } from '@/ui/RowName';
+
+import { boxBadgeLabel } from '@/screens/common/boxRules';
 
 import { bookLabel, placeTypeStyle, priceText, reviewSummary, showsBoxes } from './placeCardRules';
 import { ReviewModal } from './ReviewModal';
@@ -82,6 +87,9 @@ function Boxes({ boxes }: { boxes: Box[] }) {
               <View
                 key={box.id}
                 style={[styles.boxChip, { backgroundColor: look.background, borderColor: look.color }]}
+                // the colour is the state: a screen reader hears it in words
+                accessible
+                accessibilityLabel={`${box.name || 'Бокс'}: ${boxBadgeLabel(box) || BOX_STATUS_LABELS.busy}`}
               >
                 <View style={[styles.dot, { backgroundColor: look.color }]} />
                 <Text style={[styles.pillText, { color: look.color }]}>{`${box.name || 'Бокс'}${soon}`}</Text>
@@ -147,6 +155,7 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
   const shownCount = loaded ? reviews.length : (workshop.reviewsCount ?? 0);
   const summary = reviewSummary(reviews);
   const book = bookLabel(workshop.type);
+  const bookText = 'text' in book ? book.text : String(t('search', book.key));
   const distance = typeof workshop.distanceKm === 'number' ? `${workshop.distanceKm} км` : ' км';
 
   return (
@@ -226,7 +235,11 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
                 <Text style={[styles.pillText, { color: Colors.primary }]}>{shownCount}</Text>
               </View>
             ) : null}
-            <GarvTouchable style={styles.write} onPress={() => setSheetShown(true)}>
+            <GarvTouchable
+              style={styles.write}
+              onPress={() => setSheetShown(true)}
+              accessibilityLabel={rowLabel('Написать', workshop.name)}
+            >
               <Text style={styles.writeText}>Написать</Text>
             </GarvTouchable>
           </View>
@@ -238,13 +251,17 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
           ) : (
             <>
               {failed ? (
-                <View style={styles.failed} accessibilityLiveRegion="polite">
+                <LiveRegion message={'Не удалось загрузить отзывы'} style={styles.failed}>
                   <Ionicons name="alert-circle" size={16} color={Colors.red} />
                   <Text style={styles.failedText}>Не удалось загрузить отзывы</Text>
-                  <GarvTouchable onPress={() => void loadReviews()} style={styles.write}>
+                  <GarvTouchable
+                    onPress={() => void loadReviews()}
+                    style={styles.write}
+                    accessibilityLabel={rowLabel('Повторить', workshop.name)}
+                  >
                     <Text style={styles.writeText}>Повторить</Text>
                   </GarvTouchable>
-                </View>
+                </LiveRegion>
               ) : null}
               {reviews.length === 0 && !failed ? (
                 <View style={styles.empty}>
@@ -301,16 +318,20 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
       {onPress || onNavigate ? (
         <View style={styles.buttons}>
           {onPress ? (
-            <GarvTouchable style={[styles.book, { backgroundColor: look.color }]} onPress={onPress}>
+            <GarvTouchable
+              style={[styles.book, { backgroundColor: look.color }]}
+              onPress={onPress}
+              accessibilityLabel={rowLabel(bookText, workshop.name)}
+            >
               <Ionicons name="calendar" size={16} color={Colors.white} />
-              <Text style={styles.bookText}>{'text' in book ? book.text : String(t('search', book.key))}</Text>
+              <Text style={styles.bookText}>{bookText}</Text>
             </GarvTouchable>
           ) : null}
           {onNavigate ? (
             <GarvTouchable
               style={[styles.route, { borderColor: look.color }]}
               onPress={onNavigate}
-              accessibilityLabel={String(t('search', 'route'))}
+              accessibilityLabel={rowLabel(String(t('search', 'route')), workshop.name)}
             >
               <Ionicons name="navigate" size={18} color={look.color} />
             </GarvTouchable>

@@ -8,6 +8,8 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { RatingPill } from './ReviewRow';
 import { Stars } from './Stars';
@@ -58,9 +60,9 @@ export function ReviewModal({ workshopId, workshopName, visible, onClose, onDone
         <View style={styles.sheet}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header">
+              <ModalTitle style={styles.title}>
                 Ваш отзыв
-              </Text>
+              </ModalTitle>
               <Text style={styles.subtitle} numberOfLines={1}>
                 {workshopName}
               </Text>
@@ -87,10 +89,10 @@ export function ReviewModal({ workshopId, workshopName, visible, onClose, onDone
           />
           <Text style={styles.counter}>{`${comment.length}/${REVIEW_COMMENT_MAX}`}</Text>
           {error ? (
-            <View style={styles.error} accessibilityLiveRegion="polite">
+            <LiveRegion message={error} style={styles.error}>
               <Ionicons name="alert-circle" size={16} color={Colors.red} />
               <Text style={styles.errorText}>{error}</Text>
-            </View>
+            </LiveRegion>
           ) : null}
           <GarvTouchable
             style={styles.submit}

@@ -6,6 +6,7 @@ import type { Workshop } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { ModalTitle } from '@/ui/modal';
 
 import { ROUTE_APPS, routeLinks, tryOpen, type RouteAppId } from './routeLinks';
 import { GoogleMapsLogo, TwoGisLogo, YandexMapsLogo } from './RouteLogos';
@@ -39,9 +40,9 @@ export function RouteSheet({ target, onClose }: RouteSheetProps) {
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no">
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
+          <ModalTitle style={styles.title}>
             {String(t('search', 'route'))}
-          </Text>
+          </ModalTitle>
           <Text style={styles.name} numberOfLines={2}>
             {target?.name ?? ''}
           </Text>

@@ -224,7 +224,7 @@ describe('WorkshopSearchScreen', () => {
       await found(2);
       await toList();
       expect(card('osm-3').queryByText(ru('search', 'book'))).toBeNull();
-      expect(card('osm-3').getByRole('button', { name: ru('search', 'route') })).toBeTruthy();
+      expect(card('osm-3').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })).toBeTruthy();
       await fireEvent.press(card('w-1').getByText(ru('search', 'viewCars')));
       await waitFor(() => expect(currentRoute()).toBe('CreateRepairRequest'));
       expect(currentParams()).toEqual({ workshopId: 'w-1' });

@@ -29,7 +29,7 @@ async function openAssign(server: Parameters<typeof openBoard>[0], status = 'acc
     requests: [request({ id: 'r-1', problem: 'Стук в подвеске', description: 'Спереди справа', urgency: 'high', status })],
     mechanics,
   });
-  await press(await screen.findByRole('button', { name: 'Мастер: Назначить' }));
+  await press(await screen.findByRole('button', { name: 'Мастер (Асель Нурланова): Назначить' }));
   await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
   await screen.findByText('Бауыржан Ахметов');
   await quiet();
@@ -43,7 +43,11 @@ describe('AssignMechanicScreen', () => {
     await openAssign(server());
     expect(screen.getByText('Спереди справа')).toBeTruthy();
     expect(screen.getByText('Высокая')).toBeTruthy();
-    expect(card('Бауыржан Ахметов').props.accessibilityLabel).toBe(`Бауыржан Ахметов, ${ru('workshop', 'statusFree')}`);
+    // the card reads what it shows: the status, the figures under their captions, every specialization
+    expect(card('Бауыржан Ахметов').props.accessibilityLabel).toBe(
+      `Бауыржан Ахметов, ${ru('workshop', 'statusFree')}, Рейтинг: 4.8, 7 лет, Специализации: Двигатель, Ходовая, ` +
+        'Загрузка: 40%, Заказов: 120, Положительных: 96%, Постоянных: 14',
+    );
     expect(within(card('Руслан Ким')).getByText('Занят до 15:00')).toBeTruthy();
     expect(within(card('Руслан Ким')).getByText('71%').props.style).toEqual(expect.arrayContaining([{ color: '#FF3B30' }]));
     expect(within(card('Бауыржан Ахметов')).getByText('40%').props.style).toEqual(expect.arrayContaining([{ color: '#20C267' }]));
@@ -147,11 +151,11 @@ describe('WorkshopBoxesScreen', () => {
     expect(screen.getByLabelText(`${ru('workshop', 'boxSummaryBusy')}: 1`)).toBeTruthy();
     expect(screen.getByLabelText(`${ru('workshop', 'boxSummarySoon')}: 1`)).toBeTruthy();
 
-    expect(screen.getByLabelText('Бокс 1, Свободен с 12:00')).toBeTruthy();
+    expect(screen.getByLabelText('Бокс 1, Свободен с 12:00, Подъёмник, Мойка')).toBeTruthy();
     expect(screen.getByText('Подъёмник')).toBeTruthy();
     expect(screen.getByText('Мойка')).toBeTruthy();
-    expect(screen.getByLabelText('Бокс 2, Занят с 16:30')).toBeTruthy();
-    expect(screen.getByLabelText('Бокс 4, ')).toBeTruthy();
+    expect(screen.getByLabelText('Бокс 2, Занят с 16:30, Освободится в 16:30')).toBeTruthy();
+    expect(screen.getByLabelText('Бокс 4')).toBeTruthy();
     // only the busy box with a time tells when it frees up
     expect(screen.getAllByText(/^Освободится в/).map((n) => n.props.children)).toEqual(['Освободится в 16:30']);
     expect(server().seen('GET', `/workshops/${WORKSHOP_ID}/boxes`).length).toBeGreaterThan(0);

@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { MechanicCard } from './MechanicCard';
 
@@ -73,10 +74,10 @@ export function AssignMechanicScreen() {
       />
       <View style={styles.footer}>
         {error ? (
-          <View style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <LiveRegion message={error} style={styles.error} accessibilityRole="alert">
             <Ionicons name="alert-circle" size={16} color={Colors.red} />
             <Text style={styles.errorText}>{error}</Text>
-          </View>
+          </LiveRegion>
         ) : null}
         <Button
           title={String(t('workshop', 'assignBtn'))}

@@ -5,6 +5,7 @@ import { Colors } from '@/domain/colors';
 import type { RepairRequest } from '@/domain/types';
 import { Card } from '@/ui/Card';
 import { Ionicons } from '@/ui/icons';
+import { RowName } from '@/ui/RowName';
 
 import { ActionButton, Chip, cardStyles } from '@/screens/common/cardParts';
 import { ownerDisplayName } from '../common/requestRules';
@@ -70,7 +71,9 @@ export function CompletedCard({ request, onPickup }: { request: RepairRequest; o
         <Chip text="Готово" color={Colors.green} />
       </View>
       {awaitsPickup(request) ? (
-        <ActionButton text="Клиент забрал — убрать" icon="checkmark-done" color={Colors.green} onPress={onPickup} />
+        <RowName name={ownerDisplayName(request)}>
+          <ActionButton text="Клиент забрал — убрать" icon="checkmark-done" color={Colors.green} onPress={onPickup} />
+        </RowName>
       ) : null}
     </View>
   );

@@ -7,6 +7,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { showAlert } from '@/ui/alert';
+import { ModalTitle } from '@/ui/modal';
 
 import { Chip } from '@/screens/common/cardParts';
 
@@ -54,9 +55,9 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
         <Pressable style={styles.dim} onPress={onClose} accessible={false} importantForAccessibility="no" />
         <View style={[styles.sheet, { maxHeight: height * 0.8 }]}>
           <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
+          <ModalTitle style={styles.title}>
             Выбрать бокс
-          </Text>
+          </ModalTitle>
           <Text style={styles.sub}>{`Свободные боксы · ${free.length} доступно`}</Text>
           <FlatList
             data={free}
@@ -75,7 +76,7 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
                   onPress={() => void choose(item.id)}
                   disabled={assigning !== null}
                   accessibilityRole="button"
-                  accessibilityLabel={item.name || 'Бокс'}
+                  accessibilityLabel={[item.name || 'Бокс', ...(item.equipment ?? []), 'Свободен'].join(', ')}
                   accessibilityState={{ busy: mine, disabled: assigning !== null }}
                   style={[styles.row, mine && styles.rowBusy]}
                 >

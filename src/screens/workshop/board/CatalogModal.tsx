@@ -9,6 +9,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 export type CatalogModalProps = {
   visible: boolean;
@@ -66,9 +67,9 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
         <View style={[styles.sheet, { maxHeight: height * 0.88 }]}>
           <View style={styles.handle} />
           <View style={styles.headerRow}>
-            <Text style={styles.title} accessibilityRole="header">
+            <ModalTitle style={styles.title}>
               Добавить услуги
-            </Text>
+            </ModalTitle>
             {selected.length > 0 ? (
               <View style={styles.countBadge}>
                 <Text style={styles.countText}>{`${selected.length} выбрано`}</Text>

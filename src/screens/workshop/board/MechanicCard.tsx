@@ -26,12 +26,25 @@ export function MechanicCard({ mechanic, selected, onSelect }: MechanicCardProps
     ? `${String(t('workshop', 'busyUntilPrefix'))} ${mechanic.busyUntil}`
     : String(t('workshop', 'statusBusy'));
   const statusText = free ? String(t('workshop', 'statusFree')) : busyText;
+  const specializations = (mechanic.specializations ?? []).join(', ');
+  // what the card shows, in words: a line of specializations cut short and figures under their captions
+  const spoken = [
+    name,
+    statusText,
+    `${String(t('workshop', 'ratingLabel'))}: ${shown(mechanic.rating)}`,
+    fill(t('workshop', 'expYears'), mechanic.experience ?? 0),
+    specializations ? `${String(t('workshop', 'specializationsLabel'))}: ${specializations}` : null,
+    `${String(t('workshop', 'loadLabel'))}: ${load}%`,
+    `${String(t('workshop', 'ordersStatLabel'))}: ${shown(mechanic.completedOrders)}`,
+    `${String(t('workshop', 'positiveStatLabel'))}: ${shown(mechanic.positiveReviews)}%`,
+    `${String(t('workshop', 'regularStatLabel'))}: ${shown(mechanic.regularClients)}`,
+  ].filter(Boolean);
 
   return (
     <GarvTouchable
       onPress={onSelect}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${statusText}`}
+      accessibilityLabel={spoken.join(', ')}
       accessibilityState={{ selected }}
       style={[styles.card, selected && styles.selected, !free && styles.dimmed]}
     >
@@ -44,7 +57,7 @@ export function MechanicCard({ mechanic, selected, onSelect }: MechanicCardProps
             <Text style={styles.sub}>{`${shown(mechanic.rating)} · ${fill(t('workshop', 'expYears'), mechanic.experience ?? 0)}`}</Text>
           </View>
           <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
-            {(mechanic.specializations ?? []).join(', ')}
+            {specializations}
           </Text>
         </View>
         <View style={[styles.status, { backgroundColor: free ? Colors.greenLight : Colors.yellowLight }]}>

@@ -22,6 +22,10 @@ const PRICE_LIST: WorkshopService[] = [
   { id: 'x-1', name: 'Без категории', price: 1 },
 ];
 
+const OWNER = 'Асель Нурланова';
+/** A control of the card: every card of the board names its client with it. */
+const onCard = (action: string) => `${action}: ${OWNER}`;
+const tile = (label: string, value: string) => `${label} (${OWNER}): ${value}`;
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const field = (label: string) => screen.getByLabelText(label);
@@ -41,9 +45,9 @@ describe('RequestCard', () => {
       ['accepted with both assigned', { status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' }, [freeBox], 'Назначьте мастера и бокс', false],
     ])('%s → %s', async (_case, fields, boxes, label, enabled) => {
       await openBoard(server(), { requests: [request({ id: 'r-1', ...fields })], boxes, mechanics: [mechanic] });
-      await screen.findByRole('button', { name: label });
+      await screen.findByRole('button', { name: onCard(label) });
       await waitFor(() => expect(useAppStore.getState().boxes).toHaveLength(boxes.length));
-      expect(isDisabled(label)).toBe(!enabled);
+      expect(isDisabled(onCard(label))).toBe(!enabled);
     });
 
     it('names the assigned mechanic and box, and "Назначить" for one the store does not know', async () => {
@@ -52,8 +56,8 @@ describe('RequestCard', () => {
         mechanics: [mechanic],
         boxes: [freeBox],
       });
-      expect(await screen.findByRole('button', { name: 'Мастер: Данияр Ахметов' })).toBeTruthy();
-      expect(button('Бокс: Назначить')).toBeTruthy();
+      expect(await screen.findByRole('button', { name: tile('Мастер', 'Данияр Ахметов') })).toBeTruthy();
+      expect(button(tile('Бокс', 'Назначить'))).toBeTruthy();
     });
   });
 
@@ -63,22 +67,22 @@ describe('RequestCard', () => {
       requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1' })],
       boxes: [freeBox, busyBox],
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Бокс: Назначить' }));
+    await fireEvent.press(await screen.findByRole('button', { name: tile('Бокс', 'Назначить') }));
     expect(await screen.findByText('Свободные боксы · 1 доступно')).toBeTruthy();
     expect(screen.getByText('Подъёмник · Стенд')).toBeTruthy();
     expect(screen.queryByText('Бокс 2')).toBeNull();
 
-    await fireEvent.press(button('Бокс 1'));
+    await fireEvent.press(button('Бокс 1, Подъёмник, Стенд, Свободен'));
     expect(await screen.findByText('Не удалось назначить бокс')).toBeTruthy();
     expect(within(alertBox()).getByText('Бокс на ремонте')).toBeTruthy();
     await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Выбрать бокс')).toBeTruthy();
 
     server().answer('PATCH', '/repair-requests/r-1/assign-box', 200, { boxId: 'b-1', status: 'scheduled' });
-    await fireEvent.press(button('Бокс 1'));
+    await fireEvent.press(button('Бокс 1, Подъёмник, Стенд, Свободен'));
     await waitFor(() => expect(screen.queryByText('Выбрать бокс')).toBeNull());
     expect(body('/repair-requests/r-1/assign-box')).toEqual([{ boxId: 'b-1' }, { boxId: 'b-1' }]);
-    expect(await screen.findByRole('button', { name: 'Бокс: Бокс 1' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: tile('Бокс', 'Бокс 1') })).toBeTruthy();
     expect(useAppStore.getState().boxes.find((b) => b.id === 'b-1')?.status).toBe('busy');
   });
 
@@ -86,7 +90,7 @@ describe('RequestCard', () => {
     const oilRequest = request({ id: 'r-1', status: 'in_progress', vehicleId: 'v-1', problem: 'Замена масла' });
 
     async function pickFromPriceList() {
-      await fireEvent.press(await screen.findByRole('button', { name: 'Добавить' }));
+      await fireEvent.press(await screen.findByRole('button', { name: onCard('Добавить') }));
       await fireEvent.press(await screen.findByRole('checkbox', { name: 'Замена масла' }));
       // an inactive item is offered like any other
       await fireEvent.press(screen.getByRole('checkbox', { name: 'Диагностика' }));
@@ -108,20 +112,20 @@ describe('RequestCard', () => {
       server().answer('GET', '/maintenance', 200, []);
       await openBoard(server(), { requests: [oilRequest], services: PRICE_LIST });
       expect(await screen.findByText('Клиент запросил замену масла — назначьте старт и финиш пробега. Клиент увидит их в сервисной книжке.')).toBeTruthy();
-      expect(field('Старт, км').props.value).toBe('');
-      expect(isDisabled('Отправить счёт клиенту')).toBe(true);
+      expect(field(onCard('Старт, км')).props.value).toBe('');
+      expect(isDisabled(onCard('Отправить счёт клиенту'))).toBe(true);
 
       await pickFromPriceList();
       expect(screen.getByText(formatCurrency(5000 + 12500))).toBeTruthy();
-      await fireEvent.changeText(field('Пробег клиента (км)'), '8000');
-      await fireEvent.changeText(field('Старт, км'), '8000');
-      await fireEvent.changeText(field('Финиш, км'), '18000');
+      await fireEvent.changeText(field(onCard('Пробег клиента (км)')), '8000');
+      await fireEvent.changeText(field(onCard('Старт, км')), '8000');
+      await fireEvent.changeText(field(onCard('Финиш, км')), '18000');
       expect(screen.getByText(/интервал/).props.children.join('')).toBe(
         'Старт 8\u00a0000 → Финиш 18\u00a0000 км · интервал 10\u00a0000 км',
       );
       const loadsBefore = server().seen('GET', BOARD).length;
 
-      await fireEvent.press(button('Отправить счёт клиенту'));
+      await fireEvent.press(button(onCard('Отправить счёт клиенту')));
       await waitFor(() => expect(server().seen('GET', BOARD).length).toBe(loadsBefore + 1));
       expect(body(COMPLETE)).toEqual([
         {
@@ -141,28 +145,28 @@ describe('RequestCard', () => {
       server().answer('PATCH', COMPLETE, 500, { message: 'Счёт уже отправлен' });
       await openBoard(server(), { requests: [oilRequest], services: PRICE_LIST });
       await pickFromPriceList();
-      await fireEvent.changeText(field('Старт, км'), '8000');
-      await fireEvent.changeText(field('Финиш, км'), '18000');
+      await fireEvent.changeText(field(onCard('Старт, км')), '8000');
+      await fireEvent.changeText(field(onCard('Финиш, км')), '18000');
 
-      await fireEvent.press(button('Отправить счёт клиенту'));
+      await fireEvent.press(button(onCard('Отправить счёт клиенту')));
       expect(await screen.findByText('Счёт уже отправлен')).toBeTruthy();
       expect(body(COMPLETE)).toEqual([
         { services: [{ name: 'Замена масла', price: 5000 }, { name: 'Масло 5W-30', price: 12500 }] },
       ]);
       expect(body(OIL)).toEqual([]);
-      expect(isDisabled('Отправить счёт клиенту')).toBe(false);
+      expect(isDisabled(onCard('Отправить счёт клиенту'))).toBe(false);
     });
 
     it('a finish not above the start still sends the invoice, then says the oil was not recorded', async () => {
       server().answer('PATCH', COMPLETE, 200, {});
       await openBoard(server(), { requests: [oilRequest], services: PRICE_LIST });
       await pickFromPriceList();
-      await fireEvent.changeText(field('Старт, км'), '9000');
-      await fireEvent.changeText(field('Финиш, км'), '9000');
+      await fireEvent.changeText(field(onCard('Старт, км')), '9000');
+      await fireEvent.changeText(field(onCard('Финиш, км')), '9000');
       expect(screen.getByText(/^Старт /).props.children.join('')).not.toMatch(/интервал/);
-      expect(isDisabled('Записать пробег')).toBe(true);
+      expect(isDisabled(onCard('Записать пробег'))).toBe(true);
 
-      await fireEvent.press(button('Отправить счёт клиенту'));
+      await fireEvent.press(button(onCard('Отправить счёт клиенту')));
       expect(await screen.findByText('Замена масла не записана')).toBeTruthy();
       expect(
         within(alertBox()).getByText(
@@ -186,31 +190,31 @@ describe('RequestCard', () => {
       await fireEvent.press(tabButton(ru('tabs', 'requests')));
 
       expect(await screen.findByText('Toyota Camry 2019')).toBeTruthy();
-      expect(field('Пробег клиента (км)').props.value).toBe('8000');
-      expect(field('Старт, км').props.value).toBe('8000');
-      expect(field('Финиш, км').props.value).toBe('18000');
+      expect(field(onCard('Пробег клиента (км)')).props.value).toBe('8000');
+      expect(field(onCard('Старт, км')).props.value).toBe('8000');
+      expect(field(onCard('Финиш, км')).props.value).toBe('18000');
 
-      await fireEvent.press(button('Записать пробег'));
+      await fireEvent.press(button(onCard('Записать пробег')));
       expect(await screen.findByText('Старт и финиш замены масла сохранены в сервисной книжке клиента.')).toBeTruthy();
       expect(body(OIL)).toEqual([{ lastOilChangeMileage: 8000, oilChangeIntervalKm: 10000 }]);
       await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
-      expect(isDisabled('Пробег записан')).toBe(true);
+      expect(isDisabled(onCard('Пробег записан'))).toBe(true);
 
-      await fireEvent.changeText(field('Финиш, км'), '17000');
-      expect(isDisabled('Записать пробег')).toBe(false);
+      await fireEvent.changeText(field(onCard('Финиш, км')), '17000');
+      expect(isDisabled(onCard('Записать пробег'))).toBe(false);
     });
 
     it('behind the toggle for other repairs, taking the typed mileage as the start', async () => {
       await openBoard(server(), { requests: [request({ id: 'r-1', status: 'in_progress', vehicleId: 'v-1', problem: 'Шумит ремень' })] });
-      await fireEvent.changeText(await screen.findByLabelText('Пробег клиента (км)'), '8000');
-      const toggle = screen.getByRole('checkbox', { name: 'Замена масла (старт/финиш пробега)' });
+      await fireEvent.changeText(await screen.findByLabelText(onCard('Пробег клиента (км)')), '8000');
+      const toggle = screen.getByRole('checkbox', { name: onCard('Замена масла (старт/финиш пробега)') });
       expect(toggle.props.accessibilityState).toEqual({ checked: false });
-      expect(screen.queryByLabelText('Старт, км')).toBeNull();
+      expect(screen.queryByLabelText(onCard('Старт, км'))).toBeNull();
 
       await fireEvent.press(toggle);
-      expect(field('Старт, км').props.value).toBe('8000');
-      expect(field('Финиш, км').props.value).toBe('');
-      expect(isDisabled('Записать пробег')).toBe(true);
+      expect(field(onCard('Старт, км')).props.value).toBe('8000');
+      expect(field(onCard('Финиш, км')).props.value).toBe('');
+      expect(isDisabled(onCard('Записать пробег'))).toBe(true);
     });
   });
 

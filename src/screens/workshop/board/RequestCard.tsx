@@ -22,6 +22,8 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveText } from '@/ui/LiveRegion';
+import { RowName, rowLabel } from '@/ui/RowName';
 
 import { CatalogModal } from './CatalogModal';
 import { ActionButton, ChatSquare, Chip, INVOICE_VIOLET, VIOLET, type Glyph } from '@/screens/common/cardParts';
@@ -164,8 +166,9 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
         value={mechanic ? `${mechanic.name ?? ''} ${mechanic.surname ?? ''}`.trim() : null}
         tint={Colors.primary}
         onPress={onAssign}
+        row={ownerName}
       />
-      <Tile icon="cube" label="Бокс" value={box ? box.name || 'Бокс' : null} tint={Colors.green} onPress={onBox} />
+      <Tile icon="cube" label="Бокс" value={box ? box.name || 'Бокс' : null} tint={Colors.green} onPress={onBox} row={ownerName} />
     </View>
   );
 
@@ -194,7 +197,12 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
         return (
           <View style={styles.gap}>
             {assignmentStrip}
-            <GarvTouchable onPress={onReject} accessibilityRole="button" accessibilityLabel="Отклонить заявку" style={styles.rejectLink}>
+            <GarvTouchable
+              onPress={onReject}
+              accessibilityRole="button"
+              accessibilityLabel={rowLabel('Отклонить заявку', ownerName)}
+              style={styles.rejectLink}
+            >
               <Ionicons name="close-circle-outline" size={14} color={Colors.red} />
               <Text style={styles.rejectLinkText}>Отклонить заявку</Text>
             </GarvTouchable>
@@ -286,7 +294,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
           <GarvTouchable
             onPress={toggleOil}
             accessibilityRole="checkbox"
-            accessibilityLabel="Замена масла (старт/финиш пробега)"
+            accessibilityLabel={rowLabel('Замена масла (старт/финиш пробега)', ownerName)}
             accessibilityState={{ checked: oilOpen }}
             style={styles.row}
           >
@@ -302,6 +310,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
         {oilOpen ? (
           <View style={styles.gap}>
             <NumberRow
+              row={ownerName}
               label="Старт, км"
               placeholder="напр. 8000"
               value={startText}
@@ -311,6 +320,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
               }}
             />
             <NumberRow
+              row={ownerName}
               label="Финиш, км"
               placeholder="напр. 18000"
               value={finishText}
@@ -361,7 +371,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
             <Ionicons name="receipt-outline" size={16} color={INVOICE_VIOLET} />
             <Text style={[styles.blockTitle, styles.flex]}>Счёт за ремонт</Text>
             {lines.length > 0 ? <Badge label={String(lines.length)} color={INVOICE_VIOLET} size="sm" /> : null}
-            <GarvTouchable onPress={() => setCatalogOpen(true)} accessibilityRole="button" accessibilityLabel="Добавить" style={styles.row}>
+            <GarvTouchable onPress={() => setCatalogOpen(true)} accessibilityRole="button" accessibilityLabel={rowLabel('Добавить', ownerName)} style={styles.row}>
               <Ionicons name="add-circle" size={18} color={INVOICE_VIOLET} />
               <Text style={[styles.link, { color: INVOICE_VIOLET }]}>Добавить</Text>
             </GarvTouchable>
@@ -370,7 +380,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
             <GarvTouchable
               onPress={() => setCatalogOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="Добавьте услуги из прайс-листа"
+              accessibilityLabel={rowLabel('Добавьте услуги из прайс-листа', ownerName)}
               style={styles.dashed}
             >
               <Text>📋</Text>
@@ -394,7 +404,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
               value={mileageText}
               onChangeText={setMileageText}
               placeholder="Пробег клиента (км)"
-              accessibilityLabel="Пробег клиента (км)"
+              accessibilityLabel={rowLabel('Пробег клиента (км)', ownerName)}
               keyboardType="number-pad"
               style={styles.input}
             />
@@ -405,7 +415,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
           onPress={() => void sendInvoice()}
           disabled={lines.length === 0 || sending}
           accessibilityRole="button"
-          accessibilityLabel="Отправить счёт клиенту"
+          accessibilityLabel={rowLabel('Отправить счёт клиенту', ownerName)}
           accessibilityState={{ disabled: lines.length === 0 || sending, busy: sending }}
           style={[styles.send, { backgroundColor: INVOICE_VIOLET }]}
         >
@@ -418,7 +428,11 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
             </>
           )}
         </GarvTouchable>
-        {invoiceError ? <Text style={styles.error}>{invoiceError}</Text> : null}
+        {invoiceError ? (
+          <LiveText style={styles.error} accessibilityRole="alert">
+            {invoiceError}
+          </LiveText>
+        ) : null}
         <ActionButton
           text="Завершить ремонт"
           icon="checkmark-done"
@@ -449,64 +463,67 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
   };
 
   return (
-    <Card style={[styles.card, urgent && styles.urgentCard]}>
-      <View style={styles.gap}>
-        {urgent ? (
-          <View style={styles.urgentPill}>
-            <Ionicons name="warning" size={13} color={Colors.white} />
-            <Text style={styles.urgentText}>{String(t('workshop', 'urgentRequest'))}</Text>
-          </View>
-        ) : null}
-
-        <View style={styles.row}>
-          <Avatar name={firstName ?? ''} surname={secondName ?? ''} size={44} />
-          <View style={styles.flex}>
-            <Text style={styles.title}>{ownerName}</Text>
-            <Text style={styles.sub}>{request.ownerPhone || `ID: ${String(request.ownerId ?? '').slice(0, 8)}...`}</Text>
-          </View>
-          {request.urgency && Object.prototype.hasOwnProperty.call(URGENCY_LABELS, request.urgency) ? (
-            <Badge label={URGENCY_LABELS[request.urgency]} color={URGENCY_COLORS[request.urgency]} size="sm" />
+    // the card's actions name the client: the board shows many cards with the same buttons
+    <RowName name={ownerName}>
+      <Card style={[styles.card, urgent && styles.urgentCard]}>
+        <View style={styles.gap}>
+          {urgent ? (
+            <View style={styles.urgentPill}>
+              <Ionicons name="warning" size={13} color={Colors.white} />
+              <Text style={styles.urgentText}>{String(t('workshop', 'urgentRequest'))}</Text>
+            </View>
           ) : null}
-        </View>
 
-        {vehicle || request.carBrand ? (
           <View style={styles.row}>
-            <Ionicons name="car-sport" size={18} color={Colors.primary} />
-            {vehicle ? (
-              <View style={styles.flex}>
-                <Text style={styles.vehicle}>{vehicleLine(vehicle)}</Text>
-                <Text style={styles.sub}>{`${vehicle.plateNumber ?? ''} · ${formatNumber(vehicle.mileage ?? 0)} км`}</Text>
-              </View>
-            ) : (
-              <Text style={styles.vehicle}>{`${request.carBrand} ${request.carModel ?? ''}`}</Text>
-            )}
+            <Avatar name={firstName ?? ''} surname={secondName ?? ''} size={44} />
+            <View style={styles.flex}>
+              <Text style={styles.title}>{ownerName}</Text>
+              <Text style={styles.sub}>{request.ownerPhone || `ID: ${String(request.ownerId ?? '').slice(0, 8)}...`}</Text>
+            </View>
+            {request.urgency && Object.prototype.hasOwnProperty.call(URGENCY_LABELS, request.urgency) ? (
+              <Badge label={URGENCY_LABELS[request.urgency]} color={URGENCY_COLORS[request.urgency]} size="sm" />
+            ) : null}
           </View>
-        ) : null}
 
-        <View>
-          <View style={styles.row}>
-            <Text style={[styles.title, styles.flex]}>{request.problem}</Text>
-            {mentionsOil(request) ? <Chip text="Замена масла" color={Colors.primary} icon="water" /> : null}
-          </View>
-          {request.description ? (
-            <Text style={styles.sub} numberOfLines={2}>
-              {request.description}
-            </Text>
+          {vehicle || request.carBrand ? (
+            <View style={styles.row}>
+              <Ionicons name="car-sport" size={18} color={Colors.primary} />
+              {vehicle ? (
+                <View style={styles.flex}>
+                  <Text style={styles.vehicle}>{vehicleLine(vehicle)}</Text>
+                  <Text style={styles.sub}>{`${vehicle.plateNumber ?? ''} · ${formatNumber(vehicle.mileage ?? 0)} км`}</Text>
+                </View>
+              ) : (
+                <Text style={styles.vehicle}>{`${request.carBrand} ${request.carModel ?? ''}`}</Text>
+              )}
+            </View>
           ) : null}
-        </View>
 
-        <View style={styles.row}>
-          <View style={[styles.statusPill, { backgroundColor: `${statusColor}18` }]}>
-            <View style={[styles.dot, { backgroundColor: statusColor }]} />
-            <Text style={[styles.statusText, { color: statusColor }]}>{repairStatusLabel(request.status)}</Text>
+          <View>
+            <View style={styles.row}>
+              <Text style={[styles.title, styles.flex]}>{request.problem}</Text>
+              {mentionsOil(request) ? <Chip text="Замена масла" color={Colors.primary} icon="water" /> : null}
+            </View>
+            {request.description ? (
+              <Text style={styles.sub} numberOfLines={2}>
+                {request.description}
+              </Text>
+            ) : null}
           </View>
-          <View style={styles.flex} />
-          <Text style={styles.sub}>{formatDate(request.createdAt)}</Text>
-        </View>
 
-        {renderPanel()}
-      </View>
-    </Card>
+          <View style={styles.row}>
+            <View style={[styles.statusPill, { backgroundColor: `${statusColor}18` }]}>
+              <View style={[styles.dot, { backgroundColor: statusColor }]} />
+              <Text style={[styles.statusText, { color: statusColor }]}>{repairStatusLabel(request.status)}</Text>
+            </View>
+            <View style={styles.flex} />
+            <Text style={styles.sub}>{formatDate(request.createdAt)}</Text>
+          </View>
+
+          {renderPanel()}
+        </View>
+      </Card>
+    </RowName>
   );
 }
 
@@ -518,19 +535,22 @@ function Tile({
   value,
   tint,
   onPress,
+  row,
 }: {
   icon: Glyph;
   label: string;
   value: string | null;
   tint: string;
   onPress: () => void;
+  /** the request's client, said with the tile: every card of the board has the same two */
+  row: string;
 }) {
   const assigned = value !== null;
   return (
     <GarvTouchable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value ?? 'Назначить'}`}
+      accessibilityLabel={`${label} (${row}): ${value ?? 'Назначить'}`}
       style={[styles.tile, assigned && { backgroundColor: `${tint}12`, borderColor: `${tint}40` }]}
     >
       <Ionicons name={icon} size={18} color={assigned ? tint : Colors.textLight} />
@@ -593,11 +613,13 @@ function NumberRow({
   placeholder,
   value,
   onChange,
+  row,
 }: {
   label: string;
   placeholder: string;
   value: string;
   onChange: (text: string) => void;
+  row: string;
 }) {
   return (
     <View style={styles.row}>
@@ -606,7 +628,7 @@ function NumberRow({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        accessibilityLabel={label}
+        accessibilityLabel={rowLabel(label, row)}
         keyboardType="number-pad"
         style={styles.input}
       />

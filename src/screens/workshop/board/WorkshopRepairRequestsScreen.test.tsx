@@ -24,6 +24,8 @@ const openTab = async (tab: number) => {
 };
 const shows = (problem: string) => screen.queryByText(problem) !== null;
 const button = (name: string) => screen.getByRole('button', { name });
+/** A control of a request card: every card names its client with it. */
+const onCard = (action: string, owner = 'Асель Нурланова') => `${action}: ${owner}`;
 const alertBox = () => screen.getByLabelText('Диалоговое окно');
 
 /** The request, and the tabs (0 to 5) it must show in. */
@@ -71,7 +73,7 @@ describe('WorkshopRepairRequestsScreen', () => {
     server().answer('PATCH', '/repair-requests/r-1/status', 200, { status: 'accepted' });
     await openBoard(server(), { requests: [request({ id: 'r-1', problem: 'Стук', status: 'sent' })] });
     await openTab(1);
-    await fireEvent.press(await screen.findByRole('button', { name: ru('workshop', 'accept') }));
+    await fireEvent.press(await screen.findByRole('button', { name: onCard(ru('workshop', 'accept')) }));
 
     await waitFor(() => expect(patches('/repair-requests/r-1/status')).toEqual([{ status: 'accepted' }]));
     await waitFor(() => expect(shows('Стук')).toBe(false));
@@ -83,13 +85,13 @@ describe('WorkshopRepairRequestsScreen', () => {
   it('rejects only after the confirmation, and the request leaves every tab', async () => {
     server().answer('PATCH', '/repair-requests/r-1/status', 200, { status: 'rejected' });
     await openBoard(server(), { requests: [request({ id: 'r-1', problem: 'Стук', status: 'sent' })] });
-    await fireEvent.press(await screen.findByRole('button', { name: ru('workshop', 'reject') }));
+    await fireEvent.press(await screen.findByRole('button', { name: onCard(ru('workshop', 'reject')) }));
 
     expect(within(alertBox()).getByText('Отклонить заявку?')).toBeTruthy();
     await fireEvent.press(within(alertBox()).getByRole('button', { name: 'Отмена' }));
     expect(patches('/repair-requests/r-1/status')).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: ru('workshop', 'reject') }));
+    await fireEvent.press(screen.getByRole('button', { name: onCard(ru('workshop', 'reject')) }));
     await fireEvent.press(within(alertBox()).getByRole('button', { name: 'Отклонить' }));
     await waitFor(() => expect(patches('/repair-requests/r-1/status')).toEqual([{ status: 'rejected' }]));
     await waitFor(() => expect(shows('Стук')).toBe(false));
@@ -105,7 +107,7 @@ describe('WorkshopRepairRequestsScreen', () => {
   ])('%s', async (_case, fields, label, status) => {
     server().answer('PATCH', '/repair-requests/r-1/status', 200, { status });
     await openBoard(server(), { requests: [request({ id: 'r-1', problem: 'Стук', ...fields })] });
-    await fireEvent.press(await screen.findByRole('button', { name: label }));
+    await fireEvent.press(await screen.findByRole('button', { name: onCard(label) }));
     await waitFor(() => expect(patches('/repair-requests/r-1/status')).toEqual([{ status }]));
   });
 
@@ -115,10 +117,11 @@ describe('WorkshopRepairRequestsScreen', () => {
     await waitFor(() => expect(server().seen('GET', BOARD).length).toBe(2));
     server().state.requests = [request({ id: 'r-1', problem: 'Стук', status: 'accepted' })];
 
-    await fireEvent.press(await screen.findByRole('button', { name: ru('workshop', 'accept') }));
+    await fireEvent.press(await screen.findByRole('button', { name: onCard(ru('workshop', 'accept')) }));
     expect(await screen.findByText('Не удалось принять заявку')).toBeTruthy();
     expect(screen.getByText('Заявка уже принята')).toBeTruthy();
     await waitFor(() => expect(server().seen('GET', BOARD).length).toBe(3));
+    await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByText('Принята СТО')).toBeTruthy());
   });
 
@@ -131,7 +134,7 @@ describe('WorkshopRepairRequestsScreen', () => {
       server().answer('PATCH', '/chat/conversations/c-9/read', 200, {});
       await openBoard(server(), { requests: [nameless] });
       expect(await screen.findByText('Клиент #7Ab9')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'Написать клиенту' }));
+      await fireEvent.press(screen.getByRole('button', { name: onCard('Написать клиенту', 'Клиент #7Ab9') }));
 
       await waitFor(() => expect(currentRoute()).toBe('ChatConversation'));
       expect(server().seen('POST', '/chat/conversations').map((r) => r.body)).toEqual([
@@ -149,7 +152,7 @@ describe('WorkshopRepairRequestsScreen', () => {
     it('falls back to the conversation list when the conversation cannot be opened', async () => {
       server().answer('POST', '/chat/conversations', 500, { message: 'down' });
       await openBoard(server(), { requests: [nameless] });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Написать клиенту' }));
+      await fireEvent.press(await screen.findByRole('button', { name: onCard('Написать клиенту', 'Клиент #7Ab9') }));
       await waitFor(() => expect(currentRoute()).toBe('WorkshopChat'));
     });
   });
@@ -158,7 +161,7 @@ describe('WorkshopRepairRequestsScreen', () => {
     const parkedWaiting = request({ id: 'r-wait', problem: 'awaiting approval', status: 'waiting_approval', isParked: true });
     const parkedDone = request({ id: 'r-park', problem: 'parked, done', status: 'completed', isParked: true, carBrand: 'Kia' });
     const doneGone = request({ id: 'r-gone', problem: 'done, not parked', status: 'completed' });
-    const PICKUP = 'Клиент забрал — убрать';
+    const PICKUP = onCard('Клиент забрал — убрать');
 
     it('is not offered for a car still awaiting approval, which the store would refuse', async () => {
       await openBoard(server(), { requests: [parkedWaiting] });
@@ -187,6 +190,7 @@ describe('WorkshopRepairRequestsScreen', () => {
       await fireEvent.press(await screen.findByRole('button', { name: PICKUP }));
       expect(await screen.findByText('Не удалось выдать авто')).toBeTruthy();
       expect(screen.getByText('Нет связи')).toBeTruthy();
+      await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
       expect(screen.getByRole('button', { name: PICKUP })).toBeTruthy();
     });
   });
@@ -202,7 +206,7 @@ describe('WorkshopRepairRequestsScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(30_000));
       await settle(() => loads() === 3);
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Мастер: Назначить' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Мастер (Асель Нурланова): Назначить' }));
       await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
       await act(() => jest.advanceTimersByTimeAsync(90_000));
       expect(loads()).toBe(3);
@@ -229,7 +233,7 @@ describe('WorkshopRepairRequestsScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(30_000));
       await settle(() => loads() === 3);
 
-      await fireEvent.press(screen.getByRole('button', { name: ru('workshop', 'accept') }));
+      await fireEvent.press(screen.getByRole('button', { name: onCard(ru('workshop', 'accept')) }));
       await settle(() => useAppStore.getState().repairRequests[0]?.status === 'accepted');
       answerLoad();
       await settle(() => server().requests.filter((r) => r.path === BOARD).length === 3);

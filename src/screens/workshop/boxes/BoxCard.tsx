@@ -12,8 +12,11 @@ export function BoxCard({ box }: { box: Box }) {
   const { t } = useLanguage();
   const look = boxLook(box.status);
   const label = boxBadgeLabel(box);
+  const until = box.status === 'busy' && box.availableAt ? fill(t('workshop', 'boxAvailableAt'), box.availableAt) : null;
+  // one element for a screen reader: its state, its equipment and when it frees up, as the card shows them
+  const spoken = [box.name ?? '', label, ...(box.equipment ?? []), until].filter(Boolean).join(', ');
   return (
-    <View style={[styles.card, { borderColor: look.color }]} accessible accessibilityLabel={`${box.name ?? ''}, ${label}`}>
+    <View style={[styles.card, { borderColor: look.color }]} accessible accessibilityLabel={spoken}>
       <View style={styles.head}>
         <View style={[styles.tile, { backgroundColor: look.background }]}>
           <Ionicons name="cube" size={22} color={look.color} />
@@ -36,10 +39,10 @@ export function BoxCard({ box }: { box: Box }) {
           ))}
         </View>
       ) : null}
-      {box.status === 'busy' && box.availableAt ? (
+      {until ? (
         <View style={styles.until}>
           <Ionicons name="time-outline" size={14} color={Colors.textSecondary} />
-          <Text style={styles.untilText}>{fill(t('workshop', 'boxAvailableAt'), box.availableAt)}</Text>
+          <Text style={styles.untilText}>{until}</Text>
         </View>
       ) : null}
     </View>

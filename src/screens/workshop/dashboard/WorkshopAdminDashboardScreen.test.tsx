@@ -107,7 +107,10 @@ describe('WorkshopAdminDashboardScreen', () => {
     expect(screen.getByText('Готово')).toBeTruthy();
     expect(screen.queryByText('Уехал')).toBeNull();
 
-    expect(screen.getByRole('button', { name: `Бауыржан Ахметов, ${ru('workshop', 'statusFree')}` })).toBeTruthy();
+    // the row reads the specializations it shows, not only the name and the status
+    expect(
+      screen.getByRole('button', { name: `Бауыржан Ахметов, ${ru('workshop', 'statusFree')}, Двигатель, Ходовая` }),
+    ).toBeTruthy();
     expect(screen.getByText('Двигатель, Ходовая')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Руслан Ким, Занят до 15:00' })).toBeTruthy();
 
@@ -139,7 +142,8 @@ describe('WorkshopAdminDashboardScreen', () => {
     await openDashboard();
     expect(screen.getByText('2 клиентов требуют внимания')).toBeTruthy();
     expect(screen.queryByText('Прочитанное')).toBeNull();
-    expect(screen.getByRole('button', { name: `${ru('notifications', 'title')}, 2` })).toBeTruthy();
+    const bell = () => screen.getByRole('button', { name: ru('notifications', 'title') });
+    expect(bell()).toHaveAccessibilityValue({ text: '2 непрочитанных' });
 
     await press(screen.getByRole('button', { name: 'Прочитано: Замена масла просрочена' }));
     expect(screen.queryByText('Замена масла просрочена')).toBeNull();
@@ -150,7 +154,8 @@ describe('WorkshopAdminDashboardScreen', () => {
       ['/notifications/n-1/read', {}],
       ['/notifications/n-2/read', {}],
     ]);
-    expect(screen.getByRole('button', { name: ru('notifications', 'title') })).toBeTruthy();
+    expect(bell()).not.toHaveAccessibilityValue({ text: '1 непрочитанных' });
+    expect(bell().props.accessibilityValue).toBeUndefined();
   });
 
   it('a failed mark-read puts the reminder back', async () => {

@@ -358,7 +358,8 @@ export function WorkshopAdminDashboardScreen() {
         <GarvTouchable
           onPress={() => navigation.navigate('Notifications')}
           accessibilityRole="button"
-          accessibilityLabel={unread > 0 ? `${String(t('notifications', 'title'))}, ${unread}` : String(t('notifications', 'title'))}
+          accessibilityLabel={String(t('notifications', 'title'))}
+          accessibilityValue={unread > 0 ? { text: t('notifications', 'unread')(unread) } : undefined}
           style={styles.bell}
         >
           <Ionicons name="notifications-outline" size={22} color={Colors.textDark} />
@@ -473,14 +474,20 @@ function MechanicRow({ mechanic, onPress }: { mechanic: Mechanic; onPress: () =>
     : mechanic.busyUntil
       ? `${String(t('workshop', 'busyUntilPrefix'))} ${mechanic.busyUntil}`
       : String(t('workshop', 'statusBusy'));
+  const specializations = (mechanic.specializations ?? []).slice(0, 2).join(', ');
   return (
-    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name}, ${status}`} style={styles.section}>
+    <GarvTouchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[name, status, specializations].filter(Boolean).join(', ')}
+      style={styles.section}
+    >
       <Card style={styles.rowCard}>
         <Avatar name={mechanic.name ?? ''} surname={mechanic.surname ?? ''} size={44} />
         <View style={styles.flex}>
           <Text style={styles.cardTitle}>{name}</Text>
           <Text style={styles.sub} numberOfLines={1}>
-            {(mechanic.specializations ?? []).slice(0, 2).join(', ')}
+            {specializations}
           </Text>
         </View>
         <View style={[styles.chip, { backgroundColor: free ? Colors.greenLight : Colors.yellowLight }]}>

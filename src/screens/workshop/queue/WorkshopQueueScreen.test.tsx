@@ -91,6 +91,8 @@ async function openQueue(
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const cardOf = (id: string) => within(screen.getByTestId(`queue-entry-${id}`));
+/** A button of a car in line: each names its car, by the plate or, without one, the service. */
+const onCard = (action: string, car = '123ABC02') => `${action}: ${car}`;
 const posts = (server: TestServer) => server.seen('POST').filter((r) => r.path.startsWith(QUEUE)).map((r) => [r.path, r.body]);
 
 describe('WorkshopQueueScreen', () => {
@@ -139,24 +141,24 @@ describe('WorkshopQueueScreen', () => {
     expect(cardOf('q-1').getByText('1. 123ABC02')).toBeTruthy();
     expect(cardOf('q-2').getByText('2. —')).toBeTruthy();
     expect(cardOf('q-1').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Начать · Бокс 1',
-      'Начать · Бокс 2',
-      'Отменить',
+      onCard('Начать · Бокс 1'),
+      onCard('Начать · Бокс 2'),
+      onCard('Отменить'),
     ]);
     // a busy mechanic cannot be chosen
     expect(screen.queryByRole('radio', { name: /Серик/ })).toBeNull();
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Данияр Ахметов' }));
-    await fireEvent.press(cardOf('q-1').getByRole('button', { name: 'Начать · Бокс 2' }));
+    await fireEvent.press(cardOf('q-1').getByRole('button', { name: onCard('Начать · Бокс 2') }));
     await settle(() => cardOf('q-1').queryByText('Обслуживаются') !== null);
     // the chosen mechanic goes with one start only
     expect(screen.getByRole('radio', { name: '✓ Без назначения' })).toBeTruthy();
 
-    await fireEvent.press(cardOf('q-2').getByRole('button', { name: 'Начать · Бокс 1' }));
+    await fireEvent.press(cardOf('q-2').getByRole('button', { name: onCard('Начать · Бокс 1', 'Шиномонтаж') }));
     await settle(() => cardOf('q-2').queryByText('Обслуживаются') !== null);
-    await fireEvent.press(cardOf('q-1').getByRole('button', { name: 'Завершить' }));
+    await fireEvent.press(cardOf('q-1').getByRole('button', { name: onCard('Завершить') }));
     await settle(() => cardOf('q-1').queryByText('Завершено') !== null);
-    await fireEvent.press(cardOf('q-2').getByRole('button', { name: 'Завершить' }));
+    await fireEvent.press(cardOf('q-2').getByRole('button', { name: onCard('Завершить', 'Шиномонтаж') }));
     await settle(() => cardOf('q-2').queryByText('Завершено') !== null);
 
     expect(posts(server())).toEqual([
@@ -178,7 +180,7 @@ describe('WorkshopQueueScreen', () => {
     expect(cardOf('q-2').queryAllByRole('button')).toEqual([]);
     expect(cardOf('q-3').getAllByRole('button')).toHaveLength(2);
 
-    await fireEvent.press(cardOf('q-3').getByRole('button', { name: 'Отменить' }));
+    await fireEvent.press(cardOf('q-3').getByRole('button', { name: /^Отменить: / }));
     await settle(() => cardOf('q-3').queryByText('Отменено') !== null);
     expect(posts(server())).toEqual([[`${QUEUE}/q-3/cancel`, {}]]);
     expect(cardOf('q-3').queryAllByRole('button')).toEqual([]);
@@ -192,7 +194,7 @@ describe('WorkshopQueueScreen', () => {
     await openQueue(server(), snapshotOf([...working, entry({ id: 'q-1', waitMinutes: null })], { eta: null }));
     expect(screen.getByText('≈ Время уточняется')).toBeTruthy();
     expect(cardOf('q-1').getByText('Ожидают: Время уточняется')).toBeTruthy();
-    const start = cardOf('q-1').getByRole('button', { name: 'Начать' });
+    const start = cardOf('q-1').getByRole('button', { name: onCard('Начать') });
     expect(start.props.accessibilityState.disabled).toBe(disabled);
     if (!disabled) {
       await fireEvent.press(start);
@@ -204,7 +206,7 @@ describe('WorkshopQueueScreen', () => {
   it('shows "Нет свободных боксов" in place of start buttons when every box is taken', async () => {
     await openQueue(server(), snapshotOf([entry({ id: 'q-1' })], { boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'busy' }] }));
     expect(cardOf('q-1').getByText('Нет свободных боксов')).toBeTruthy();
-    expect(cardOf('q-1').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Отменить']);
+    expect(cardOf('q-1').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([onCard('Отменить')]);
   });
 
   it('keeps the last queue and shows the error when a load fails; the next load clears it', async () => {
@@ -232,16 +234,16 @@ describe('WorkshopQueueScreen', () => {
 
       let release: () => void = () => {};
       server().route('POST', `${QUEUE}/q-1/cancel`, ({ state }) => new Promise((resolve) => (release = () => resolve(state.queue))));
-      await fireEvent.press(cardOf('q-1').getByRole('button', { name: 'Отменить' }));
+      await fireEvent.press(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }));
       await settle(() => posts(server()).length === 1);
-      expect(cardOf('q-1').getByRole('button', { name: 'Отменить' }).props.accessibilityState.disabled).toBe(true);
+      expect(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }).props.accessibilityState.disabled).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(QUEUE_POLL_INTERVAL_MS * 2));
-      await fireEvent.press(cardOf('q-1').getByRole('button', { name: 'Отменить' }));
+      await fireEvent.press(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }));
       expect(loads()).toBe(before + 1);
       expect(posts(server())).toHaveLength(1);
 
       release();
-      await settle(() => cardOf('q-1').getByRole('button', { name: 'Отменить' }).props.accessibilityState.disabled === false);
+      await settle(() => cardOf('q-1').getByRole('button', { name: onCard('Отменить') }).props.accessibilityState.disabled === false);
       await act(() => jest.advanceTimersByTimeAsync(QUEUE_POLL_INTERVAL_MS));
       await settle(() => loads() === before + 2);
 

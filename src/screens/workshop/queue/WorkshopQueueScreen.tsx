@@ -13,6 +13,8 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
+import { ErrorLine } from '@/ui/ErrorLine';
+import { RowName } from '@/ui/RowName';
 
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import {
@@ -129,11 +131,7 @@ export function WorkshopQueueScreen() {
 
   const head = (
     <View style={styles.head}>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine error={error} style={styles.error} />
       <ActionButton label={T.retry} onPress={() => void reload()} disabled={busy || loading} kind="secondary" />
       {snapshot ? (
         <View>
@@ -251,45 +249,48 @@ function EntryCard({
   const freeBoxes = boxes.filter((b) => b.status === 'free');
   const price = entry.price === null || entry.price === undefined ? '' : ` · ${entry.price} ₸`;
   return (
-    <View style={styles.card} testID={`queue-entry-${entry.id}`}>
-      <Text style={styles.plate}>{`${position}. ${entry.plate || '—'}`}</Text>
-      <Text style={styles.muted}>{`${entry.serviceName || T.noService}${price}`}</Text>
-      <Text style={[styles.status, entry.status === 'working' && styles.statusWorking]}>
-        {queueEntryStatusLine(entry, T)}
-      </Text>
-      {entry.status === 'working' ? (
-        <View style={styles.actions}>
-          <ActionButton label={T.done} onPress={() => onAction('done')} disabled={busy} />
-        </View>
-      ) : null}
-      {/* Only a car still in line can be started or taken out; finished ones are history. */}
-      {entry.status === 'waiting' ? (
-        <View style={styles.actions}>
-          {boxes.length > 0 ? (
-            freeBoxes.length > 0 ? (
-              freeBoxes.map((box) => (
-                <ActionButton
-                  key={box.id}
-                  label={`${T.start} · ${box.name ?? ''}`}
-                  onPress={() => onAction('start', box.id)}
-                  disabled={busy}
-                />
-              ))
+    // the buttons of every car in line say which car they act on
+    <RowName name={entry.plate || entry.serviceName || `№${position}`}>
+      <View style={styles.card} testID={`queue-entry-${entry.id}`}>
+        <Text style={styles.plate}>{`${position}. ${entry.plate || '—'}`}</Text>
+        <Text style={styles.muted}>{`${entry.serviceName || T.noService}${price}`}</Text>
+        <Text style={[styles.status, entry.status === 'working' && styles.statusWorking]}>
+          {queueEntryStatusLine(entry, T)}
+        </Text>
+        {entry.status === 'working' ? (
+          <View style={styles.actions}>
+            <ActionButton label={T.done} onPress={() => onAction('done')} disabled={busy} />
+          </View>
+        ) : null}
+        {/* Only a car still in line can be started or taken out; finished ones are history. */}
+        {entry.status === 'waiting' ? (
+          <View style={styles.actions}>
+            {boxes.length > 0 ? (
+              freeBoxes.length > 0 ? (
+                freeBoxes.map((box) => (
+                  <ActionButton
+                    key={box.id}
+                    label={`${T.start} · ${box.name ?? ''}`}
+                    onPress={() => onAction('start', box.id)}
+                    disabled={busy}
+                  />
+                ))
+              ) : (
+                <Text style={styles.muted}>{T.noBox}</Text>
+              )
             ) : (
-              <Text style={styles.muted}>{T.noBox}</Text>
-            )
-          ) : (
-            // without boxes the workshop serves one car at a time
-            <ActionButton
-              label={T.start}
-              onPress={() => onAction('start')}
-              disabled={busy || (snapshot?.inServiceCount ?? 0) > 0}
-            />
-          )}
-          <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} kind="danger" />
-        </View>
-      ) : null}
-    </View>
+              // without boxes the workshop serves one car at a time
+              <ActionButton
+                label={T.start}
+                onPress={() => onAction('start')}
+                disabled={busy || (snapshot?.inServiceCount ?? 0) > 0}
+              />
+            )}
+            <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} kind="danger" />
+          </View>
+        ) : null}
+      </View>
+    </RowName>
   );
 }
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/domain/colors';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import type { VehicleFormCopy } from './vehicleFormCopy';
 
@@ -40,9 +41,9 @@ export function VehicleDrawer({ open, onClose, title, copy, children }: VehicleD
           {open ? (
             <>
               <View style={styles.head}>
-                <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+                <ModalTitle style={styles.title} numberOfLines={2}>
                   {title}
-                </Text>
+                </ModalTitle>
                 <GarvTouchable onPress={close} accessibilityRole="button" accessibilityLabel={copy.close} style={styles.close}>
                   <Ionicons name="close" size={20} color={Colors.textDark} />
                 </GarvTouchable>

@@ -17,6 +17,8 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 
 import {
   CLIENT_FILTERS,
@@ -228,16 +230,16 @@ export function WorkshopClientsScreen() {
       </View>
 
       {success ? (
-        <View style={[styles.banner, styles.successBanner]} accessibilityLiveRegion="polite">
+        <LiveRegion message={'Гарантия оформлена'} style={[styles.banner, styles.successBanner]}>
           <Ionicons name="shield-checkmark" size={18} color={Colors.green} />
           <Text style={[styles.bannerText, { color: Colors.green }]}>Гарантия оформлена</Text>
-        </View>
+        </LiveRegion>
       ) : null}
       {error ? (
-        <View style={[styles.banner, styles.errorBanner]} accessibilityRole="alert">
+        <LiveRegion message={error} style={[styles.banner, styles.errorBanner]} accessibilityRole="alert">
           <Ionicons name="alert-circle" size={18} color={Colors.red} />
           <Text style={[styles.bannerText, { color: Colors.red }]}>{error}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
 
       <SearchBar
@@ -305,9 +307,9 @@ export function WorkshopClientsScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
             <View style={styles.sheetHeader}>
               <Ionicons name="shield-checkmark" size={22} color={WARRANTY_COLOR} />
-              <Text style={styles.sheetTitle} accessibilityRole="header">
+              <ModalTitle style={styles.sheetTitle}>
                 Оформить гарантию
-              </Text>
+              </ModalTitle>
               <GarvTouchable onPress={closeSheet} accessibilityLabel="Закрыть">
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>
@@ -370,9 +372,9 @@ export function WorkshopClientsScreen() {
                 </View>
               </View>
               {fieldError ? (
-                <Text style={styles.fieldError} accessibilityRole="alert">
+                <LiveText style={styles.fieldError} accessibilityRole="alert">
                   {fieldError}
-                </Text>
+                </LiveText>
               ) : null}
 
               <Text style={styles.label}>Покрытие</Text>
@@ -407,9 +409,9 @@ export function WorkshopClientsScreen() {
               </View>
 
               {error ? (
-                <Text style={styles.fieldError} accessibilityRole="alert">
+                <LiveText style={styles.fieldError} accessibilityRole="alert">
                   {error}
-                </Text>
+                </LiveText>
               ) : null}
 
               <GarvTouchable

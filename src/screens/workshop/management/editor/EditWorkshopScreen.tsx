@@ -18,6 +18,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { WorkshopLocationPicker } from '@/ui/map';
 import { SelectField } from '@/ui/SelectField';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   boxStatusChip,
@@ -295,7 +296,7 @@ export function EditWorkshopScreen() {
           </GarvTouchable>
 
           {loadFailed ? (
-            <View style={styles.reloadCard} accessibilityRole="alert">
+            <LiveRegion message={NOT_LOADED_MESSAGE} style={styles.reloadCard} accessibilityRole="alert">
               <Text style={styles.reloadText}>{NOT_LOADED_MESSAGE}</Text>
               <GarvTouchable
                 onPress={() => setAttempt((n) => n + 1)}
@@ -305,7 +306,7 @@ export function EditWorkshopScreen() {
                 <Ionicons name="refresh" size={16} color={Colors.white} />
                 <Text style={styles.reloadButtonText}>Загрузить снова</Text>
               </GarvTouchable>
-            </View>
+            </LiveRegion>
           ) : null}
 
           <SectionTitle title="Основная информация" icon="business" />
@@ -471,16 +472,16 @@ export function EditWorkshopScreen() {
 
       <View style={styles.footer}>
         {error ? (
-          <View style={[styles.banner, styles.errorBanner]} accessibilityRole="alert">
+          <LiveRegion message={error} style={[styles.banner, styles.errorBanner]} accessibilityRole="alert">
             <Ionicons name="alert-circle" size={18} color={Colors.red} />
             <Text style={[styles.bannerText, { color: Colors.red }]}>{error}</Text>
-          </View>
+          </LiveRegion>
         ) : null}
         {saved ? (
-          <View style={[styles.banner, styles.savedBanner]} accessibilityLiveRegion="polite">
+          <LiveRegion message={'Сохранено успешно'} style={[styles.banner, styles.savedBanner]}>
             <Ionicons name="checkmark-circle" size={18} color={Colors.green} />
             <Text style={[styles.bannerText, { color: Colors.green }]}>Сохранено успешно</Text>
-          </View>
+          </LiveRegion>
         ) : null}
         {/* kept disabled until the screen has gone back, so a second tap cannot save twice */}
         <GarvTouchable

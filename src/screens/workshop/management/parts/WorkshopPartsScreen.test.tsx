@@ -211,8 +211,10 @@ describe('WorkshopPartsScreen', () => {
     await fireEvent.press(confirmButton());
     expect(await screen.findByRole('alert', { name: 'Поставщик не отвечает' })).toBeTruthy();
     expect(screen.getByLabelText(T.orderQuantity).props.value).toBe('3');
-    expect(activeLine()).toBe(`${T.activeOrders}: 2`);
-    expect(screen.getByText('5 л')).toBeTruthy();
+    // the page under the dialog, out of a screen reader's reach while it is open, is as it was
+    const page = { includeHiddenElements: true };
+    expect(screen.getByText(new RegExp(`^${T.activeOrders}: `), page).props.children).toBe(`${T.activeOrders}: 2`);
+    expect(screen.getByText('5 л', page)).toBeTruthy();
 
     // a failure without a text of its own reads as the screen's
     server().answer('POST', ORDERS, 500, {});

@@ -17,6 +17,8 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion, LiveText, useAnnouncement } from '@/ui/LiveRegion';
 
 import {
   activeOrderCount,
@@ -59,6 +61,8 @@ export function WorkshopPartsScreen() {
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<string | null>(null);
   const [placed, setPlaced] = useState(false);
+  // the banner stays until tapped away; it is read out as it appears
+  useAnnouncement(placed ? texts.orderPlaced : null);
 
   const load = async (refresh: boolean) => {
     if (refresh) setRefreshing(true);
@@ -207,9 +211,9 @@ export function WorkshopPartsScreen() {
       ) : loadError !== null ? (
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={48} color={Colors.red} />
-          <Text style={styles.emptyTitle} accessibilityRole="alert">
+          <LiveText style={styles.emptyTitle} accessibilityRole="alert">
             {texts.loadError}
-          </Text>
+          </LiveText>
           <Text style={styles.emptyText}>{loadError}</Text>
           <Button title={texts.retry} onPress={() => void load(false)} fullWidth={false} style={styles.retry} />
         </View>
@@ -253,9 +257,9 @@ export function WorkshopPartsScreen() {
               <View style={styles.dialogIcon}>
                 <Ionicons name="cart" size={26} color={Colors.primary} />
               </View>
-              <Text style={styles.dialogTitle} accessibilityRole="header">
+              <ModalTitle style={styles.dialogTitle}>
                 {w('partsOrderTitle')}
-              </Text>
+              </ModalTitle>
               <Text style={styles.dialogText}>{texts.orderSummary(ordering.name ?? '', price(ordering))}</Text>
               <Text style={styles.quantityLine}>
                 {`${texts.orderQuantity} · ${texts.available}: ${ordering.stock ?? 0} ${unitOf(ordering)}`}
@@ -270,10 +274,16 @@ export function WorkshopPartsScreen() {
                 style={styles.quantityInput}
               />
               {orderError ? (
-                <View style={styles.errorRow} accessible accessibilityRole="alert" accessibilityLabel={orderError}>
+                <LiveRegion
+                  message={orderError}
+                  style={styles.errorRow}
+                  accessible
+                  accessibilityRole="alert"
+                  accessibilityLabel={orderError}
+                >
                   <Ionicons name="alert-circle" size={16} color={Colors.red} />
                   <Text style={styles.errorText}>{orderError}</Text>
-                </View>
+                </LiveRegion>
               ) : null}
               <Button
                 title={w('partsOrderConfirm')}

@@ -142,6 +142,7 @@ describe('WorkshopServicesScreen', () => {
     await fireEvent.press(button('Удалить «Замена масла»'));
     await fireEvent.press(within(alertBox()).getByRole('button', { name: 'Удалить' }));
     expect(await screen.findByText('Не удалось удалить.')).toBeTruthy();
+    await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Замена масла')).toBeTruthy();
     expect(button('Удалить «Замена масла»').props.accessibilityState).toEqual({ busy: false });
   });

@@ -19,12 +19,14 @@ import type { WorkshopService, WorkshopServiceCategory } from '@/domain/types';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import {
   categoryColor,
@@ -190,10 +192,10 @@ export function WorkshopServicesScreen() {
       />
 
       {savedName !== null ? (
-        <View style={styles.banner} accessibilityLiveRegion="polite">
+        <LiveRegion message={`«${savedName}» сохранена`} style={styles.banner}>
           <Ionicons name="checkmark-circle" size={18} color={Colors.green} />
           <Text style={styles.bannerText}>{`«${savedName}» сохранена`}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
 
       <View style={styles.figures}>
@@ -209,9 +211,9 @@ export function WorkshopServicesScreen() {
       ) : loadFailed ? (
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={44} color={Colors.textLight} />
-          <Text style={styles.emptyTitle} accessibilityRole="alert">
+          <LiveText style={styles.emptyTitle} accessibilityRole="alert">
             {LOAD_FAILED}
-          </Text>
+          </LiveText>
           <Button title="Повторить" onPress={reload} fullWidth={false} />
         </View>
       ) : (
@@ -249,9 +251,9 @@ export function WorkshopServicesScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
               <View style={styles.handle} />
-              <Text style={styles.sheetTitle} accessibilityRole="header">
+              <ModalTitle style={styles.sheetTitle}>
                 {isAdding ? 'Новая позиция' : 'Редактировать'}
-              </Text>
+              </ModalTitle>
 
               <Text style={styles.label}>ТИП</Text>
               <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Тип">

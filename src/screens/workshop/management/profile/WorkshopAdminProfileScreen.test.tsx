@@ -137,6 +137,7 @@ describe('WorkshopAdminProfileScreen', () => {
     await screen.findByLabelText('Диалоговое окно');
     expect(await within(alertBox()).findByText('Файл слишком большой')).toBeTruthy();
     expect(within(alertBox()).getByText('Не удалось обновить фото')).toBeTruthy();
+    await fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
     expect(screen.getByTestId('admin-avatar').props.source).toEqual({ uri: AVATAR_URL });
     expect(bodies('PATCH', '/auth/me')).toHaveLength(1);
   });

@@ -20,6 +20,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { fill } from '@/screens/common/boxRules';
 import { MANAGEMENT_TILES, profileInitials, requestFigures, SETTINGS_ROWS } from './adminProfile';
@@ -360,9 +361,9 @@ export function WorkshopAdminProfileScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.85 }]}>
             <View style={styles.handle} />
             <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle} accessibilityRole="header">
+              <ModalTitle style={styles.sheetTitle}>
                 Отзывы клиентов
-              </Text>
+              </ModalTitle>
               <GarvTouchable onPress={() => setReviewsOpen(false)} accessibilityLabel="Закрыть отзывы">
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>
@@ -396,9 +397,9 @@ export function WorkshopAdminProfileScreen() {
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.handle} />
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <ModalTitle style={styles.sheetTitle}>
               QR-код СТО
-            </Text>
+            </ModalTitle>
             <Text style={styles.meta}>
               Механик сканирует QR-код в приложении или вводит код вручную. После этого подтвердите заявку в разделе
               «Заявки механиков».
@@ -437,9 +438,9 @@ export function WorkshopAdminProfileScreen() {
         <View style={styles.dialogBackdrop}>
           <View style={styles.dialog}>
             <Ionicons name="log-out-outline" size={32} color={Colors.red} />
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <ModalTitle style={styles.sheetTitle}>
               {String(t('workshop', 'logoutTitle'))}
-            </Text>
+            </ModalTitle>
             <Text style={styles.meta}>{String(t('workshop', 'logoutMsg'))}</Text>
             <View style={styles.dialogButtons}>
               <GarvTouchable

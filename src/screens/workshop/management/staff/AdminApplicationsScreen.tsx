@@ -12,6 +12,8 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 
 import { ApplicationCard } from './ApplicationCard';
 import { parseApplicationPayload } from './applicationPayload';
@@ -149,9 +151,9 @@ export function AdminApplicationsScreen() {
     body = (
       <View style={styles.center}>
         <Ionicons name="cloud-offline-outline" size={48} color={Colors.textLight} />
-        <Text style={styles.centerTitle} accessibilityRole="alert">
+        <LiveText style={styles.centerTitle} accessibilityRole="alert">
           {LOAD_FAILED}
-        </Text>
+        </LiveText>
         <Button title="Повторить" onPress={reload} fullWidth={false} />
       </View>
     );
@@ -205,7 +207,7 @@ export function AdminApplicationsScreen() {
       />
 
       {banner ? (
-        <View accessibilityLiveRegion="polite">
+        <LiveRegion message={banner.text}>
           <View style={[noticeStyles.row, banner.success ? styles.bannerOk : styles.bannerFail]}>
             <Ionicons
               name={banner.success ? 'checkmark-circle' : 'alert-circle'}
@@ -220,7 +222,7 @@ export function AdminApplicationsScreen() {
               <Text style={[styles.bannerText, { color: WARNING_TEXT }]}>{banner.warning}</Text>
             </View>
           ) : null}
-        </View>
+        </LiveRegion>
       ) : null}
 
       {body}
@@ -228,9 +230,9 @@ export function AdminApplicationsScreen() {
       <GarvModal visible={confirmOpen} animationType="fade" transparent onRequestClose={cancelConfirm}>
         <View style={styles.overlay}>
           <View style={styles.dialog}>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
+            <ModalTitle style={styles.dialogTitle}>
               {accepting ? 'Принять механика' : 'Отклонить заявку'}
-            </Text>
+            </ModalTitle>
             <Text style={styles.dialogText}>
               {`${accepting ? 'Принять' : 'Отклонить'} заявку от ${confirm?.name ?? ''}?`}
             </Text>

@@ -42,7 +42,8 @@ const application = (id: string, mechanicName: string, status: WorkshopApplicati
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
-const toast = () => screen.getByTestId('employees-toast');
+// drawn on the page: under the add sheet while it is open, and read out through an announcement there
+const toast = () => screen.getByTestId('employees-toast', { includeHiddenElements: true });
 
 describe('WorkshopEmployeesScreen', () => {
   const server = useAdminTestServer();
@@ -96,7 +97,7 @@ describe('WorkshopEmployeesScreen', () => {
     server().answer('DELETE', '/mechanics/m-1', 500, { message: 'Мастер на ремонте' });
     await open([arman, dana]);
 
-    await fireEvent.press(button('Арман Сейтов'));
+    await fireEvent.press(button(/^Арман Сейтов, /));
     expect(await screen.findByRole('header', { name: 'Арман Сейтов' })).toBeTruthy();
     expect(screen.getByLabelText(`${ru('workshop', 'experienceLabel')}: 6${ru('workshop', 'expUnit')}`)).toBeTruthy();
     expect(screen.getByLabelText(`${ru('workshop', 'specializationsLabel')}: Двигатель, КПП, ТО`)).toBeTruthy();
@@ -117,7 +118,7 @@ describe('WorkshopEmployeesScreen', () => {
     await fireEvent.press(within(dialog()).getByRole('button', { name: ru('workshop', 'removeLabel') }));
     await waitFor(() => expect(screen.queryByText('Арман Сейтов будет удалён из мастерской.')).toBeNull());
     expect(toast().props.accessibilityLabel).toBe('Арман Сейтов удалён');
-    expect(screen.queryByRole('button', { name: 'Арман Сейтов' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Арман Сейтов, / })).toBeNull();
     expect(server().seen('DELETE').map((r) => r.path)).toEqual(['/mechanics/m-1', '/mechanics/m-1']);
   });
 
@@ -190,7 +191,10 @@ describe('WorkshopEmployeesScreen', () => {
     await waitFor(() => expect(server().seen('GET', '/mechanics').length).toBe(mechanicLoads + 1));
     expect(server().seen('PATCH', '/mechanics/m-1')).toEqual([]);
     expect(tab(/^Заявки/).props.accessibilityLabel).toBe('Заявки, 1');
-    expect(button(/^Добавить мастера/).props.accessibilityLabel).toBe('Добавить мастера, заявок: 1');
+    // the header's button, under the sheet, follows too
+    expect(screen.getByRole('button', { name: /^Добавить мастера/, hidden: true }).props.accessibilityLabel).toBe(
+      'Добавить мастера, заявок: 1',
+    );
     expect(screen.getByText('Принят')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Принять заявку: Бекзат' })).toBeNull();
 

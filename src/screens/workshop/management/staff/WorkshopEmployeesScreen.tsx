@@ -20,6 +20,7 @@ import type { Mechanic, WorkshopApplication } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import type { GarvTextInputProps } from '@/ui/GarvTextInput';
@@ -27,6 +28,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { ModalTitle } from '@/ui/modal';
 
 import { ApplicationCard } from './ApplicationCard';
 import {
@@ -245,17 +247,17 @@ export function WorkshopEmployeesScreen() {
       />
 
       {toast ? (
-        <View
+        <LiveRegion
+          message={toast.text}
           style={[noticeStyles.row, styles.toast, toast.error && styles.toastError]}
           accessible
           accessibilityLabel={toast.text}
           accessibilityRole={toast.error ? 'alert' : 'text'}
-          accessibilityLiveRegion="polite"
           testID="employees-toast"
         >
           <Ionicons name={toast.error ? 'alert-circle' : 'checkmark-circle'} size={18} color={Colors.white} />
           <Text style={styles.toastText}>{toast.text}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
 
       <SearchBar
@@ -295,9 +297,9 @@ export function WorkshopEmployeesScreen() {
       {mechanicsFailed ? (
         <View style={styles.failRow}>
           <Ionicons name="cloud-offline-outline" size={18} color={Colors.red} />
-          <Text style={styles.failText} accessibilityRole="alert">
+          <LiveText style={styles.failText} accessibilityRole="alert">
             {MECHANICS_LOAD_FAILED}
-          </Text>
+          </LiveText>
           <GarvTouchable onPress={() => void loadMechanics(workshopId)} accessibilityLabel="Повторить загрузку сотрудников" style={styles.retry}>
             <Text style={styles.retryText}>Повторить</Text>
           </GarvTouchable>
@@ -337,9 +339,9 @@ export function WorkshopEmployeesScreen() {
                 <View style={styles.handle} />
                 <View style={styles.detailTop}>
                   <Initials mechanic={detail} size={72} />
-                  <Text style={styles.detailName} accessibilityRole="header">
+                  <ModalTitle style={styles.detailName}>
                     {fullName(detail)}
-                  </Text>
+                  </ModalTitle>
                   <StatusBadge status={detail.status} label={statusLabel(detail.status)} dot />
                 </View>
                 <View style={styles.figures}>
@@ -399,9 +401,9 @@ export function WorkshopEmployeesScreen() {
             <View style={styles.dialogIcon}>
               <Ionicons name="person-remove" size={28} color={Colors.red} />
             </View>
-            <Text style={styles.dialogTitle} accessibilityRole="header">
+            <ModalTitle style={styles.dialogTitle}>
               {String(t('workshop', 'removeEmployee'))}
-            </Text>
+            </ModalTitle>
             <Text style={styles.dialogText}>
               {removing ? built(t('workshop', 'removeEmployeeMsg'), fullName(removing)) : ''}
             </Text>
@@ -435,9 +437,9 @@ export function WorkshopEmployeesScreen() {
           <View style={[styles.sheet, styles.addSheet, { maxHeight: height * 0.9, height: height * 0.9 }]}>
             <View style={styles.handle} />
             <View style={styles.addHeader}>
-              <Text style={styles.addTitle} accessibilityRole="header">
+              <ModalTitle style={styles.addTitle}>
                 Добавить мастера
-              </Text>
+              </ModalTitle>
               <GarvTouchable onPress={() => setAddShown(false)} accessibilityLabel={String(t('common', 'close'))} style={styles.clear}>
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>
@@ -494,9 +496,9 @@ export function WorkshopEmployeesScreen() {
                   appsFailed ? (
                     <View style={styles.center}>
                       <Ionicons name="cloud-offline-outline" size={44} color={Colors.textLight} />
-                      <Text style={styles.centerText} accessibilityRole="alert">
+                      <LiveText style={styles.centerText} accessibilityRole="alert">
                         {APPLICATIONS_LOAD_FAILED}
-                      </Text>
+                      </LiveText>
                       <Button
                         title="Повторить"
                         fullWidth={false}
@@ -643,11 +645,22 @@ type MechanicCardProps = {
 };
 
 function MechanicCard({ mechanic, statusLabel, ordersText, callLabel, onOpen }: MechanicCardProps) {
+  const { t } = useLanguage();
   const skills = mechanic.specializations ?? [];
   const name = fullName(mechanic);
+  // the chips are cut to two and the figures are bare numbers: the name reads them in full
+  const spoken = [
+    name,
+    statusLabel,
+    skills.length > 0 ? `${String(t('workshop', 'specializationsLabel'))}: ${skills.join(', ')}` : null,
+    mechanic.rating !== undefined && mechanic.rating !== null
+      ? `${String(t('workshop', 'ratingLabel'))}: ${mechanic.rating}`
+      : null,
+    ordersText,
+  ].filter(Boolean);
   return (
     <View style={styles.card}>
-      <GarvTouchable onPress={onOpen} accessibilityLabel={name} style={styles.cardMain}>
+      <GarvTouchable onPress={onOpen} accessibilityLabel={spoken.join(', ')} style={styles.cardMain}>
         <Initials mechanic={mechanic} size={48} />
         <View style={styles.flex}>
           <Text style={styles.cardName}>{name}</Text>

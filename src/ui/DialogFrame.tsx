@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
-import { GarvModal } from '@/ui/GarvModal';
+import { GarvModal } from './GarvModal';
 
 /**
  * A centred dialog over a dimmed ground. A tap on the ground and the system back action ask to
- * close; the dialog's own buttons are what screen readers get.
+ * close; the dialog's own buttons are what screen readers get. Its heading is a `ModalTitle`, where
+ * the focus lands as it opens.
  */
 export function DialogFrame({
   visible,
@@ -29,7 +30,7 @@ export function DialogFrame({
           importantForAccessibility="no"
           testID={testID ? `${testID}-overlay` : undefined}
         />
-        <View style={styles.card} accessibilityViewIsModal testID={testID}>
+        <View style={styles.card} testID={testID}>
           {children}
         </View>
       </View>

@@ -1,0 +1,79 @@
+import { moveScreenReaderFocus } from './focus';
+
+/** A reference to a mounted view, as a ref object holds it; empty once the view is gone. */
+export type ViewRef = { readonly current: unknown };
+
+type Layer = {
+  id: number;
+  /** the control pressed last before the layer opened: where the focus goes back to */
+  opener: ViewRef | null;
+};
+
+/**
+ * The open sheets and dialogs, in the order they opened; the last one is the one a screen reader
+ * may reach. Everything below it (the app and the layers under it) is hidden from assistive
+ * technology while it is open.
+ */
+export class ModalStack {
+  private layers: Layer[] = [];
+  private listeners = new Set<() => void>();
+  private lastPressed: ViewRef | null = null;
+  private pendingFocus: ViewRef | null = null;
+  private nextId = 1;
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /**
+   * Remembered for the next layer that opens. A layer opens after the press that asked for it, in
+   * the same event or after an answer it waited for, so the last press is the one that opened it.
+   */
+  notePress(control: ViewRef): void {
+    this.lastPressed = control;
+  }
+
+  open(id: number): void {
+    if (this.layers.some((layer) => layer.id === id)) return;
+    this.layers = [...this.layers, { id, opener: this.lastPressed }];
+    this.lastPressed = null;
+    // the new layer takes the focus to its own title; a return queued by one that closed goes
+    this.pendingFocus = null;
+    this.emit();
+  }
+
+  close(id: number): void {
+    const index = this.layers.findIndex((layer) => layer.id === id);
+    if (index < 0) return;
+    const closing = this.layers[index];
+    const wasTop = index === this.layers.length - 1;
+    this.layers = this.layers.filter((layer) => layer.id !== id);
+    // a layer that closes under another one leaves the focus where it is
+    if (wasTop) this.pendingFocus = closing.opener;
+    this.emit();
+  }
+
+  /** The layer a screen reader may reach, or 0 while none is open. */
+  topId = (): number => this.layers[this.layers.length - 1]?.id ?? 0;
+
+  anyOpen = (): boolean => this.layers.length > 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Gives the focus back to the control that opened the layer that closed. Run once the layers
+   * below have been drawn accessible again: a screen reader does not move to a hidden view.
+   */
+  flushFocus(): void {
+    const target = this.pendingFocus;
+    this.pendingFocus = null;
+    if (target?.current) moveScreenReaderFocus(target.current);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
