@@ -144,7 +144,7 @@ describe('MechanicRequestsScreen', () => {
   ])('opens nothing for an answer with %s: no conversation stands behind it', async (_case, answer) => {
     await openRequests([{ id: 'r-1', status: 'scheduled', ownerId: 'owner-7731' }]);
     server().answer('POST', '/chat/conversations', 200, answer);
-    await fireEvent.press(card('r-1').getByRole('button', { name: 'Чат' }));
+    await fireEvent.press(card('r-1').getByRole('button', { name: onCard('Чат') }));
     await settle(() => server().seen('POST', '/chat/conversations').length === 1);
     await quiet();
     expect(currentRoute()).toBe('MechanicRequestsList');
