@@ -91,6 +91,14 @@ async function startTestServer(options = {}) {
   const tokens = new Map();
   let unanswered = 0;
   const state = {};
+  const holds = [];
+
+  // An answer of a held route waits, already worked out, until the test lets it go.
+  function heldBack(method, path) {
+    const gate = holds.find((g) => (g.method === method || g.method === '*') && g.regex.test(path));
+    if (!gate) return null;
+    return new Promise((resolve) => gate.waiting.push(resolve));
+  }
 
   function route(method, pattern, handler) {
     const compiled = compile(pattern);
@@ -145,8 +153,10 @@ async function startTestServer(options = {}) {
       send(res, 404, { message: `No route for ${req.method} ${relative}` });
       return;
     }
+    const wait = heldBack(req.method, relative);
     try {
       const out = await found.route.handler({ ...entry, params: found.params, state, res });
+      if (wait) await wait;
       if (res.writableEnded || res.headersSent) return; // the handler answered itself
       if (
         out &&
@@ -159,6 +169,7 @@ async function startTestServer(options = {}) {
         send(res, 200, out);
       }
     } catch (e) {
+      if (wait) await wait;
       // a handler may throw an error carrying the status to answer with
       const status = e && Number.isInteger(e.status) ? e.status : 500;
       send(res, status, { message: String((e && e.message) || e) });
@@ -212,6 +223,23 @@ async function startTestServer(options = {}) {
     seen(method, path) {
       return requests.filter((r) => r.method === method.toUpperCase() && (path === undefined || r.path === path));
     },
+    /**
+     * Holds the answers of a route: the route's handler runs when a request arrives (so the backend's
+     * records change then), and its answer goes out on `release()`, which also lets every later one
+     * through. `held()` counts the answers waiting.
+     */
+    hold(method, pattern) {
+      const gate = { method: method.toUpperCase(), ...compile(pattern), waiting: [] };
+      holds.push(gate);
+      return {
+        held: () => gate.waiting.length,
+        release() {
+          const i = holds.indexOf(gate);
+          if (i >= 0) holds.splice(i, 1);
+          for (const go of gate.waiting.splice(0)) go();
+        },
+      };
+    },
     /** Requests that have arrived and not been answered yet. */
     pending() {
       return unanswered;
@@ -251,6 +279,7 @@ async function startTestServer(options = {}) {
         closing ||
         new Promise((resolve) => {
           httpServer.once('close', () => resolve());
+          for (const gate of holds.splice(0)) for (const go of gate.waiting.splice(0)) go();
           // Stops listening; answers still go out on the connections already open.
           io.close();
           // A connection cut before its request was read leaves the client's fetch waiting for its own

@@ -16,6 +16,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { ProgressBar } from '@/ui/ProgressBar';
+import { useAction } from '@/screens/common/useAction';
 
 import { messageOf } from './passportRules';
 import {
@@ -58,7 +59,7 @@ export function AddVehicleRemindersScreen() {
 
   const [selected, setSelected] = useState<Set<ReminderKindId>>(() => initialSelection(kinds));
   const [typed, setTyped] = useState<Partial<Record<ReminderKindId, string>>>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction(vehicleId);
   const [error, setError] = useState<string | null>(null);
   // Kinds this screen has already created, and those still on their way: a retry after a partial
   // failure posts only the rest, and waits for a call still in flight rather than sending it twice.
@@ -101,16 +102,10 @@ export function AddVehicleRemindersScreen() {
       toGarage();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run({ done: toGarage, failed: (e) => setError(messageOf(e) || SAVE_FALLBACK) }, async () => {
+      setError(null);
       await Promise.all(chosen.filter((k) => !created.current.has(k.id)).map(send));
-      toGarage();
-    } catch (e) {
-      setError(messageOf(e) || SAVE_FALLBACK);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const mainLabel = busy ? text('saving') : chosen.length > 0 ? text('addCount', chosen.length) : text('skip');
