@@ -9,6 +9,7 @@ import { Colors } from '@/domain/colors';
 import type { PrivacySettings } from '@/domain/types';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
+import { useAction } from '@/screens/common/useAction';
 
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { LinkRow, rowStyles, SectionTitle, ToggleRow } from './SettingsRows';
@@ -26,26 +27,23 @@ export function PrivacyScreen() {
   const [consents, setConsents] = useState<Consents>(() =>
     consentsOf(useAppStore.getState().currentUser?.privacySettings),
   );
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
 
   const change = async (field: keyof Consents, value: boolean) => {
-    if (busy) return;
     const next = { ...consents, [field]: value };
-    setConsents(next);
-    setBusy(true);
     const userId = useAppStore.getState().currentUser?.id;
-    try {
+    const failed = (e: unknown) => {
+      showAlert('Не удалось сохранить', e instanceof Error && e.message ? e.message : 'Повторите попытку');
+      setConsents(consentsOf(useAppStore.getState().currentUser?.privacySettings));
+    };
+    await run({ failed }, async () => {
+      setConsents(next);
       await authApi.updatePrivacy(next);
       const { currentUser } = useAppStore.getState();
       // memory only, and only for the user who moved the switch; the stored copy is brought up to
       // date by the next profile answer
       if (currentUser && currentUser.id === userId) useAppStore.setState({ currentUser: { ...currentUser, privacySettings: next } });
-    } catch (e) {
-      showAlert('Не удалось сохранить', e instanceof Error && e.message ? e.message : 'Повторите попытку');
-      setConsents(consentsOf(useAppStore.getState().currentUser?.privacySettings));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -109,3 +109,18 @@ export function useAction(key: ActionKey = null) {
 }
 
 const NONE: ReadonlySet<ActionLane> = new Set();
+
+/**
+ * The key of what is done in a sheet or dialog: a number of its own for each opening, null while it
+ * is closed. A late answer of an earlier opening then neither closes the one opened since nor
+ * drops what was typed in it.
+ */
+export function useOpeningKey(visible: boolean): number | null {
+  const [shown, setShown] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) setOpenings((n) => n + 1);
+  }
+  return visible ? openings : null;
+}

@@ -9,7 +9,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
-import { useAction } from '@/screens/common/useAction';
+import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
 import { ChoiceChips } from './ChoiceChips';
@@ -32,15 +32,11 @@ import {
  */
 export function useOpening(visible: boolean, fill: () => void): number | null {
   const [wasVisible, setWasVisible] = useState(false);
-  const [openings, setOpenings] = useState(0);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) {
-      setOpenings((n) => n + 1);
-      fill();
-    }
+    if (visible) fill();
   }
-  return visible ? openings : null;
+  return useOpeningKey(visible);
 }
 
 export function WarrantySheet({
