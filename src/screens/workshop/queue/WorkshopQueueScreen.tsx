@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 
+import { useAction } from '@/screens/common/useAction';
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import {
   parseQueueDuration,
@@ -45,8 +46,8 @@ export function WorkshopQueueScreen() {
   const [duration, setDuration] = useState('20');
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  // one queue call at a time; the poll loads nothing while it runs
+  const { busy, run } = useAction(workshopId);
 
   const { reload, invalidate, isFocused } = useFocusedPoll(
     async (isCurrent) => {
@@ -72,30 +73,30 @@ export function WorkshopQueueScreen() {
         if (isCurrent()) setLoading(false);
       }
     },
-    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy: inFlight },
+    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy },
   );
 
   /** One queue call at a time; its answer is the newest queue, so it replaces what is shown. */
   const mutate = async (call: (workshopId: string) => Promise<QueueSnapshot>, emptyPlate = false) => {
-    if (inFlight.current || !workshopId) return;
-    inFlight.current = true;
-    invalidate();
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await call(workshopId);
-      if (isFocused()) {
-        setSnapshot(answer);
-        setChosenMechanic('');
-        if (emptyPlate) setPlate('');
-      }
-    } catch (e) {
-      if (isFocused()) setError(messageOf(e) || T.error);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-      if (isFocused()) setLoading(false);
-    }
+    if (!workshopId) return;
+    // shown only while the screen is in front; the busy state ends either way
+    const done = (answer: QueueSnapshot) => {
+      if (!isFocused()) return;
+      setSnapshot(answer);
+      setChosenMechanic('');
+      if (emptyPlate) setPlate('');
+      setLoading(false);
+    };
+    const failed = (e: unknown) => {
+      if (!isFocused()) return;
+      setError(messageOf(e) || T.error);
+      setLoading(false);
+    };
+    await run({ done, failed }, () => {
+      invalidate();
+      setError('');
+      return call(workshopId);
+    });
   };
 
   const add = () => {
