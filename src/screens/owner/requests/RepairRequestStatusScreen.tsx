@@ -293,6 +293,7 @@ function RequestStatus({ requestId }: { requestId: string }) {
               onApprove={() => void handleApprove()}
               onReject={() => setRejectSheetOpen(true)}
               onAsk={() => void openWorkshopChat()}
+              asking={chat.busy}
             />
           ) : null}
           <ProblemCard request={request} vehicle={vehicle} />
@@ -300,7 +301,12 @@ function RequestStatus({ requestId }: { requestId: string }) {
             <StatusTimeline workshopType={workshop?.type} status={status} live={loaded} pulse={pulse} />
           ) : null}
           {workshop ? (
-            <WorkshopCard workshop={workshop} onCall={call} onWrite={() => void openWorkshopChat()} />
+            <WorkshopCard
+              workshop={workshop}
+              onCall={call}
+              onWrite={() => void openWorkshopChat()}
+              writing={chat.busy}
+            />
           ) : null}
           {mechanic ? <MechanicCard mechanic={mechanic} onPress={() => setMechanicSheetOpen(true)} /> : null}
           {status !== 'waiting_approval' && (nonZero(request.estimatedCost) || nonZero(request.actualCost)) ? (

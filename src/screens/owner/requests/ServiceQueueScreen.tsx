@@ -146,7 +146,12 @@ export function ServiceQueueScreen() {
         <Text style={styles.note}>{T.noServices}</Text>
       ) : null}
 
-      <QueueButton label={T.join} onPress={join} disabled={saving || !vehicleId || !serviceId || !loaded} />
+      <QueueButton
+        label={T.join}
+        onPress={join}
+        disabled={saving || !vehicleId || !serviceId || !loaded}
+        busy={saving}
+      />
     </View>
   );
 
@@ -197,7 +202,7 @@ function EntryCard({
       {entry.status === 'waiting' ? (
         <>
           <Text style={styles.muted}>{waitLine(entry, T)}</Text>
-          <QueueButton label={T.leave} onPress={onLeave} disabled={saving} />
+          <QueueButton label={T.leave} onPress={onLeave} disabled={saving} busy={saving} />
         </>
       ) : null}
     </View>
@@ -211,6 +216,7 @@ function QueueButton({
   checked,
   onPress,
   disabled,
+  busy,
 }: {
   label: string;
   /** The name a screen reader says, when the drawn label carries a mark the state already tells. */
@@ -219,6 +225,8 @@ function QueueButton({
   checked?: boolean;
   onPress: () => void;
   disabled: boolean;
+  /** A join or leave this button sent is on its way. */
+  busy?: boolean;
 }) {
   const choice = checked !== undefined;
   return (
@@ -227,7 +235,7 @@ function QueueButton({
       disabled={disabled}
       accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={name}
-      accessibilityState={choice ? { checked, disabled } : { disabled }}
+      accessibilityState={choice ? { checked, disabled } : { disabled, busy }}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>
