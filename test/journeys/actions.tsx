@@ -24,6 +24,8 @@ export type SendRow = {
   busyControl?: () => Control;
   /** What the busy control's state holds; a switch has no busy of its own, only disabled. */
   busyState?: Record<string, boolean>;
+  /** The store takes the change at once (a notification read): the control is gone, not busy. */
+  vanishes?: boolean;
   /** Puts the screen back for the next row of its screen. */
   after?: () => Promise<void>;
 };
@@ -72,8 +74,12 @@ export async function pressTwiceSendsOnce(server: TestServer, row: SendRow) {
       // a second request would be on its way by now
       await quiet(120);
       expect(sent() - before).toBe(1);
-      const busy = (row.busyControl ?? row.control)();
-      expect(busy.props.accessibilityState).toMatchObject(row.busyState ?? { busy: true, disabled: true });
+      if (row.vanishes) {
+        expect(found(row.busyControl ?? row.control)).toBeNull();
+      } else {
+        const busy = (row.busyControl ?? row.control)();
+        expect(busy.props.accessibilityState).toMatchObject(row.busyState ?? { busy: true, disabled: true });
+      }
     } finally {
       gate.release();
     }

@@ -8,18 +8,20 @@ export type TextButtonProps = {
   label: string;
   onPress: () => void;
   disabled: boolean;
+  /** The call this button sent is on its way. */
+  busy?: boolean;
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
 };
 
-export function TextButton({ label, onPress, disabled, style, textStyle }: TextButtonProps) {
+export function TextButton({ label, onPress, disabled, busy, style, textStyle }: TextButtonProps) {
   return (
     <GarvTouchable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       style={style}
     >
       <Text style={textStyle}>{label}</Text>

@@ -109,7 +109,7 @@ export function MechanicQueueScreen() {
                 <View style={styles.confirm}>
                   <Text style={styles.confirmText}>{T.confirm}</Text>
                   <View style={styles.actions}>
-                    <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} />
+                    <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} busy={busy} />
                     <QueueButton label={T.cancel} onPress={() => setConfirming(null)} disabled={busy} kind="secondary" />
                   </View>
                 </View>
@@ -122,7 +122,9 @@ export function MechanicQueueScreen() {
   );
 }
 
-type QueueButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled'> & { kind?: 'primary' | 'secondary' };
+type QueueButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled' | 'busy'> & {
+  kind?: 'primary' | 'secondary';
+};
 
 function QueueButton({ kind = 'primary', ...button }: QueueButtonProps) {
   return (

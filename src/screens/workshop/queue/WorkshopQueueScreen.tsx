@@ -48,6 +48,9 @@ export function WorkshopQueueScreen() {
   const [loading, setLoading] = useState(true);
   // one queue call at a time; the poll loads nothing while it runs
   const { busy, run } = useAction(workshopId);
+  // which button sent the call under way: it shows itself busy, the others only disabled
+  const [calling, setCalling] = useState<string | null>(null);
+  const inFlight = busy ? calling : null;
 
   const { reload, invalidate, isFocused } = useFocusedPoll(
     async (isCurrent) => {
@@ -77,7 +80,7 @@ export function WorkshopQueueScreen() {
   );
 
   /** One queue call at a time; its answer is the newest queue, so it replaces what is shown. */
-  const mutate = async (call: (workshopId: string) => Promise<QueueSnapshot>, emptyPlate = false) => {
+  const mutate = async (key: string, call: (workshopId: string) => Promise<QueueSnapshot>, emptyPlate = false) => {
     if (!workshopId) return;
     // shown only while the screen is in front; the busy state ends either way
     const done = (answer: QueueSnapshot) => {
@@ -93,6 +96,7 @@ export function WorkshopQueueScreen() {
       setLoading(false);
     };
     await run({ done, failed }, () => {
+      setCalling(key);
       invalidate();
       setError('');
       return call(workshopId);
@@ -106,11 +110,11 @@ export function WorkshopQueueScreen() {
       return;
     }
     const body = queueAddBody(plate, chosenService, minutes);
-    void mutate((id) => workshopApi.addToQueue(id, body), true);
+    void mutate('add', (id) => workshopApi.addToQueue(id, body), true);
   };
 
   const transition = (entry: QueueEntry, action: 'start' | 'done' | 'cancel', boxId?: string) =>
-    void mutate((id) =>
+    void mutate(`${entry.id}:${action}:${boxId ?? ''}`, (id) =>
       workshopApi.transitionQueue(id, entry.id, action, boxId, action === 'start' ? chosenMechanic : undefined),
     );
 
@@ -194,7 +198,7 @@ export function WorkshopQueueScreen() {
           />
         ))}
       </View>
-      <ActionButton label={T.add} onPress={add} disabled={busy || !snapshot} />
+      <ActionButton label={T.add} onPress={add} disabled={busy || !snapshot} busy={inFlight === 'add'} />
     </View>
   );
 
@@ -216,6 +220,7 @@ export function WorkshopQueueScreen() {
             snapshot={snapshot}
             texts={T}
             busy={busy}
+            calling={inFlight}
             onAction={(action, boxId) => transition(item, action, boxId)}
           />
         )}
@@ -239,6 +244,7 @@ function EntryCard({
   snapshot,
   texts: T,
   busy,
+  calling,
   onAction,
 }: {
   entry: QueueEntry;
@@ -246,11 +252,14 @@ function EntryCard({
   snapshot: QueueSnapshot | null;
   texts: WorkshopQueueTexts;
   busy: boolean;
+  /** The call under way, as `entry:action:box`. */
+  calling: string | null;
   onAction: (action: 'start' | 'done' | 'cancel', boxId?: string) => void;
 }) {
   const boxes = snapshot?.boxes ?? [];
   const freeBoxes = boxes.filter((b) => b.status === 'free');
   const price = entry.price === null || entry.price === undefined ? '' : ` · ${entry.price} ₸`;
+  const sent = (action: string, boxId = '') => calling === `${entry.id}:${action}:${boxId}`;
   return (
     <View style={styles.card} testID={`queue-entry-${entry.id}`}>
       <Text style={styles.plate}>{`${position}. ${entry.plate || '—'}`}</Text>
@@ -260,7 +269,7 @@ function EntryCard({
       </Text>
       {entry.status === 'working' ? (
         <View style={styles.actions}>
-          <ActionButton label={T.done} onPress={() => onAction('done')} disabled={busy} />
+          <ActionButton label={T.done} onPress={() => onAction('done')} disabled={busy} busy={sent('done')} />
         </View>
       ) : null}
       {/* Only a car still in line can be started or taken out; finished ones are history. */}
@@ -274,6 +283,7 @@ function EntryCard({
                   label={`${T.start} · ${box.name ?? ''}`}
                   onPress={() => onAction('start', box.id)}
                   disabled={busy}
+                  busy={sent('start', box.id)}
                 />
               ))
             ) : (
@@ -285,16 +295,17 @@ function EntryCard({
               label={T.start}
               onPress={() => onAction('start')}
               disabled={busy || (snapshot?.inServiceCount ?? 0) > 0}
+              busy={sent('start')}
             />
           )}
-          <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} kind="danger" />
+          <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} busy={sent('cancel')} kind="danger" />
         </View>
       ) : null}
     </View>
   );
 }
 
-type ActionButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled'> & {
+type ActionButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled' | 'busy'> & {
   kind?: 'primary' | 'secondary' | 'danger';
 };
 

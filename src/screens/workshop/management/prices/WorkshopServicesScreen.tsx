@@ -332,6 +332,7 @@ export function WorkshopServicesScreen() {
                     title={saving ? 'Сохранение...' : isAdding ? 'Добавить' : 'Сохранить'}
                     size="lg"
                     disabled={!canSave}
+                    loading={saving}
                     onPress={() => void save()}
                   />
                 </View>

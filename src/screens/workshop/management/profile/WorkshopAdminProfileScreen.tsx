@@ -182,6 +182,7 @@ export function WorkshopAdminProfileScreen() {
         <View style={[styles.card, styles.row]}>
           <GarvTouchable
             onPress={() => void pickAvatar()}
+            disabled={avatarUploading}
             accessibilityLabel="Изменить фото профиля"
             accessibilityState={{ busy: avatarUploading }}
           >
@@ -221,6 +222,7 @@ export function WorkshopAdminProfileScreen() {
           <View style={styles.row}>
             <GarvTouchable
               onPress={() => void pickLogo()}
+              disabled={logoUploading}
               accessibilityLabel="Изменить логотип СТО"
               accessibilityState={{ busy: logoUploading }}
             >
