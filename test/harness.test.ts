@@ -53,6 +53,26 @@ describe('the test server', () => {
     });
   });
 
+  it("holds a route's answers until released, after its handler has run, and lets later ones through", async () => {
+    let handled = 0;
+    server.route('POST', '/saves/:id', ({ params }) => ({ saved: params.id, n: ++handled }));
+    server.answer('GET', '/other', 200, { free: true });
+    const gate = server.hold('POST', '/saves/:id');
+    let answered = false;
+    const first = fetch(`${server.baseUrl}/saves/a`, { method: 'POST' }).then(async (res) => {
+      answered = true;
+      return res.json();
+    });
+    // another route is not held
+    expect(await (await fetch(`${server.baseUrl}/other`)).json()).toEqual({ free: true });
+    while (gate.held() < 1 || handled < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(answered).toBe(false);
+    gate.release();
+    expect(await first).toEqual({ saved: 'a', n: 1 });
+    expect(gate.held()).toBe(0);
+    expect(await (await fetch(`${server.baseUrl}/saves/b`, { method: 'POST' })).json()).toEqual({ saved: 'b', n: 2 });
+  });
+
   it('checks the token in the chat handshake', async () => {
     server.addToken('good', 'user-1');
     const connect = (token: string) =>

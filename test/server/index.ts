@@ -39,6 +39,8 @@ export type RouteContext = LoggedRequest & {
 
 export type RouteResult = { status: number; body?: unknown; headers?: Record<string, string> } | unknown;
 
+export type HeldRoute = { held(): number; release(): void };
+
 export type TestServer = {
   origin: string;
   baseUrl: string;
@@ -54,6 +56,11 @@ export type TestServer = {
   ): () => void;
   answer(method: string, pattern: string, status: number, body?: unknown, headers?: Record<string, string>): () => void;
   seen(method: string, path?: string): LoggedRequest[];
+  /**
+   * Holds a route's answers until `release()`: the handler runs on arrival, its answer waits; later
+   * answers pass once released. `held()` counts the answers waiting.
+   */
+  hold(method: string, pattern: string): HeldRoute;
   /** Requests that have arrived and not been answered yet. */
   pending(): number;
   clearLog(): void;

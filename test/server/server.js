@@ -145,6 +145,14 @@ async function startTestServer(options = {}) {
   let unanswered = 0;
   let loggedBytes = 0;
   const state = {};
+  const holds = [];
+
+  // An answer of a held route waits, already worked out, until the test lets it go.
+  function heldBack(method, path) {
+    const gate = holds.find((g) => (g.method === method || g.method === '*') && g.regex.test(path));
+    if (!gate) return null;
+    return new Promise((resolve) => gate.waiting.push(resolve));
+  }
 
   function route(method, pattern, handler) {
     const compiled = compile(pattern);
@@ -222,7 +230,14 @@ async function startTestServer(options = {}) {
       throw new RequestError(400, 'The path is not validly encoded');
     }
     if (!found) return send(res, 404, { message: `No route for ${req.method} ${relative}` });
-    const out = await found.route.handler({ ...entry, params: found.params, state, res });
+    const wait = heldBack(req.method, relative);
+    let out;
+    try {
+      out = await found.route.handler({ ...entry, params: found.params, state, res });
+    } finally {
+      // a held route's answer, worked out already, goes out when the test lets it
+      if (wait) await wait;
+    }
     if (res.writableEnded || res.headersSent) return; // the handler answered itself
     if (
       out &&
@@ -309,6 +324,23 @@ async function startTestServer(options = {}) {
     seen(method, path) {
       return requests.filter((r) => r.method === method.toUpperCase() && (path === undefined || r.path === path));
     },
+    /**
+     * Holds the answers of a route: the route's handler runs when a request arrives (so the backend's
+     * records change then), and its answer goes out on `release()`, which also lets every later one
+     * through. `held()` counts the answers waiting.
+     */
+    hold(method, pattern) {
+      const gate = { method: method.toUpperCase(), ...compile(pattern), waiting: [] };
+      holds.push(gate);
+      return {
+        held: () => gate.waiting.length,
+        release() {
+          const i = holds.indexOf(gate);
+          if (i >= 0) holds.splice(i, 1);
+          for (const go of gate.waiting.splice(0)) go();
+        },
+      };
+    },
     /** Requests that have arrived and not been answered yet. */
     pending() {
       return unanswered;
@@ -349,6 +381,7 @@ async function startTestServer(options = {}) {
         closing ||
         new Promise((resolve) => {
           httpServer.once('close', () => resolve());
+          for (const gate of holds.splice(0)) for (const go of gate.waiting.splice(0)) go();
           // Stops listening; answers still go out on the connections already open.
           io.close();
           // A connection cut before its request was read leaves the client's fetch waiting for its own

@@ -9,6 +9,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 
 import { DialogFrame, dialogStyles } from '@/ui/DialogFrame';
 import { ModalTitle } from '@/ui/modal';
@@ -29,7 +30,7 @@ export function DeleteAccountButton() {
   const [open, setOpen] = useState(false);
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
 
   const askConfirm = () => {
     if (!busy) setOpen(true);
@@ -48,22 +49,19 @@ export function DeleteAccountButton() {
       setError(text('passwordRequired'));
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    let deleted = false;
+    const failed = (e: unknown) => {
+      if (!deleted) setError(errorText(e) || text('tryAgain'));
+    };
+    await run({ failed }, async (live) => {
+      setError('');
       // sent exactly as typed: a password may begin or end with a blank
       await authApi.deleteAccount(password || undefined);
-    } catch (e) {
-      setError(errorText(e) || text('tryAgain'));
-      setBusy(false);
-      return;
-    }
-    setOpen(false);
-    try {
+      deleted = true;
+      if (live()) setOpen(false);
+      // the account is gone: the sign-out follows whatever the screen does meanwhile
       await logout();
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -7,6 +7,7 @@ import { useLanguage, type LanguageCode } from '@/locales';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 
 import { LANGUAGE_OPTIONS, languageLabel } from './languageOptions';
 
@@ -15,15 +16,15 @@ export function LanguageScreen() {
   const navigation = useNavigation();
   const { language, setLanguage, t } = useLanguage();
 
+  const { run } = useAction();
+
   const handleSelect = async (code: LanguageCode) => {
-    try {
-      await setLanguage(code);
-    } catch (e) {
-      // the language has switched for this run all the same; only remembering it failed
-      console.warn('[LanguageScreen] error:', e);
-      return;
-    }
-    if (navigation.canGoBack()) navigation.goBack();
+    const done = () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    };
+    // the language has switched for this run all the same; only remembering it failed
+    const failed = (e: unknown) => console.warn('[LanguageScreen] error:', e);
+    await run({ done, failed }, () => setLanguage(code));
   };
 
   return (

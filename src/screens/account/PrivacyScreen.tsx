@@ -8,6 +8,7 @@ import { Colors } from '@/domain/colors';
 import type { PrivacySettings } from '@/domain/types';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
+import { useAction } from '@/screens/common/useAction';
 
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { LinkRow, rowStyles, SectionTitle, ToggleRow } from './SettingsRows';
@@ -25,21 +26,18 @@ export function PrivacyScreen() {
   const [consents, setConsents] = useState<Consents>(() =>
     consentsOf(useAppStore.getState().currentUser?.privacySettings),
   );
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
 
   const change = async (field: keyof Consents, value: boolean) => {
-    if (busy) return;
     const next = { ...consents, [field]: value };
-    setConsents(next);
-    setBusy(true);
-    try {
-      await useAppStore.getState().updatePrivacy(next);
-    } catch (e) {
+    const failed = (e: unknown) => {
       showAlert('Не удалось сохранить', e instanceof Error && e.message ? e.message : 'Повторите попытку');
       setConsents(consentsOf(useAppStore.getState().currentUser?.privacySettings));
-    } finally {
-      setBusy(false);
-    }
+    };
+    await run({ failed }, async () => {
+      setConsents(next);
+      await useAppStore.getState().updatePrivacy(next);
+    });
   };
 
   return (

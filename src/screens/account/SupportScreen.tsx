@@ -13,6 +13,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 
 import { FormFooter } from './FormFooter';
 import { rowStyles } from './SettingsRows';
@@ -41,7 +42,8 @@ export function SupportScreen() {
   const [message, setMessage] = useState('');
   const [openQuestion, setOpenQuestion] = useState<number | null>(null);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // a send outlives a screen left early: its answer must not take the user back from somewhere else
+  const { busy, run } = useAction();
 
   const send = async () => {
     if (busy) return;
@@ -51,19 +53,15 @@ export function SupportScreen() {
       setError(text(problem));
       return;
     }
-    setBusy(true);
-    try {
-      await supportApi.createRequest({ topic, message: message.trim() });
-    } catch (e) {
+    const done = () => {
+      setTopic('');
+      setMessage('');
+      showAlert('Обращение принято', 'Поддержка ответит по контактам вашего профиля.', [{ text: 'OK' }]);
+      navigation.goBack();
+    };
+    const failed = (e: unknown) =>
       setError(e instanceof Error && e.message ? e.message : 'Не удалось отправить обращение');
-      setBusy(false);
-      return;
-    }
-    setTopic('');
-    setMessage('');
-    setBusy(false);
-    showAlert('Обращение принято', 'Поддержка ответит по контактам вашего профиля.', [{ text: 'OK' }]);
-    navigation.goBack();
+    await run({ done, failed }, () => supportApi.createRequest({ topic, message: message.trim() }));
   };
 
   return (

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { uploadMediaAsset, type MediaAsset } from '@/core/api';
 import { useAppStore } from '@/core/store';
+import { useAction } from '@/screens/common/useAction';
 
 /** What a profile editor saves of the signed-in user; an editor without a city sends none. */
 export type ProfileFields = { name: string; surname: string; phone: string; email: string; city?: string };
@@ -21,17 +22,9 @@ export function useProfileEditor(picture: string | null, requiredText: string) {
   const updateProfile = useAppStore((s) => s.updateProfile);
   const [preview, setPreview] = useState(picture);
   const [picked, setPicked] = useState<MediaAsset | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-
   // a save outlives an editor left early; its answer still lands, but it must not pop another screen
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { busy, run } = useAction();
 
   const pick = async () => {
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -55,8 +48,8 @@ export function useProfileEditor(picture: string | null, requiredText: string) {
       setError(requiredText);
       return;
     }
-    setBusy(true);
-    try {
+    const failed = (e: unknown) => setError(errorText(e) || 'Не удалось сохранить');
+    await run({ done: () => navigation.goBack(), failed }, async () => {
       const avatarUrl = picked ? await uploadMediaAsset(picked) : undefined;
       const trimmedCity = city?.trim();
       await updateProfile({
@@ -67,12 +60,7 @@ export function useProfileEditor(picture: string | null, requiredText: string) {
         ...(trimmedCity ? { city: trimmedCity } : {}),
         ...(avatarUrl !== undefined ? { avatarUrl } : {}),
       });
-      if (shown.current) navigation.goBack();
-    } catch (e) {
-      setError(errorText(e) || 'Не удалось сохранить');
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return { preview, pickPicture, busy, error, save };

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mechanicApi, workshopApi } from '@/core/api';
@@ -15,6 +15,7 @@ import { Ionicons } from '@/ui/icons';
 
 import { directionsDestination, directionsUrl } from './booking';
 import type { Glyph } from '@/screens/common/cardParts';
+import { useAction } from '@/screens/common/useAction';
 
 type Routes = {
   ChatConversation: { conversationId: string; conversationMeta: { displayName: string } };
@@ -33,8 +34,7 @@ export function AppointmentConfirmationScreen() {
   const role = useAppStore((s) => s.currentUser?.role);
   const [workshop, setWorkshop] = useState<Workshop | null>(null);
   const [mechanic, setMechanic] = useState<Mechanic | null>(null);
-  const [opening, setOpening] = useState(false);
-  const openingRef = useRef(false);
+  const { busy: opening, run: runChat } = useAction();
   const [scale] = useState(() => new Animated.Value(0));
 
   const workshopId = appointment?.workshopId;
@@ -89,22 +89,20 @@ export function AppointmentConfirmationScreen() {
   };
 
   const openWorkshopChat = async () => {
-    if (!appointment.workshopId || openingRef.current) return;
-    openingRef.current = true;
-    setOpening(true);
-    try {
-      const admin = role === 'WorkshopAdmin';
-      const conversationId = await useAppStore
-        .getState()
-        .openOrCreateConversation(admin ? 'mechanic' : 'admin', appointment.workshopId, appointment.mechanicId || undefined);
+    const workshopId = appointment.workshopId;
+    if (!workshopId) return;
+    const admin = role === 'WorkshopAdmin';
+    const done = (conversationId: string) => {
       const displayName = admin ? mechanicName || 'Мастер' : workshop?.name || 'Автосервис';
       navigation.navigate('ChatConversation', { conversationId, conversationMeta: { displayName } });
-    } catch (e) {
+    };
+    const failed = (e: unknown) =>
       showAlert('Чат недоступен', e instanceof Error && e.message ? e.message : 'Попробуйте ещё раз.');
-    } finally {
-      openingRef.current = false;
-      setOpening(false);
-    }
+    await runChat({ done, failed }, () =>
+      useAppStore
+        .getState()
+        .openOrCreateConversation(admin ? 'mechanic' : 'admin', workshopId, appointment.mechanicId || undefined),
+    );
   };
 
   const rows: [Glyph, string, string][] = [

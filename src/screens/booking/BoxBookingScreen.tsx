@@ -12,6 +12,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { LiveRegion, LiveText } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   appointmentStatusWord,
@@ -46,7 +47,7 @@ export function BoxBookingScreen() {
 
   const [selectedBox, setSelectedBox] = useState<string | null>(() => textParam(params.boxId));
   const [time, setTime] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction(requestId);
   const [appointments, setAppointments] = useState<Appointment[]>([]);
   const [error, setError] = useState<string | null>(null);
   // Which load the boxes' outcome belongs to: a new workshop, request or retry starts over as loading.
@@ -100,49 +101,52 @@ export function BoxBookingScreen() {
   const handleBook = async () => {
     const current = useAppStore.getState().repairRequests.find((r) => r.id === requestId);
     if ((!boxless && !selectedBox) || !time || !current || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      // only a change of box is sent: the request's own box is already its own
-      if (!boxless && selectedBox && current.boxId !== selectedBox) {
-        await useAppStore.getState().assignBox(requestId, selectedBox);
-      }
-      const created = await useAppStore.getState().createAppointment({
-        repairRequestId: requestId,
-        workshopId: current.workshopId || useAppStore.getState().currentUser?.workshopId || '',
-        mechanicId: current.mechanicId || '',
-        ...(boxless || !selectedBox ? {} : { boxId: selectedBox }),
-        date: today,
-        time,
-      });
-      navigation.navigate('AppointmentConfirmation', { appointmentId: created.id });
-    } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'Не удалось создать запись');
-      // The next try waits for the current picture: the taken times and the boxes' states are
-      // fetched again first, and a choice they rule out is dropped.
-      if (workshopId) {
-        const mine = currentKey.current;
-        const isCurrent = () => currentKey.current === mine;
-        const [fresh] = await Promise.all([
-          // a failure here keeps the booking's own error in view
-          fetchAppointments(workshopId, isCurrent, true),
-          useAppStore.getState().loadBoxes(workshopId).catch(() => {}),
-        ]);
-        if (isCurrent()) {
-          const state = useAppStore.getState();
-          const stillOffered = offeredBoxes(state.boxes, state.repairRequests.find((r) => r.id === requestId));
-          const keepBox = boxless || (selectedBox !== null && stillOffered.some((b) => b.id === selectedBox));
-          if (!keepBox) {
-            setSelectedBox(null);
-            setTime(null);
-          } else if (fresh && takenTimes(fresh, today, boxless ? null : selectedBox).has(time)) {
-            setTime(null);
+    const done = (created: { id: string } | null) => {
+      if (created) navigation.navigate('AppointmentConfirmation', { appointmentId: created.id });
+    };
+    await run({ done }, async (live) => {
+      setError(null);
+      try {
+        // only a change of box is sent: the request's own box is already its own
+        if (!boxless && selectedBox && current.boxId !== selectedBox) {
+          await useAppStore.getState().assignBox(requestId, selectedBox);
+        }
+        return await useAppStore.getState().createAppointment({
+          repairRequestId: requestId,
+          workshopId: current.workshopId || useAppStore.getState().currentUser?.workshopId || '',
+          mechanicId: current.mechanicId || '',
+          ...(boxless || !selectedBox ? {} : { boxId: selectedBox }),
+          date: today,
+          time,
+        });
+      } catch (e) {
+        if (!live()) return null;
+        setError(e instanceof Error && e.message ? e.message : 'Не удалось создать запись');
+        // The next try waits for the current picture: the taken times and the boxes' states are
+        // fetched again first, and a choice they rule out is dropped.
+        if (workshopId) {
+          const mine = currentKey.current;
+          const isCurrent = () => currentKey.current === mine && live();
+          const [fresh] = await Promise.all([
+            // a failure here keeps the booking's own error in view
+            fetchAppointments(workshopId, isCurrent, true),
+            useAppStore.getState().loadBoxes(workshopId).catch(() => {}),
+          ]);
+          if (isCurrent()) {
+            const state = useAppStore.getState();
+            const stillOffered = offeredBoxes(state.boxes, state.repairRequests.find((r) => r.id === requestId));
+            const keepBox = boxless || (selectedBox !== null && stillOffered.some((b) => b.id === selectedBox));
+            if (!keepBox) {
+              setSelectedBox(null);
+              setTime(null);
+            } else if (fresh && takenTimes(fresh, today, boxless ? null : selectedBox).has(time)) {
+              setTime(null);
+            }
           }
         }
+        return null;
       }
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   if (face === 'allBusy') {

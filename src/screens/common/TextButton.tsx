@@ -9,12 +9,14 @@ export type TextButtonProps = {
   label: string;
   onPress: () => void;
   disabled: boolean;
+  /** The call this button sent is on its way. */
+  busy?: boolean;
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
 };
 
 /** On a row of a list (inside a `RowName`) its name says the row too. */
-export function TextButton({ label, onPress, disabled, style, textStyle }: TextButtonProps) {
+export function TextButton({ label, onPress, disabled, busy, style, textStyle }: TextButtonProps) {
   const named = useRowLabel();
   return (
     <GarvTouchable
@@ -22,7 +24,7 @@ export function TextButton({ label, onPress, disabled, style, textStyle }: TextB
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={named(label)}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       style={style}
     >
       <Text style={textStyle}>{label}</Text>

@@ -39,23 +39,17 @@ const isBusy = (flag: BusyFlag | undefined) => (typeof flag === 'object' ? flag.
  * load has started, the screen has lost focus, or a changing call has begun since — so a slow
  * answer never overwrites a fresher one.
  *
- *   const busy = useRef(false);
+ *   const { busy, run } = useAction();
  *   const { reload, invalidate, isFocused } = useFocusedPoll(async (isCurrent) => {
  *     const entries = await api.list();
  *     if (isCurrent()) setEntries(entries);
  *   }, { intervalMs: FOCUSED_POLL_MS, busy });
  *
- *   async function finish(entry) {
- *     if (busy.current) return;
- *     busy.current = true;
- *     invalidate();
- *     try {
- *       const entries = await api.finish(entry.id);
- *       if (isFocused()) setEntries(entries);
- *     } finally {
- *       busy.current = false;
- *     }
- *   }
+ *   const finish = (entry) =>
+ *     run({ done: (entries) => isFocused() && setEntries(entries) }, () => {
+ *       invalidate();
+ *       return api.finish(entry.id);
+ *     });
  *
  * A failing load is logged and the next tick tries again; the caller shows its own error state
  * from inside `load` if it wants one.

@@ -14,6 +14,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { rowLabel } from '@/ui/RowName';
+import { useAction } from '@/screens/common/useAction';
 
 import { notificationCounts, notificationIcon, sortNotifications } from './notificationKinds';
 
@@ -74,7 +75,10 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
   const { t } = useLanguage();
   const unread = !notification.read;
   const { markNotificationRead, deleteNotification } = useAppStore.getState();
-  const remove = () => void deleteNotification(notification.id).catch(ignore);
+  // the store changes the list at once and puts it back when the server refuses
+  const { run } = useAction(notification.id);
+  const remove = () => void run({ lane: 'delete', failed: ignore }, () => deleteNotification(notification.id));
+  const markRead = () => void run({ lane: 'read', failed: ignore }, () => markNotificationRead(notification.id));
 
   return (
     <Swipeable
@@ -87,7 +91,7 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
       renderRightActions={(_progress, drag) => <DeleteAction id={notification.id} title={notification.title ?? ''} drag={drag} open={open} onDelete={remove} />}
     >
       <GarvTouchable
-        onPress={() => void markNotificationRead(notification.id).catch(ignore)}
+        onPress={markRead}
         accessibilityActions={[{ name: 'delete', label: DELETE_LABEL }]}
         onAccessibilityAction={(e: { nativeEvent: { actionName: string } }) => {
           if (e.nativeEvent.actionName === 'delete') remove();
@@ -128,14 +132,16 @@ export function NotificationsScreen() {
   const unreadEntry = t('notifications', 'unread') as unknown;
   const unreadText = typeof unreadEntry === 'function' ? String(unreadEntry(unread)) : String(unreadEntry);
 
+  const bulk = useAction();
+  const clearRead = () =>
+    void bulk.run({ lane: 'clear', failed: ignore }, () => useAppStore.getState().clearReadNotifications());
+  const markAll = () =>
+    void bulk.run({ lane: 'read', failed: ignore }, () => useAppStore.getState().markAllNotificationsRead());
+
   const confirmClear = () =>
     Alert.alert('Очистить прочитанные?', `Будет удалено уведомлений: ${read}`, [
       { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Очистить',
-        style: 'destructive',
-        onPress: () => void useAppStore.getState().clearReadNotifications().catch(ignore),
-      },
+      { text: 'Очистить', style: 'destructive', onPress: clearRead },
     ]);
 
   const actions =
@@ -143,7 +149,7 @@ export function NotificationsScreen() {
       <View style={styles.actions}>
         {unread > 0 ? (
           <GarvTouchable
-            onPress={() => void useAppStore.getState().markAllNotificationsRead().catch(ignore)}
+            onPress={markAll}
             accessibilityLabel={String(t('notifications', 'markAll'))}
             hitSlop={HIT_SLOP}
             style={styles.actionButton}

@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
@@ -14,6 +14,7 @@ import { useLanguage } from '@/locales';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { RadioGroup, RadioOption } from '@/ui/RadioGroup';
+import { useAction } from '@/screens/common/useAction';
 
 import { WORKSHOP_REG_OPTIONS } from './adminRegistration';
 import type { IconName } from '../components';
@@ -30,7 +31,7 @@ export function AdminRegStep2Screen() {
   const [logo, setLogo] = useState<MediaAsset | null>(null);
   const [type, setType] = useState<WorkshopType | ''>('');
   const [categoryError, setCategoryError] = useState(false);
-  const picking = useRef(false);
+  const picking = useAction();
 
   const chooseType = (value: string) => {
     setType(value as WorkshopType);
@@ -38,22 +39,19 @@ export function AdminRegStep2Screen() {
   };
 
   const pickLogo = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+    const done = (asset: ImagePicker.ImagePickerAsset | undefined) => {
+      if (asset?.uri) setLogo({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
+    };
+    // the picker could not open: the logo stays as it was, and it is optional anyway
+    await picking.run({ done, failed: () => {} }, async () => {
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,
         aspect: [1, 1],
         quality: 0.8,
       });
-      const asset = result && !result.canceled ? result.assets?.[0] : undefined;
-      if (asset?.uri) setLogo({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
-    } catch {
-      // the picker could not open: the logo stays as it was, and it is optional anyway
-    } finally {
-      picking.current = false;
-    }
+      return result && !result.canceled ? result.assets?.[0] : undefined;
+    });
   };
 
   const onNext = () => {

@@ -20,7 +20,7 @@ import {
   type AdminRegParams,
 } from './adminRegistration';
 import { errorText } from '../components';
-import { useGuardedSubmit } from '@/screens/common/useGuardedSubmit';
+import { useAction } from '@/screens/common/useAction';
 import { WizardDone } from '../components/WizardDone';
 import { WizardFrame } from '../components/WizardFrame';
 
@@ -48,15 +48,18 @@ export function AdminRegStep5Screen() {
   const registerWorkshop = useAppStore((s) => s.registerWorkshop);
   const attachWorkshop = useAppStore((s) => s.attachWorkshop);
 
-  const { busy, error, run } = useGuardedSubmit(REGISTRATION_FAILED);
+  const { busy, run } = useAction();
+  const [error, setError] = useState('');
   const [done, setDone] = useState(false);
   const [warning, setWarning] = useState('');
   // like the run guard: a tap in the same tick as the last step's end must already see it done
   const finished = useRef(false);
 
+  const failed = (e: unknown) => setError(errorText(e) || REGISTRATION_FAILED);
   const submit = async () => {
     if (finished.current) return;
-    await run(async () => {
+    setError('');
+    await run({ done: () => setDone(true), failed }, async (live) => {
       if (!isWorkshopType(params.workshopType)) throw new Error(String(t('reg', 'businessTypeRequired')));
       const point = parseWorkshopCoordinate(params.latitude, params.longitude);
       if (!point) throw new Error(NO_POINT_MESSAGE);
@@ -73,12 +76,11 @@ export function AdminRegStep5Screen() {
         try {
           imageUrl = await uploadMediaAsset(logo);
         } catch (e) {
-          setWarning(errorText(e) || LOGO_FAILED_MESSAGE);
+          if (live()) setWarning(errorText(e) || LOGO_FAILED_MESSAGE);
         }
       }
       if (imageUrl && workshopId) await workshopApi.update(workshopId, { imageUrl });
       finished.current = true;
-      setDone(true);
     });
   };
 

@@ -1,5 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/core/store';
@@ -7,6 +7,7 @@ import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
+import { useAction } from '@/screens/common/useAction';
 
 import { signInWithApple } from './appleSignIn';
 import type { AppleSignInButtonProps } from './AppleSignInButton';
@@ -22,10 +23,8 @@ export function AppleSignInButton({ disabled = false }: AppleSignInButtonProps) 
   const { t } = useLanguage();
   const loginWithApple = useAppStore((s) => s.loginWithApple);
   const [available, setAvailable] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
-  // state lags a render behind; a second tap in the same tick must see the first one at once
-  const pressing = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -46,25 +45,18 @@ export function AppleSignInButton({ disabled = false }: AppleSignInButtonProps) 
   const socialError = String(t('auth', 'socialError'));
 
   const onPress = async () => {
-    if (pressing.current || disabled) return;
-    pressing.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    if (disabled) return;
+    await run({ failed: (e) => setError(errorText(e) || socialError) }, async (live) => {
+      setError('');
       const answer = await signInWithApple();
       // closing Apple's sheet is the person's answer, not a failure
       if (answer.type === 'cancelled') return;
       if (answer.type === 'error') {
-        setError(socialError);
+        if (live()) setError(socialError);
         return;
       }
       await loginWithApple(answer.identityToken, answer.fullName);
-    } catch (e) {
-      setError(errorText(e) || socialError);
-    } finally {
-      pressing.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
@@ -7,6 +6,7 @@ import { useLanguage } from '@/locales';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { useAction } from '@/screens/common/useAction';
 
 import { googleConfig, isGoogleSignInConfigured } from './googleConfig';
 import { useGoogleSession } from './useGoogleSession';
@@ -32,8 +32,7 @@ export type GoogleSignInButtonProps = {
 export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps) {
   const { t } = useLanguage();
   const session = useGoogleSession();
-  const [busy, setBusy] = useState(false);
-  const pressing = useRef(false);
+  const { busy, run } = useAction();
 
   if (!isGoogleSignInConfigured()) return null;
 
@@ -41,12 +40,14 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
   const showSpinner = busy || session.busy;
 
   const onPress = async () => {
-    if (pressing.current || disabled || session.busy) return;
-    pressing.current = true;
-    setBusy(true);
-    session.setError('');
+    if (disabled || session.busy) return;
     let quietCodes: unknown[] = [];
-    try {
+    const failed = (e: unknown) => {
+      const code = codeOf(e);
+      if (code === undefined || !quietCodes.includes(code)) session.setError(String(t('auth', 'socialError')));
+    };
+    await run({ failed }, async () => {
+      session.setError('');
       const native = await loadNativeGoogleSignIn();
       quietCodes = [native.statusCodes.SIGN_IN_CANCELLED, native.statusCodes.IN_PROGRESS];
       native.GoogleSignin.configure({
@@ -57,13 +58,7 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
       const answer = await native.GoogleSignin.signIn();
       // a closed account chooser answers "cancelled": nothing to say about it
       if (answer?.type === 'success') await session.submit(answer.data?.idToken ?? '');
-    } catch (e) {
-      const code = codeOf(e);
-      if (code === undefined || !quietCodes.includes(code)) session.setError(String(t('auth', 'socialError')));
-    } finally {
-      pressing.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppStore } from '@/core/store';
 import { useLanguage } from '@/locales';
+import { useAction } from '@/screens/common/useAction';
 
 export type GoogleSession = {
   busy: boolean;
@@ -19,28 +20,18 @@ export function errorText(e: unknown): string {
 export function useGoogleSession(): GoogleSession {
   const { t } = useLanguage();
   const loginWithGoogle = useAppStore((s) => s.loginWithGoogle);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
-  // State lags a render behind; a second call in the same tick must see the first one at once.
-  const submitting = useRef(false);
 
   const submit = useCallback(
     async (idToken: string) => {
-      if (submitting.current) return;
-      submitting.current = true;
-      setBusy(true);
-      setError('');
-      try {
+      await run({ failed: (e) => setError(errorText(e) || String(t('auth', 'socialError'))) }, async () => {
+        setError('');
         if (!idToken) throw new Error('');
         await loginWithGoogle({ idToken });
-      } catch (e) {
-        setError(errorText(e) || String(t('auth', 'socialError')));
-      } finally {
-        submitting.current = false;
-        setBusy(false);
-      }
+      });
     },
-    [loginWithGoogle, t],
+    [loginWithGoogle, run, t],
   );
 
   return { busy, error, setError, submit };

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
@@ -12,8 +12,9 @@ import { Colors } from '@/domain/colors';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 
+import { errorText } from '../components';
 import { applicationMessage, buildMechanicRegistration } from './mechanicRegistration';
-import { useGuardedSubmit } from '@/screens/common/useGuardedSubmit';
+import { useAction } from '@/screens/common/useAction';
 import { WizardFrame, wizardStyles } from '../components/WizardFrame';
 
 const REGISTRATION_FAILED = 'Ошибка регистрации';
@@ -36,7 +37,8 @@ export function MechanicRegStep4Screen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'MechanicRegStep4'>>();
   const underAccount = useAppStore((s) => s.currentUser?.needsRoleSelection === true);
-  const { busy, error, run } = useGuardedSubmit(REGISTRATION_FAILED);
+  const { busy, run } = useAction();
+  const [error, setError] = useState('');
   const slot = useRef<string | null>(null);
   const stored = useRef(false);
 
@@ -61,15 +63,17 @@ export function MechanicRegStep4Screen() {
     slot.current = null;
   };
 
-  const submit = () =>
-    run(async () => {
+  const submit = () => {
+    setError('');
+    const failed = (e: unknown) => setError(errorText(e) || REGISTRATION_FAILED);
+    return run({ done: () => navigation.navigate('MechanicRegStep5'), failed }, async () => {
       if (underAccount) {
         await workshopApi.applyToWork(params.workshopCode, applicationMessage(params.specializations));
       } else {
         await applyWithNewAccount();
       }
-      navigation.navigate('MechanicRegStep5');
     });
+  };
 
   return (
     <WizardFrame

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
+import { useAction } from '@/screens/common/useAction';
 
 import { WizardDone } from '../components/WizardDone';
 import { WizardFrame } from '../components/WizardFrame';
@@ -23,27 +23,21 @@ export function MechanicRegStep5Screen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const underAccount = useAppStore((s) => s.currentUser?.needsRoleSelection === true);
   const refreshCurrentUser = useAppStore((s) => s.refreshCurrentUser);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useAction();
 
   const onDone = async () => {
     if (!underAccount) {
       navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await refreshCurrentUser();
+    const done = () => {
       const { isAuthenticated, currentUser } = useAppStore.getState();
       if (isAuthenticated && currentUser?.needsRoleSelection === true) {
         navigation.reset({ index: 0, routes: [{ name: 'RoleSelection' }] });
       }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    };
+    // the refresh keeps its failures to itself: the screen stays as it is
+    await run({ done, failed: () => {} }, () => refreshCurrentUser());
   };
 
   return (

@@ -18,6 +18,7 @@ import {
   AuthFormPage,
   AuthHeader,
   ErrorLine,
+  errorText,
   FormField,
   formStyles,
   GoogleSignInButton,
@@ -25,7 +26,7 @@ import {
   isKazakhstanPhoneComplete,
   MIN_PASSWORD_LENGTH,
 } from '../components';
-import { useGuardedSubmit } from '@/screens/common/useGuardedSubmit';
+import { useAction } from '@/screens/common/useAction';
 const SCROLL_HINT_DELAY_MS = 400;
 
 // Looser than validateEmail on purpose: one letter after the dot opens the button, and the validator then
@@ -72,7 +73,8 @@ export function OwnerRegistrationStep1Screen() {
 
   const [form, setForm] = useState<OwnerForm>({ name: '', phone: '', city: '', email: '', password: '', confirm: '' });
   const [consent, setConsent] = useState(false);
-  const { busy, error, run } = useGuardedSubmit(String(t('reg', 'regError')));
+  const { busy, run } = useAction();
+  const [error, setError] = useState('');
   const scrollRef = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -86,7 +88,10 @@ export function OwnerRegistrationStep1Screen() {
 
   const onNext = async () => {
     if (!complete) return;
-    await run(() => register(buildOwnerRegistration(form)));
+    setError('');
+    await run({ failed: (e) => setError(errorText(e) || String(t('reg', 'regError'))) }, () =>
+      register(buildOwnerRegistration(form)),
+    );
   };
 
   return (

@@ -241,6 +241,68 @@ describe('owner onboarding, reminders and completion', () => {
     });
   });
 
+  it('what was created survives going back to step 2 and on again: one vehicle, each reminder once', async () => {
+    let refused = false;
+    server().route('POST', '/maintenance', ({ body }: RouteContext) => {
+      if (body.type === 'insurance' && !refused) {
+        refused = true;
+        return { status: 500, body: { message: 'Сбой сервера' } };
+      }
+      return { status: 201, body: { id: `t-${body.type}`, ...body } };
+    });
+    await openStep3();
+    await finish();
+    await waitFor(() => expect(screen.getByText(reg('setupError'))).toBeTruthy());
+
+    // a new step 3 over the same step 2: the owner went back and on again
+    await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(currentRoute()).toBe('OwnerVehicleStep2'));
+    await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: DRAFT }));
+    await waitFor(() => expect(screen.getByText(reg('step3Sub'))).toBeTruthy());
+    await finish();
+
+    await waitFor(() => expect(currentRoute()).toBe('OwnerSuccessStep4'));
+    expect(server().seen('POST', '/vehicles')).toHaveLength(1);
+    expect(
+      posted(server(), '/maintenance')
+        .map((t) => t.type)
+        .sort(),
+    ).toEqual(['inspection', 'insurance', 'insurance', 'oil']);
+    expect(useAppStore.getState().vehicles.map((v) => v.id)).toEqual(['v-1']);
+  });
+
+  it('stays busy until every reminder call has settled, and a retry posts only the one that failed', async () => {
+    let releaseOil: () => void = () => {};
+    const oilHeld = new Promise<void>((resolve) => (releaseOil = resolve));
+    server().route('POST', '/maintenance', async ({ body }: RouteContext) => {
+      if (body.type === 'insurance') return { status: 500, body: { message: 'Сбой сервера' } };
+      if (body.type === 'oil') await oilHeld;
+      return { status: 201, body: { id: `t-${body.type}`, ...body } };
+    });
+    await openStep3();
+    await finish();
+    // the insurance has failed and the inspection is in, the oil is still on its way
+    await waitFor(() => expect(server().seen('POST', '/maintenance')).toHaveLength(3));
+    await waitFor(() => expect(useAppStore.getState().maintenanceTasks.map((t) => t.type)).toEqual(['inspection']));
+    expect(button(reg('saving'))).toBeDisabled();
+    expect(screen.queryByText(reg('setupError'))).toBeNull();
+
+    await act(async () => releaseOil());
+    await waitFor(() => expect(screen.getByText(reg('setupError'))).toBeTruthy());
+    expect(isDisabled(reg('finishSetup'))).toBe(false);
+    server().route('POST', '/maintenance', ({ body }: RouteContext) => ({
+      status: 201,
+      body: { id: `t-${body.type}`, ...body },
+    }));
+    await finish();
+    await waitFor(() => expect(currentRoute()).toBe('OwnerSuccessStep4'));
+    expect(
+      posted(server(), '/maintenance')
+        .map((t) => t.type)
+        .sort(),
+    ).toEqual(['inspection', 'insurance', 'insurance', 'oil']);
+  });
+
   it.each([
     ['a fractional mileage', { mileage: '85000.5' }],
     ['a blank inside the mileage', { mileage: '85 000' }],

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,14 +10,15 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { getOilChangeIntervalKm } from '@/domain/maintenance';
-import type { Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { CheckRow } from '@/ui/CheckRow';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
+import { useAction } from '@/screens/common/useAction';
 import { StepIndicator } from '@/ui/StepIndicator';
 
 import { AuthHeader, ErrorLine, formStyles } from '../components';
+import { onboardingRun, useOnboardingRunKey } from './onboardingFlow';
 import { ownerStepStyles } from './ownerStepStyles';
 import {
   buildOnboardingVehicle,
@@ -29,9 +30,6 @@ import {
   type ReminderKey,
 } from './ownerReminderStep';
 
-/** What earlier presses managed to create: a retry after a failure adds only what is still missing. */
-type Created = { vehicle: Vehicle | null; reminders: Set<ReminderKey> };
-
 /**
  * Step 3 of 4 of the owner's registration: the reminders to start with. Finishing creates the vehicle
  * of step 2 and one maintenance task per chosen reminder, then moves on to step 4.
@@ -40,52 +38,47 @@ export function OwnerReminderStep3Screen() {
   const { t } = useLanguage();
   const reg = (key: string) => String(t('reg', key));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { vehicleData } = useRoute<RouteProp<RootStackParamList, 'OwnerReminderStep3'>>().params;
+  const route = useRoute<RouteProp<RootStackParamList, 'OwnerReminderStep3'>>();
+  const { vehicleData } = route.params;
+  // what earlier presses created, here or on an earlier visit of this step: only what is missing is added
+  const runKey = useOnboardingRunKey(route.key);
 
   const [chosen, setChosen] = useState<ReminderKey[]>([...INITIAL_REMINDER_KEYS]);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
-  const running = useRef(false);
-  const created = useRef<Created>({ vehicle: null, reminders: new Set() });
 
   const handleContinue = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    const done = () => navigation.navigate('OwnerSuccessStep4');
+    await run({ done, failed: () => setError(reg('setupError')) }, async () => {
+      setError('');
       const { currentUser, addVehicle, addMaintenanceTask } = useAppStore.getState();
       if (!currentUser) throw new Error('No signed-in owner');
       const body = buildOnboardingVehicle(vehicleData);
       const oilIntervalKm = getOilChangeIntervalKm(vehicleData.brand, vehicleData.model);
 
-      const vehicle = created.current.vehicle ?? (await addVehicle(body));
-      created.current.vehicle = vehicle;
+      const created = onboardingRun(runKey, vehicleData);
+      const vehicle = await created.vehicle(() => addVehicle(body));
 
-      const missing = chosen
-        .filter((key) => !created.current.reminders.has(key))
-        .map((key) => REGISTRATION_REMINDER_PRESETS.find((p) => p.key === key)!);
+      const presets = chosen.map((key) => REGISTRATION_REMINDER_PRESETS.find((p) => p.key === key)!);
       // Every call is waited for, failed or not: only then is it known what exists, and a retry
       // started while one is still on its way could create that task twice.
       const results = await Promise.allSettled(
-        missing.map(async (preset) => {
-          const title = reg(preset.titleKey);
-          await addMaintenanceTask(
-            buildReminderTask(preset, { vehicleId: vehicle.id, title, mileage: body.mileage, oilIntervalKm }),
-          );
-          created.current.reminders.add(preset.key);
-        }),
+        presets.map((preset) =>
+          created.reminder(preset.key, () =>
+            addMaintenanceTask(
+              buildReminderTask(preset, {
+                vehicleId: vehicle.id,
+                title: reg(preset.titleKey),
+                mileage: body.mileage,
+                oilIntervalKm,
+              }),
+            ),
+          ),
+        ),
       );
       const failure = results.find((r) => r.status === 'rejected');
       if (failure) throw failure.reason;
-
-      navigation.navigate('OwnerSuccessStep4');
-    } catch {
-      setError(reg('setupError'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

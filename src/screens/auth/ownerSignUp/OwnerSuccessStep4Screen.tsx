@@ -9,9 +9,9 @@ import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
 
-import { AuthHeader, formStyles } from '../components';
+import { AuthHeader, errorText, formStyles } from '../components';
 import { ONBOARDING_ACHIEVEMENTS } from './ownerReminderStep';
-import { useGuardedSubmit } from '@/screens/common/useGuardedSubmit';
+import { useAction } from '@/screens/common/useAction';
 
 const FADE_MS = 400;
 
@@ -24,7 +24,8 @@ export function OwnerSuccessStep4Screen() {
   const reg = (key: string) => String(t('reg', key));
   const completeOwnerOnboarding = useAppStore((s) => s.completeOwnerOnboarding);
 
-  const { busy, error, run } = useGuardedSubmit('Не удалось завершить регистрацию');
+  const { busy, run } = useAction();
+  const [error, setError] = useState('');
   const [scale] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -40,7 +41,13 @@ export function OwnerSuccessStep4Screen() {
     };
   }, [scale, opacity]);
 
-  const handleStart = () => run(completeOwnerOnboarding);
+  const handleStart = () => {
+    setError('');
+    return run(
+      { failed: (e) => setError(errorText(e) || 'Не удалось завершить регистрацию') },
+      completeOwnerOnboarding,
+    );
+  };
 
   return (
     <SafeAreaView style={formStyles.screen} edges={['top', 'bottom']}>

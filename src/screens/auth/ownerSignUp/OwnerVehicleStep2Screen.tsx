@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +21,7 @@ import { SelectSheet } from '@/ui/SelectSheet';
 import { StepIndicator } from '@/ui/StepIndicator';
 
 import { AuthHeader, FormField, formStyles } from '../components';
+import { endOnboardingRun } from './onboardingFlow';
 import { ownerStepStyles } from './ownerStepStyles';
 import {
   brandLogoUrl,
@@ -161,6 +162,9 @@ export function OwnerVehicleStep2Screen() {
   const reg = (key: string) => String(t('reg', key));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const logout = useAppStore((s) => s.logout);
+  // this step stands for the onboarding run: what step 3 created is forgotten only when it goes
+  const runKey = useRoute().key;
+  useEffect(() => () => endOnboardingRun(runKey), [runKey]);
 
   const [draft, setDraft] = useState<OwnerVehicleDraft>(EMPTY_DRAFT);
   const [makes, setMakes] = useState<CatalogBrand[]>([]);

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { authApi } from '@/core/api';
 import { config } from '@/core/config';
 import { useAppStore } from '@/core/store';
+import { useAction } from '@/screens/common/useAction';
 import { Colors } from '@/domain/colors';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 
@@ -46,10 +47,9 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [showPasswords, setShowPasswords] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  // state lags a render behind; a second tap in the same tick must find the chain running
-  const running = useRef(false);
+  // a code asked for by e-mail is not the phone's: a late answer for the mode left shows no code step
+  const { busy, run } = useAction(mode);
 
   const ready = mode === 'email' ? identifier.trim() !== '' : isKazakhstanPhoneComplete(identifier);
   const canReset = code !== '' && password !== '' && confirm !== '';
@@ -62,45 +62,33 @@ export function ForgotPasswordScreen() {
 
   const requestCode = async () => {
     const id = identifier.trim();
-    if (!id || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      if (mode === 'email') await authApi.forgotPassword(id);
-      else await authApi.forgotPasswordPhone(id);
-      setStep('code');
-    } catch (e) {
-      setError(errorText(e) || 'Ошибка отправки кода');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (!id) return;
+    await run(
+      { done: () => setStep('code'), failed: (e) => setError(errorText(e) || 'Ошибка отправки кода') },
+      async () => {
+        setError('');
+        if (mode === 'email') await authApi.forgotPassword(id);
+        else await authApi.forgotPasswordPhone(id);
+      },
+    );
   };
 
   const resetPassword = async () => {
-    if (running.current) return;
+    if (busy) return;
     const invalid = newPasswordError(password, confirm) ?? (code.trim() === '' ? 'Введите код' : null);
     if (invalid) {
       setError(invalid);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError('');
     const id = identifier.trim();
     const newPassword = password.trim();
-    try {
+    await run({ failed: (e) => setError(errorText(e) || 'Ошибка сброса пароля') }, async () => {
+      setError('');
       // The reset's own token is not kept: the sign-in below stores one only after its role checks,
       // so a refused account leaves no token behind.
       await authApi.resetPassword(id, code.trim(), newPassword);
       await login(id, newPassword);
-    } catch (e) {
-      setError(errorText(e) || 'Ошибка сброса пароля');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const resend = () => {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
@@ -11,6 +11,7 @@ import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   AppleSignInButton,
@@ -108,15 +109,13 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
   const [indicator] = useState(() => new Animated.Value(0));
   const indicatorLeft = useMemo(
     () => indicator.interpolate({ inputRange: [0, 1], outputRange: ['2%', '52%'] }),
     [indicator],
   );
-  // the "done" key and the button may both fire before busy is drawn
-  const sending = useRef(false);
 
   // A new mode starts with an empty, hidden password and no error; both identifiers stay. The
   // indicator starts under the e-mail tab, where the first mode puts it.
@@ -139,18 +138,12 @@ export function LoginScreen() {
   const signIn = async () => {
     const identifier = (mode === 'email' ? email : phone).trim();
     const secret = password.trim();
-    if (sending.current || !identifier || !secret) return;
-    sending.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    if (!identifier || !secret) return;
+    // the "done" key and the button may both fire before busy is drawn: the action takes the first
+    await run({ failed: (e) => setError(userMessage(e) || String(t('auth', 'loginError'))) }, async () => {
+      setError('');
       await login(identifier, secret);
-    } catch (e) {
-      setError(userMessage(e) || String(t('auth', 'loginError')));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   // the tab and its field share a name: they say the same thing, and roles tell them apart

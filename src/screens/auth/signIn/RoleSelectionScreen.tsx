@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { RadioControl, RadioGroup, RadioOption } from '@/ui/RadioGroup';
+import { useAction } from '@/screens/common/useAction';
 
 import { AuthHeader, errorText, GoogleSignInButton } from '../components';
 
@@ -69,12 +70,11 @@ export function RoleSelectionScreen() {
   const selectRoleOwner = useAppStore((s) => s.selectRoleOwner);
 
   const [choice, setChoice] = useState<Choice>('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
-  const running = useRef(false);
 
   const onContinue = async () => {
-    if (!choice || running.current) return;
+    if (!choice || busy) return;
     if (choice === 'workshop') {
       navigation.navigate('MechanicRoleSelection');
       return;
@@ -83,24 +83,16 @@ export function RoleSelectionScreen() {
       navigation.navigate('OwnerRegistrationStep1');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    // An answer that still asks for a role leaves the route set, and so this screen, as it is: it
+    // says so, as this set has no way back to the sign-in. Otherwise the root navigator replaces
+    // this screen with what the owner calls for.
+    const done = () => {
+      if (useAppStore.getState().currentUser?.needsRoleSelection === true) setError(String(t('reg', 'regError')));
+    };
+    await run({ done, failed: (e) => setError(errorText(e) || String(t('common', 'error'))) }, async () => {
+      setError('');
       await selectRoleOwner();
-      // An answer that still asks for a role leaves the route set, and so this screen, as it is:
-      // nothing would ever end the spinner, and this set has no way back to the sign-in.
-      if (useAppStore.getState().currentUser?.needsRoleSelection === true) {
-        running.current = false;
-        setBusy(false);
-        setError(String(t('reg', 'regError')));
-      }
-      // otherwise it stays busy: the root navigator replaces this screen with what the owner calls for
-    } catch (e) {
-      running.current = false;
-      setBusy(false);
-      setError(errorText(e) || String(t('common', 'error')));
-    }
+    });
   };
 
   const title = String(t('reg', 'roleTitle'));

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { authApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
+import { useAction } from '@/screens/common/useAction';
 import { Colors } from '@/domain/colors';
 import type { ClaimableWorkshop } from '@/domain/types';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -53,31 +54,24 @@ export function WorkshopClaimScreen() {
   const [showPasswords, setShowPasswords] = useState(false);
   const [workshops, setWorkshops] = useState<ClaimableWorkshop[]>([]);
   const [chosenId, setChosenId] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
-  const running = useRef(false);
 
   const requestCode = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const offered = offeredWorkshops(await authApi.requestWorkshopClaim(phone.trim()));
+    const done = (offered: ClaimableWorkshop[]) => {
       setWorkshops(offered);
       setChosenId(offered.length === 1 ? offered[0].id : '');
       setCode('');
       setStep('code');
-    } catch (e) {
-      setError(errorText(e) || 'Не удалось отправить код');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    };
+    await run({ done, failed: (e) => setError(errorText(e) || 'Не удалось отправить код') }, async () => {
+      setError('');
+      return offeredWorkshops(await authApi.requestWorkshopClaim(phone.trim()));
+    });
   };
 
   const activate = async () => {
-    if (running.current) return;
+    if (busy) return;
     const invalid =
       (code.trim() === '' ? 'Введите код из WhatsApp' : null) ??
       (chosenId === '' ? 'Выберите ваш автосервис' : null) ??
@@ -86,18 +80,11 @@ export function WorkshopClaimScreen() {
       setError(invalid);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    await run({ failed: (e) => setError(errorText(e) || 'Не удалось активировать кабинет') }, async () => {
+      setError('');
       // blanks at either end are not part of the password, as at sign-in
       await claimWorkshop({ phone: phone.trim(), code: code.trim(), workshopId: chosenId, password: password.trim() });
-    } catch (e) {
-      setError(errorText(e) || 'Не удалось активировать кабинет');
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const backToPhone = () => {

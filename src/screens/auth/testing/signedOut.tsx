@@ -115,17 +115,4 @@ export async function typeRaw(field: Parameters<typeof fireEvent.changeText>[0],
   await fireEvent.changeText(field, raw);
 }
 
-type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-
-/**
- * Calls the press handler a tap on `control` reaches twice in a row, as a quick double tap does: both
- * land before the first one's busy state is drawn. Call it inside one act.
- */
-export function pressTwice(control: ReturnType<typeof screen.getByRole>) {
-  let fiber = (control as unknown as { unstable_fiber: Fiber | null }).unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  const onPress = fiber?.memoizedProps?.onPress as (() => void) | undefined;
-  if (!onPress) throw new Error('the control takes no press');
-  onPress();
-  onPress();
-}
+export { pressTwice } from '@/screens/common/testing/pressTwice';

@@ -19,6 +19,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { AttachSheet } from './AttachSheet';
 import { ChatAvatar } from '../ChatAvatar';
@@ -91,10 +92,9 @@ export function ChatConversationScreen({ route, navigation }: Props) {
   // Loading lasts until the first load of the conversation shown has ended.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const loading = !!conversationId && loadedFor !== conversationId;
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const [uploading, setUploading] = useState(false);
-  const uploadingNow = useRef(false);
+  // a message, and an attachment from its upload to its sending, one at a time in this conversation
+  const { busy: sending, run: runSend } = useAction(conversationId);
+  const { busy: uploading, run: runUpload } = useAction(conversationId);
   const [sheetShown, setSheetShown] = useState(false);
   const [partnerTyping, setPartnerTyping] = useState(false);
   const [partnerOnline, setPartnerOnline] = useState(false);
@@ -221,43 +221,32 @@ export function ChatConversationScreen({ route, navigation }: Props) {
 
   const send = async (text: string) => {
     const t = text.trim();
-    if (!t || !conversationId || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setInputText('');
-    if (ownTypingStop.current) clearTimeout(ownTypingStop.current);
-    ownTypingStop.current = null;
-    emitTyping(conversationId, false);
-    try {
-      await useAppStore.getState().sendChatMessage(conversationId, t);
-      scrollSoon(100, true);
-    } catch (e) {
+    if (!t || !conversationId) return;
+    const failed = (e: unknown) => {
       console.warn('[Chat] send error:', e);
       // what the user typed meanwhile stays; otherwise the unsent text comes back to try again
-      if (mounted.current && inputText.current === '') setInputText(t);
+      if (inputText.current === '') setInputText(t);
       const message = e instanceof Error && e.message ? e.message : 'Проверьте подключение и повторите отправку.';
       showAlert('Сообщение не отправлено', message);
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
+    };
+    await runSend({ done: () => scrollSoon(100, true), failed }, () => {
+      setInputText('');
+      if (ownTypingStop.current) clearTimeout(ownTypingStop.current);
+      ownTypingStop.current = null;
+      emitTyping(conversationId, false);
+      return useAppStore.getState().sendChatMessage(conversationId, t);
+    });
   };
 
   /** One attachment at a time, from the start of its upload to the end of its sending. */
   const withUpload = async (failure: string, run: (id: string) => Promise<void>) => {
-    if (!conversationId || uploadingNow.current) return;
-    uploadingNow.current = true;
-    setUploading(true);
-    try {
-      await run(conversationId);
-      scrollSoon(100, true);
-    } catch (e) {
+    if (!conversationId) return;
+    const id = conversationId;
+    const failed = (e: unknown) => {
       console.warn('[Chat] attachment error:', e);
       showAlert('Ошибка', failure);
-    } finally {
-      uploadingNow.current = false;
-      if (mounted.current) setUploading(false);
-    }
+    };
+    await runUpload({ done: () => scrollSoon(100, true), failed }, () => run(id));
   };
 
   const sendPhoto = (asset: ImagePicker.ImagePickerAsset) =>

@@ -13,6 +13,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { rowLabel } from '@/ui/RowName';
+import { useAction } from '@/screens/common/useAction';
 
 import { appliedWorkshopIds, boxFigure, latestOnly, ratingText, serviceChips } from '../common/findWorkshop';
 import { CentredNote, SearchRow } from '../common/listParts';
@@ -109,13 +110,15 @@ export function MechanicFindWorkshopScreen() {
   const [query, setQuery] = useState('');
   const [workshops, setWorkshops] = useState<Workshop[]>([]);
   const [loading, setLoading] = useState(true);
-  const [applying, setApplying] = useState<string | null>(null);
+  // one application at a time, whichever workshop it goes to
+  const apply = useAction();
+  const [applyingTo, setApplyingTo] = useState<string | null>(null);
+  const applying = apply.busy ? applyingTo : null;
   const [applied, setApplied] = useState<ReadonlySet<string>>(new Set());
   // until the applications are known, an apply button could send a second application
   const [marksKnown, setMarksKnown] = useState(false);
   const [marksFailed, setMarksFailed] = useState(false);
   const [error, setError] = useState('');
-  const applyingRef = useRef(false);
   const searches = useRef(latestOnly());
   const mounted = useRef(true);
 
@@ -173,19 +176,12 @@ export function MechanicFindWorkshopScreen() {
   };
 
   const handleApply = async (workshopId: string) => {
-    if (applyingRef.current) return;
-    applyingRef.current = true;
-    setApplying(workshopId);
-    setError('');
-    try {
-      await workshopApi.applyToWork(workshopId);
-      if (mounted.current) setApplied((set) => new Set(set).add(workshopId));
-    } catch (e) {
-      if (mounted.current) setError(errorText(e) || 'Не удалось отправить заявку');
-    } finally {
-      applyingRef.current = false;
-      if (mounted.current) setApplying(null);
-    }
+    const done = () => setApplied((set) => new Set(set).add(workshopId));
+    await apply.run({ done, failed: (e) => setError(errorText(e) || 'Не удалось отправить заявку') }, () => {
+      setApplyingTo(workshopId);
+      setError('');
+      return workshopApi.applyToWork(workshopId);
+    });
   };
 
   return (

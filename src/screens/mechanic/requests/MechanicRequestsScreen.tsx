@@ -16,6 +16,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   clientDisplayName,
@@ -36,7 +37,9 @@ export function MechanicRequestsScreen() {
   const hasUnread = useAppStore((s) => s.unreadNotificationsCount() > 0);
   const [tab, setTab] = useState(0);
   const [sheetFor, setSheetFor] = useState<RepairRequest | null>(null);
-  const [updatingId, setUpdatingId] = useState<string | null>(null);
+  // one status move per request at a time; other cards stay usable
+  const moves = useAction();
+  const chat = useAction();
 
   useEffect(() => {
     // the live data sync keeps the list fresh afterwards; a failed first load shows what is held
@@ -49,24 +52,12 @@ export function MechanicRequestsScreen() {
 
   const handleStatusChange = async (requestId: string, status: RepairStatus) => {
     setSheetFor(null);
-    setUpdatingId(requestId);
-    try {
-      await useAppStore.getState().updateRepairStatus(requestId, status);
-    } catch (e) {
-      showAlert('Не удалось изменить статус', (e as Error)?.message || 'Попробуйте позже.');
-    } finally {
-      setUpdatingId(null);
-    }
+    const failed = (e: unknown) => showAlert('Не удалось изменить статус', (e as Error)?.message || 'Попробуйте позже.');
+    await moves.run({ lane: requestId, failed }, () => useAppStore.getState().updateRepairStatus(requestId, status));
   };
 
   const openClientChat = async (request: RepairRequest) => {
-    try {
-      const workshopId = request.workshopId || useAppStore.getState().currentUser?.workshopId || undefined;
-      const conversation = await chatApi.findOrCreate({
-        type: 'owner',
-        clientId: request.ownerId || undefined,
-        workshopId,
-      });
+    const done = (conversation: { id?: string } | null | undefined) => {
       // without an id there is no conversation to open: sending there would go nowhere
       if (!conversation?.id) return;
       const displayName = clientDisplayName(request);
@@ -79,9 +70,12 @@ export function MechanicRequestsScreen() {
           type: 'owner',
         },
       });
-    } catch {
-      // nothing to tell: the card stays as it was
-    }
+    };
+    // a failure: nothing to tell, the card stays as it was
+    await chat.run({ done, failed: () => {} }, () => {
+      const workshopId = request.workshopId || useAppStore.getState().currentUser?.workshopId || undefined;
+      return chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId || undefined, workshopId });
+    });
   };
 
   return (
@@ -137,7 +131,7 @@ export function MechanicRequestsScreen() {
         renderItem={({ item }) => (
           <MechanicRequestCard
             request={item}
-            isUpdating={updatingId === item.id}
+            isUpdating={moves.busyFor(item.id)}
             onStatusPress={() => setSheetFor(item)}
             onChat={() => void openClientChat(item)}
           />

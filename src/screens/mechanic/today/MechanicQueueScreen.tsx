@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Header } from '@/ui/Header';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { RowName } from '@/ui/RowName';
 
+import { useAction } from '@/screens/common/useAction';
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import type { TextButtonProps } from '@/screens/common/TextButton';
 import { TextButton } from '@/screens/common/TextButton';
@@ -27,10 +28,10 @@ export function MechanicQueueScreen() {
   const T = assignedQueueTexts(language);
   const [list, setList] = useState<QueueEntry[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // one finish at a time; no load starts while it runs
+  const { busy, run } = useAction();
   const [error, setError] = useState('');
   const [confirming, setConfirming] = useState<string | null>(null);
-  const inFlight = useRef(false);
 
   const { reload, invalidate, isFocused } = useFocusedPoll(
     async (isCurrent) => {
@@ -46,29 +47,28 @@ export function MechanicQueueScreen() {
         if (isCurrent()) setLoading(false);
       }
     },
-    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy: inFlight },
+    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy },
   );
 
   const finish = async (entry: QueueEntry) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    invalidate();
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await workshopApi.finishAssignedQueue(entry.workshopId ?? '', entry.id);
-      if (isFocused()) {
-        setList(Array.isArray(answer) ? answer : []);
-        setConfirming(null);
-      }
-    } catch (e) {
+    // shown only while the screen is in front; the busy state ends either way
+    const done = (answer: unknown) => {
+      if (!isFocused()) return;
+      setList(Array.isArray(answer) ? answer : []);
+      setConfirming(null);
+      setLoading(false);
+    };
+    const failed = (e: unknown) => {
+      if (!isFocused()) return;
       // the confirmation stays open, so the mechanic can try again
-      if (isFocused()) setError(messageOf(e));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-      if (isFocused()) setLoading(false);
-    }
+      setError(messageOf(e));
+      setLoading(false);
+    };
+    await run({ done, failed }, () => {
+      invalidate();
+      setError('');
+      return workshopApi.finishAssignedQueue(entry.workshopId ?? '', entry.id);
+    });
   };
 
   const entries = list ? orderAssignedQueue(list) : [];
@@ -108,7 +108,7 @@ export function MechanicQueueScreen() {
                   <View style={styles.confirm}>
                     <Text style={styles.confirmText}>{T.confirm}</Text>
                     <View style={styles.actions}>
-                      <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} />
+                      <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} busy={busy} />
                       <QueueButton label={T.cancel} onPress={() => setConfirming(null)} disabled={busy} kind="secondary" />
                     </View>
                   </View>
@@ -122,7 +122,9 @@ export function MechanicQueueScreen() {
   );
 }
 
-type QueueButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled'> & { kind?: 'primary' | 'secondary' };
+type QueueButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled' | 'busy'> & {
+  kind?: 'primary' | 'secondary';
+};
 
 function QueueButton({ kind = 'primary', ...button }: QueueButtonProps) {
   return (

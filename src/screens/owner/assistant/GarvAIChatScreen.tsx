@@ -13,6 +13,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { LiveText } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { AI_CHAT_FALLBACK_ERROR, AI_SUGGESTIONS, chatRequestBody } from './aiChatRules';
 
@@ -24,12 +25,12 @@ export function GarvAIChatScreen() {
 
   const [turns, setTurns] = useState<AIChatTurn[]>([]);
   const [input, setInput] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState<string | null>(null);
   const list = useRef<FlatList<AIChatTurn>>(null);
-  // the turns as the next question must see them, and a guard a second tap in the same frame meets
+  // the turns as the next question must see them
   const turnsNow = useRef<AIChatTurn[]>([]);
-  const busyNow = useRef(false);
+  // the scrolls come on timers, which may fire after the screen has gone
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -50,27 +51,23 @@ export function GarvAIChatScreen() {
 
   const send = async (text: string) => {
     const message = text.trim();
-    if (!message || busyNow.current) return;
-    setError(null);
-    setInput('');
-    const body = chatRequestBody(message, activeVehicleId, turnsNow.current);
-    append({ role: 'user', content: message });
-    busyNow.current = true;
-    setBusy(true);
-    scrollSoon(50);
-    try {
-      const answer = await aiChatApi.send(body);
-      if (alive.current)
-        append({ role: 'assistant', content: typeof answer?.answer === 'string' ? answer.answer : '' });
-    } catch (e) {
-      if (alive.current) setError((e instanceof Error && e.message) || AI_CHAT_FALLBACK_ERROR);
-    } finally {
-      busyNow.current = false;
-      if (alive.current) {
-        setBusy(false);
-        scrollSoon(80);
-      }
-    }
+    if (!message) return;
+    const done = (answer: { answer?: unknown } | null | undefined) => {
+      append({ role: 'assistant', content: typeof answer?.answer === 'string' ? answer.answer : '' });
+      scrollSoon(80);
+    };
+    const failed = (e: unknown) => {
+      setError((e instanceof Error && e.message) || AI_CHAT_FALLBACK_ERROR);
+      scrollSoon(80);
+    };
+    await run({ done, failed }, () => {
+      setError(null);
+      setInput('');
+      const body = chatRequestBody(message, activeVehicleId, turnsNow.current);
+      append({ role: 'user', content: message });
+      scrollSoon(50);
+      return aiChatApi.send(body);
+    });
   };
 
   const canSend = input.trim().length > 0 && !busy;

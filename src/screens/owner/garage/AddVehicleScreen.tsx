@@ -21,6 +21,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   applyChoice,
@@ -62,8 +63,10 @@ export function AddVehicleScreen() {
   const [vin, setVin] = useState('');
   const [extraOpen, setExtraOpen] = useState(false);
   const [photoUrl, setPhotoUrl] = useState<string | undefined>();
-  const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const photo = useAction();
+  const saveAction = useAction();
+  const uploading = photo.busy;
+  const saving = saveAction.busy;
   const [attempted, setAttempted] = useState(false);
   const [reload, setReload] = useState(0);
   const [makes, setMakes] = useState<{ list: MakeOption[]; doneFor: number }>({ list: [], doneFor: -1 });
@@ -199,12 +202,13 @@ export function AddVehicleScreen() {
   };
 
   const pickPhoto = async () => {
-    setError('');
-    try {
+    const done = (url: string | undefined) => url && setPhotoUrl(url);
+    await photo.run({ done, failed: () => setError(copy.photoError) }, async (live) => {
+      setError('');
       const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) {
-        setError(copy.photoPermission);
-        return;
+        if (live()) setError(copy.photoPermission);
+        return undefined;
       }
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
@@ -212,15 +216,9 @@ export function AddVehicleScreen() {
         allowsEditing: false,
       });
       const asset = result && !result.canceled ? result.assets?.[0] : undefined;
-      if (!asset?.uri) return;
-      setUploading(true);
-      const url = await uploadVehiclePhoto({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
-      setPhotoUrl(url);
-    } catch {
-      setError(copy.photoError);
-    } finally {
-      setUploading(false);
-    }
+      if (!asset?.uri) return undefined;
+      return uploadVehiclePhoto({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
+    });
   };
 
   const mileageKm = mileageValue(mileage);
@@ -234,15 +232,10 @@ export function AddVehicleScreen() {
       setExtraOpen(true);
       return setError(copy.vinError);
     }
-    setSaving(true);
-    try {
-      await addVehicle(buildNewVehicle(choices, { mileage: mileageKm, plate, vin, photoUrl, studioUrl }));
-      navigation.popToTop();
-    } catch {
-      setError(copy.saveError);
-    } finally {
-      setSaving(false);
-    }
+    const body = buildNewVehicle(choices, { mileage: mileageKm, plate, vin, photoUrl, studioUrl });
+    await saveAction.run({ done: () => navigation.popToTop(), failed: () => setError(copy.saveError) }, () =>
+      addVehicle(body),
+    );
   };
 
   const nextEnabled = complete && !genLoading && !trimLoading;

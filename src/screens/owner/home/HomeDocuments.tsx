@@ -16,6 +16,7 @@ import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   documentChip,
@@ -262,8 +263,11 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
   const [station, setStation] = useState('');
   const [date, setDate] = useState('');
   const [expiryDate, setExpiryDate] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // each opening of an editor is its own: a late save neither closes the editor opened since nor
+  // shows its failure there
+  const [opening, setOpening] = useState(0);
+  const { busy: saving, run } = useAction(editor && `${vehicleId}:${editor}:${opening}`);
 
   const titleOf = (tile: DocumentTile) =>
     tile.title.key === 'insuranceType'
@@ -285,6 +289,7 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
       setType(INSURANCE_TYPES[0]);
       setStartDate(utcDateOf(Date.now()));
     }
+    setOpening((n) => n + 1);
     setEditor('insurance');
   };
 
@@ -299,6 +304,7 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
       setExpiryDate('');
       setDate(utcDateOf(Date.now()));
     }
+    setOpening((n) => n + 1);
     setEditor('inspection');
   };
 
@@ -311,9 +317,12 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
     const store = useAppStore.getState();
     if (!store.activeVehicleId) return;
     const id = store.activeVehicleId;
-    setError(null);
-    setSaving(true);
-    try {
+    const failed = (e: unknown) => {
+      const message = e instanceof Error ? e.message : '';
+      setError(message || text('errSaveFailed'));
+    };
+    await run({ done: () => setEditor(null), failed }, async () => {
+      setError(null);
       if (which === 'insurance') {
         const fields = { vehicleId: id, type, company, policyNumber, startDate, endDate };
         const own = ownRecordOf(useAppStore.getState().insurances, id);
@@ -325,13 +334,7 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
         if (own) await store.updateTechInspection(own.id, fields);
         else await store.addTechInspection(fields);
       }
-      setEditor(null);
-    } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      setError(message || text('errSaveFailed'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

@@ -30,6 +30,7 @@ import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   checkReading,
@@ -61,6 +62,7 @@ const digits = (n: number) => String(Math.round(n));
 
 type Success = { delta: number; nextDate: string };
 type HeldForecast = { vehicleId: string; forecast: MileageForecast };
+type HomeStore = ReturnType<typeof useAppStore.getState>;
 
 export type HomeMileage = {
   /** Today's estimated mileage of the active vehicle, or null while there is none. */
@@ -97,10 +99,15 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [mileageText, setMileageText] = useState('');
   const [noteText, setNoteText] = useState('');
-  const [saving, setSaving] = useState(false);
   const [success, setSuccess] = useState<Success | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [scanning, setScanning] = useState(false);
+  // A photo read belongs to the vehicle it was taken for, a save to the vehicle and the opening of
+  // the sheet it was made in: a late answer for another one neither fills nor closes this sheet.
+  const [opening, setOpening] = useState(0);
+  const scanAction = useAction(vehicleId);
+  const saveAction = useAction(`${vehicleId}:${opening}`);
+  const scanning = scanAction.busy;
+  const saving = saveAction.busy;
   const [scanRecord, setScanRecord] = useState<ScanRecord>(null);
   const [bookOpen, setBookOpen] = useState(false);
 
@@ -149,23 +156,17 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
   // The close after a save: called off by any new opening (or it would empty the sheet just
   // opened) and by leaving the screen.
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
   const cancelClose = useCallback(() => {
     if (closeTimer.current) clearTimeout(closeTimer.current);
     closeTimer.current = null;
   }, []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelClose();
-    };
-  }, [cancelClose]);
+  useEffect(() => cancelClose, [cancelClose]);
 
   const showSheet = () => {
     cancelClose();
     setSuccess(null);
     setSheetOpen(true);
+    setOpening((n) => n + 1);
   };
 
   const openByHand = () => {
@@ -176,26 +177,26 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
   };
 
   const scan = async () => {
-    if (scanning) return;
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return;
-    const picked = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, base64: true });
-    const photo = picked.canceled ? undefined : picked.assets?.[0];
-    if (!photo?.base64) return;
-    setScanning(true);
-    try {
-      const answer = await mileageLogApi.scanOdometer(photo.base64, photo.mimeType || 'image/jpeg', vehicleId);
-      const read = typeof answer?.mileage === 'number' && Number.isFinite(answer.mileage) ? answer.mileage : null;
+    const done = (read: number | null | undefined) => {
+      if (read === undefined) return;
       setScanRecord({ scanned: read });
       setMileageText(read === null ? '' : digits(read));
-    } catch {
-      // nothing read: the owner types it, and the save reports the correction
-      setScanRecord({ scanned: null });
-      setMileageText('');
-    } finally {
-      setScanning(false);
-    }
-    if (mounted.current) showSheet();
+      showSheet();
+    };
+    await scanAction.run({ done }, async () => {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return undefined;
+      const picked = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, base64: true });
+      const photo = picked.canceled ? undefined : picked.assets?.[0];
+      if (!photo?.base64) return undefined;
+      try {
+        const answer = await mileageLogApi.scanOdometer(photo.base64, photo.mimeType || 'image/jpeg', vehicleId);
+        return typeof answer?.mileage === 'number' && Number.isFinite(answer.mileage) ? answer.mileage : null;
+      } catch {
+        // nothing read: the owner types it, and the save reports the correction
+        return null;
+      }
+    });
   };
 
   const save = async () => {
@@ -211,37 +212,37 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
     if (!vehicle) return;
     const reading = check.mileage;
     const record = scanRecord;
-    setError(null);
-    setSaving(true);
-    try {
+    const failed = (e: unknown) => {
+      const message = e instanceof Error ? e.message : '';
+      setError(message || String(t('home', 'errSaveFailed')));
+    };
+    const done = (result: Awaited<ReturnType<HomeStore['addMileageLog']>>) => {
+      setHeld(result.forecast ? { vehicleId: vehicle.id, forecast: result.forecast } : null);
+      setSuccess({ delta: result.delta ?? 0, nextDate: result.nextReminderDate || '—' });
+      setStale(false);
+      setScanRecord(null);
+      cancelClose();
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        setSheetOpen(false);
+        setSuccess(null);
+        setMileageText('');
+        setNoteText('');
+      }, SUCCESS_CLOSE_MS);
+    };
+    await saveAction.run({ done, failed }, async () => {
+      setError(null);
       const result = await useAppStore.getState().addMileageLog({
         vehicleId: vehicle.id,
         mileage: reading,
         date: todayStr(Date.now()),
         note: noteText || undefined,
       });
-      setHeld(result.forecast ? { vehicleId: vehicle.id, forecast: result.forecast } : null);
-      setSuccess({ delta: result.delta ?? 0, nextDate: result.nextReminderDate || '—' });
-      setStale(false);
+      // the correction of a photo read is the vehicle's own, whatever the screen shows by now
       const feedback = scanFeedbackFor(record, reading);
       if (feedback) mileageLogApi.scanFeedback({ vehicleId: vehicle.id, ...feedback }).catch(swallow);
-      setScanRecord(null);
-      if (mounted.current) {
-        cancelClose();
-        closeTimer.current = setTimeout(() => {
-          closeTimer.current = null;
-          setSheetOpen(false);
-          setSuccess(null);
-          setMileageText('');
-          setNoteText('');
-        }, SUCCESS_CLOSE_MS);
-      }
-    } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      setError(message || String(t('home', 'errSaveFailed')));
-    } finally {
-      setSaving(false);
-    }
+      return result;
+    });
   };
 
   return {

@@ -272,7 +272,8 @@ describe('AllMaintenanceScreen', () => {
       clock.mockRestore();
     }
     await settle(() => server().seen('PATCH').length === 1);
-    expect(server().seen('PATCH')[0]).toMatchObject({ path: '/maintenance/t-1', body });
+    // the whole body: a field sent as null where it should be left out is a fault too
+    expect(patches(server())).toEqual([['/maintenance/t-1', body]]);
     // the sheet slides away
     await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull());
   });

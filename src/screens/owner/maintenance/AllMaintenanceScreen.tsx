@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { ProgressBar } from '@/ui/ProgressBar';
+import { useAction } from '@/screens/common/useAction';
 
 import {
   buildEditPatch,
@@ -63,9 +64,13 @@ export function AllMaintenanceScreen() {
   const [tab, setTab] = useState<MaintenanceTabKey>('all');
   const [edited, setEdited] = useState<MaintenanceTask | null>(null);
   const [fields, setFields] = useState<EditFields>(EMPTY_FIELDS);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
-  // a second tap in the same frame, before the busy set has re-rendered, must find the id too
-  const busyNow = useRef(new Set<string>());
+  // The sheet repeats only what its own save answered, as it covers the banner: a load's failure
+  // is the banner's alone, and the late answer of a save made in an earlier opening nobody's.
+  const [editError, setEditError] = useState<string | null>(null);
+  const [opening, setOpening] = useState(0);
+  const saveAction = useAction(edited && `${edited.id}:${opening}`);
+  // one switch request at a time per task; a second tap in the same frame finds its lane taken
+  const reminders = useAction();
 
   useFocusEffect(
     useCallback(() => {
@@ -88,29 +93,20 @@ export function AllMaintenanceScreen() {
       .filter((group) => group.tasks.length > 0);
   }, [tasks, tab, vehicles]);
 
-  const setBusy = (id: string, on: boolean) => {
-    if (on) busyNow.current.add(id);
-    else busyNow.current.delete(id);
-    setBusyIds(new Set(busyNow.current));
-  };
-
   const toggleReminder = async (task: MaintenanceTask) => {
-    if (busyNow.current.has(task.id)) return;
     const next = !reminderOn(task);
-    setBusy(task.id, true);
-    setError(null);
-    try {
+    const failed = (e: unknown) => setError(messageOf(e, 'Не удалось изменить напоминание'));
+    await reminders.run({ lane: task.id, failed }, async () => {
+      setError(null);
       const saved = await useAppStore.getState().updateMaintenanceTask(task.id, { reminderEnabled: next });
       setTasks((list) => replaceTask(list, saved));
-    } catch (e) {
-      setError(messageOf(e, 'Не удалось изменить напоминание'));
-    } finally {
-      setBusy(task.id, false);
-    }
+    });
   };
 
   const openEdit = (task: MaintenanceTask) => {
     setFields(editFieldsOf(task));
+    setEditError(null);
+    setOpening((n) => n + 1);
     setEdited(task);
   };
   const closeEdit = () => setEdited(null);
@@ -119,14 +115,21 @@ export function AllMaintenanceScreen() {
     if (!edited) return;
     const vehicle = vehicles.find((v) => v.id === edited.vehicleId);
     const patch = buildEditPatch(edited, fields, vehicle?.mileage, Date.now());
-    try {
-      const saved = await useAppStore.getState().updateMaintenanceTask(edited.id, patch);
-      setTasks((list) => replaceTask(list, saved));
+    const done = () => {
       setEdited(null);
       setError(null);
-    } catch (e) {
-      setError(messageOf(e, 'Не удалось сохранить работу'));
-    }
+    };
+    const failed = (e: unknown) => {
+      const text = messageOf(e, 'Не удалось сохранить работу');
+      setError(text);
+      setEditError(text);
+    };
+    await saveAction.run({ done, failed }, async () => {
+      setEditError(null);
+      const saved = await useAppStore.getState().updateMaintenanceTask(edited.id, patch);
+      // the row shows the task as saved, whichever sheet is open by now
+      setTasks((list) => replaceTask(list, saved));
+    });
   };
 
   const empty = MAINTENANCE_EMPTY_STATES[tab];
@@ -188,7 +191,7 @@ export function AllMaintenanceScreen() {
         <GarvSwitch
           value={on}
           onValueChange={() => void toggleReminder(task)}
-          disabled={busyIds.has(task.id)}
+          disabled={reminders.busyFor(task.id)}
           accessibilityLabel={`Напоминание: ${task.title ?? ''}`}
         />
       </View>
@@ -276,7 +279,8 @@ export function AllMaintenanceScreen() {
         vehicle={editedVehicle}
         fields={fields}
         onChange={setFields}
-        error={edited ? error : null}
+        error={editError}
+        saving={saveAction.busy}
         onSave={() => void saveEdit()}
         onClose={closeEdit}
       />

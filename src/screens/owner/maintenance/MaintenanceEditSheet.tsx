@@ -31,6 +31,8 @@ export type MaintenanceEditSheetProps = {
   fields: EditFields;
   onChange: (fields: EditFields) => void;
   error: string | null;
+  /** The save is on its way: the button takes no second press. */
+  saving?: boolean;
   onSave: () => void;
   onClose: () => void;
 };
@@ -42,6 +44,7 @@ export function MaintenanceEditSheet({
   fields,
   onChange,
   error,
+  saving = false,
   onSave,
   onClose,
 }: MaintenanceEditSheetProps) {
@@ -183,8 +186,10 @@ export function MaintenanceEditSheet({
               </GarvTouchable>
               <GarvTouchable
                 onPress={onSave}
+                disabled={saving}
                 accessibilityRole="button"
                 accessibilityLabel={String(t('common', 'save'))}
+                accessibilityState={{ busy: saving }}
                 style={[styles.button, styles.save]}
               >
                 <Text style={styles.saveText}>{String(t('common', 'save'))}</Text>

@@ -18,6 +18,7 @@ import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { ProgressBar } from '@/ui/ProgressBar';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { messageOf } from './passportRules';
 import {
@@ -59,7 +60,7 @@ export function AddVehicleRemindersScreen() {
 
   const [selected, setSelected] = useState<Set<ReminderKindId>>(() => initialSelection(kinds));
   const [typed, setTyped] = useState<Partial<Record<ReminderKindId, string>>>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction(vehicleId);
   const [error, setError] = useState<string | null>(null);
   // Kinds this screen has already created, and those still on their way: a retry after a partial
   // failure posts only the rest, and waits for a call still in flight rather than sending it twice.
@@ -102,16 +103,10 @@ export function AddVehicleRemindersScreen() {
       toGarage();
       return;
     }
-    setBusy(true);
     // the last failure stays in view until a later one replaces it or the screen is left
-    try {
+    await run({ done: toGarage, failed: (e) => setError(messageOf(e) || SAVE_FALLBACK) }, async () => {
       await Promise.all(chosen.filter((k) => !created.current.has(k.id)).map(send));
-      toGarage();
-    } catch (e) {
-      setError(messageOf(e) || SAVE_FALLBACK);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const mainLabel = busy ? text('saving') : chosen.length > 0 ? text('addCount', chosen.length) : text('skip');

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppStore } from '@/core/store';
 import type { InsurancePolicy, TechInspection, Vehicle } from '@/domain/types';
+import { useAction } from '@/screens/common/useAction';
 
 import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
 import { INSURANCE_TYPES } from '../common/homeDocuments';
@@ -41,10 +42,7 @@ export function DocumentSheets({
   const [station, setStation] = useState('');
   const [date, setDate] = useState('');
   const [expiryDate, setExpiryDate] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-
-  useOpening(open === 'insurance', () => {
+  const insuranceOpening = useOpening(open === 'insurance', () => {
     setType(insurance?.type || INSURANCE_TYPES[0]);
     setCompany(insurance?.company ?? '');
     setPolicyNumber(insurance?.policyNumber ?? '');
@@ -52,18 +50,21 @@ export function DocumentSheets({
     setStartDate(insurance ? (insurance.startDate ?? '') : localToday(Date.now()));
     setEndDate(insurance?.endDate ?? '');
   });
-  useOpening(open === 'inspection', () => {
+  const inspectionOpening = useOpening(open === 'inspection', () => {
     setStation(inspection?.station ?? '');
     setDate(inspection ? (inspection.date ?? '') : localToday(Date.now()));
     setExpiryDate(inspection?.expiryDate ?? '');
   });
+  const opening = open === 'insurance' ? `insurance:${insuranceOpening}` : open && `inspection:${inspectionOpening}`;
+  const { busy: saving, run } = useAction(opening);
 
   const save = async (which: Exclude<DocumentSheet, null>) => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
     const store = useAppStore.getState();
-    try {
+    const done = () => {
+      onError(null);
+      onClose();
+    };
+    await run({ done, failed: (e) => onError(messageOf(e) || 'Не удалось сохранить') }, async () => {
       if (which === 'insurance') {
         const body = { vehicleId: vehicle.id, type, company, policyNumber, startDate, endDate };
         if (insurance) await store.updateInsurance(insurance.id, body);
@@ -73,14 +74,7 @@ export function DocumentSheets({
         if (inspection) await store.updateTechInspection(inspection.id, body);
         else await store.addTechInspection(body);
       }
-      onError(null);
-      onClose();
-    } catch (e) {
-      onError(messageOf(e) || 'Не удалось сохранить');
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (

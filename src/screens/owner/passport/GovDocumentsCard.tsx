@@ -8,6 +8,7 @@ import { Card } from '@/ui/Card';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 
 import { documentStatusStyle, lastCheckText, registryDate } from './passportRules';
 
@@ -37,7 +38,7 @@ function Row({ title, check }: { title: string; check?: DocumentCheck }) {
  */
 export function GovDocumentsCard({ vehicleId }: { vehicleId: string }) {
   const [held, setHeld] = useState<{ vehicleId: string; status: VehicleDocumentsStatus } | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction(vehicleId);
   // The vehicle the card shows now: an answer asked for another one is dropped.
   const shown = useRef(vehicleId);
   useEffect(() => {
@@ -60,14 +61,8 @@ export function GovDocumentsCard({ vehicleId }: { vehicleId: string }) {
 
   const refresh = async () => {
     const asked = vehicleId;
-    setBusy(true);
-    try {
-      take(asked, await vehicleDocumentsApi.refresh(asked));
-    } catch {
-      // the card keeps what it held
-    } finally {
-      setBusy(false);
-    }
+    // a failure: the card keeps what it held
+    await run({ done: (answer) => take(asked, answer), failed: () => {} }, () => vehicleDocumentsApi.refresh(asked));
   };
 
   const status = held && held.vehicleId === vehicleId ? held.status : null;

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mileageLogApi } from '@/core/api';
@@ -12,6 +12,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { formatNumber } from '@/ui/format';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { CancelButton, EditorSheet, SaveButton, SheetError } from '../home/HomeDocuments';
 import { checkReading } from '../common/mileageRules';
@@ -67,26 +68,26 @@ export function MileageSheet({
   const [mileage, setMileage] = useState('');
   const [date, setDate] = useState('');
   const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [reading, setReading] = useState(false);
   const [scan, setScan] = useState<ScanMessage>(null);
   const [today, setToday] = useState('');
-  const busy = useRef({ saving: false, reading: false });
 
   // Only the fields: the error line and the scan message outlive a closing.
-  useOpening(visible, () => {
+  const opening = useOpening(visible, () => {
     const now = localToday(Date.now());
     setMileage('');
     setDate(now);
     setNote('');
     setToday(now);
   });
+  const { busy: saving, run: runSave } = useAction(opening);
+  // a reading that lands after the passport moved to another vehicle is not put into its field
+  const { busy: reading, run: runReading } = useAction(vehicle.id);
 
   const current = vehicle.mileage ?? 0;
 
   const save = async () => {
-    if (busy.current.saving) return;
+    if (saving) return;
     setError(null);
     const check = checkReading(mileage, vehicle);
     if (!check.ok) {
@@ -95,62 +96,43 @@ export function MileageSheet({
       );
       return;
     }
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      const result = await useAppStore.getState().addMileageLog({
+    const done = (result: { delta?: number } | undefined) => {
+      onClose();
+      onSaved(result?.delta);
+    };
+    await runSave({ done, failed: (e) => setError(messageOf(e) || 'Не удалось сохранить') }, () =>
+      useAppStore.getState().addMileageLog({
         vehicleId: vehicle.id,
         mileage: check.mileage,
         date: date || localToday(Date.now()),
         note: note ? note : undefined,
-      });
-      onClose();
-      onSaved(result?.delta);
-    } catch (e) {
-      setError(messageOf(e) || 'Не удалось сохранить');
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
-    }
+      }),
+    );
   };
 
   const readOdometer = async () => {
-    if (busy.current.reading) return;
-    setScan(null);
-    const asked = vehicle.id;
-    // a reading that lands after the passport moved to another vehicle is not put into its field
-    const stillShown = () => useAppStore.getState().activeVehicleId === asked;
-    busy.current.reading = true;
-    try {
+    const failed = (e: unknown) => setScan({ kind: 'error', text: messageOf(e) || 'Ошибка сканирования, попробуйте ещё раз' });
+    await runReading({ failed }, async (stillShown) => {
+      setScan(null);
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (permission.status !== 'granted') {
-        setScan({ kind: 'error', text: 'Разрешите доступ к камере в настройках' });
+        if (stillShown()) setScan({ kind: 'error', text: 'Разрешите доступ к камере в настройках' });
         return;
       }
       const shot = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, base64: true });
       const picture = shot.canceled ? undefined : shot.assets?.[0];
       if (!picture?.base64) return;
-      setReading(true);
-      try {
-        const result = await mileageLogApi.scanOdometer(picture.base64, picture.mimeType || 'image/jpeg');
-        if (!stillShown()) return;
-        if (result?.mileage === null || result?.mileage === undefined) {
-          setScan({ kind: 'error', text: 'Не удалось распознать. Убедитесь, что одометр чётко виден' });
-          return;
-        }
-        setMileage(String(result.mileage));
-        if (result.confidence === 'low') {
-          setScan({ kind: 'warning', text: `AI распознал: ${formatNumber(result.mileage)} км — проверьте значение` });
-        }
-      } catch (e) {
-        if (stillShown()) setScan({ kind: 'error', text: messageOf(e) || 'Ошибка сканирования, попробуйте ещё раз' });
+      const result = await mileageLogApi.scanOdometer(picture.base64, picture.mimeType || 'image/jpeg');
+      if (!stillShown()) return;
+      if (result?.mileage === null || result?.mileage === undefined) {
+        setScan({ kind: 'error', text: 'Не удалось распознать. Убедитесь, что одометр чётко виден' });
+        return;
       }
-    } catch (e) {
-      setScan({ kind: 'error', text: messageOf(e) || 'Ошибка сканирования, попробуйте ещё раз' });
-    } finally {
-      busy.current.reading = false;
-      setReading(false);
-    }
+      setMileage(String(result.mileage));
+      if (result.confidence === 'low') {
+        setScan({ kind: 'warning', text: `AI распознал: ${formatNumber(result.mileage)} км — проверьте значение` });
+      }
+    });
   };
 
   return (

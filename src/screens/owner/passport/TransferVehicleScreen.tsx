@@ -16,6 +16,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { messageOf } from './passportRules';
 import { isTransferValid, showsMileageHint, TRANSFER_FALLBACK, transferMileage } from './transferRules';
@@ -34,7 +35,7 @@ export function TransferVehicleScreen() {
   const [phone, setPhone] = useState('');
   // the vehicle as the screen opened: plain digits, as the field takes them
   const [mileage, setMileage] = useState(() => (typeof vehicle?.mileage === 'number' ? String(vehicle.mileage) : ''));
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction(vehicleId);
   const [confirming, setConfirming] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -50,16 +51,11 @@ export function TransferVehicleScreen() {
 
   const doTransfer = async () => {
     setConfirming(false);
-    setError(null);
-    setBusy(true);
-    try {
+    const failed = (e: unknown) => setError(messageOf(e) || TRANSFER_FALLBACK);
+    await run({ done: () => navigation.popToTop(), failed }, async () => {
+      setError(null);
       await useAppStore.getState().transferVehicle(vehicleId, name.trim(), phone.trim(), transferMileage(mileage));
-      navigation.popToTop();
-    } catch (e) {
-      setError(messageOf(e) || TRANSFER_FALLBACK);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,5 +1,4 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { uploadVehiclePhoto } from '@/core/api/upload';
@@ -10,6 +9,7 @@ import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
 
 import { healthColor, messageOf } from './passportRules';
@@ -20,20 +20,17 @@ type Source = 'camera' | 'gallery';
 function usePhotoChange(vehicleId: string) {
   const { t } = useLanguage();
   const text = (section: string, key: string) => String(t(section, key));
-  const [uploading, setUploading] = useState(false);
-  // Read by a second tap in the same frame, before `uploading` has re-rendered.
-  const running = useRef(false);
+  const { busy: uploading, run: runChange } = useAction(vehicleId);
 
   const run = async (source: Source) => {
-    if (running.current) return;
-    running.current = true;
-    try {
+    const failed = (e: unknown) => Alert.alert(text('common', 'error'), messageOf(e) || text('vehicles', 'photoFailed'));
+    await runChange({ failed }, async (live) => {
       const permission =
         source === 'camera'
           ? await ImagePicker.requestCameraPermissionsAsync()
           : await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (permission.status !== 'granted') {
-        Alert.alert(text('vehicles', 'photoPermTitle'), text('vehicles', 'photoPermMsg'));
+        if (live()) Alert.alert(text('vehicles', 'photoPermTitle'), text('vehicles', 'photoPermMsg'));
         return;
       }
       const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9, allowsEditing: false };
@@ -41,19 +38,13 @@ function usePhotoChange(vehicleId: string) {
         source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
       const picture = result.canceled ? undefined : result.assets?.[0];
       if (!picture) return;
-      setUploading(true);
       const url = await uploadVehiclePhoto({ uri: picture.uri, mimeType: picture.mimeType, fileName: picture.fileName });
       await useAppStore.getState().updateVehiclePhoto(vehicleId, url);
-    } catch (e) {
-      Alert.alert(text('common', 'error'), messageOf(e) || text('vehicles', 'photoFailed'));
-    } finally {
-      running.current = false;
-      setUploading(false);
-    }
+    });
   };
 
   const start = () => {
-    if (running.current) return;
+    if (uploading) return;
     Alert.alert(text('vehicles', 'changePhotoTitle'), text('vehicles', 'changePhotoMsg'), [
       { text: text('vehicles', 'takePhoto'), onPress: () => void run('camera') },
       { text: text('vehicles', 'fromGallery'), onPress: () => void run('gallery') },

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { vehicleApi, vinApi } from '@/core/api';
@@ -11,6 +11,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { CancelButton, EditorSheet } from '../home/HomeDocuments';
 import { sheetStyles } from '../common/sheetStyles';
@@ -21,52 +22,37 @@ import { useOpening } from './WarrantySheets';
 export function VinSheet({ visible, vehicle, onClose }: { visible: boolean; vehicle: Vehicle; onClose: () => void }) {
   const [vin, setVin] = useState('');
   const [plate, setPlate] = useState('');
-  const [decoding, setDecoding] = useState(false);
   const [result, setResult] = useState<VinDecodeResult | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef({ decoding: false, saving: false });
 
   // The decode result outlives a closing, until the next decode starts.
-  useOpening(visible, () => {
+  const opening = useOpening(visible, () => {
     setVin(vehicle.vin ?? '');
     setPlate(vehicle.plateNumber ?? '');
   });
+  // an answer about the VIN of a vehicle no longer shown is dropped
+  const { busy: decoding, run: runDecode } = useAction(vehicle.id);
+  const { busy: saving, run: runSave } = useAction(opening);
 
   const trimmed = vin.trim();
   const canDecode = trimmed.length >= VIN_DECODE_MIN && !decoding;
 
   const decode = async () => {
-    if (busy.current.decoding) return;
-    busy.current.decoding = true;
-    const asked = vehicle.id;
-    setResult(null);
-    setDecoding(true);
-    let answer: VinDecodeResult;
-    try {
-      answer = (await vinApi.decode(trimmed)) ?? VIN_DECODE_FALLBACK;
-    } catch {
-      answer = VIN_DECODE_FALLBACK;
-    }
-    // an answer about the VIN of a vehicle no longer shown is dropped
-    if (useAppStore.getState().activeVehicleId === asked) setResult(answer);
-    busy.current.decoding = false;
-    setDecoding(false);
+    await runDecode({ done: setResult }, async () => {
+      setResult(null);
+      try {
+        return (await vinApi.decode(trimmed)) ?? VIN_DECODE_FALLBACK;
+      } catch {
+        return VIN_DECODE_FALLBACK;
+      }
+    });
   };
 
   const save = async () => {
-    if (busy.current.saving) return;
-    busy.current.saving = true;
-    setSaving(true);
-    try {
+    // a failure keeps the sheet open with what was typed
+    await runSave({ done: onClose, failed: () => {} }, async () => {
       await vehicleApi.update(vehicle.id, { vin: vin.trim(), plateNumber: plate.trim() });
       await useAppStore.getState().loadVehicles();
-      onClose();
-    } catch {
-      // the sheet stays open with what was typed
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
-    }
+    });
   };
 
   const lines = result ? vinResultLines(result) : [];

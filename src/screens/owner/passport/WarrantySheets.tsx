@@ -11,6 +11,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveText } from '@/ui/LiveRegion';
+import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
 import { ChoiceChips } from './ChoiceChips';
@@ -26,13 +27,18 @@ import {
   linkedWarrantyTerm,
 } from './passportRules';
 
-/** True on the render where `visible` turned on: the moment a sheet fills its fields. */
-export function useOpening(visible: boolean, fill: () => void) {
+/**
+ * Fills a sheet's fields on the render where `visible` turned on. Gives each opening a number of its
+ * own, null while the sheet is closed: what is sent from the sheet belongs to that opening, so a
+ * late answer neither closes the sheet opened since nor drops what was typed in it.
+ */
+export function useOpening(visible: boolean, fill: () => void): number | null {
   const [wasVisible, setWasVisible] = useState(false);
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) fill();
   }
+  return useOpeningKey(visible);
 }
 
 export function WarrantySheet({
@@ -50,16 +56,16 @@ export function WarrantySheet({
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [limit, setLimit] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  useOpening(visible, () => {
+  const opening = useOpening(visible, () => {
     setType(warranty?.type || WARRANTY_TYPES[0]);
     setStartDate(warranty?.startDate || localToday(Date.now()));
     setEndDate(warranty?.endDate ?? '');
     setLimit(warranty?.mileageLimit !== undefined && warranty?.mileageLimit !== null ? String(warranty.mileageLimit) : String(DEFAULT_MILEAGE_LIMIT));
     setError(null);
   });
+  const { busy: saving, run } = useAction(opening);
 
   const save = async () => {
     const store = useAppStore.getState();
@@ -70,8 +76,11 @@ export function WarrantySheet({
       mileageLimit: mileageLimitOf(limit),
       currentMileage: vehicle.mileage,
     };
-    setSaving(true);
-    try {
+    const done = () => {
+      setError(null);
+      onClose();
+    };
+    await run({ done, failed: (e) => setError(messageOf(e) || 'Не удалось сохранить гарантию') }, async () => {
       if (warranty) {
         // coverage, claims and activation mileage stay as the server holds them
         await store.updateWarranty(warranty.id, fields);
@@ -84,13 +93,7 @@ export function WarrantySheet({
           claims: [],
         });
       }
-      setError(null);
-      onClose();
-    } catch (e) {
-      setError(messageOf(e) || 'Не удалось сохранить гарантию');
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
@@ -182,8 +185,6 @@ export function WarrantyWorkshopPicker({
   const [view, setView] = useState<PickerView>('loading');
   const [errorText, setErrorText] = useState(LOAD_FAILED);
   const [search, setSearch] = useState('');
-  const [linking, setLinking] = useState(false);
-  const linkingNow = useRef(false);
   const created = useRef<{ vehicleId: string; warrantyId: string } | null>(null);
 
   const fetchList = () =>
@@ -202,20 +203,26 @@ export function WarrantyWorkshopPicker({
     void fetchList();
   };
 
-  useOpening(visible, () => {
+  const opening = useOpening(visible, () => {
     setSearch('');
     setView('loading');
   });
+  const { busy: linking, run } = useAction(opening);
   useEffect(() => {
     if (visible) void fetchList();
   }, [visible]);
 
   const link = async (workshop: Workshop) => {
-    if (linkingNow.current) return;
-    linkingNow.current = true;
-    setLinking(true);
     const store = useAppStore.getState();
-    try {
+    const done = () => {
+      onClose();
+      onLinked(workshop);
+    };
+    const failed = () => {
+      setErrorText(LINK_FAILED);
+      setView('error');
+    };
+    await run({ done, failed }, async () => {
       let warrantyId = warranty?.id;
       if (!warrantyId && created.current?.vehicleId === vehicle.id) warrantyId = created.current.warrantyId;
       if (!warrantyId) {
@@ -233,20 +240,12 @@ export function WarrantyWorkshopPicker({
         created.current = { vehicleId: vehicle.id, warrantyId };
       }
       await store.linkWarrantyToWorkshop(warrantyId, workshop);
-      onClose();
-      onLinked(workshop);
-    } catch {
-      setErrorText(LINK_FAILED);
-      setView('error');
-    } finally {
-      linkingNow.current = false;
-      setLinking(false);
-    }
+    });
   };
 
   const rows = filterWorkshops(workshops, search);
   const dismiss = () => {
-    if (!linkingNow.current) onClose();
+    if (!linking) onClose();
   };
 
   return (

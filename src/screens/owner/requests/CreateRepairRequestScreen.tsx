@@ -11,6 +11,7 @@ import type { RepairUrgency } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Button } from '@/ui/Button';
 import { Header } from '@/ui/Header';
+import { useAction } from '@/screens/common/useAction';
 
 import { problemCatalogueFor, requestWorkshopType } from './problemCatalogues';
 import {
@@ -52,10 +53,8 @@ export function CreateRepairRequestScreen() {
   const [description, setDescription] = useState('');
   const [urgency, setUrgency] = useState<RepairUrgency>('medium');
   const [address, setAddress] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [error, setError] = useState<string | null>(null);
-  // Two taps inside one frame both see `busy` still off; the ref is flipped before the first awaits.
-  const sending = useRef(false);
 
   useEffect(() => {
     void loadVehicles().catch(() => {});
@@ -102,24 +101,17 @@ export function CreateRepairRequestScreen() {
   };
 
   const handleSubmit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     setError(null);
     const invalid = repairRequestError(draft, vehicles, signedIn);
     if (invalid) {
       setError(invalid);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const created = await createRepairRequest(repairRequestBody(draft, vehicles, params?.workshopId));
-      navigation.replace('RepairRequestStatus', { requestId: created.id });
-    } catch (e) {
-      setError(messageOf(e) || REQUEST_ERRORS.sendFailed);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    const done = (created: { id: string }) => navigation.replace('RepairRequestStatus', { requestId: created.id });
+    await run({ done, failed: (e) => setError(messageOf(e) || REQUEST_ERRORS.sendFailed) }, () =>
+      createRepairRequest(repairRequestBody(draft, vehicles, params?.workshopId)),
+    );
   };
 
   return (

@@ -22,10 +22,21 @@ export type InvoicePanelProps = {
   onApprove: () => void;
   onReject: () => void;
   onAsk: () => void;
+  /** The conversation with the workshop is being opened. */
+  asking?: boolean;
 };
 
 /** The workshop's invoice waiting for the owner: its lines, the total, approve, reject, ask. */
-export function InvoicePanel({ request, workshopName, approving, rejecting, onApprove, onReject, onAsk }: InvoicePanelProps) {
+export function InvoicePanel({
+  request,
+  workshopName,
+  approving,
+  rejecting,
+  onApprove,
+  onReject,
+  onAsk,
+  asking = false,
+}: InvoicePanelProps) {
   const lines = Array.isArray(request.servicesPerformed) ? request.servicesPerformed : [];
   const deciding = approving || rejecting;
   return (
@@ -105,7 +116,13 @@ export function InvoicePanel({ request, workshopName, approving, rejecting, onAp
         {rejecting ? null : <Ionicons name="close-circle-outline" size={18} color={REJECT_RED} />}
         <Text style={styles.rejectText}>{rejecting ? 'Отправляем...' : 'Отклонить счёт'}</Text>
       </GarvTouchable>
-      <GarvTouchable style={styles.ask} onPress={onAsk} accessibilityRole="link">
+      <GarvTouchable
+        style={styles.ask}
+        onPress={onAsk}
+        disabled={asking}
+        accessibilityRole="link"
+        accessibilityState={{ disabled: asking, busy: asking }}
+      >
         <Ionicons name="chatbubble-outline" size={14} color={Colors.primary} />
         <Text style={styles.askText}>Есть вопросы? Написать мастерской</Text>
       </GarvTouchable>

@@ -15,6 +15,7 @@ import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { LiveText } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { InvoicePanel, RejectReasonsSheet } from './InvoicePanel';
 import { CompletionBanner, RatingDialogs } from './RatingPrompt';
@@ -51,10 +52,18 @@ type Route = RouteProp<{ RepairRequestStatus: OwnerSearchRoutes['RepairRequestSt
 
 function ignore(): void {}
 
-/** The owner's view of one repair request: where it stands, who works on it, its invoice and ratings. */
+/**
+ * The owner's view of one repair request: where it stands, who works on it, its invoice and ratings.
+ * Opened again for another request (a push while it shows one), it starts over for that one: the
+ * loads, retries, errors and decisions of the request shown before are not the new one's.
+ */
 export function RepairRequestStatusScreen() {
-  const navigation = useNavigation<NavigationProp<OwnerTabParamList>>();
   const requestId = String(useRoute<Route>().params.requestId);
+  return <RequestStatus key={requestId} requestId={requestId} />;
+}
+
+function RequestStatus({ requestId }: { requestId: string }) {
+  const navigation = useNavigation<NavigationProp<OwnerTabParamList>>();
 
   const vehicles = useAppStore((s) => s.vehicles);
 
@@ -66,8 +75,6 @@ export function RepairRequestStatusScreen() {
   const [missingText, setMissingText] = useState('');
   const [mechanicSheetOpen, setMechanicSheetOpen] = useState(false);
   const [rejectSheetOpen, setRejectSheetOpen] = useState(false);
-  const [approving, setApproving] = useState(false);
-  const [rejecting, setRejecting] = useState(false);
   const [workshopRatingOpen, setWorkshopRatingOpen] = useState(false);
   const [mechanicRatingOpen, setMechanicRatingOpen] = useState(false);
 
@@ -77,14 +84,19 @@ export function RepairRequestStatusScreen() {
   const workshopRef = useRef<Workshop | null>(null);
   const mechanicRef = useRef<Mechanic | null>(null);
   const mounted = useRef(true);
-  const deciding = useRef(false);
-  const openingChat = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  // an invoice decision, approval or rejection, one at a time; the chat and the two ratings
+  const decision = useAction(requestId);
+  const approving = decision.busyFor('approve');
+  const rejecting = decision.busyFor('reject');
+  const deciding = decision.busy;
+  const chat = useAction(requestId);
+  const rating = useAction(requestId);
 
   const pulse = useStepPulse();
 
@@ -136,7 +148,7 @@ export function RepairRequestStatusScreen() {
     try {
       const answer = await repairApi.getById(requestId);
       // an invoice decision under way has the fresher status; its answer is what shows
-      if (!isCurrent() || deciding.current) return;
+      if (!isCurrent() || deciding) return;
       if (!answer) {
         setMissingText(NOT_FOUND_TEXT);
         return;
@@ -164,22 +176,18 @@ export function RepairRequestStatusScreen() {
 
   const openWorkshopChat = async () => {
     const workshopId = shown.current?.workshopId;
-    if (!workshopId || openingChat.current) return;
-    openingChat.current = true;
-    try {
-      const conversationId = await useAppStore.getState().openOrCreateConversation('owner', workshopId);
-      // `initial: false` keeps the chat tab's list below the conversation: back stays in the tab
-      // instead of leaving it for the first tab
+    if (!workshopId) return;
+    // `initial: false` keeps the chat tab's list below the conversation: back stays in the tab
+    // instead of leaving it for the first tab
+    const done = (conversationId: string) =>
       navigation.navigate('ChatTab', {
         screen: 'ChatConversation',
         params: { conversationId, conversationMeta: workshopConversationMeta(workshopRef.current) },
         initial: false,
       });
-    } catch {
-      navigation.navigate('ChatTab', undefined);
-    } finally {
-      openingChat.current = false;
-    }
+    await chat.run({ done, failed: () => navigation.navigate('ChatTab', undefined) }, () =>
+      useAppStore.getState().openOrCreateConversation('owner', workshopId),
+    );
   };
 
   const call = () => {
@@ -188,66 +196,60 @@ export function RepairRequestStatusScreen() {
     if (link) Linking.openURL(link).catch(ignore);
   };
 
+  // A load begun before the server took the decision cannot undo it: every load in flight is made
+  // stale as the decision starts and again as its answer lands, and none is applied while it runs.
   const handleApprove = async () => {
     const current = shown.current;
-    if (!current || deciding.current) return;
-    deciding.current = true;
-    invalidate();
-    setApproving(true);
-    try {
-      const answer = await repairApi.clientApprove(current.id);
-      invalidate();
+    if (!current || deciding) return;
+    const done = (answer: Awaited<ReturnType<typeof repairApi.clientApprove>>) => {
       const status = statusAfterApproval(answer);
       merge({ ...(answer ?? {}), status });
       if (status !== 'completed') {
         showAlert('Счёт одобрен', 'Мастерская продолжит работы. Мы сообщим, когда ремонт будет завершён.');
       }
-    } catch (error) {
-      showAlert('Ошибка', errorText(error, APPROVE_FAILED));
-    } finally {
-      deciding.current = false;
-      if (mounted.current) setApproving(false);
-    }
+    };
+    const failed = (error: unknown) => showAlert('Ошибка', errorText(error, APPROVE_FAILED));
+    await decision.run({ lane: 'approve', done, failed }, async () => {
+      invalidate();
+      const answer = await repairApi.clientApprove(current.id);
+      invalidate();
+      return answer;
+    });
   };
 
   const handleReject = async (reason: string) => {
     const current = shown.current;
-    if (!current || deciding.current) return;
-    deciding.current = true;
-    invalidate();
-    setRejecting(true);
+    if (!current || deciding) return;
     setRejectSheetOpen(false);
-    try {
+    const done = () => {
+      merge({ status: 'in_progress' });
+      void openWorkshopChat();
+    };
+    await decision.run({ lane: 'reject', done, failed: () => showAlert('Ошибка', REJECT_FAILED) }, async () => {
+      invalidate();
       await repairApi.clientRejectInvoice(current.id, reason);
       invalidate();
-      deciding.current = false;
-      merge({ status: 'in_progress' });
-      await openWorkshopChat();
-    } catch {
-      showAlert('Ошибка', REJECT_FAILED);
-    } finally {
-      deciding.current = false;
-      if (mounted.current) setRejecting(false);
-    }
+    });
   };
 
   const offerMechanicRating = () => {
     if (mechanicRef.current && !shown.current?.mechanicRating) setMechanicRatingOpen(true);
   };
 
+  // a failed rating leaves its dialog open with its stars for another try
+  const ratingFailed = (error: unknown) => showAlert('Ошибка', errorText(error, RATING_FAILED));
+
   const submitWorkshopRating = async (stars: number, comment: string) => {
     const id = shown.current?.id;
     if (!id) return;
-    try {
-      await useAppStore.getState().rateRepair(id, 'client', stars, comment);
-    } catch (error) {
-      // the dialog stays open with its stars for another try
-      showAlert('Ошибка', errorText(error, RATING_FAILED));
-      return;
-    }
-    merge({ clientRating: stars, clientRatingComment: comment });
-    setWorkshopRatingOpen(false);
-    offerMechanicRating();
+    const done = () => {
+      merge({ clientRating: stars, clientRatingComment: comment });
+      setWorkshopRatingOpen(false);
+      offerMechanicRating();
+    };
+    await rating.run({ lane: 'workshop', done, failed: ratingFailed }, () =>
+      useAppStore.getState().rateRepair(id, 'client', stars, comment),
+    );
   };
 
   const skipWorkshopRating = () => {
@@ -258,14 +260,11 @@ export function RepairRequestStatusScreen() {
   const submitMechanicRating = async (stars: number, comment: string) => {
     const id = shown.current?.id;
     if (!id) return;
-    try {
-      await repairApi.rateMechanic(id, stars, comment);
-    } catch (error) {
-      showAlert('Ошибка', errorText(error, RATING_FAILED));
-      return;
-    }
-    merge({ mechanicRating: stars, mechanicRatingComment: comment });
-    setMechanicRatingOpen(false);
+    const done = () => {
+      merge({ mechanicRating: stars, mechanicRatingComment: comment });
+      setMechanicRatingOpen(false);
+    };
+    await rating.run({ lane: 'mechanic', done, failed: ratingFailed }, () => repairApi.rateMechanic(id, stars, comment));
   };
 
   const vehicle = request ? requestVehicle(request, vehicles) : undefined;
@@ -298,6 +297,7 @@ export function RepairRequestStatusScreen() {
               onApprove={() => void handleApprove()}
               onReject={() => setRejectSheetOpen(true)}
               onAsk={() => void openWorkshopChat()}
+              asking={chat.busy}
             />
           ) : null}
           <ProblemCard request={request} vehicle={vehicle} />
@@ -305,7 +305,12 @@ export function RepairRequestStatusScreen() {
             <StatusTimeline workshopType={workshop?.type} status={status} live={loaded} pulse={pulse} />
           ) : null}
           {workshop ? (
-            <WorkshopCard workshop={workshop} onCall={call} onWrite={() => void openWorkshopChat()} />
+            <WorkshopCard
+              workshop={workshop}
+              onCall={call}
+              onWrite={() => void openWorkshopChat()}
+              writing={chat.busy}
+            />
           ) : null}
           {mechanic ? <MechanicCard mechanic={mechanic} onPress={() => setMechanicSheetOpen(true)} /> : null}
           {status !== 'waiting_approval' && (nonZero(request.estimatedCost) || nonZero(request.actualCost)) ? (

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { rowLabel } from '@/ui/RowName';
 
+import { useAction } from '@/screens/common/useAction';
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import {
   entriesAt,
@@ -53,9 +54,8 @@ export function ServiceQueueScreen() {
   const [entries, setEntries] = useState<QueueEntry[] | null>(null);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  // Read by the poll and by a second tap in the same frame, before `saving` has re-rendered.
-  const saveInFlight = useRef(false);
+  // one join or leave at a time; the poll loads nothing while it runs
+  const { busy: saving, run } = useAction(workshopId);
 
   const { reload, invalidate, isFocused } = useFocusedPoll(
     async (isCurrent) => {
@@ -76,27 +76,28 @@ export function ServiceQueueScreen() {
         if (isCurrent()) setLoading(false);
       }
     },
-    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy: saveInFlight },
+    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy: saving },
   );
 
   /** One join or leave at a time; its answer is the owner's newest list, so it replaces the shown one. */
   const save = async (call: () => Promise<QueueEntry[]>) => {
-    if (saveInFlight.current) return;
-    saveInFlight.current = true;
-    invalidate();
-    setSaving(true);
-    setError('');
-    try {
-      const answer = await call();
-      if (isFocused()) setEntries(listOf<QueueEntry>(answer));
-    } catch (e) {
-      if (isFocused()) setError(messageOf(e));
-    } finally {
-      saveInFlight.current = false;
-      // Cleared even when another screen is in front: coming back must not find every button off.
-      setSaving(false);
-      if (isFocused()) setLoading(false);
-    }
+    // shown only while the screen is in front; the busy state ends either way, so coming back
+    // never finds every button off
+    const done = (answer: QueueEntry[]) => {
+      if (!isFocused()) return;
+      setEntries(listOf<QueueEntry>(answer));
+      setLoading(false);
+    };
+    const failed = (e: unknown) => {
+      if (!isFocused()) return;
+      setError(messageOf(e));
+      setLoading(false);
+    };
+    await run({ done, failed }, () => {
+      invalidate();
+      setError('');
+      return call();
+    });
   };
 
   const join = () => void save(() => workshopApi.joinQueue(workshopId, vehicleId, serviceId));
@@ -146,7 +147,12 @@ export function ServiceQueueScreen() {
         <Text style={styles.note}>{T.noServices}</Text>
       ) : null}
 
-      <QueueButton label={T.join} onPress={join} disabled={saving || !vehicleId || !serviceId || !loaded} />
+      <QueueButton
+        label={T.join}
+        onPress={join}
+        disabled={saving || !vehicleId || !serviceId || !loaded}
+        busy={saving}
+      />
     </View>
   );
 
@@ -197,7 +203,7 @@ function EntryCard({
       {entry.status === 'waiting' ? (
         <>
           <Text style={styles.muted}>{waitLine(entry, T)}</Text>
-          <QueueButton label={T.leave} name={rowLabel(T.leave, entryTitle(entry))} onPress={onLeave} disabled={saving} />
+          <QueueButton label={T.leave} name={rowLabel(T.leave, entryTitle(entry))} onPress={onLeave} disabled={saving} busy={saving} />
         </>
       ) : null}
     </View>
@@ -211,6 +217,7 @@ function QueueButton({
   checked,
   onPress,
   disabled,
+  busy,
 }: {
   label: string;
   /** The name a screen reader says, when the drawn label carries a mark the state already tells. */
@@ -219,6 +226,8 @@ function QueueButton({
   checked?: boolean;
   onPress: () => void;
   disabled: boolean;
+  /** A join or leave this button sent is on its way. */
+  busy?: boolean;
 }) {
   const choice = checked !== undefined;
   return (
@@ -227,7 +236,7 @@ function QueueButton({
       disabled={disabled}
       accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={name}
-      accessibilityState={choice ? { checked, disabled } : { disabled }}
+      accessibilityState={choice ? { checked, disabled } : { disabled, busy }}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>

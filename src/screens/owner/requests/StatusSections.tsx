@@ -77,7 +77,18 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
-export function WorkshopCard({ workshop, onCall, onWrite }: { workshop: Workshop; onCall: () => void; onWrite: () => void }) {
+export function WorkshopCard({
+  workshop,
+  onCall,
+  onWrite,
+  writing = false,
+}: {
+  workshop: Workshop;
+  onCall: () => void;
+  onWrite: () => void;
+  /** The conversation with the workshop is being opened. */
+  writing?: boolean;
+}) {
   return (
     <Card>
       <View style={styles.row}>
@@ -101,7 +112,13 @@ export function WorkshopCard({ workshop, onCall, onWrite }: { workshop: Workshop
               <Text style={styles.contactText}>Позвонить</Text>
             </GarvTouchable>
           ) : null}
-          <GarvTouchable style={[styles.contact, { backgroundColor: Colors.primary }]} onPress={onWrite} accessibilityLabel="Написать">
+          <GarvTouchable
+            style={[styles.contact, { backgroundColor: Colors.primary }]}
+            onPress={onWrite}
+            disabled={writing}
+            accessibilityLabel="Написать"
+            accessibilityState={{ disabled: writing, busy: writing }}
+          >
             <Ionicons name="chatbubble" size={16} color={Colors.white} />
             <Text style={styles.contactText}>Написать</Text>
           </GarvTouchable>

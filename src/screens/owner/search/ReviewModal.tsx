@@ -10,6 +10,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 import { RatingPill } from './ReviewRow';
 import { Stars } from './Stars';
@@ -32,24 +33,21 @@ export type ReviewModalProps = {
 export function ReviewModal({ workshopId, workshopName, visible, onClose, onDone }: ReviewModalProps) {
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { busy: sending, run } = useAction(useOpeningKey(visible));
 
   const submit = async () => {
-    setSending(true);
-    setError(null);
     const trimmed = comment.trim();
     const review: NewWorkshopReview = trimmed ? { rating, comment: trimmed } : { rating };
-    try {
-      await workshopReviewsApi.addReview(workshopId, review);
+    const done = () => {
       setComment('');
       setRating(5);
       onDone();
-    } catch (e) {
-      setError((e instanceof Error && e.message) || SEND_FAILED);
-    } finally {
-      setSending(false);
-    }
+    };
+    await run({ done, failed: (e) => setError((e instanceof Error && e.message) || SEND_FAILED) }, () => {
+      setError(null);
+      return workshopReviewsApi.addReview(workshopId, review);
+    });
   };
 
   return (

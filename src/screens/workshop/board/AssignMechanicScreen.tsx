@@ -13,6 +13,7 @@ import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { useAction } from '@/screens/common/useAction';
 
 import { MechanicCard } from './MechanicCard';
 
@@ -27,7 +28,8 @@ export function AssignMechanicScreen() {
   const request = useAppStore((s) => s.repairRequests.find((r) => r.id === requestId));
   const mechanics = useAppStore((s) => s.mechanics);
   const [selected, setSelected] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // an answer after the screen was left pops nothing: the board below stays
+  const { busy, run } = useAction(requestId);
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
@@ -37,16 +39,12 @@ export function AssignMechanicScreen() {
 
   const handleAssign = async () => {
     if (!selected || !useAppStore.getState().repairRequests.some((r) => r.id === requestId)) return;
-    setError(null);
-    setBusy(true);
-    try {
-      await useAppStore.getState().assignMechanic(requestId, selected);
-      navigation.goBack();
-    } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'Не удалось назначить мастера');
-    } finally {
-      setBusy(false);
-    }
+    const mechanicId = selected;
+    const failed = (e: unknown) => setError(e instanceof Error && e.message ? e.message : 'Не удалось назначить мастера');
+    await run({ done: () => navigation.goBack(), failed }, () => {
+      setError(null);
+      return useAppStore.getState().assignMechanic(requestId, mechanicId);
+    });
   };
 
   return (

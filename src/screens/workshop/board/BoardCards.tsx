@@ -52,7 +52,16 @@ export function ParkingCard({ request }: { request: RepairRequest }) {
 export const awaitsPickup = (r: RepairRequest) => r.status === 'completed' && r.isParked === true && r.pickedUp !== true;
 
 /** A completed request; a car still parked at the workshop gets its hand-over button here. */
-export function CompletedCard({ request, onPickup }: { request: RepairRequest; onPickup: () => void }) {
+export function CompletedCard({
+  request,
+  onPickup,
+  moving = false,
+}: {
+  request: RepairRequest;
+  onPickup: () => void;
+  /** The hand-over is on its way. */
+  moving?: boolean;
+}) {
   return (
     <View style={styles.completed}>
       <View style={cardStyles.row}>
@@ -72,7 +81,7 @@ export function CompletedCard({ request, onPickup }: { request: RepairRequest; o
       </View>
       {awaitsPickup(request) ? (
         <RowName name={ownerDisplayName(request)}>
-          <ActionButton text="Клиент забрал — убрать" icon="checkmark-done" color={Colors.green} onPress={onPickup} />
+          <ActionButton text="Клиент забрал — убрать" icon="checkmark-done" color={Colors.green} onPress={onPickup} loading={moving} />
         </RowName>
       ) : null}
     </View>

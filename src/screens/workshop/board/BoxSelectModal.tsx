@@ -10,6 +10,7 @@ import { showAlert } from '@/ui/alert';
 import { ModalTitle } from '@/ui/modal';
 
 import { Chip } from '@/screens/common/cardParts';
+import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 export type BoxSelectModalProps = {
   visible: boolean;
@@ -25,7 +26,10 @@ const direct = <T,>(action: () => Promise<T>) => action();
 export function BoxSelectModal({ visible, requestId, onClose, track = direct }: BoxSelectModalProps) {
   const { height } = useWindowDimensions();
   const boxes = useAppStore((s) => s.boxes);
-  const [assigning, setAssigning] = useState<string | null>(null);
+  // one box at a time, for this opening: a late answer closes no sheet opened since
+  const { busy, run } = useAction(`${requestId}:${useOpeningKey(visible)}`);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const assigning = busy ? chosen : null;
 
   useEffect(() => {
     if (!visible) return;
@@ -37,15 +41,11 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
 
   const choose = async (boxId: string) => {
     if (!requestId) return;
-    setAssigning(boxId);
-    try {
-      await track(() => useAppStore.getState().assignBox(requestId, boxId));
-      onClose();
-    } catch (e) {
-      showAlert('Не удалось назначить бокс', (e as Error)?.message || 'Попробуйте позже.');
-    } finally {
-      setAssigning(null);
-    }
+    const failed = (e: unknown) => showAlert('Не удалось назначить бокс', (e as Error)?.message || 'Попробуйте позже.');
+    await run({ done: onClose, failed }, () => {
+      setChosen(boxId);
+      return track(() => useAppStore.getState().assignBox(requestId, boxId));
+    });
   };
 
   return (
@@ -74,10 +74,10 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
               return (
                 <GarvTouchable
                   onPress={() => void choose(item.id)}
-                  disabled={assigning !== null}
+                  disabled={busy}
                   accessibilityRole="button"
                   accessibilityLabel={[item.name || 'Бокс', ...(item.equipment ?? []), 'Свободен'].join(', ')}
-                  accessibilityState={{ busy: mine, disabled: assigning !== null }}
+                  accessibilityState={{ busy: mine, disabled: busy }}
                   style={[styles.row, mine && styles.rowBusy]}
                 >
                   <View style={styles.cube}>

@@ -27,6 +27,7 @@ import { RowName, rowLabel } from '@/ui/RowName';
 
 import { CatalogModal } from './CatalogModal';
 import { ActionButton, ChatSquare, Chip, INVOICE_VIOLET, VIOLET, type Glyph } from '@/screens/common/cardParts';
+import { useAction } from '@/screens/common/useAction';
 import {
   invoiceTotal,
   isOilChangeRequest,
@@ -48,6 +49,8 @@ export type RequestCardProps = {
   onUpdateStatus: (status: RepairStatus) => void;
   /** Runs the card's own server calls; the board passes its runner so its poll waits meanwhile. */
   track?: <T>(action: () => Promise<T>) => Promise<T>;
+  /** A move of this request the board sent is on its way: its buttons take no second press. */
+  moving?: boolean;
 };
 
 const direct = <T,>(action: () => Promise<T>) => action();
@@ -59,7 +62,17 @@ const vehicleLine = (v: Vehicle) => [v.brand, v.model, v.year].filter((part) => 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
 /** One active request of the board with the next steps its status allows. */
-export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onChat, onUpdateStatus, track = direct }: RequestCardProps) {
+export function RequestCard({
+  request,
+  onAccept,
+  onReject,
+  onAssign,
+  onBox,
+  onChat,
+  onUpdateStatus,
+  track = direct,
+  moving = false,
+}: RequestCardProps) {
   const { t } = useLanguage();
   const vehicle = useAppStore((s) => (request.vehicleId ? s.vehicles.find((v) => v.id === request.vehicleId) : undefined));
   const mechanic = useAppStore((s) => (request.mechanicId ? s.mechanics.find((m) => m.id === request.mechanicId) : undefined));
@@ -85,8 +98,10 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
   const [startText, setStartText] = useState(initial.start);
   const [finishText, setFinishText] = useState(initial.finish);
   const [catalogOpen, setCatalogOpen] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const invoice = useAction(request.id);
+  const oilRecord = useAction(request.id);
+  const sending = invoice.busy;
+  const saving = oilRecord.busy;
   const [saved, setSaved] = useState(false);
   const [invoiceError, setInvoiceError] = useState<string | null>(null);
 
@@ -104,9 +119,9 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
 
   const sendInvoice = async () => {
     if (lines.length === 0) return;
-    setSending(true);
-    setInvoiceError(null);
-    try {
+    const failed = (e: unknown) => setInvoiceError(messageOf(e) || 'Не удалось отправить счёт. Проверьте соединение.');
+    await invoice.run({ failed }, async (live) => {
+      setInvoiceError(null);
       const mileage = readWhole(mileageText);
       await track(() =>
         repairApi.completeWork(request.id, {
@@ -114,40 +129,32 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
           services: lines.map(({ name, price }) => ({ name, price })),
         }),
       );
-    } catch (e) {
-      setInvoiceError(messageOf(e) || 'Не удалось отправить счёт. Проверьте соединение.');
-      setSending(false);
-      return;
-    }
-    try {
+      // the invoice is out; what follows is the oil change's own
       if (oilOpen && !saved && request.vehicleId && startText !== '' && finishText !== '') {
         try {
           await recordOil(request.vehicleId);
         } catch (e) {
-          showAlert(
-            'Замена масла не записана',
-            `${messageOf(e) || 'Не удалось сохранить старт/финиш пробега.'}\nСчёт отправлен. Повторите запись масла позже.`,
-          );
+          if (live())
+            showAlert(
+              'Замена масла не записана',
+              `${messageOf(e) || 'Не удалось сохранить старт/финиш пробега.'}\nСчёт отправлен. Повторите запись масла позже.`,
+            );
         }
       }
       await useAppStore.getState().loadRepairRequests().catch(() => {});
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   const saveOilChange = async () => {
-    if (!request.vehicleId || !oil.valid) return;
-    setSaving(true);
-    try {
-      await recordOil(request.vehicleId);
+    const vehicleId = request.vehicleId;
+    if (!vehicleId || !oil.valid) return;
+    const done = () => {
       setSaved(true);
       showAlert('Пробег записан', 'Старт и финиш замены масла сохранены в сервисной книжке клиента.');
-    } catch (e) {
+    };
+    const failed = (e: unknown) =>
       showAlert('Пробег не записан', messageOf(e) || 'Не удалось сохранить старт/финиш пробега. Попробуйте ещё раз.');
-    } finally {
-      setSaving(false);
-    }
+    await oilRecord.run({ done, failed }, () => recordOil(vehicleId));
   };
 
   const toggleOil = () => {
@@ -182,8 +189,8 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
         return (
           <View style={styles.gap}>
             <View style={styles.row}>
-              <ActionButton text={String(t('workshop', 'accept'))} icon="checkmark" color={Colors.green} onPress={onAccept} flex />
-              <ActionButton text={String(t('workshop', 'reject'))} icon="close" color={Colors.red} outlined onPress={onReject} flex />
+              <ActionButton text={String(t('workshop', 'accept'))} icon="checkmark" color={Colors.green} onPress={onAccept} loading={moving} flex />
+              <ActionButton text={String(t('workshop', 'reject'))} icon="close" color={Colors.red} outlined onPress={onReject} loading={moving} flex />
             </View>
             {writeToClient}
           </View>
@@ -199,6 +206,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
             {assignmentStrip}
             <GarvTouchable
               onPress={onReject}
+              disabled={moving}
               accessibilityRole="button"
               accessibilityLabel={rowLabel('Отклонить заявку', ownerName)}
               style={styles.rejectLink}
@@ -207,7 +215,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
               <Text style={styles.rejectLinkText}>Отклонить заявку</Text>
             </GarvTouchable>
             <View style={styles.row}>
-              <ActionButton text={label} icon="play" color={VIOLET} onPress={() => onUpdateStatus('in_progress')} disabled={!canStart} flex />
+              <ActionButton text={label} icon="play" color={VIOLET} onPress={() => onUpdateStatus('in_progress')} disabled={!canStart} loading={moving} flex />
               <ChatSquare onPress={onChat} />
             </View>
           </View>
@@ -225,6 +233,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
                 icon="play"
                 color={VIOLET}
                 onPress={() => onUpdateStatus('in_progress')}
+                loading={moving}
                 flex
               />
               <ChatSquare onPress={onChat} />
@@ -265,9 +274,10 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
                 color={VIOLET}
                 outlined
                 onPress={() => onUpdateStatus('in_progress')}
+                loading={moving}
                 flex
               />
-              <ActionButton text="Отклонить" icon="close" color={Colors.red} outlined onPress={onReject} flex />
+              <ActionButton text="Отклонить" icon="close" color={Colors.red} outlined onPress={onReject} loading={moving} flex />
             </View>
           </View>
         );
@@ -439,6 +449,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
           color={Colors.green}
           onPress={() => onUpdateStatus('completed')}
           disabled={sending}
+          loading={moving}
         />
         <View style={styles.row}>
           <ActionButton
@@ -447,6 +458,7 @@ export function RequestCard({ request, onAccept, onReject, onAssign, onBox, onCh
             color={Colors.yellow}
             outlined
             onPress={() => onUpdateStatus('waiting_parts')}
+            loading={moving}
             flex
           />
           <ChatSquare onPress={onChat} />

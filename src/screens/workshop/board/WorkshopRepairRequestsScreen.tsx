@@ -13,6 +13,7 @@ import { showAlert } from '@/ui/alert';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 import { FOCUSED_POLL_MS, useFocusedPoll } from '@/screens/common/useFocusedPoll';
 
 import { BOARD_TABS, boardLists, initialBoardTab } from './boardTabs';
@@ -87,13 +88,17 @@ export function WorkshopRepairRequestsScreen() {
     [invalidate],
   );
 
-  const runAction = async (failureTitle: string, action: () => Promise<unknown>) => {
-    try {
-      await track(action);
-    } catch (e) {
+  // One move of a request at a time (accept, reject, a status step, the hand-over): a second tap
+  // before the answer sends nothing. Other requests' cards stay free.
+  const moves = useAction();
+  const chat = useAction();
+
+  const runAction = async (request: RepairRequest, failureTitle: string, action: () => Promise<unknown>) => {
+    const failed = (e: unknown) => {
       showAlert(failureTitle, messageOf(e));
       useAppStore.getState().loadRepairRequests().catch(ignore);
-    }
+    };
+    await moves.run({ lane: request.id, failed }, () => track(action));
   };
 
   const onRefresh = async () => {
@@ -108,12 +113,9 @@ export function WorkshopRepairRequestsScreen() {
 
   const openClientChat = async (request: RepairRequest) => {
     const displayName = ownerDisplayName(request);
-    try {
-      const workshopId = useAppStore.getState().currentUser?.workshopId || request.workshopId || '';
-      const conversation = await chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId, workshopId });
-      if (!conversation?.id) throw new Error('no conversation');
+    const done = (conversationId: string) =>
       navigation.navigate('ChatConversation', {
-        conversationId: conversation.id,
+        conversationId,
         conversationMeta: {
           displayName,
           avatarColor: Colors.primary,
@@ -121,9 +123,12 @@ export function WorkshopRepairRequestsScreen() {
           type: 'owner',
         },
       });
-    } catch {
-      navigation.navigate('WorkshopChat');
-    }
+    await chat.run({ done, failed: () => navigation.navigate('WorkshopChat') }, async () => {
+      const workshopId = useAppStore.getState().currentUser?.workshopId || request.workshopId || '';
+      const conversation = await chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId, workshopId });
+      if (!conversation?.id) throw new Error('no conversation');
+      return conversation.id;
+    });
   };
 
   const reject = (request: RepairRequest) =>
@@ -132,29 +137,30 @@ export function WorkshopRepairRequestsScreen() {
       {
         text: 'Отклонить',
         style: 'destructive',
-        onPress: () => void runAction('Не удалось отклонить', () => useAppStore.getState().rejectRepairRequest(request.id)),
+        onPress: () =>
+          void runAction(request, 'Не удалось отклонить', () => useAppStore.getState().rejectRepairRequest(request.id)),
       },
     ]);
 
   const pickup = async (request: RepairRequest) => {
-    try {
-      await track(() => useAppStore.getState().pickupCar(request.id));
-    } catch (e) {
-      showAlert('Не удалось выдать авто', messageOf(e));
-    }
+    const failed = (e: unknown) => showAlert('Не удалось выдать авто', messageOf(e));
+    await moves.run({ lane: request.id, failed }, () => track(() => useAppStore.getState().pickupCar(request.id)));
   };
 
   const renderCard = ({ item }: { item: RepairRequest }) => (
     <RequestCard
       request={item}
       track={track}
-      onAccept={() => void runAction('Не удалось принять заявку', () => useAppStore.getState().acceptRepairRequest(item.id))}
+      moving={moves.busyFor(item.id)}
+      onAccept={() =>
+        void runAction(item, 'Не удалось принять заявку', () => useAppStore.getState().acceptRepairRequest(item.id))
+      }
       onReject={() => reject(item)}
       onAssign={() => navigation.navigate('AssignMechanic', { requestId: item.id })}
       onBox={() => setBoxFor(item.id)}
       onChat={() => void openClientChat(item)}
       onUpdateStatus={(status: RepairStatus) =>
-        void runAction('Не удалось изменить статус', () => useAppStore.getState().updateRepairStatus(item.id, status))
+        void runAction(item, 'Не удалось изменить статус', () => useAppStore.getState().updateRepairStatus(item.id, status))
       }
     />
   );
@@ -232,7 +238,9 @@ export function WorkshopRepairRequestsScreen() {
           key="completed"
           data={shown}
           keyExtractor={(r) => r.id}
-          renderItem={({ item }) => <CompletedCard request={item} onPickup={() => void pickup(item)} />}
+          renderItem={({ item }) => (
+            <CompletedCard request={item} onPickup={() => void pickup(item)} moving={moves.busyFor(item.id)} />
+          )}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.empty}>

@@ -17,6 +17,7 @@ import { Ionicons } from '@/ui/icons';
 import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 
 import { fill, mechanicFullName } from '@/screens/common/boxRules';
+import { useAction } from '@/screens/common/useAction';
 import {
   boxTileLook,
   countWithStatus,
@@ -400,6 +401,9 @@ function SectionHeading({ title, link, onLink }: { title: string; link: string; 
 function OilReminder({ notification }: { notification: Notification & { type: OilReminderType } }) {
   const look = OIL_REMINDER_LOOKS[notification.type];
   const title = notification.title ?? '';
+  const { busy, run } = useAction(notification.id);
+  // the store puts the list back itself when the server refuses
+  const markRead = () => run({ failed: () => {} }, () => useAppStore.getState().markNotificationRead(notification.id));
   return (
     <View style={[styles.section, styles.oilCard, { backgroundColor: look.background, borderColor: look.border }]}>
       <View style={[styles.tile, { backgroundColor: look.tile }]}>
@@ -416,9 +420,11 @@ function OilReminder({ notification }: { notification: Notification & { type: Oi
         </Text>
       </View>
       <GarvTouchable
-        onPress={() => void useAppStore.getState().markNotificationRead(notification.id)}
+        onPress={() => void markRead()}
+        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={`Прочитано: ${title}`}
+        accessibilityState={{ busy }}
         style={styles.tick}
       >
         <Ionicons name="checkmark" size={18} color={look.color} />

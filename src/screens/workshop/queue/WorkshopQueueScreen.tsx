@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { Header } from '@/ui/Header';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { RowName } from '@/ui/RowName';
 
+import { useAction } from '@/screens/common/useAction';
 import { useFocusedPoll } from '@/screens/common/useFocusedPoll';
 import {
   parseQueueDuration,
@@ -47,8 +48,11 @@ export function WorkshopQueueScreen() {
   const [duration, setDuration] = useState('20');
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  // one queue call at a time; the poll loads nothing while it runs
+  const { busy, run } = useAction(workshopId);
+  // which button sent the call under way: it shows itself busy, the others only disabled
+  const [calling, setCalling] = useState<string | null>(null);
+  const inFlight = busy ? calling : null;
 
   const { reload, invalidate, isFocused } = useFocusedPoll(
     async (isCurrent) => {
@@ -74,30 +78,31 @@ export function WorkshopQueueScreen() {
         if (isCurrent()) setLoading(false);
       }
     },
-    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy: inFlight },
+    { intervalMs: QUEUE_POLL_INTERVAL_MS, busy },
   );
 
   /** One queue call at a time; its answer is the newest queue, so it replaces what is shown. */
-  const mutate = async (call: (workshopId: string) => Promise<QueueSnapshot>, emptyPlate = false) => {
-    if (inFlight.current || !workshopId) return;
-    inFlight.current = true;
-    invalidate();
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await call(workshopId);
-      if (isFocused()) {
-        setSnapshot(answer);
-        setChosenMechanic('');
-        if (emptyPlate) setPlate('');
-      }
-    } catch (e) {
-      if (isFocused()) setError(messageOf(e) || T.error);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-      if (isFocused()) setLoading(false);
-    }
+  const mutate = async (key: string, call: (workshopId: string) => Promise<QueueSnapshot>, emptyPlate = false) => {
+    if (!workshopId) return;
+    // shown only while the screen is in front; the busy state ends either way
+    const done = (answer: QueueSnapshot) => {
+      if (!isFocused()) return;
+      setSnapshot(answer);
+      setChosenMechanic('');
+      if (emptyPlate) setPlate('');
+      setLoading(false);
+    };
+    const failed = (e: unknown) => {
+      if (!isFocused()) return;
+      setError(messageOf(e) || T.error);
+      setLoading(false);
+    };
+    await run({ done, failed }, () => {
+      setCalling(key);
+      invalidate();
+      setError('');
+      return call(workshopId);
+    });
   };
 
   const add = () => {
@@ -107,11 +112,11 @@ export function WorkshopQueueScreen() {
       return;
     }
     const body = queueAddBody(plate, chosenService, minutes);
-    void mutate((id) => workshopApi.addToQueue(id, body), true);
+    void mutate('add', (id) => workshopApi.addToQueue(id, body), true);
   };
 
   const transition = (entry: QueueEntry, action: 'start' | 'done' | 'cancel', boxId?: string) =>
-    void mutate((id) =>
+    void mutate(`${entry.id}:${action}:${boxId ?? ''}`, (id) =>
       workshopApi.transitionQueue(id, entry.id, action, boxId, action === 'start' ? chosenMechanic : undefined),
     );
 
@@ -191,7 +196,7 @@ export function WorkshopQueueScreen() {
           />
         ))}
       </View>
-      <ActionButton label={T.add} onPress={add} disabled={busy || !snapshot} />
+      <ActionButton label={T.add} onPress={add} disabled={busy || !snapshot} busy={inFlight === 'add'} />
     </View>
   );
 
@@ -213,6 +218,7 @@ export function WorkshopQueueScreen() {
             snapshot={snapshot}
             texts={T}
             busy={busy}
+            calling={inFlight}
             onAction={(action, boxId) => transition(item, action, boxId)}
           />
         )}
@@ -236,6 +242,7 @@ function EntryCard({
   snapshot,
   texts: T,
   busy,
+  calling,
   onAction,
 }: {
   entry: QueueEntry;
@@ -243,11 +250,14 @@ function EntryCard({
   snapshot: QueueSnapshot | null;
   texts: WorkshopQueueTexts;
   busy: boolean;
+  /** The call under way, as `entry:action:box`. */
+  calling: string | null;
   onAction: (action: 'start' | 'done' | 'cancel', boxId?: string) => void;
 }) {
   const boxes = snapshot?.boxes ?? [];
   const freeBoxes = boxes.filter((b) => b.status === 'free');
   const price = entry.price === null || entry.price === undefined ? '' : ` · ${entry.price} ₸`;
+  const sent = (action: string, boxId = '') => calling === `${entry.id}:${action}:${boxId}`;
   return (
     // the buttons of every car in line say which car they act on
     <RowName name={entry.plate || entry.serviceName || `№${position}`}>
@@ -259,7 +269,7 @@ function EntryCard({
         </Text>
         {entry.status === 'working' ? (
           <View style={styles.actions}>
-            <ActionButton label={T.done} onPress={() => onAction('done')} disabled={busy} />
+            <ActionButton label={T.done} onPress={() => onAction('done')} disabled={busy} busy={sent('done')} />
           </View>
         ) : null}
         {/* Only a car still in line can be started or taken out; finished ones are history. */}
@@ -273,6 +283,7 @@ function EntryCard({
                     label={`${T.start} · ${box.name ?? ''}`}
                     onPress={() => onAction('start', box.id)}
                     disabled={busy}
+                    busy={sent('start', box.id)}
                   />
                 ))
               ) : (
@@ -284,9 +295,10 @@ function EntryCard({
                 label={T.start}
                 onPress={() => onAction('start')}
                 disabled={busy || (snapshot?.inServiceCount ?? 0) > 0}
+                busy={sent('start')}
               />
             )}
-            <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} kind="danger" />
+            <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} busy={sent('cancel')} kind="danger" />
           </View>
         ) : null}
       </View>
@@ -294,7 +306,7 @@ function EntryCard({
   );
 }
 
-type ActionButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled'> & {
+type ActionButtonProps = Pick<TextButtonProps, 'label' | 'onPress' | 'disabled' | 'busy'> & {
   kind?: 'primary' | 'secondary' | 'danger';
 };
 

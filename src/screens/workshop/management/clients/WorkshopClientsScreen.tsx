@@ -42,6 +42,7 @@ import {
 } from './clients';
 import { SearchBar } from '@/screens/common/SearchBar';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
+import { useAction } from '@/screens/common/useAction';
 
 type Navigation = NativeStackNavigationProp<AdminClientsStackParamList>;
 
@@ -72,20 +73,20 @@ export function WorkshopClientsScreen() {
   const [limitText, setLimitText] = useState(String(DEFAULT_MILEAGE_LIMIT));
   const [coverage, setCoverage] = useState<string[]>([...DEFAULT_COVERAGE]);
   const [fieldError, setFieldError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [openingChat, setOpeningChat] = useState<string | null>(null);
+  const [chatFor, setChatFor] = useState<string | null>(null);
   // The administrator's own record: the sheet names it and the link sends it. The store's
   // `workshops` holds search results, which never include it on these screens.
   const [ownWorkshop, setOwnWorkshop] = useState<Workshop | null>(null);
   const [unlinked, setUnlinked] = useState<Unlinked | null>(null);
 
-  const chatBusy = useRef(false);
-  const submittingNow = useRef(false);
-  const mounted = useRef(true);
+  // one chat opening at a time; a warranty belongs to the sheet of its client
+  const chat = useAction();
+  const openingChat = chat.busy ? chatFor : null;
+  const warranty = useAction(sheetClient?.id ?? null);
+  const submitting = warranty.busy;
   const timers = useRef<{ success?: ReturnType<typeof setTimeout>; error?: ReturnType<typeof setTimeout> }>({});
   useEffect(
     () => () => {
-      mounted.current = false;
       clearTimeout(timers.current.success);
       clearTimeout(timers.current.error);
     },
@@ -132,13 +133,7 @@ export function WorkshopClientsScreen() {
   };
 
   const handleOpenChat = async (client: WorkshopClient) => {
-    if (chatBusy.current) return;
-    chatBusy.current = true;
-    setOpeningChat(client.id);
-    try {
-      const conversationId = await useAppStore
-        .getState()
-        .openOrCreateConversation('owner', workshopId, null, client.id);
+    const done = (conversationId: string) =>
       navigation.navigate('ChatConversation', {
         conversationId,
         conversationMeta: {
@@ -148,12 +143,11 @@ export function WorkshopClientsScreen() {
           type: 'owner',
         },
       });
-    } catch {
-      // the card stays; the button is offered again
-    } finally {
-      chatBusy.current = false;
-      if (mounted.current) setOpeningChat(null);
-    }
+    // a failure: the card stays, and the button is offered again
+    await chat.run({ done, failed: () => {} }, () => {
+      setChatFor(client.id);
+      return useAppStore.getState().openOrCreateConversation('owner', workshopId, null, client.id);
+    });
   };
 
   const openSheet = (client: WorkshopClient) => {
@@ -171,7 +165,7 @@ export function WorkshopClientsScreen() {
 
   const handleCreateWarranty = async () => {
     const client = sheetClient;
-    if (!client || submittingNow.current) return;
+    if (!client || submitting) return;
     const months = readWholeAbove0(termText, DEFAULT_TERM_MONTHS);
     if (months === null) {
       setFieldError(TERM_MESSAGE);
@@ -183,36 +177,31 @@ export function WorkshopClientsScreen() {
       return;
     }
     setFieldError('');
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
+    const done = () => {
+      setSheetClient(null);
+      flash('success');
+    };
+    await warranty.run({ done, failed: () => flash('error') }, async () => {
       const store = useAppStore.getState();
       // the record the warranty is linked to; without it nothing is created
       let workshop = ownWorkshop;
       if (!workshop && workshopId) {
         workshop = await workshopApi.getById(workshopId);
         if (!workshop?.id) throw new Error(FAILED);
-        if (mounted.current) setOwnWorkshop(workshop);
+        setOwnWorkshop(workshop);
       }
       let warrantyId = unlinked?.clientId === client.id ? unlinked.warrantyId : null;
       if (!warrantyId) {
         const body = warrantyBody(client.id, { type: warrantyType, months, mileageLimit, coverage }, new Date());
         const created = await store.addWarranty(body);
         warrantyId = created.id;
-        if (mounted.current) setUnlinked({ clientId: client.id, warrantyId });
+        // remembered even when the sheet was closed meanwhile: a retry links it, it makes no second one
+        setUnlinked({ clientId: client.id, warrantyId });
       }
       if (workshop) await store.linkWarrantyToWorkshop(warrantyId, workshop);
-      if (!mounted.current) return;
       setUnlinked(null);
       setIssued((set) => new Set(set).add(client.id));
-      setSheetClient(null);
-      flash('success');
-    } catch {
-      if (mounted.current) flash('error');
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    });
   };
 
   const shown = filterClients(clients, search, filter);

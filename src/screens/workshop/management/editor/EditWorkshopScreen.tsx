@@ -35,6 +35,7 @@ import {
   WORKSHOP_SERVICE_KINDS,
 } from './workshopEditor';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
+import { useAction } from '@/screens/common/useAction';
 
 type Pin = { latitude: number; longitude: number };
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -76,8 +77,12 @@ export function EditWorkshopScreen() {
   const [loaded, setLoaded] = useState<Workshop | null>(null);
   const [boxes, setBoxes] = useState<Box[]>([]);
   const [boxesDone, setBoxesDone] = useState<string | null>(null);
-  const [addingBox, setAddingBox] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const boxAction = useAction(workshopId);
+  const addingBox = boxAction.busyFor('add');
+  // not keyed by the workshop: a first save creates it, and the link it makes must not drop the answer
+  const saveAction = useAction();
+  const saving = saveAction.busy;
+  const logoAction = useAction();
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const [attempt, setAttempt] = useState(0);
@@ -86,12 +91,9 @@ export function EditWorkshopScreen() {
   // A workshop created by an earlier save whose link to the account failed: a retry links it
   // instead of creating another one.
   const createdId = useRef<string | null>(null);
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      mounted.current = false;
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
     },
     [],
@@ -175,46 +177,42 @@ export function EditWorkshopScreen() {
   const onPinChange = useCallback((coordinate: Pin) => setPin(coordinate), []);
 
   const pickLogo = async () => {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.7,
+    const done = (asset: ImagePicker.ImagePickerAsset | null | undefined) => {
+      if (!asset) return;
+      setLogoPreview(asset.uri);
+      setPickedLogo({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
+    };
+    await logoAction.run({ done }, async () => {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+      });
+      return result.canceled ? null : result.assets?.[0];
     });
-    const asset = result.canceled ? null : result.assets?.[0];
-    if (!asset || !mounted.current) return;
-    setLogoPreview(asset.uri);
-    setPickedLogo({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
   };
 
   const handleAddBox = async () => {
     if (!workshopId) return;
-    setAddingBox(true);
-    try {
-      const trimmed = newBoxName.trim();
-      const box = await workshopApi.addBox(workshopId, trimmed || undefined);
-      if (!mounted.current) return;
+    const trimmed = newBoxName.trim();
+    const done = (box: Box) => {
       setBoxes((list) => [...list, box]);
       setNewBoxName('');
-    } catch {
-      // the typed name stays for another try
-    } finally {
-      if (mounted.current) setAddingBox(false);
-    }
+    };
+    // a failure keeps the typed name for another try
+    await boxAction.run({ lane: 'add', done, failed: () => {} }, () => workshopApi.addBox(workshopId, trimmed || undefined));
   };
 
   const handleDeleteBox = async (boxId: string) => {
     if (!workshopId) return;
-    try {
-      await workshopApi.deleteBox(workshopId, boxId);
-      if (mounted.current) setBoxes((list) => list.filter((b) => b.id !== boxId));
-    } catch {
-      // the row stays
-    }
+    // a failure keeps the row
+    const done = () => setBoxes((list) => list.filter((b) => b.id !== boxId));
+    await boxAction.run({ lane: boxId, done, failed: () => {} }, () => workshopApi.deleteBox(workshopId, boxId));
   };
 
   const handleSave = async () => {
-    if (savingNow.current || saved) return;
+    if (saving || saved) return;
     setError('');
     const form = { name, address, city, phone, email, priceText, services, days, opening, closing, ...pin };
     const message = workshopFormError(form);
@@ -226,9 +224,15 @@ export function EditWorkshopScreen() {
       setError(current === 'loading' ? STILL_LOADING_MESSAGE : NOT_LOADED_MESSAGE);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
+    const done = () => {
+      setSaved(true);
+      leaveTimer.current = setTimeout(() => {
+        setSaved(false);
+        if (navigation.canGoBack()) navigation.goBack();
+      }, SAVED_MS);
+    };
+    const failed = (e: unknown) => setError(e instanceof Error && e.message ? e.message : 'Не удалось сохранить');
+    await saveAction.run({ done, failed }, async () => {
       if (createdId.current) {
         // the workshop exists from the earlier save; only the link is left to do
         await updateProfile({ workshopId: createdId.current });
@@ -255,18 +259,7 @@ export function EditWorkshopScreen() {
       if (typed && typed !== (useAppStore.getState().currentUser?.email ?? '')) {
         await updateProfile({ email: typed });
       }
-      if (!mounted.current) return;
-      setSaved(true);
-      leaveTimer.current = setTimeout(() => {
-        setSaved(false);
-        if (navigation.canGoBack()) navigation.goBack();
-      }, SAVED_MS);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof Error && e.message ? e.message : 'Не удалось сохранить');
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const cityOptions = (OBLASTS[oblast]?.cities ?? []).map((c) => ({ label: c, value: c }));
@@ -435,7 +428,9 @@ export function EditWorkshopScreen() {
                   </View>
                   <GarvTouchable
                     onPress={() => void handleDeleteBox(box.id)}
+                    disabled={boxAction.busyFor(box.id)}
                     accessibilityLabel={`Удалить ${box.name || `бокс ${index + 1}`}`}
+                    accessibilityState={{ busy: boxAction.busyFor(box.id) }}
                     style={styles.trash}
                   >
                     <Ionicons name="trash-outline" size={18} color={Colors.red} />

@@ -32,6 +32,7 @@ import {
 import { noticeStyles } from '@/screens/common/noticeStyles';
 import { SearchBar } from '@/screens/common/SearchBar';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
+import { useAction } from '@/screens/common/useAction';
 import { useRunOnChange } from '@/screens/common/useRunOnChange';
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
@@ -58,7 +59,7 @@ export function WorkshopPartsScreen() {
 
   const [ordering, setOrdering] = useState<SupplierProduct | null>(null);
   const [quantityText, setQuantityText] = useState('1');
-  const [placing, setPlacing] = useState(false);
+  const { busy: placing, run } = useAction(ordering?.id ?? null);
   const [orderError, setOrderError] = useState<string | null>(null);
   const [placed, setPlaced] = useState(false);
   // the banner stays until tapped away; it is read out as it appears
@@ -109,23 +110,20 @@ export function WorkshopPartsScreen() {
       return;
     }
     const quantity = orderQuantity(quantityText);
-    setPlacing(true);
-    setOrderError(null);
-    try {
-      const order = await supplierApi.placeWorkshopOrder({
-        workshopId,
-        supplierId: product.supplierId ?? '',
-        items: [{ productId: product.id, quantity }],
-      });
+    const done = (order: SupplierOrder) => {
       setOrders((list) => [order, ...list]);
       setProducts((list) => catalogAfterOrder(list, product.id, quantity));
       setOrdering(null);
       setPlaced(true);
-    } catch (e) {
-      setOrderError(errorText(e, texts.orderError));
-    } finally {
-      setPlacing(false);
-    }
+    };
+    await run({ done, failed: (e) => setOrderError(errorText(e, texts.orderError)) }, () => {
+      setOrderError(null);
+      return supplierApi.placeWorkshopOrder({
+        workshopId,
+        supplierId: product.supplierId ?? '',
+        items: [{ productId: product.id, quantity }],
+      });
+    });
   };
 
   const shown = visibleProducts(products, category, search);

@@ -43,6 +43,7 @@ import { SearchBar, searchRowStyles } from '@/screens/common/SearchBar';
 import { useKeyedLoad } from '@/screens/common/useKeyedLoad';
 import { useTimedNotice } from '@/screens/common/useTimedNotice';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
+import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 const SAVED_BANNER_MS = 2500;
 const LOAD_FAILED = 'Не удалось загрузить прайс-лист';
@@ -81,10 +82,12 @@ export function WorkshopServicesScreen() {
   const [category, setCategory] = useState<WorkshopServiceCategory>('service');
   const [unit, setUnit] = useState<string>(DEFAULT_UNIT);
   const [priceError, setPriceError] = useState('');
-  const [saving, setSaving] = useState(false);
+  // a save belongs to the sheet as opened: a late answer closes no sheet opened since
+  const saveAction = useAction(useOpeningKey(subject !== null));
+  const saving = saveAction.busy;
 
   const [savedName, showSaved] = useTimedNotice<string>(SAVED_BANNER_MS);
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
+  const deletion = useAction(workshopId);
 
 
 
@@ -120,8 +123,12 @@ export function WorkshopServicesScreen() {
       return;
     }
     const body = { name: name.trim(), price, category, unit };
-    setSaving(true);
-    try {
+    const done = () => {
+      showSaved(body.name);
+      setSubject(null);
+    };
+    await saveAction.run({ done, failed: () => showAlert('Ошибка', 'Не удалось сохранить. Попробуйте снова.') }, async () => {
+      // the list shows the record as saved, whichever sheet is open by now
       if (isAdding) {
         const created = await workshopApi.createService(workshopId, body);
         setItems((list) => [...list, created]);
@@ -130,13 +137,7 @@ export function WorkshopServicesScreen() {
         const updated = await workshopApi.updateService(workshopId, id, body);
         setItems((list) => list.map((item) => (item.id === id ? updated : item)));
       }
-      showSaved(body.name);
-      setSubject(null);
-    } catch {
-      showAlert('Ошибка', 'Не удалось сохранить. Попробуйте снова.');
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const remove = (item: WorkshopService) =>
@@ -146,19 +147,10 @@ export function WorkshopServicesScreen() {
     ]);
 
   const doDelete = async (id: string) => {
-    setDeleting((marks) => new Set(marks).add(id));
-    try {
-      await workshopApi.deleteService(workshopId, id);
-      setItems((list) => list.filter((item) => item.id !== id));
-    } catch {
-      showAlert('Ошибка', 'Не удалось удалить.');
-    } finally {
-      setDeleting((marks) => {
-        const next = new Set(marks);
-        next.delete(id);
-        return next;
-      });
-    }
+    const done = () => setItems((list) => list.filter((item) => item.id !== id));
+    await deletion.run({ lane: id, done, failed: () => showAlert('Ошибка', 'Не удалось удалить.') }, () =>
+      workshopApi.deleteService(workshopId, id),
+    );
   };
 
   const figures = priceFigures(items);
@@ -225,7 +217,7 @@ export function WorkshopServicesScreen() {
           renderItem={({ item }) => (
             <ServiceCard
               item={item}
-              deleting={deleting.has(item.id)}
+              deleting={deletion.busyFor(item.id)}
               onEdit={() => openEdit(item)}
               onDelete={() => remove(item)}
             />
@@ -342,6 +334,7 @@ export function WorkshopServicesScreen() {
                     title={saving ? 'Сохранение...' : isAdding ? 'Добавить' : 'Сохранить'}
                     size="lg"
                     disabled={!canSave}
+                    loading={saving}
                     onPress={() => void save()}
                   />
                 </View>

@@ -23,6 +23,7 @@ import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 
 import { fill } from '@/screens/common/boxRules';
+import { useAction } from '@/screens/common/useAction';
 import { MANAGEMENT_TILES, profileInitials, requestFigures, SETTINGS_ROWS } from './adminProfile';
 
 type Navigation = NativeStackNavigationProp<AdminProfileStackParamList>;
@@ -55,9 +56,11 @@ export function WorkshopAdminProfileScreen() {
 
   const [workshop, setWorkshop] = useState<Workshop | null>(null);
   const [avatar, setAvatar] = useState<string | null>(() => user?.avatarUrl ?? null);
-  const [avatarUploading, setAvatarUploading] = useState(false);
+  const avatarAction = useAction();
+  const avatarUploading = avatarAction.busy;
   const [logo, setLogo] = useState<string | null>(null);
-  const [logoUploading, setLogoUploading] = useState(false);
+  const logoAction = useAction(workshopId);
+  const logoUploading = logoAction.busy;
   const [reviews, setReviews] = useState<WorkshopReview[]>([]);
   const [reviewsLoading, setReviewsLoading] = useState(false);
   const [reviewsOpen, setReviewsOpen] = useState(false);
@@ -101,40 +104,38 @@ export function WorkshopAdminProfileScreen() {
   const shownLogoUrl = logo ?? workshop?.imageUrl ?? null;
 
   const pickAvatar = async () => {
-    const asset = await pickPicture();
-    if (!asset || !mounted.current) return;
-    const before = shownAvatar.current;
-    setAvatar(asset.uri);
-    setAvatarUploading(true);
-    try {
+    let before = shownAvatar.current;
+    const failed = (e: unknown) => {
+      setAvatar(before);
+      showAlert('Не удалось обновить фото', errorText(e));
+    };
+    await avatarAction.run({ done: (url: string | null) => url && setAvatar(url), failed }, async (live) => {
+      const asset = await pickPicture();
+      if (!asset || !live()) return null;
+      before = shownAvatar.current;
+      setAvatar(asset.uri);
       const url = await uploadMediaAsset({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
       await useAppStore.getState().updateProfile({ avatarUrl: url });
-      if (mounted.current) setAvatar(url);
-    } catch (e) {
-      if (mounted.current) setAvatar(before);
-      showAlert('Не удалось обновить фото', errorText(e));
-    } finally {
-      if (mounted.current) setAvatarUploading(false);
-    }
+      return url;
+    });
   };
 
   const pickLogo = async () => {
-    const asset = await pickPicture();
-    const id = useAppStore.getState().currentUser?.workshopId;
-    if (!asset || !id || !mounted.current) return;
-    const before = shownLogo.current ?? workshop?.imageUrl ?? null;
-    setLogo(asset.uri);
-    setLogoUploading(true);
-    try {
+    let before = shownLogo.current ?? workshop?.imageUrl ?? null;
+    const failed = (e: unknown) => {
+      setLogo(before);
+      showAlert('Не удалось обновить логотип', errorText(e));
+    };
+    await logoAction.run({ done: (url: string | null) => url && setLogo(url), failed }, async (live) => {
+      const asset = await pickPicture();
+      const id = useAppStore.getState().currentUser?.workshopId;
+      if (!asset || !id || !live()) return null;
+      before = shownLogo.current ?? workshop?.imageUrl ?? null;
+      setLogo(asset.uri);
       const url = await uploadMediaAsset({ uri: asset.uri, mimeType: asset.mimeType, fileName: asset.fileName });
       await workshopApi.update(id, { imageUrl: url });
-      if (mounted.current) setLogo(url);
-    } catch (e) {
-      if (mounted.current) setLogo(before);
-      showAlert('Не удалось обновить логотип', errorText(e));
-    } finally {
-      if (mounted.current) setLogoUploading(false);
-    }
+      return url;
+    });
   };
 
   const openReviews = async () => {
@@ -182,6 +183,7 @@ export function WorkshopAdminProfileScreen() {
         <View style={[styles.card, styles.row]}>
           <GarvTouchable
             onPress={() => void pickAvatar()}
+            disabled={avatarUploading}
             accessibilityLabel="Изменить фото профиля"
             accessibilityState={{ busy: avatarUploading }}
           >
@@ -221,6 +223,7 @@ export function WorkshopAdminProfileScreen() {
           <View style={styles.row}>
             <GarvTouchable
               onPress={() => void pickLogo()}
+              disabled={logoUploading}
               accessibilityLabel="Изменить логотип СТО"
               accessibilityState={{ busy: logoUploading }}
             >

@@ -18,6 +18,7 @@ import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 import { ApplicationCard } from './ApplicationCard';
 import { parseApplicationPayload } from './applicationPayload';
 import { noticeStyles } from '@/screens/common/noticeStyles';
+import { useAction } from '@/screens/common/useAction';
 import { useKeyedLoad } from '@/screens/common/useKeyedLoad';
 import { useTimedNotice } from '@/screens/common/useTimedNotice';
 
@@ -82,7 +83,7 @@ export function AdminApplicationsScreen() {
   );
 
   // Every answer under way keeps its own card busy, so one card is never answered twice at once.
-  const [responding, setResponding] = useState<ReadonlySet<string>>(new Set());
+  const responding = useAction(workshopId);
   // The last confirmation asked for stays as the dialog's content while it fades out.
   const [confirm, setConfirm] = useState<Confirmation | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -93,9 +94,15 @@ export function AdminApplicationsScreen() {
   const doRespond = async () => {
     if (!confirm || !confirmOpen) return;
     const { id, status, name } = confirm;
-    setConfirmOpen(false);
-    setResponding((ids) => new Set(ids).add(id));
-    try {
+    const done = (warning: string | undefined) =>
+      showBanner({
+        success: true,
+        text: status === 'accepted' ? `${name} добавлен в вашу команду.` : `Заявка от ${name} отклонена.`,
+        warning,
+      });
+    const failed = (e: unknown) => showBanner({ success: false, text: errorText(e, 'Не удалось обработать заявку') });
+    await responding.run({ lane: id, done, failed }, async () => {
+      setConfirmOpen(false);
       await workshopApi.respondToApplication(id, status);
       // The server holds the answer now: the card shows it even if the copy below fails, so the
       // application is never offered for a second answer.
@@ -108,20 +115,8 @@ export function AdminApplicationsScreen() {
           warning = `Специализации не перенесены в профиль мастера: ${errorText(e, 'попробуйте позже')}`;
         }
       }
-      showBanner({
-        success: true,
-        text: status === 'accepted' ? `${name} добавлен в вашу команду.` : `Заявка от ${name} отклонена.`,
-        warning,
-      });
-    } catch (e) {
-      showBanner({ success: false, text: errorText(e, 'Не удалось обработать заявку') });
-    } finally {
-      setResponding((ids) => {
-        const next = new Set(ids);
-        next.delete(id);
-        return next;
-      });
-    }
+      return warning;
+    });
   };
 
   const ask = (app: WorkshopApplication, status: Answer) => {
@@ -172,7 +167,7 @@ export function AdminApplicationsScreen() {
           ) : (
             <ApplicationCard
               app={item.app}
-              responding={responding.has(item.app.id)}
+              responding={responding.busyFor(item.app.id)}
               onAccept={() => ask(item.app, 'accepted')}
               onReject={() => ask(item.app, 'rejected')}
             />

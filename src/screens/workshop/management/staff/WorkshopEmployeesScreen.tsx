@@ -47,6 +47,7 @@ import { SearchBar, searchRowStyles } from '@/screens/common/SearchBar';
 import { tabChipStyles } from '@/screens/common/tabChipStyles';
 import { useTimedNotice } from '@/screens/common/useTimedNotice';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
+import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type Answer = 'accepted' | 'rejected';
@@ -79,14 +80,12 @@ export function WorkshopEmployeesScreen() {
   const [search, setSearch] = useState('');
   const [detail, setDetail] = useState<Mechanic | null>(null);
   const [removing, setRemoving] = useState<Mechanic | null>(null);
-  const [removeBusy, setRemoveBusy] = useState(false);
   const [removeError, setRemoveError] = useState('');
 
   const [addShown, setAddShown] = useState(false);
   const [addTab, setAddTab] = useState<AddTab>('applications');
   const [form, setForm] = useState(EMPTY_FORM);
   const [chosen, setChosen] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
 
   const [toast, setToast] = useTimedNotice<Toast>(TOAST_MS);
@@ -96,7 +95,13 @@ export function WorkshopEmployeesScreen() {
   const [appsFailed, setAppsFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // every answer under way keeps its own card busy, so one application is never answered twice at once
-  const [answering, setAnswering] = useState<ReadonlySet<string>>(new Set());
+  // Each dialog's call belongs to its opening: the removal to the mechanic it asks about, the
+  // new mechanic to the add sheet as opened; the answers to applications run one per application.
+  const removal = useAction(removing?.id ?? null);
+  const removeBusy = removal.busy;
+  const adding = useAction(useOpeningKey(addShown));
+  const saving = adding.busy;
+  const answers = useAction(workshopId);
 
   const loadMechanics = async (id: string) => {
     try {
@@ -149,9 +154,7 @@ export function WorkshopEmployeesScreen() {
   };
 
   const handleRespond = async (id: string, status: Answer, mechanicName: string) => {
-    setAnswering((ids) => new Set(ids).add(id));
-    try {
-      await workshopApi.respondToApplication(id, status);
+    const done = () => {
       setApps((list) => list.map((a) => (a.id === id ? { ...a, status } : a)));
       if (status === 'accepted') {
         showToast(`${mechanicName} принят в команду`);
@@ -159,15 +162,9 @@ export function WorkshopEmployeesScreen() {
       } else {
         showToast(`Заявка от ${mechanicName} отклонена`);
       }
-    } catch (e) {
-      showToast(errorText(e, 'Ошибка обработки заявки'), true);
-    } finally {
-      setAnswering((ids) => {
-        const next = new Set(ids);
-        next.delete(id);
-        return next;
-      });
-    }
+    };
+    const failed = (e: unknown) => showToast(errorText(e, 'Ошибка обработки заявки'), true);
+    await answers.run({ lane: id, done, failed }, () => workshopApi.respondToApplication(id, status));
   };
 
   const handleAddSave = async () => {
@@ -176,9 +173,14 @@ export function WorkshopEmployeesScreen() {
       return;
     }
     if (!workshopId) return;
-    setSaving(true);
-    setFormError('');
-    try {
+    const done = () => {
+      setAddShown(false);
+      // the temporary password has been handed over; the screen keeps no copy of it
+      setForm((f) => ({ ...f, password: '' }));
+      showToast(`${form.name} ${form.surname} добавлен`);
+    };
+    await adding.run({ done, failed: (e) => setFormError(errorText(e, 'Ошибка при добавлении')) }, async () => {
+      setFormError('');
       await useAppStore.getState().addMechanic({
         workshopId,
         name: form.name.trim(),
@@ -188,15 +190,7 @@ export function WorkshopEmployeesScreen() {
         password: form.password,
         specializations: chosen,
       });
-      setAddShown(false);
-      // the temporary password has been handed over; the screen keeps no copy of it
-      setForm((f) => ({ ...f, password: '' }));
-      showToast(`${form.name} ${form.surname} добавлен`);
-    } catch (e) {
-      setFormError(errorText(e, 'Ошибка при добавлении'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const askRemove = (m: Mechanic) => {
@@ -208,17 +202,14 @@ export function WorkshopEmployeesScreen() {
   const doRemove = async () => {
     if (!removing) return;
     const m = removing;
-    setRemoveBusy(true);
-    setRemoveError('');
-    try {
-      await useAppStore.getState().removeMechanic(m.id);
+    const done = () => {
       setRemoving(null);
       showToast(`${m.name ?? ''} ${m.surname ?? ''} удалён`);
-    } catch (e) {
-      setRemoveError(errorText(e, 'Ошибка удаления'));
-    } finally {
-      setRemoveBusy(false);
-    }
+    };
+    await removal.run({ done, failed: (e) => setRemoveError(errorText(e, 'Ошибка удаления')) }, () => {
+      setRemoveError('');
+      return useAppStore.getState().removeMechanic(m.id);
+    });
   };
 
   const toggleSpecialization = (label: string) =>
@@ -487,7 +478,7 @@ export function WorkshopEmployeesScreen() {
                   <ApplicationCard
                     compact
                     app={item}
-                    responding={answering.has(item.id)}
+                    responding={answers.busyFor(item.id)}
                     onAccept={() => void handleRespond(item.id, 'accepted', item.mechanicName ?? '')}
                     onReject={() => void handleRespond(item.id, 'rejected', item.mechanicName ?? '')}
                   />
