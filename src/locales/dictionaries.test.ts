@@ -20,7 +20,7 @@ const dict = (language: LanguageCode) => translations[language] as unknown as Di
 
 // section → [keys, templates]
 const SECTIONS: Record<string, [number, number]> = {
-  common: [20, 0],
+  common: [23, 0],
   tabs: [10, 0],
   auth: [28, 2],
   home: [135, 24],
@@ -74,7 +74,7 @@ describe('dictionary structure', () => {
       ]);
       for (const kind of kinds) counts[kind] += 1;
     }
-    expect(counts).toEqual({ text: 989, template: 66, list: 2, faq: 1, table: 2 });
+    expect(counts).toEqual({ text: 992, template: 66, list: 2, faq: 1, table: 2 });
     expect(entryKind(ru.support.topics)).toBe('list');
     expect(entryKind(ru.about.featureList)).toBe('list');
     expect(entryKind(ru.support.faq)).toBe('faq');
