@@ -32,6 +32,7 @@ import { mechanic, openMechanicProfile, request as mechanicJob } from '@/screens
 import { MechanicQueueScreen } from '@/screens/mechanic/today/MechanicQueueScreen';
 import { AddVehicleScreen } from '@/screens/owner/garage/AddVehicleScreen';
 import { openPassport } from '@/screens/owner/testing/passport';
+import { quiet as serverQuiet } from '@/screens/owner/testing/waits';
 import { openOwnerApp, owner, tabButton, vehicle } from '@/screens/owner/testing/ownerApp';
 import { openSearch, place, shop } from '@/screens/owner/testing/search';
 import { WorkshopAnalyticsScreen } from '@/screens/workshop/management/analytics/WorkshopAnalyticsScreen';
@@ -495,7 +496,7 @@ describe('a screen drawn from a malformed answer', () => {
   // goes, while the server still answers.
   afterEach(async () => {
     jest.useRealTimers();
-    await quiet(150);
+    await serverQuiet(server());
     await act(async () => screen.unmount());
   });
   const server = useAppTestServer({ android: { latest: '1.0.0' } });
