@@ -1,4 +1,4 @@
-// Metro for the app: the stock Expo set-up, plus two things of ours.
+// Metro for the app: the stock Expo set-up, plus a few things of ours.
 const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -27,10 +27,16 @@ const KIT_NATIVE_FROM = path.join(__dirname, 'node_modules/@tamagui/portal/packa
 // The QR library's logo support is the only user of the SVG library's CSS entry; see the stub.
 const QR_LIBRARY = path.join(__dirname, 'node_modules/react-native-qrcode-svg') + path.sep;
 const SVG_CSS_STUB = path.join(__dirname, 'scripts/qrcode-svg-css-stub.js');
+// Metro bundles valibot's one file whole, some 200 KB of bytecode; the app uses a few of its
+// functions, cut out of it by scripts/gen-valibot-subset.js.
+const VALIBOT_SUBSET = path.join(__dirname, 'scripts/valibot-subset.generated.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(APP_CODE)) {
     return { type: 'sourceFile', filePath: ICONS };
+  }
+  if (moduleName === 'valibot') {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
   if (moduleName === 'react-native-svg/css' && context.originModulePath.startsWith(QR_LIBRARY)) {
     return { type: 'sourceFile', filePath: SVG_CSS_STUB };

@@ -31,12 +31,6 @@ type ClaimStep = 'phone' | 'code';
 const CLAIM_INTRO =
   'Ваш автосервис уже есть в Garvix. Введите номер телефона, указанный в карточке СТО, — пришлём код в WhatsApp, и вы зададите свой пароль.';
 
-/** The answer's list, or none when it sends something else. */
-function offeredWorkshops(answer: unknown): ClaimableWorkshop[] {
-  const list = answer && typeof answer === 'object' ? (answer as { workshops?: unknown }).workshops : undefined;
-  return Array.isArray(list) ? (list as ClaimableWorkshop[]) : [];
-}
-
 /**
  * Takes over the cabinet of a workshop already listed under a phone number: a WhatsApp code, the choice
  * of workshop and a password. It never navigates after the activation: the root navigator follows the user.
@@ -63,7 +57,7 @@ export function WorkshopClaimScreen() {
     setBusy(true);
     setError('');
     try {
-      const offered = offeredWorkshops(await authApi.requestWorkshopClaim(phone.trim()));
+      const offered = (await authApi.requestWorkshopClaim(phone.trim()))?.workshops ?? [];
       setWorkshops(offered);
       setChosenId(offered.length === 1 ? offered[0].id : '');
       setCode('');

@@ -36,7 +36,7 @@ export function MechanicQueueScreen() {
       try {
         const answer = await workshopApi.assignedQueue();
         if (!isCurrent()) return;
-        setList(Array.isArray(answer) ? answer : []);
+        setList(answer);
         setError('');
       } catch (e) {
         if (isCurrent()) setError(messageOf(e));
@@ -56,7 +56,7 @@ export function MechanicQueueScreen() {
     try {
       const answer = await workshopApi.finishAssignedQueue(entry.workshopId ?? '', entry.id);
       if (isFocused()) {
-        setList(Array.isArray(answer) ? answer : []);
+        setList(answer);
         setConfirming(null);
       }
     } catch (e) {

@@ -59,8 +59,7 @@ export function GarvAIChatScreen() {
     scrollSoon(50);
     try {
       const answer = await aiChatApi.send(body);
-      if (alive.current)
-        append({ role: 'assistant', content: typeof answer?.answer === 'string' ? answer.answer : '' });
+      if (alive.current) append({ role: 'assistant', content: answer.answer ?? '' });
     } catch (e) {
       if (alive.current) setError((e instanceof Error && e.message) || AI_CHAT_FALLBACK_ERROR);
     } finally {

@@ -7,7 +7,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 
-import { garageRepairColor, garageRepairLabel, garageRepairRows, repairVehicleText } from './garageRules';
+import { garageRepairColor, garageRepairLabel, garageRepairRows, repairVehicleText, vehicleName } from './garageRules';
 
 export function DeleteVehicleDialog({
   vehicle,
@@ -20,7 +20,7 @@ export function DeleteVehicleDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const line = vehicle ? `${vehicle.brand} ${vehicle.model} · ${vehicle.plateNumber ?? ''}` : '';
+  const line = vehicle ? `${vehicleName(vehicle)} · ${vehicle.plateNumber ?? ''}` : '';
   return (
     <GarvModal visible={visible} animationType="fade" transparent onRequestClose={onCancel}>
       <View style={styles.backdrop}>

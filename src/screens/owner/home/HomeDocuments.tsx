@@ -210,7 +210,7 @@ function useRegistryStatus(vehicleId: string | null): HeldStatus | null {
     vehicleDocumentsApi
       .getStatus(vehicleId)
       .then((status) => {
-        if (!dropped && status && typeof status === 'object' && status.enabled === true) {
+        if (!dropped && status.enabled === true) {
           setHeld({ vehicleId, status, at: Date.now() });
         }
       })

@@ -112,7 +112,7 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
     mileageLogApi
       .getForecast(vehicleId)
       .then((forecast) => {
-        if (!dropped && forecast && typeof forecast === 'object') setHeld({ vehicleId, forecast });
+        if (!dropped) setHeld({ vehicleId, forecast });
       })
       .catch(() => {
         // no forecast: the rate comes from the readings
@@ -185,7 +185,7 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
     setScanning(true);
     try {
       const answer = await mileageLogApi.scanOdometer(photo.base64, photo.mimeType || 'image/jpeg', vehicleId);
-      const read = typeof answer?.mileage === 'number' && Number.isFinite(answer.mileage) ? answer.mileage : null;
+      const read = answer?.mileage ?? null;
       setScanRecord({ scanned: read });
       setMileageText(read === null ? '' : digits(read));
     } catch {

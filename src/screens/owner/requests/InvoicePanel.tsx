@@ -25,7 +25,7 @@ export type InvoicePanelProps = {
 
 /** The workshop's invoice waiting for the owner: its lines, the total, approve, reject, ask. */
 export function InvoicePanel({ request, workshopName, approving, rejecting, onApprove, onReject, onAsk }: InvoicePanelProps) {
-  const lines = Array.isArray(request.servicesPerformed) ? request.servicesPerformed : [];
+  const lines = request.servicesPerformed ?? [];
   const deciding = approving || rejecting;
   return (
     <View style={styles.panel} testID="invoice-panel">
@@ -58,7 +58,7 @@ export function InvoicePanel({ request, workshopName, approving, rejecting, onAp
             <View key={`${line.name}-${i}`} style={styles.line}>
               <View style={styles.lineDot} />
               <Text style={styles.lineName}>{line.name}</Text>
-              <Text style={styles.linePrice}>{formatCurrency(line.price)}</Text>
+              <Text style={styles.linePrice}>{formatCurrency(line.price ?? 0)}</Text>
             </View>
           ))}
           <View style={styles.divider} />

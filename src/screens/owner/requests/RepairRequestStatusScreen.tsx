@@ -89,14 +89,14 @@ export function RepairRequestStatusScreen() {
 
   const loadWorkshop = useCallback((id: string) => {
     workshopApi.getById(id).then((w) => {
-      if (!mounted.current || !w) return;
+      if (!mounted.current) return;
       workshopRef.current = w;
       setWorkshop(w);
     }, ignore);
   }, []);
   const loadMechanic = useCallback((id: string) => {
     mechanicApi.getById(id).then((m) => {
-      if (!mounted.current || !m) return;
+      if (!mounted.current) return;
       mechanicRef.current = m;
       setMechanic(m);
     }, ignore);
@@ -121,7 +121,7 @@ export function RepairRequestStatusScreen() {
       }
       if (next.status !== lastStatusSeen.current) {
         if (shouldPromptRating(next, lastStatusSeen.current)) setWorkshopRatingOpen(true);
-        lastStatusSeen.current = next.status;
+        lastStatusSeen.current = next.status ?? null;
       }
     },
     [loadMechanic, loadWorkshop],
@@ -194,7 +194,7 @@ export function RepairRequestStatusScreen() {
       const answer = await repairApi.clientApprove(current.id);
       invalidate();
       const status = statusAfterApproval(answer);
-      merge({ ...(answer ?? {}), status });
+      merge({ ...answer, status });
       if (status !== 'completed') {
         showAlert('Счёт одобрен', 'Мастерская продолжит работы. Мы сообщим, когда ремонт будет завершён.');
       }

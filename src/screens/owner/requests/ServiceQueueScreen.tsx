@@ -33,7 +33,6 @@ import {
 type Route = RouteProp<OwnerServicesStackParamList, 'ServiceQueue'>;
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message) || QUEUE_ERROR_FALLBACK;
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The owner's place in one workshop's live queue: pick a vehicle and a service, join, leave. */
 export function ServiceQueueScreen() {
@@ -66,8 +65,8 @@ export function ServiceQueueScreen() {
           loadVehicles(),
         ]);
         if (!isCurrent()) return;
-        setServices(queueableServices(listOf<WorkshopService>(priceList)));
-        setEntries(listOf<QueueEntry>(mine));
+        setServices(queueableServices(priceList));
+        setEntries(mine);
         setError('');
       } catch (e) {
         if (isCurrent()) setError(messageOf(e));
@@ -87,7 +86,7 @@ export function ServiceQueueScreen() {
     setError('');
     try {
       const answer = await call();
-      if (isFocused()) setEntries(listOf<QueueEntry>(answer));
+      if (isFocused()) setEntries(answer);
     } catch (e) {
       if (isFocused()) setError(messageOf(e));
     } finally {

@@ -111,7 +111,6 @@ export function WorkshopRepairRequestsScreen() {
     try {
       const workshopId = useAppStore.getState().currentUser?.workshopId || request.workshopId || '';
       const conversation = await chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId, workshopId });
-      if (!conversation?.id) throw new Error('no conversation');
       navigation.navigate('ChatConversation', {
         conversationId: conversation.id,
         conversationMeta: {

@@ -105,7 +105,7 @@ export function WorkshopClientsScreen() {
     let current = true;
     void workshopApi.getById(workshopId).then(
       (workshop) => {
-        if (current && workshop?.id) setOwnWorkshop(workshop);
+        if (current) setOwnWorkshop(workshop);
       },
       () => {},
     );
@@ -189,7 +189,6 @@ export function WorkshopClientsScreen() {
       let workshop = ownWorkshop;
       if (!workshop && workshopId) {
         workshop = await workshopApi.getById(workshopId);
-        if (!workshop?.id) throw new Error(FAILED);
         if (mounted.current) setOwnWorkshop(workshop);
       }
       let warrantyId = unlinked?.clientId === client.id ? unlinked.warrantyId : null;
