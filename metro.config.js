@@ -27,10 +27,16 @@ const KIT_NATIVE_FROM = path.join(__dirname, 'node_modules/@tamagui/portal/packa
 // Library entries that bring far more than the app uses, and modules it never reaches: see
 // scripts/bundle/narrow.js.
 const { narrowEntry, stubFor } = require('./scripts/bundle/narrow');
+// Metro bundles valibot's one file whole, some 200 KB of bytecode; the app uses a few of its
+// functions, cut out of it by scripts/gen-valibot-subset.js.
+const VALIBOT_SUBSET = path.join(__dirname, 'scripts/valibot-subset.generated.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(APP_CODE)) {
     return { type: 'sourceFile', filePath: ICONS };
+  }
+  if (moduleName === 'valibot') {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
   const replacement =
     narrowEntry(moduleName, context.originModulePath) ?? stubFor(moduleName, context.originModulePath, context.dev);

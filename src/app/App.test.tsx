@@ -19,7 +19,8 @@ import App from './App';
 import { navigationRef } from './navigationRef';
 import { OWNER_ONBOARDING, ROLE_CHOICE, SIGNED_OUT } from './routeLists.testing';
 
-// A switch to make the sign-in screen fail to render, for the error boundary.
+// Switches that make a render fail: one inside a screen (the sign-in screen), one outside every
+// screen (the navigator's choice of routes), for the two kinds of error boundary.
 const mockLoginFailure = { message: null as string | null };
 jest.mock('@/screens/auth/signIn/LoginScreen', () => {
   const actual = jest.requireActual('@/screens/auth/signIn/LoginScreen');
@@ -31,6 +32,25 @@ jest.mock('@/screens/auth/signIn/LoginScreen', () => {
     },
   };
 });
+const mockRouteSetFailure = { message: null as string | null };
+jest.mock('./routeSets', () => {
+  const actual = jest.requireActual('./routeSets');
+  return {
+    ...actual,
+    routeSetFor: (...args: unknown[]) => {
+      if (mockRouteSetFailure.message !== null) throw new Error(mockRouteSetFailure.message);
+      return actual.routeSetFor(...args);
+    },
+  };
+});
+
+/** Holds the console for a test whose render fails on purpose: React and the boundaries report it there. */
+function holdFaultReports() {
+  return {
+    errors: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    warnings: jest.spyOn(console, 'warn').mockImplementation(() => {}),
+  };
+}
 
 const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
 const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-1' };
@@ -69,6 +89,7 @@ describe('App', () => {
     resetAlerts();
     resetPendingNavigation();
     mockLoginFailure.message = null;
+    mockRouteSetFailure.message = null;
     config.versionManifestUrl = `${server().baseUrl}/app-version.json`;
     // each role's area (and the owner's vehicle step) loads its lists as it opens; the user is each test's own
     answerLandingLoads(server());
@@ -77,6 +98,7 @@ describe('App', () => {
   });
   afterEach(() => {
     config.versionManifestUrl = originalManifestUrl;
+    jest.restoreAllMocks();
   });
 
   describe('the route set follows the session', () => {
@@ -220,41 +242,23 @@ describe('App', () => {
       await waitFor(() => expect(server().seen('POST', '/auth/push-token')).toHaveLength(2));
     });
 
-    // The boundary logs each failure it catches, and so does the renderer, as React does in the app.
-    function expectCaughtFailures(message: string, times: number) {
-      const failure = expect.objectContaining({ message });
-      expect(warn.mock.calls).toEqual(
-        Array.from({ length: times }, () => ['[ErrorBoundary] render error:', failure, expect.any(String)]),
-      );
-      expect(error.mock.calls).toEqual(Array.from({ length: times }, () => ['Caught error:', failure, expect.anything()]));
-    }
-    let warn: jest.SpyInstance;
-    let error: jest.SpyInstance;
-    const silenceFailures = () => {
-      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    };
-    afterEach(() => {
-      warn?.mockRestore();
-      error?.mockRestore();
-    });
-
-    it('a render failure shows the failure screen; "Попробовать снова" builds the tree again', async () => {
-      silenceFailures();
+    it('a render failure outside the screens shows the failure screen; "Попробовать снова" builds the tree again', async () => {
+      const { warnings } = holdFaultReports();
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-      mockLoginFailure.message = 'Сломался экран входа';
+      mockRouteSetFailure.message = 'Сломался выбор маршрутов';
       await render(<App />);
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
-      expect(screen.getByText('Сломался экран входа')).toBeTruthy();
+      expect(screen.getByText('Сломался выбор маршрутов')).toBeTruthy();
+      expect(warnings).toHaveBeenCalledWith('[ErrorBoundary] render error:', expect.any(Error), expect.any(String));
       const restores = jest.spyOn(useAppStore.getState(), 'restoreSession');
       expect(updatesDouble.of('checkForUpdateAsync')).toHaveLength(1);
 
       // a failure that comes back shows the screen again
       await act(() => fireEvent.press(screen.getByText('Попробовать снова')));
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
-      expectCaughtFailures('Сломался экран входа', 2);
+      expect(warnings).toHaveBeenCalledTimes(2);
 
-      mockLoginFailure.message = null;
+      mockRouteSetFailure.message = null;
       await act(() => fireEvent.press(screen.getByText('Попробовать снова')));
       await waitFor(() => expect(currentRoute()).toBe('Login'));
       expect(screen.queryByText('Что-то пошло не так')).toBeNull();
@@ -265,13 +269,42 @@ describe('App', () => {
     });
 
     it('shows the failure screen for a failure with an empty message', async () => {
-      silenceFailures();
+      const { warnings } = holdFaultReports();
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-      mockLoginFailure.message = '';
+      mockRouteSetFailure.message = '';
       await render(<App />);
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
       expect(screen.getByText('Попробовать снова')).toBeTruthy();
-      expectCaughtFailures('', 1);
+      expect(warnings).toHaveBeenCalledWith('[ErrorBoundary] render error:', expect.objectContaining({ message: '' }), expect.any(String));
+    });
+
+    it('a render failure of a signed-out screen stays in that screen, in the chosen language', async () => {
+      const { errors } = holdFaultReports();
+      await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+      mockLoginFailure.message = 'Сломался экран входа';
+      await render(<App />);
+      // the default language: Kazakh
+      await screen.findByRole('header', { name: 'Бірдеңе дұрыс болмады' });
+      expect(currentRoute()).toBe('Login');
+      expect(screen.queryByText('Сломался экран входа')).toBeNull();
+      expect(errors).toHaveBeenCalledWith(
+        '[ScreenBoundary] render error in route "Login":',
+        expect.objectContaining({ message: 'Сломался экран входа' }),
+        expect.any(String),
+      );
+
+      await act(() => fireEvent.press(screen.getByRole('button', { name: 'Қайталап көру' })));
+      await screen.findByRole('header', { name: 'Бірдеңе дұрыс болмады' });
+      // the rest of the signed-out stack still opens
+      await act(() => navigationRef.navigate('ForgotPassword'));
+      await waitFor(() => expect(currentRoute()).toBe('ForgotPassword'));
+      await act(() => navigationRef.goBack());
+      await waitFor(() => expect(currentRoute()).toBe('Login'));
+
+      mockLoginFailure.message = null;
+      await act(() => fireEvent.press(screen.getByRole('button', { name: 'Қайталап көру' })));
+      await waitFor(() => expect(screen.queryByRole('header', { name: 'Бірдеңе дұрыс болмады' })).toBeNull());
+      expect(screen.getByRole('button', { name: 'Кіру' })).toBeTruthy();
     });
   });
 

@@ -27,6 +27,7 @@ import { OwnerSuccessStep4Screen } from '@/screens/auth/ownerSignUp/OwnerSuccess
 import { OwnerVehicleStep2Screen } from '@/screens/auth/ownerSignUp/OwnerVehicleStep2Screen';
 import { RoleSelectionScreen } from '@/screens/auth/signIn/RoleSelectionScreen';
 import { WorkshopClaimScreen } from '@/screens/auth/signIn/WorkshopClaimScreen';
+import { withScreenBoundary } from '@/screens/common/ScreenBoundary';
 import { MechanicNavigator } from '@/screens/mechanic/MechanicNavigator';
 import { OwnerNavigator } from '@/screens/owner/OwnerNavigator';
 import { WorkshopAdminNavigator } from '@/screens/workshop/WorkshopAdminNavigator';
@@ -37,7 +38,7 @@ import { routeSetFor } from './routeSets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SCREENS: Record<RootRouteName, ComponentType<any>> = {
+const ROUTES: Record<RootRouteName, ComponentType<any>> = {
   OnboardingCarousel: OnboardingCarouselScreen,
   Login: LoginScreen,
   ForgotPassword: ForgotPasswordScreen,
@@ -62,6 +63,17 @@ const SCREENS: Record<RootRouteName, ComponentType<any>> = {
   AdminApp: WorkshopAdminNavigator,
   MechanicApp: MechanicNavigator,
 };
+
+// The role areas hold their screens' boundaries themselves: a fault in an area's own frame (its tab
+// bar) is the whole app's.
+const AREAS: ReadonlySet<RootRouteName> = new Set(['OwnerApp', 'AdminApp', 'MechanicApp']);
+
+const SCREENS = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, component]) => [
+    name,
+    AREAS.has(name as RootRouteName) ? component : withScreenBoundary(name, component),
+  ]),
+) as Record<RootRouteName, ComponentType<any>>;
 
 /**
  * Shows exactly the routes the session allows. Screens never navigate after a sign-in or a

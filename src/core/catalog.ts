@@ -129,7 +129,6 @@ function runInBackground<T>(items: readonly T[], limit: number, task: (item: T) 
 
 async function serverMakes(): Promise<MakeOption[]> {
   const brands = await vehicleCatalogApi.getBrands();
-  if (!Array.isArray(brands)) return [];
   return dedupeVehicleBrands(brands).map((b, i) => ({ Make_ID: i, Make_Name: b.brand, kzMarket: b.kzMarket }));
 }
 
@@ -163,10 +162,7 @@ export async function fetchAllMakes(): Promise<MakeOption[]> {
 async function serverModels(make: string): Promise<ModelOption[]> {
   try {
     const models = await vehicleCatalogApi.getModels(make);
-    if (!Array.isArray(models)) return [];
-    return models
-      .filter((name): name is string => typeof name === 'string')
-      .map((name, i) => ({ Model_ID: i, Model_Name: name }));
+    return models.map((name, i) => ({ Model_ID: i, Model_Name: name }));
   } catch {
     return [];
   }
@@ -207,8 +203,7 @@ export async function fetchGenerationsByModelAndYear(
   year: number | string,
 ): Promise<CatalogGeneration[]> {
   try {
-    const generations = await vehicleCatalogApi.getGenerations(make, model, year);
-    return Array.isArray(generations) ? generations : [];
+    return await vehicleCatalogApi.getGenerations(make, model, year);
   } catch {
     return [];
   }

@@ -102,8 +102,9 @@ export const REPAIR_STATUS_LABELS = {
   rejected: 'Отклонено',
 } as const satisfies Record<RepairStatus, string>;
 
-/** The label of a status, or the raw value for a status the app does not know yet. */
-export function repairStatusLabel(status: string): string {
+/** The label of a status, or the raw value for a status the app does not know yet; nothing for none. */
+export function repairStatusLabel(status: string | undefined): string {
+  if (status === undefined) return '';
   return ownRow<string>(REPAIR_STATUS_LABELS, status) ?? status;
 }
 

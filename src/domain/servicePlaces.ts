@@ -51,7 +51,8 @@ export const PLACE_TYPE_BY_CATEGORY: readonly (readonly [PlaceCategory, Workshop
   ['car_repair', 'sto'],
 ];
 
-export type MarkerType = WorkshopType | 'body' | 'electric';
+/** A workshop's own type passes through, one the app does not know included: it gets the repair pin. */
+export type MarkerType = WorkshopType | 'body' | 'electric' | (string & {});
 
 export const OSM_ID_PREFIX = 'osm-';
 const DEFAULT_PLACE_NAME = 'Автосервис';

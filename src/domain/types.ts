@@ -1,7 +1,11 @@
 /**
- * Records as the server sends them (lower-camel-case JSON) and the value sets they use.
- * Plain data only: every field the server may leave out is optional, `id` never is.
+ * Records as the app holds them and the value sets they use. The records the server sends are the
+ * types of their schemas in `records.ts`: every field the server may leave out, or send of another
+ * type, is optional; `id` never is. The bodies the app sends and the records it makes itself are
+ * written out here.
  */
+import type { InferOutput } from 'valibot';
+import type * as R from './records';
 
 // ---------------------------------------------------------------------------
 // Value sets
@@ -131,46 +135,27 @@ export type QueueEntryStatus = (typeof QUEUE_ENTRY_STATUSES)[number];
 export const APPLICATION_STATUSES = ['pending', 'accepted', 'rejected'] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
+export const WORKSHOP_SERVICE_CATEGORY_VALUES = ['service', 'part'] as const;
+export type WorkshopServiceCategory = (typeof WORKSHOP_SERVICE_CATEGORY_VALUES)[number];
+
 export const CHAT_ATTACHMENT_KINDS = ['img', 'file', 'audio'] as const;
 export type ChatAttachmentKind = (typeof CHAT_ATTACHMENT_KINDS)[number];
 
 // ---------------------------------------------------------------------------
 // Account
 
-export type PrivacySettings = {
-  analytics?: boolean;
-  marketingEmails?: boolean;
-};
+export type PrivacySettings = InferOutput<typeof R.PrivacySettingsSchema>;
 
-export type User = {
-  id: string;
-  role: UserRole;
-  name?: string;
-  surname?: string;
-  phone?: string;
-  email?: string;
-  avatarUrl?: string | null;
-  /** An administrator's own workshop, a mechanic's employer. */
-  workshopId?: string | null;
-  city?: string | null;
-  needsRoleSelection?: boolean;
-  onboardingCompleted?: boolean;
-  tutorialCompletedAt?: string | null;
-  /** Only false means the account has no password. */
-  hasPassword?: boolean;
-  privacySettings?: PrivacySettings;
-};
+/** A user as an account call answers it, before the session has checked its id and role. */
+export type UserAnswer = InferOutput<typeof R.UserAnswerSchema>;
 
-export type AuthResult = {
-  token: string;
-  user: User;
-};
+/** The signed-in user: the session lets no one in without an id and a role the app serves. */
+export type User = InferOutput<typeof R.UserSchema> & { role: UserRole };
 
-export type ClaimableWorkshop = {
-  id: string;
-  name: string;
-  address?: string;
-};
+/** The answer of every sign-in and registration call, as read; the session checks it. */
+export type AuthAnswer = InferOutput<typeof R.AuthAnswerSchema>;
+
+export type ClaimableWorkshop = InferOutput<typeof R.ClaimableWorkshopSchema>;
 
 export type WorkshopRegistrationRequest = {
   name: string;
@@ -194,151 +179,26 @@ export type AttachWorkshopRequest = Omit<WorkshopRegistrationRequest, 'email' | 
   name?: string;
 };
 
-export type TelegramStatus = { linked: boolean };
+export type TelegramStatus = InferOutput<typeof R.TelegramStatusSchema>;
 
 export type SupportRequest = { topic: string; message: string };
 
 // ---------------------------------------------------------------------------
 // Vehicles and their data
 
-export type OwnershipRecord = {
-  ownerName?: string;
-  transferDate?: string;
-  mileageAtTransfer?: number;
-};
-
-export type Vehicle = {
-  id: string;
-  brand: string;
-  model: string;
-  year?: number;
-  generation?: string | null;
-  trim?: string | null;
-  variantId?: string | null;
-  vin?: string | null;
-  plateNumber?: string | null;
-  fuelType?: FuelType | null;
-  turbo?: boolean;
-  /** Kilometres. */
-  mileage?: number;
-  color?: string | null;
-  imageUrl?: string | null;
-  isMain?: boolean;
-  /** Percent. */
-  healthScore?: number;
-  ownershipHistory?: OwnershipRecord[];
-  lastOilChangeMileage?: number | null;
-  oilChangeIntervalKm?: number | null;
-  nextOilChangeMileage?: number | null;
-  lastOilChangeDate?: string | null;
-  lastServicedByWorkshopId?: string | null;
-  lastServicedByWorkshopName?: string | null;
-};
-
-export type MaintenanceTask = {
-  id: string;
-  vehicleId?: string;
-  title?: string;
-  type?: MaintenanceTaskType;
-  icon?: string;
-  status?: MaintenanceStatus;
-  progressPercent?: number;
-  intervalKm?: number | null;
-  intervalDays?: number | null;
-  remainingKm?: number | null;
-  remainingDays?: number | null;
-  /** Absent counts as on. */
-  reminderEnabled?: boolean;
-  lastServiceKm?: number | null;
-  lastServiceDate?: string | null;
-};
-
-export type WarrantyClaim = {
-  id: string;
-  description?: string;
-  date?: string;
-  status?: string;
-};
-
-export type WarrantyRecord = {
-  id: string;
-  vehicleId?: string;
-  type?: string;
-  startDate?: string;
-  endDate?: string;
-  mileageLimit?: number;
-  activationMileage?: number;
-  currentMileage?: number;
-  progressPercent?: number;
-  coverageItems?: string[];
-  claims?: WarrantyClaim[];
-  status?: string;
-  workshopId?: string | null;
-  workshopName?: string | null;
-  workshopAddress?: string | null;
-  workshopPhone?: string | null;
-};
-
-export type InsurancePolicy = {
-  id: string;
-  vehicleId?: string;
-  type?: string;
-  company?: string;
-  policyNumber?: string;
-  startDate?: string;
-  endDate?: string;
-  remainingDays?: number;
-  progressPercent?: number;
-};
-
-export type TechInspection = {
-  id: string;
-  vehicleId?: string;
-  station?: string;
-  date?: string;
-  expiryDate?: string;
-  remainingDays?: number;
-  progressPercent?: number;
-};
-
-export type DocumentCheck = {
-  status?: DocumentCheckStatus;
-  validUntil?: string | null;
-  checkedAt?: string | null;
-};
-
-export type VehicleDocumentsStatus = {
-  enabled?: boolean;
-  mock?: boolean;
-  inspection?: DocumentCheck;
-  insurance?: DocumentCheck;
-};
-
-export type MileageLog = {
-  id: string;
-  vehicleId?: string;
-  mileage: number;
-  date?: string;
-  note?: string | null;
-};
-
-export type MileageForecast = {
-  averageDailyKm?: number | null;
-  projectedMileage?: number | null;
-};
-
-export type MileageLogAddResult = {
-  log: MileageLog;
-  vehicleMileage: number;
-  delta?: number;
-  forecast?: MileageForecast;
-  nextReminderDate?: string | null;
-};
-
-export type OdometerScanResult = {
-  mileage: number | null;
-  confidence?: number | string;
-};
+export type OwnershipRecord = InferOutput<typeof R.OwnershipRecordSchema>;
+export type Vehicle = InferOutput<typeof R.VehicleSchema>;
+export type MaintenanceTask = InferOutput<typeof R.MaintenanceTaskSchema>;
+export type WarrantyClaim = InferOutput<typeof R.WarrantyClaimSchema>;
+export type WarrantyRecord = InferOutput<typeof R.WarrantyRecordSchema>;
+export type InsurancePolicy = InferOutput<typeof R.InsurancePolicySchema>;
+export type TechInspection = InferOutput<typeof R.TechInspectionSchema>;
+export type DocumentCheck = InferOutput<typeof R.DocumentCheckSchema>;
+export type VehicleDocumentsStatus = InferOutput<typeof R.VehicleDocumentsStatusSchema>;
+export type MileageLog = InferOutput<typeof R.MileageLogSchema>;
+export type MileageForecast = InferOutput<typeof R.MileageForecastSchema>;
+export type MileageLogAddResult = InferOutput<typeof R.MileageLogAddResultSchema>;
+export type OdometerScanResult = InferOutput<typeof R.OdometerScanResultSchema>;
 
 /** The app's own service-book entry, kept only in the local cache; id is vehicleId:startMileage. */
 export type ServiceLogEntry = {
@@ -353,247 +213,35 @@ export type ServiceLogEntry = {
   workshopName?: string | null;
 };
 
-export type RepairHistoryRecord = {
-  id: string;
-  vehicleId?: string;
-  date?: string;
-  mileage?: number;
-  cost?: number;
-  services?: string[];
-  parts?: string[];
-  workshopId?: string | null;
-  mechanicId?: string | null;
-  isWarranty?: boolean;
-  warrantyDays?: number | null;
-  warrantyKm?: number | null;
-};
+export type RepairHistoryRecord = InferOutput<typeof R.RepairHistoryRecordSchema>;
 
 // ---------------------------------------------------------------------------
 // Vehicle catalogue
 
-export type CatalogBrand = {
-  brand: string;
-  kzMarket?: boolean;
-  isPopular?: boolean;
-  sortOrder?: number;
-};
-
-export type CatalogGeneration = {
-  name: string;
-  yearFrom?: number | null;
-  /** Absent while the generation is still built. */
-  yearTo?: number | null;
-};
-
-export type CatalogTrimOption = { name: string; value: string | boolean };
-
-export type CatalogTrim = {
-  id: string;
-  name: string;
-  technical?: {
-    volume?: string | number | null;
-    power?: string | number | null;
-    transmission?: string | null;
-    dWheel?: string | null;
-    fuel?: string | null;
-  };
-  equipment?: { name: string; options: CatalogTrimOption[] }[];
-};
+export type CatalogBrand = InferOutput<typeof R.CatalogBrandSchema>;
+export type CatalogGeneration = InferOutput<typeof R.CatalogGenerationSchema>;
+export type CatalogTrimOption = InferOutput<typeof R.CatalogTrimOptionSchema>;
+export type CatalogTrim = InferOutput<typeof R.CatalogTrimSchema>;
 
 // ---------------------------------------------------------------------------
 // Repairs
 
-export type InvoiceLine = {
-  /** Unique within the invoice. */
-  name: string;
-  /** Tenge. */
-  price: number;
-};
-
-export type RepairRequest = {
-  id: string;
-  ownerId?: string;
-  ownerName?: string;
-  ownerPhone?: string;
-  vehicleId?: string | null;
-  carBrand?: string;
-  carModel?: string;
-  carYear?: number | null;
-  workshopId?: string | null;
-  mechanicId?: string | null;
-  boxId?: string | null;
-  problem?: string;
-  description?: string;
-  urgency?: RepairUrgency;
-  address?: string;
-  photos?: string[];
-  videos?: string[];
-  status: RepairStatus;
-  createdAt?: string;
-  estimatedCost?: number | null;
-  actualCost?: number | null;
-  completionMileage?: number | null;
-  servicesPerformed?: InvoiceLine[];
-  invoiceVersion?: number | null;
-  approvedInvoiceVersion?: number | null;
-  clientRating?: number | null;
-  clientRatingComment?: string | null;
-  workshopRating?: number | null;
-  workshopRatingComment?: string | null;
-  mechanicRating?: number | null;
-  mechanicRatingComment?: string | null;
-  isParked?: boolean;
-  pickedUp?: boolean;
-};
+export type InvoiceLine = InferOutput<typeof R.InvoiceLineSchema>;
+export type RepairRequest = InferOutput<typeof R.RepairRequestSchema>;
 
 // ---------------------------------------------------------------------------
 // Workshops
 
-export type Box = {
-  id: string;
-  name?: string;
-  status?: BoxStatus;
-  availableAt?: string | null;
-  equipment?: string[];
-};
-
-export type Workshop = {
-  id: string;
-  name: string;
-  type?: WorkshopType;
-  address?: string;
-  city?: string;
-  phone?: string;
-  email?: string;
-  latitude?: number | null;
-  longitude?: number | null;
-  rating?: number;
-  reviewsCount?: number;
-  distanceKm?: number | null;
-  services?: string[];
-  priceFrom?: number | null;
-  /** Days and HH:MM-HH:MM as one text. */
-  workingHours?: string;
-  isVerified?: boolean;
-  imageUrl?: string | null;
-  boxes?: Box[];
-};
-
-export type ServicePlace = {
-  id?: string | number;
-  lat?: number | string;
-  lon?: number | string;
-  name?: string;
-  brand?: string;
-  address?: string;
-  city?: string;
-  phones?: string[];
-  km?: number;
-  services?: string[];
-  categories?: string[];
-  workshop_id?: string | null;
-  workshop_type?: WorkshopType;
-  openingHours?: string;
-  opening_hours?: string;
-};
-
-export type Mechanic = {
-  id: string;
-  userId?: string;
-  workshopId?: string | null;
-  name?: string;
-  surname?: string;
-  phone?: string;
-  email?: string;
-  avatarUrl?: string | null;
-  status?: MechanicStatus;
-  busyUntil?: string | null;
-  specializations?: string[];
-  rating?: number;
-  experience?: number | string;
-  /** Percent. */
-  currentLoad?: number;
-  completedOrders?: number;
-  positiveReviews?: number;
-  regularClients?: number;
-  bio?: string;
-  completedRepairs?: number;
-};
-
-export type Appointment = {
-  id: string;
-  repairRequestId?: string;
-  workshopId?: string;
-  mechanicId?: string;
-  boxId?: string | null;
-  date?: string;
-  /** HH:MM. */
-  time?: string;
-  status?: AppointmentStatus;
-};
-
-export type QueueEntry = {
-  id: string;
-  workshopId?: string;
-  workshopName?: string;
-  plate?: string | null;
-  serviceName?: string | null;
-  price?: number | null;
-  durationMinutes?: number;
-  status: QueueEntryStatus;
-  waitMinutes?: number | null;
-  finishedAt?: string | null;
-};
-
-export type QueueSnapshot = {
-  items: QueueEntry[];
-  count?: number;
-  inServiceCount?: number;
-  eta?: number | string | null;
-  boxes?: Box[];
-};
-
-export type WorkshopServiceCategory = 'service' | 'part';
-
-export type WorkshopService = {
-  id: string;
-  name: string;
-  /** Tenge. */
-  price: number;
-  category?: WorkshopServiceCategory;
-  unit?: string;
-  isActive?: boolean;
-};
-
-export type WorkshopClient = {
-  id: string;
-  userId?: string;
-  name?: string;
-  surname?: string;
-  phone?: string;
-  avatarUrl?: string | null;
-  userAvatarUrl?: string | null;
-  visits?: number;
-  totalSpent?: number;
-  lastVisit?: string | null;
-  avgRating?: number | null;
-  ratingCount?: number;
-  hasWarranty?: boolean;
-};
-
-export type WorkshopApplication = {
-  id: string;
-  workshopId?: string;
-  workshopName?: string;
-  applicantId?: string;
-  mechanicName?: string;
-  mechanicPhone?: string;
-  mechanicEmail?: string;
-  /** An ApplicationMessage JSON text, or any other text. */
-  message?: string | null;
-  status: ApplicationStatus;
-  createdAt?: string;
-};
+export type Box = InferOutput<typeof R.BoxSchema>;
+export type Workshop = InferOutput<typeof R.WorkshopSchema>;
+export type ServicePlace = InferOutput<typeof R.ServicePlaceSchema>;
+export type Mechanic = InferOutput<typeof R.MechanicSchema>;
+export type Appointment = InferOutput<typeof R.AppointmentSchema>;
+export type QueueEntry = InferOutput<typeof R.QueueEntrySchema>;
+export type QueueSnapshot = InferOutput<typeof R.QueueSnapshotSchema>;
+export type WorkshopService = InferOutput<typeof R.WorkshopServiceSchema>;
+export type WorkshopClient = InferOutput<typeof R.WorkshopClientSchema>;
+export type WorkshopApplication = InferOutput<typeof R.WorkshopApplicationSchema>;
 
 /** What a mechanic's application carries, as JSON text, in its message. */
 export type ApplicationMessage = {
@@ -601,144 +249,29 @@ export type ApplicationMessage = {
   specializations: string[];
 };
 
-export type WorkshopReview = {
-  id: string;
-  userName?: string;
-  userAvatarUrl?: string | null;
-  createdAt?: string;
-  /** 1 to 5. */
-  rating: number;
-  comment?: string | null;
-};
+export type WorkshopReview = InferOutput<typeof R.WorkshopReviewSchema>;
 
 // ---------------------------------------------------------------------------
 // Chat and notifications
 
-export type Conversation = {
-  id: string;
-  type?: ConversationType;
-  /** The client or owner the conversation is with. */
-  userId?: string;
-  workshopId?: string | null;
-  workshopName?: string | null;
-  workshopAddress?: string | null;
-  workshopImageUrl?: string | null;
-  mechanicId?: string | null;
-  mechanicName?: string | null;
-  mechanicWorkshopName?: string | null;
-  mechanicAvatarUrl?: string | null;
-  clientName?: string | null;
-  ownerName?: string | null;
-  clientPhone?: string | null;
-  ownerPhone?: string | null;
-  clientAvatarUrl?: string | null;
-  ownerAvatarUrl?: string | null;
-  /** The raw text of the last message. */
-  lastMessage?: string | null;
-  lastTime?: string | null;
-  unreadCount?: number;
-};
-
-export type ChatReceipt = {
-  userId: string;
-  readAt?: string | null;
-};
-
-export type ChatMessage = {
-  id: string;
-  conversationId: string;
-  senderId?: string;
-  /** Plain text, or a ChatAttachment as JSON text beginning with {"__t". */
-  text: string;
-  createdAt?: string;
-  receipts?: ChatReceipt[];
-  read?: boolean;
-};
+export type Conversation = InferOutput<typeof R.ConversationSchema>;
+export type ChatReceipt = InferOutput<typeof R.ChatReceiptSchema>;
+export type ChatMessage = InferOutput<typeof R.ChatMessageSchema>;
 
 export type ChatAttachment =
   | { __t: 'img'; url: string }
   | { __t: 'file'; url: string; name: string; size: number }
   | { __t: 'audio'; url: string; dur: number };
 
-export type Notification = {
-  id: string;
-  type?: NotificationType;
-  title?: string;
-  message?: string;
-  createdAt?: string;
-  /** Unread when false or absent. */
-  read?: boolean;
-};
+export type Notification = InferOutput<typeof R.NotificationSchema>;
 
 // ---------------------------------------------------------------------------
 // Answers read by single screens (the fields those screens read)
 
-export type MaintenancePlanItem = {
-  type?: string;
-  title?: string;
-  icon?: string;
-  category?: string;
-  description?: string;
-  status?: MaintenanceStatus;
-  progressPercent?: number;
-  [key: string]: unknown;
-};
-
-export type VinDecodeResult = {
-  success?: boolean;
-  status?: string;
-  confidence?: number;
-  source?: string | null;
-  cacheHit?: boolean;
-  vehicle?: {
-    make?: string;
-    model?: string;
-    year?: number;
-    engine?: { displacement?: number | null; cylinders?: number | null; fuelType?: string | null };
-    bodyType?: string;
-  } | null;
-  nextStep?: string;
-  message?: string;
-};
-
-export type AIRecommendation = {
-  id: string;
-  priority?: 'urgent' | 'high' | 'normal';
-  [key: string]: unknown;
-};
-
-export type AIReport = {
-  recommendations?: AIRecommendation[];
-  summary?: string | null;
-};
-
-export type AnalyticsSummary = {
-  totalRevenue?: number;
-  totalRequests?: number;
-  completedRequests?: number;
-  inProgressRequests?: number;
-  avgOrderValue?: number;
-  mechanicsCount?: number;
-  monthlyRevenue?: { month: string; value: number }[];
-  mechanicStats?: { name: string; avatar?: string; orders?: number; rating?: number; revenue?: number }[];
-};
-
-export type SupplierProduct = {
-  id: string;
-  supplierId?: string;
-  name?: string;
-  brand?: string;
-  partNumber?: string;
-  description?: string;
-  category?: string;
-  /** Tenge. */
-  price?: number;
-  stock?: number;
-  unit?: string;
-};
-
-export type SupplierOrder = {
-  id: string;
-  status?: string;
-  [key: string]: unknown;
-};
+export type MaintenancePlanItem = InferOutput<typeof R.MaintenancePlanItemSchema>;
+export type VinDecodeResult = InferOutput<typeof R.VinDecodeResultSchema>;
+export type AIRecommendation = InferOutput<typeof R.AIRecommendationSchema>;
+export type AIReport = InferOutput<typeof R.AIReportSchema>;
+export type AnalyticsSummary = InferOutput<typeof R.AnalyticsSummarySchema>;
+export type SupplierProduct = InferOutput<typeof R.SupplierProductSchema>;
+export type SupplierOrder = InferOutput<typeof R.SupplierOrderSchema>;

@@ -20,7 +20,7 @@ const dict = (language: LanguageCode) => translations[language] as unknown as Di
 
 // section → [keys, templates]
 const SECTIONS: Record<string, [number, number]> = {
-  common: [20, 0],
+  common: [23, 0],
   tabs: [10, 0],
   auth: [28, 2],
   home: [135, 24],

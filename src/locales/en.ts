@@ -30,6 +30,9 @@ export const en: Dictionary = {
     all: 'All',
     new: 'New',
     or: 'or',
+    screenFailed: 'Something went wrong',
+    screenFailedHint: 'This screen could not be shown. The rest of the app still works.',
+    tryAgain: 'Try again',
   },
   tabs: {
     home: 'Home',

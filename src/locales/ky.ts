@@ -28,6 +28,9 @@ export const ky: Dictionary = {
     all: 'Баары',
     new: 'Жаңы',
     or: 'же',
+    screenFailed: 'Бир нерсе туура эмес болду',
+    screenFailedHint: 'Бул экранды көрсөтүү мүмкүн болбоду. Тиркеменин башка бөлүмдөрү иштеп жатат.',
+    tryAgain: 'Кайра аракет кылуу',
   },
   tabs: {
     home: 'Башкы',

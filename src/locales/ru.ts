@@ -9,7 +9,8 @@
  * one year, the management tile sub-lines) are the same in every language.
  *
  * Where each section shows:
- *  common        shared buttons and titles (language dialog close button, profile editors, passport, search, employees)
+ *  common        shared buttons and titles (language dialog close button, profile editors, passport, search, employees),
+ *                a screen's error state
  *  tabs          bottom tab labels of the owner's, administrator's and mechanic's navigators
  *  auth          sign-in screen and Google sign-in (the one-time-code keys belong to a mode no screen offers)
  *  home          owner's home screen: vehicle carousel, mileage card and entry sheet, oil-change row and
@@ -70,6 +71,9 @@ export const ru = {
     all: 'Все',
     new: 'Новые',
     or: 'или',
+    screenFailed: 'Что-то пошло не так',
+    screenFailedHint: 'Этот экран не удалось показать. Остальные разделы приложения работают.',
+    tryAgain: 'Попробовать снова',
   },
   tabs: {
     home: 'Главная',

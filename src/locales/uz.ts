@@ -28,6 +28,9 @@ export const uz: Dictionary = {
     all: 'Hammasi',
     new: 'Yangi',
     or: 'yoki',
+    screenFailed: 'Nimadir xato ketdi',
+    screenFailedHint: 'Bu ekranni koʻrsatib boʻlmadi. Ilovaning boshqa boʻlimlari ishlayapti.',
+    tryAgain: 'Qayta urinib koʻrish',
   },
   tabs: {
     home: 'Bosh sahifa',

@@ -161,7 +161,7 @@ describe('chat between an owner and the workshop', () => {
     await act(async () => jest.advanceTimersByTime(3000));
     await fireEvent(button('Отправить голосовое сообщение'), 'pressOut');
     await settle(() => heardByDesk().length === 4 && screen.queryAllByTestId('tick-sent').length === 2);
-    const voice = JSON.parse(heardByDesk()[3].text) as { __t: string; url: string; dur: number };
+    const voice = JSON.parse(heardByDesk()[3].text!) as { __t: string; url: string; dur: number };
     expect(voice).toEqual({ __t: 'audio', url: expect.stringMatching(/\/api\/chat\/files\/.+\.m4a$/), dur: 3 });
     // the administrator's phone plays it from the server with its own token
     const played = await act(async () => {

@@ -1,11 +1,14 @@
+import { record } from '@/domain/reading';
+import { EntitySchema } from '@/domain/records';
+import { call, list, one } from './answers';
 import { GET, request } from './client';
 
 // Platform-wide lists of the server's super administrator, a role the app refuses at sign-in.
 export const adminApi = {
-  getStats: () => request<unknown>('/admin/stats', GET),
-  getUsers: () => request<unknown[]>('/admin/users', GET),
-  getWorkshops: () => request<unknown[]>('/admin/workshops', GET),
-  getRequests: () => request<unknown[]>('/admin/requests', GET),
-  getSuppliers: () => request<unknown[]>('/admin/suppliers', GET),
-  getSubscriptions: () => request<unknown[]>('/admin/subscriptions', GET),
+  getStats: call(one(record({})), () => request('/admin/stats', GET)),
+  getUsers: call(list(EntitySchema), () => request('/admin/users', GET)),
+  getWorkshops: call(list(EntitySchema), () => request('/admin/workshops', GET)),
+  getRequests: call(list(EntitySchema), () => request('/admin/requests', GET)),
+  getSuppliers: call(list(EntitySchema), () => request('/admin/suppliers', GET)),
+  getSubscriptions: call(list(EntitySchema), () => request('/admin/subscriptions', GET)),
 };

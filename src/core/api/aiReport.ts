@@ -1,6 +1,9 @@
-import type { AIReport } from '@/domain/types';
+import { AIReportSchema } from '@/domain/records';
+import { call, one } from './answers';
 import { GET, request, seg } from './client';
 
 export const aiReportApi = {
-  getForVehicle: (vehicleId: string) => request<AIReport>(`/vehicles/${seg(vehicleId)}/ai-report`, GET),
+  getForVehicle: call(one(AIReportSchema), (vehicleId: string) =>
+    request(`/vehicles/${seg(vehicleId)}/ai-report`, GET),
+  ),
 };

@@ -1,6 +1,9 @@
-import type { AnalyticsSummary } from '@/domain/types';
+import { AnalyticsSummarySchema } from '@/domain/records';
+import { call, one } from './answers';
 import { GET, request, seg } from './client';
 
 export const analyticsApi = {
-  getForWorkshop: (workshopId: string) => request<AnalyticsSummary>(`/workshops/${seg(workshopId)}/analytics`, GET),
+  getForWorkshop: call(one(AnalyticsSummarySchema), (workshopId: string) =>
+    request(`/workshops/${seg(workshopId)}/analytics`, GET),
+  ),
 };

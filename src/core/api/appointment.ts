@@ -1,4 +1,6 @@
-import type { Appointment, AppointmentStatus } from '@/domain/types';
+import { AppointmentSchema } from '@/domain/records';
+import type { AppointmentStatus } from '@/domain/types';
+import { call, list, one } from './answers';
 import { GET, patch, post, request, seg } from './client';
 
 export type NewAppointment = {
@@ -11,9 +13,12 @@ export type NewAppointment = {
 };
 
 export const appointmentApi = {
-  create: (appointment: NewAppointment) => request<Appointment>('/appointments', post(appointment)),
-  getMine: () => request<Appointment[]>('/appointments/my', GET),
-  getByWorkshop: (workshopId: string) => request<Appointment[]>(`/appointments/workshop/${seg(workshopId)}`, GET),
-  updateStatus: (appointmentId: string, status: AppointmentStatus) =>
-    request<Appointment>(`/appointments/${seg(appointmentId)}/status`, patch({ status })),
+  create: call(one(AppointmentSchema), (appointment: NewAppointment) => request('/appointments', post(appointment))),
+  getMine: call(list(AppointmentSchema), () => request('/appointments/my', GET)),
+  getByWorkshop: call(list(AppointmentSchema), (workshopId: string) =>
+    request(`/appointments/workshop/${seg(workshopId)}`, GET),
+  ),
+  updateStatus: call(one(AppointmentSchema), (appointmentId: string, status: AppointmentStatus) =>
+    request(`/appointments/${seg(appointmentId)}/status`, patch({ status })),
+  ),
 };

@@ -1,11 +1,6 @@
-import type {
-  AttachWorkshopRequest,
-  AuthResult,
-  ClaimableWorkshop,
-  PrivacySettings,
-  User,
-  WorkshopRegistrationRequest,
-} from '@/domain/types';
+import { AuthAnswerSchema, UserAnswerSchema, WorkshopClaimAnswerSchema } from '@/domain/records';
+import type { AttachWorkshopRequest, PrivacySettings, User, WorkshopRegistrationRequest } from '@/domain/types';
+import { call, ignored, one, oneOrNull } from './answers';
 import { GET, patch, post, request } from './client';
 
 export type OwnerRegistrationRequest = { name: string; phone: string; email: string; password: string; city?: string };
@@ -14,39 +9,47 @@ export type UserPatch = Partial<
   Pick<User, 'name' | 'surname' | 'phone' | 'email' | 'city' | 'avatarUrl' | 'workshopId'>
 >;
 
+// The session checks the user of every answer (its id, its role) with texts of its own.
+const authAnswer = one(AuthAnswerSchema);
+const userAnswer = one(UserAnswerSchema);
+
 export const authApi = {
-  login: (identifier: string, password: string) => request<AuthResult>('/auth/login', post({ identifier, password })),
-  loginWithGoogle: (payload: { idToken: string }) => request<AuthResult>('/auth/google', post(payload)),
-  loginWithApple: (identityToken: string, fullName?: string | null) =>
-    request<AuthResult>('/auth/apple', post({ identityToken, fullName })),
-  requestOtp: (phone: string) => request<unknown>('/auth/otp/request', post({ phone })),
-  verifyOtp: (phone: string, code: string) => request<AuthResult>('/auth/otp/verify', post({ phone, code })),
-  forgotPassword: (email: string) => request<unknown>('/auth/forgot-password', post({ email })),
-  forgotPasswordPhone: (phone: string) => request<unknown>('/auth/forgot-password-phone', post({ phone })),
-  resetPassword: (identifier: string, code: string, newPassword: string) =>
-    request<AuthResult>('/auth/reset-password', post({ identifier, code, newPassword })),
-  requestWorkshopClaim: (phone: string) =>
-    request<{ workshops: ClaimableWorkshop[] }>('/auth/workshop-claim/request', post({ phone })),
-  confirmWorkshopClaim: (payload: WorkshopClaimConfirmation) =>
-    request<AuthResult>('/auth/workshop-claim/confirm', post(payload)),
-  register: (payload: OwnerRegistrationRequest) => request<AuthResult>('/auth/register', post(payload)),
-  registerWorkshop: (payload: WorkshopRegistrationRequest) =>
-    request<AuthResult>('/auth/register-workshop', post(payload)),
-  selectRoleOwner: () => request<AuthResult>('/auth/select-role', post({ role: 'VehicleOwner' })),
-  attachWorkshop: (payload: AttachWorkshopRequest) => request<AuthResult>('/auth/attach-workshop', post(payload)),
-  me: () => request<User>('/auth/me', GET),
-  completeOwnerOnboarding: () => request<User>('/auth/onboarding/complete', post({})),
-  completeTutorial: () => request<unknown>('/auth/tutorial/complete', post({})),
-  updateMe: (changes: UserPatch) => request<User>('/auth/me', patch(changes)),
-  updatePrivacy: (consents: Required<PrivacySettings>) =>
-    request<unknown>(
-      '/auth/me/privacy',
-      patch({ analytics: consents.analytics, marketingEmails: consents.marketingEmails }),
-    ),
-  deleteAccount: (password?: string) =>
-    request<unknown>(
-      '/auth/me/delete',
-      post(password ? { confirmation: 'DELETE', password } : { confirmation: 'DELETE' }),
-    ),
-  savePushToken: (token: string) => request<unknown>('/auth/push-token', post({ token })),
+  login: call(authAnswer, (identifier: string, password: string) =>
+    request('/auth/login', post({ identifier, password })),
+  ),
+  loginWithGoogle: call(authAnswer, (payload: { idToken: string }) => request('/auth/google', post(payload))),
+  loginWithApple: call(authAnswer, (identityToken: string, fullName?: string | null) =>
+    request('/auth/apple', post({ identityToken, fullName })),
+  ),
+  requestOtp: call(ignored, (phone: string) => request('/auth/otp/request', post({ phone }))),
+  verifyOtp: call(authAnswer, (phone: string, code: string) => request('/auth/otp/verify', post({ phone, code }))),
+  forgotPassword: call(ignored, (email: string) => request('/auth/forgot-password', post({ email }))),
+  forgotPasswordPhone: call(ignored, (phone: string) => request('/auth/forgot-password-phone', post({ phone }))),
+  resetPassword: call(authAnswer, (identifier: string, code: string, newPassword: string) =>
+    request('/auth/reset-password', post({ identifier, code, newPassword })),
+  ),
+  // The code is on its way whatever the answer lists; no answer offers no workshop.
+  requestWorkshopClaim: call(oneOrNull(WorkshopClaimAnswerSchema), (phone: string) =>
+    request('/auth/workshop-claim/request', post({ phone })),
+  ),
+  confirmWorkshopClaim: call(authAnswer, (payload: WorkshopClaimConfirmation) =>
+    request('/auth/workshop-claim/confirm', post(payload)),
+  ),
+  register: call(authAnswer, (payload: OwnerRegistrationRequest) => request('/auth/register', post(payload))),
+  registerWorkshop: call(authAnswer, (payload: WorkshopRegistrationRequest) =>
+    request('/auth/register-workshop', post(payload)),
+  ),
+  selectRoleOwner: call(authAnswer, () => request('/auth/select-role', post({ role: 'VehicleOwner' }))),
+  attachWorkshop: call(authAnswer, (payload: AttachWorkshopRequest) => request('/auth/attach-workshop', post(payload))),
+  me: call(userAnswer, () => request('/auth/me', GET)),
+  completeOwnerOnboarding: call(userAnswer, () => request('/auth/onboarding/complete', post({}))),
+  completeTutorial: call(ignored, () => request('/auth/tutorial/complete', post({}))),
+  updateMe: call(userAnswer, (changes: UserPatch) => request('/auth/me', patch(changes))),
+  updatePrivacy: call(ignored, (consents: Required<PrivacySettings>) =>
+    request('/auth/me/privacy', patch({ analytics: consents.analytics, marketingEmails: consents.marketingEmails })),
+  ),
+  deleteAccount: call(ignored, (password?: string) =>
+    request('/auth/me/delete', post(password ? { confirmation: 'DELETE', password } : { confirmation: 'DELETE' })),
+  ),
+  savePushToken: call(ignored, (token: string) => request('/auth/push-token', post({ token }))),
 };

@@ -1,4 +1,6 @@
-import type { ChatMessage, Conversation, ConversationType } from '@/domain/types';
+import { ChatMessageSchema, ConversationSchema } from '@/domain/records';
+import type { ConversationType } from '@/domain/types';
+import { call, ignored, list, one } from './answers';
 import { GET, patch, post, query, request, seg } from './client';
 
 export type ConversationLookup = {
@@ -9,13 +11,18 @@ export type ConversationLookup = {
 };
 
 export const chatApi = {
-  getConversations: (workshopId?: string) =>
-    request<Conversation[]>(`/chat/conversations${query({ workshopId: workshopId || undefined })}`, GET),
-  findOrCreate: (data: ConversationLookup) => request<Conversation>('/chat/conversations', post(data)),
-  getMessages: (conversationId: string) =>
-    request<ChatMessage[]>(`/chat/conversations/${seg(conversationId)}/messages`, GET),
-  sendMessage: (conversationId: string, text: string) =>
-    request<ChatMessage>(`/chat/conversations/${seg(conversationId)}/messages`, post({ text })),
-  markRead: (conversationId: string) => request<unknown>(`/chat/conversations/${seg(conversationId)}/read`, patch({})),
-  ackDelivered: (messageIds: string[]) => request<unknown>('/chat/delivered', post({ messageIds })),
+  getConversations: call(list(ConversationSchema), (workshopId?: string) =>
+    request(`/chat/conversations${query({ workshopId: workshopId || undefined })}`, GET),
+  ),
+  findOrCreate: call(one(ConversationSchema), (data: ConversationLookup) => request('/chat/conversations', post(data))),
+  getMessages: call(list(ChatMessageSchema), (conversationId: string) =>
+    request(`/chat/conversations/${seg(conversationId)}/messages`, GET),
+  ),
+  sendMessage: call(one(ChatMessageSchema), (conversationId: string, text: string) =>
+    request(`/chat/conversations/${seg(conversationId)}/messages`, post({ text })),
+  ),
+  markRead: call(ignored, (conversationId: string) =>
+    request(`/chat/conversations/${seg(conversationId)}/read`, patch({})),
+  ),
+  ackDelivered: call(ignored, (messageIds: string[]) => request('/chat/delivered', post({ messageIds }))),
 };

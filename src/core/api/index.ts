@@ -1,4 +1,5 @@
 export * from './client';
+export * from './answers';
 export * from './token';
 export * from './auth';
 export * from './telegram';

@@ -1,4 +1,6 @@
+import { InsuranceChangesSchema, InsurancePolicySchema } from '@/domain/records';
 import type { InsurancePolicy } from '@/domain/types';
+import { call, changes, list, one } from './answers';
 import { GET, patch, post, query, request, seg } from './client';
 
 export type NewInsurancePolicy = Pick<
@@ -9,8 +11,11 @@ export type NewInsurancePolicy = Pick<
 };
 
 export const insuranceApi = {
-  getByVehicle: (vehicleId: string) => request<InsurancePolicy[]>(`/insurance${query({ vehicleId })}`, GET),
-  add: (policy: NewInsurancePolicy) => request<InsurancePolicy>('/insurance', post(policy)),
-  update: (policyId: string, changes: Partial<NewInsurancePolicy>) =>
-    request<Partial<InsurancePolicy>>(`/insurance/${seg(policyId)}`, patch(changes)),
+  getByVehicle: call(list(InsurancePolicySchema), (vehicleId: string) =>
+    request(`/insurance${query({ vehicleId })}`, GET),
+  ),
+  add: call(one(InsurancePolicySchema), (policy: NewInsurancePolicy) => request('/insurance', post(policy))),
+  update: call(changes(InsuranceChangesSchema), (policyId: string, changes: Partial<NewInsurancePolicy>) =>
+    request(`/insurance/${seg(policyId)}`, patch(changes)),
+  ),
 };

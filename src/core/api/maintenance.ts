@@ -1,4 +1,6 @@
+import { MaintenanceTaskChangesSchema, MaintenanceTaskSchema } from '@/domain/records';
 import type { MaintenanceTask } from '@/domain/types';
+import { call, changes, list, one } from './answers';
 import { GET, patch, post, query, request, seg } from './client';
 
 export type NewMaintenanceTask = Pick<MaintenanceTask, 'title' | 'icon' | 'type'> & {
@@ -23,8 +25,11 @@ export type MaintenanceTaskPatch = Partial<
 >;
 
 export const maintenanceApi = {
-  getByVehicle: (vehicleId: string) => request<MaintenanceTask[]>(`/maintenance${query({ vehicleId })}`, GET),
-  add: (task: NewMaintenanceTask) => request<MaintenanceTask>('/maintenance', post(task)),
-  update: (taskId: string, changes: MaintenanceTaskPatch) =>
-    request<MaintenanceTask>(`/maintenance/${seg(taskId)}`, patch(changes)),
+  getByVehicle: call(list(MaintenanceTaskSchema), (vehicleId: string) =>
+    request(`/maintenance${query({ vehicleId })}`, GET),
+  ),
+  add: call(one(MaintenanceTaskSchema), (task: NewMaintenanceTask) => request('/maintenance', post(task))),
+  update: call(changes(MaintenanceTaskChangesSchema), (taskId: string, changes: MaintenanceTaskPatch) =>
+    request(`/maintenance/${seg(taskId)}`, patch(changes)),
+  ),
 };

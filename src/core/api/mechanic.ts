@@ -1,4 +1,5 @@
-import type { Mechanic } from '@/domain/types';
+import { MechanicSchema } from '@/domain/records';
+import { call, ignored, list, one, oneOrNull } from './answers';
 import { DELETE, GET, patch, post, query, request, seg } from './client';
 
 export type NewMechanic = {
@@ -12,11 +13,12 @@ export type NewMechanic = {
 };
 
 export const mechanicApi = {
-  getByWorkshop: (workshopId: string) => request<Mechanic[]>(`/mechanics${query({ workshopId })}`, GET),
-  getById: (mechanicId: string) => request<Mechanic>(`/mechanics/${seg(mechanicId)}`, GET),
-  getMyProfile: () => request<Mechanic | null>('/mechanics/my', GET),
-  add: (mechanic: NewMechanic) => request<Mechanic>('/mechanics', post(mechanic)),
-  update: (mechanicId: string, changes: { specializations: string[] }) =>
-    request<unknown>(`/mechanics/${seg(mechanicId)}`, patch(changes)),
-  remove: (mechanicId: string) => request<unknown>(`/mechanics/${seg(mechanicId)}`, DELETE),
+  getByWorkshop: call(list(MechanicSchema), (workshopId: string) => request(`/mechanics${query({ workshopId })}`, GET)),
+  getById: call(one(MechanicSchema), (mechanicId: string) => request(`/mechanics/${seg(mechanicId)}`, GET)),
+  getMyProfile: call(oneOrNull(MechanicSchema), () => request('/mechanics/my', GET)),
+  add: call(one(MechanicSchema), (mechanic: NewMechanic) => request('/mechanics', post(mechanic))),
+  update: call(ignored, (mechanicId: string, changes: { specializations: string[] }) =>
+    request(`/mechanics/${seg(mechanicId)}`, patch(changes)),
+  ),
+  remove: call(ignored, (mechanicId: string) => request(`/mechanics/${seg(mechanicId)}`, DELETE)),
 };

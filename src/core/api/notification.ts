@@ -1,10 +1,11 @@
-import type { Notification } from '@/domain/types';
+import { NotificationSchema } from '@/domain/records';
+import { call, ignored, list } from './answers';
 import { DELETE, GET, patch, request, seg } from './client';
 
 export const notificationApi = {
-  getByUser: () => request<Notification[]>('/notifications/my', GET),
-  markRead: (notificationId: string) => request<unknown>(`/notifications/${seg(notificationId)}/read`, patch({})),
-  markAllRead: () => request<unknown>('/notifications/read-all', patch({})),
-  remove: (notificationId: string) => request<unknown>(`/notifications/${seg(notificationId)}`, DELETE),
-  removeRead: () => request<unknown>('/notifications/read', DELETE),
+  getByUser: call(list(NotificationSchema), () => request('/notifications/my', GET)),
+  markRead: call(ignored, (notificationId: string) => request(`/notifications/${seg(notificationId)}/read`, patch({}))),
+  markAllRead: call(ignored, () => request('/notifications/read-all', patch({}))),
+  remove: call(ignored, (notificationId: string) => request(`/notifications/${seg(notificationId)}`, DELETE)),
+  removeRead: call(ignored, () => request('/notifications/read', DELETE)),
 };

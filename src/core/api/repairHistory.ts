@@ -1,6 +1,9 @@
-import type { RepairHistoryRecord } from '@/domain/types';
+import { RepairHistoryRecordSchema } from '@/domain/records';
+import { call, list } from './answers';
 import { GET, query, request } from './client';
 
 export const repairHistoryApi = {
-  getByVehicle: (vehicleId: string) => request<RepairHistoryRecord[]>(`/repair-history${query({ vehicleId })}`, GET),
+  getByVehicle: call(list(RepairHistoryRecordSchema), (vehicleId: string) =>
+    request(`/repair-history${query({ vehicleId })}`, GET),
+  ),
 };

@@ -1,4 +1,5 @@
-import type { ServicePlace } from '@/domain/types';
+import { ServicePlaceSchema } from '@/domain/records';
+import { call, listOrEmpty } from './answers';
 import { formQuery, GET, query, request } from './client';
 
 export type NearbyOptions = { radiusKm?: number; category?: string; limit?: number };
@@ -15,9 +16,14 @@ function nearbyQuery(lat: number, lon: number, options: NearbyOptions): string {
   return formQuery(pairs);
 }
 
+// The map shows the platform's workshops without the places when the place search has nothing usable.
+const places = listOrEmpty(ServicePlaceSchema);
+
 export const servicePlacesApi = {
-  nearby: (lat: number, lon: number, options: NearbyOptions = {}) =>
-    request<ServicePlace[]>(`/service-places/nearby?${nearbyQuery(lat, lon, options)}`, GET),
-  all: (category?: string) =>
-    request<ServicePlace[]>(`/service-places/all${query({ category: category || undefined })}`, GET),
+  nearby: call(places, (lat: number, lon: number, options: NearbyOptions = {}) =>
+    request(`/service-places/nearby?${nearbyQuery(lat, lon, options)}`, GET),
+  ),
+  all: call(places, (category?: string) =>
+    request(`/service-places/all${query({ category: category || undefined })}`, GET),
+  ),
 };

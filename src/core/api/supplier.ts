@@ -1,4 +1,5 @@
-import type { SupplierOrder, SupplierProduct } from '@/domain/types';
+import { SupplierOrderSchema, SupplierProductSchema } from '@/domain/records';
+import { call, ignored, list, one, textList } from './answers';
 import { DELETE, GET, post, query, request, seg } from './client';
 
 export type NewSupplierOrder = {
@@ -8,10 +9,13 @@ export type NewSupplierOrder = {
 };
 
 export const supplierApi = {
-  getCatalog: (category?: string) =>
-    request<SupplierProduct[]>(`/supplier/catalog${query({ category: category || undefined })}`, GET),
-  getCategories: () => request<string[]>('/supplier/catalog/categories', GET),
-  getWorkshopOrders: () => request<SupplierOrder[]>('/supplier/workshop/orders', GET),
-  placeWorkshopOrder: (order: NewSupplierOrder) => request<SupplierOrder>('/supplier/workshop/orders', post(order)),
-  cancelWorkshopOrder: (orderId: string) => request<unknown>(`/supplier/workshop/orders/${seg(orderId)}`, DELETE),
+  getCatalog: call(list(SupplierProductSchema), (category?: string) =>
+    request(`/supplier/catalog${query({ category: category || undefined })}`, GET),
+  ),
+  getCategories: call(textList, () => request('/supplier/catalog/categories', GET)),
+  getWorkshopOrders: call(list(SupplierOrderSchema), () => request('/supplier/workshop/orders', GET)),
+  placeWorkshopOrder: call(one(SupplierOrderSchema), (order: NewSupplierOrder) =>
+    request('/supplier/workshop/orders', post(order)),
+  ),
+  cancelWorkshopOrder: call(ignored, (orderId: string) => request(`/supplier/workshop/orders/${seg(orderId)}`, DELETE)),
 };

@@ -1,7 +1,9 @@
+import { EntitySchema } from '@/domain/records';
 import type { SupportRequest } from '@/domain/types';
+import { call, ignored, list } from './answers';
 import { GET, post, request } from './client';
 
 export const supportApi = {
-  createRequest: (body: SupportRequest) => request<unknown>('/support/requests', post(body)),
-  getMyRequests: () => request<unknown[]>('/support/requests/my', GET),
+  createRequest: call(ignored, (body: SupportRequest) => request('/support/requests', post(body))),
+  getMyRequests: call(list(EntitySchema), () => request('/support/requests/my', GET)),
 };

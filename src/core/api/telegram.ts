@@ -1,7 +1,9 @@
-import type { TelegramStatus } from '@/domain/types';
+import { TelegramLinkSchema, TelegramStatusSchema } from '@/domain/records';
+import { call, oneOrNull } from './answers';
 import { GET, request } from './client';
 
+// No answer is read like an answer without its field: no link, not linked.
 export const telegramApi = {
-  getLink: () => request<{ url: string }>('/telegram/link', GET),
-  getStatus: () => request<TelegramStatus>('/telegram/status', GET),
+  getLink: call(oneOrNull(TelegramLinkSchema), () => request('/telegram/link', GET)),
+  getStatus: call(oneOrNull(TelegramStatusSchema), () => request('/telegram/status', GET)),
 };

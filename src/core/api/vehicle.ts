@@ -1,4 +1,6 @@
-import type { MaintenancePlanItem, Vehicle } from '@/domain/types';
+import { MaintenancePlanItemSchema, VehicleChangesSchema, VehicleSchema } from '@/domain/records';
+import type { Vehicle } from '@/domain/types';
+import { call, changes, ignored, list, listOrEmpty, one } from './answers';
 import { DELETE, GET, patch, post, request, seg } from './client';
 
 export type NewVehicle = Omit<Vehicle, 'id'>;
@@ -6,15 +8,20 @@ export type VehicleTransfer = { newOwnerName: string; newOwnerPhone: string; mil
 export type VehicleWorkshopUpdate = { lastOilChangeMileage: number; oilChangeIntervalKm: number };
 
 export const vehicleApi = {
-  getByOwner: () => request<Vehicle[]>('/vehicles/my', GET),
-  add: (vehicle: NewVehicle) => request<Vehicle>('/vehicles', post(vehicle)),
-  update: (vehicleId: string, changes: Partial<Pick<Vehicle, 'imageUrl' | 'vin' | 'plateNumber'>>) =>
-    request<Vehicle>(`/vehicles/${seg(vehicleId)}`, patch(changes)),
-  transfer: (vehicleId: string, data: VehicleTransfer) =>
-    request<unknown>(`/vehicles/${seg(vehicleId)}/transfer`, patch(data)),
-  delete: (vehicleId: string) => request<unknown>(`/vehicles/${seg(vehicleId)}`, DELETE),
-  getMaintenancePlan: (vehicleId: string) =>
-    request<MaintenancePlanItem[]>(`/vehicles/${seg(vehicleId)}/maintenance-plan`, GET),
-  workshopUpdate: (vehicleId: string, data: VehicleWorkshopUpdate) =>
-    request<Partial<Vehicle>>(`/vehicles/${seg(vehicleId)}/workshop-update`, patch(data)),
+  getByOwner: call(list(VehicleSchema), () => request('/vehicles/my', GET)),
+  add: call(one(VehicleSchema), (vehicle: NewVehicle) => request('/vehicles', post(vehicle))),
+  update: call(ignored, (vehicleId: string, changes: Partial<Pick<Vehicle, 'imageUrl' | 'vin' | 'plateNumber'>>) =>
+    request(`/vehicles/${seg(vehicleId)}`, patch(changes)),
+  ),
+  transfer: call(ignored, (vehicleId: string, data: VehicleTransfer) =>
+    request(`/vehicles/${seg(vehicleId)}/transfer`, patch(data)),
+  ),
+  delete: call(ignored, (vehicleId: string) => request(`/vehicles/${seg(vehicleId)}`, DELETE)),
+  // Anything but a list is an empty plan.
+  getMaintenancePlan: call(listOrEmpty(MaintenancePlanItemSchema), (vehicleId: string) =>
+    request(`/vehicles/${seg(vehicleId)}/maintenance-plan`, GET),
+  ),
+  workshopUpdate: call(changes(VehicleChangesSchema), (vehicleId: string, data: VehicleWorkshopUpdate) =>
+    request(`/vehicles/${seg(vehicleId)}/workshop-update`, patch(data)),
+  ),
 };

@@ -1,9 +1,10 @@
-import type { VehicleDocumentsStatus } from '@/domain/types';
+import { VehicleDocumentsStatusSchema } from '@/domain/records';
+import { call, one } from './answers';
 import { GET, post, request, seg } from './client';
 
+const status = one(VehicleDocumentsStatusSchema);
+
 export const vehicleDocumentsApi = {
-  getStatus: (vehicleId: string) =>
-    request<VehicleDocumentsStatus>(`/vehicles/${seg(vehicleId)}/documents/status`, GET),
-  refresh: (vehicleId: string) =>
-    request<VehicleDocumentsStatus>(`/vehicles/${seg(vehicleId)}/documents/refresh`, post({})),
+  getStatus: call(status, (vehicleId: string) => request(`/vehicles/${seg(vehicleId)}/documents/status`, GET)),
+  refresh: call(status, (vehicleId: string) => request(`/vehicles/${seg(vehicleId)}/documents/refresh`, post({}))),
 };

@@ -1,6 +1,7 @@
-import type { VinDecodeResult } from '@/domain/types';
+import { VinDecodeResultSchema } from '@/domain/records';
+import { call, oneOrNull } from './answers';
 import { post, request } from './client';
 
 export const vinApi = {
-  decode: (vin: string) => request<VinDecodeResult>('/v1/vin/decode', post({ vin })),
+  decode: call(oneOrNull(VinDecodeResultSchema), (vin: string) => request('/v1/vin/decode', post({ vin }))),
 };

@@ -1,4 +1,6 @@
+import { WarrantyChangesSchema, WarrantyRecordSchema } from '@/domain/records';
 import type { WarrantyRecord } from '@/domain/types';
+import { call, changes, ignored, list, one } from './answers';
 import { GET, patch, post, query, request, seg } from './client';
 
 export type NewWarranty = Pick<
@@ -21,10 +23,14 @@ export type WarrantyWorkshopLink = {
 };
 
 export const warrantyApi = {
-  getByVehicle: (vehicleId: string) => request<WarrantyRecord[]>(`/warranties${query({ vehicleId })}`, GET),
-  add: (warranty: NewWarranty) => request<WarrantyRecord>('/warranties', post(warranty)),
-  update: (warrantyId: string, changes: WarrantyPatch) =>
-    request<Partial<WarrantyRecord>>(`/warranties/${seg(warrantyId)}`, patch(changes)),
-  linkWorkshop: (warrantyId: string, link: WarrantyWorkshopLink) =>
-    request<unknown>(`/warranties/${seg(warrantyId)}/link-workshop`, patch(link)),
+  getByVehicle: call(list(WarrantyRecordSchema), (vehicleId: string) =>
+    request(`/warranties${query({ vehicleId })}`, GET),
+  ),
+  add: call(one(WarrantyRecordSchema), (warranty: NewWarranty) => request('/warranties', post(warranty))),
+  update: call(changes(WarrantyChangesSchema), (warrantyId: string, changes: WarrantyPatch) =>
+    request(`/warranties/${seg(warrantyId)}`, patch(changes)),
+  ),
+  linkWorkshop: call(ignored, (warrantyId: string, link: WarrantyWorkshopLink) =>
+    request(`/warranties/${seg(warrantyId)}/link-workshop`, patch(link)),
+  ),
 };

@@ -69,8 +69,8 @@ describe('persistChatMessage', () => {
     serveFiles({ d: 'PDF' });
     const text = '{"__t":"file","url":"' + api + '/chat/files/d","name":"Акт.pdf","size":3}';
     const stored = await cache.persistChatMessage('u', 'c1', message('m', text), null);
-    expect(Object.keys(JSON.parse(stored.text))).toEqual(['__t', 'url', 'name', 'size']);
-    expect(JSON.parse(stored.text)).toMatchObject({ name: 'Акт.pdf', size: 3 });
+    expect(Object.keys(JSON.parse(stored.text!))).toEqual(['__t', 'url', 'name', 'size']);
+    expect(JSON.parse(stored.text!)).toMatchObject({ name: 'Акт.pdf', size: 3 });
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe('an attachment download that does not succeed', () => {
     await expect(cache.persistChatMessage('u', 'c1', m, 'tok')).rejects.toThrow('Chat attachment download failed');
     up = true;
     const stored = await cache.persistChatMessage('u', 'c1', m, 'tok');
-    expect(readUri(JSON.parse(stored.text).url)).toBe('REAL');
+    expect(readUri(JSON.parse(stored.text!).url)).toBe('REAL');
     expect(fileRequests()).toHaveLength(2);
   });
 
@@ -220,8 +220,8 @@ describe('local files', () => {
     const picked = fileDouble.seedFile('cache/ImagePicker/IMG_1.JPG', 'PICKED');
     const m = message('m1', attachment({ __t: 'img', url: `${api}/chat/files/uploaded` }));
     const stored = await cache.persistChatMessage('u', 'c1', m, 'tok', picked);
-    expect(JSON.parse(stored.text).url).toBe(`${FileSystem.documentDirectory}chat_media/u/m1.jpg`);
-    expect(readUri(JSON.parse(stored.text).url)).toBe('PICKED');
+    expect(JSON.parse(stored.text!).url).toBe(`${FileSystem.documentDirectory}chat_media/u/m1.jpg`);
+    expect(readUri(JSON.parse(stored.text!).url)).toBe('PICKED');
     expect(server().requests).toEqual([]);
   });
 

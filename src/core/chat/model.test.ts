@@ -7,6 +7,7 @@ import {
   isLocalChatFileUrl,
   isTrustedChatFileUrl,
   parseChatMessage,
+  readChatMessage,
   updateConversationFromMessage,
 } from './model';
 
@@ -260,4 +261,18 @@ describe('getConversationClientIdentity', () => {
   ])('%s', (_, conversation, identity) => {
     expect(getConversationClientIdentity({ id: 'conv', ...conversation }, clients)).toEqual(identity);
   });
+});
+
+describe('readChatMessage', () => {
+  it('reads a payload of the channel once, for every listener that hears it', () => {
+    const payload = { id: 'm1', conversationId: 'c1', text: 7, senderId: 'u2', extra: 'kept' };
+    const first = readChatMessage(payload);
+    expect(first).toStrictEqual({ id: 'm1', conversationId: 'c1', senderId: 'u2', extra: 'kept' });
+    expect(readChatMessage(payload)).toBe(first);
+  });
+
+  it.each([[null], ['m1'], [[{ id: 'm1' }]], [{ conversationId: 'c1', text: 'без id' }], [{ id: 5 }]])(
+    'gives nothing for %j',
+    (payload) => expect(readChatMessage(payload)).toBeNull(),
+  );
 });

@@ -5,7 +5,10 @@ import {
   isInsideFolder,
   isUnsafePathSegment,
 } from '@/core/cache/paths';
+import { safeParse } from 'valibot';
+
 import { config } from '@/core/config';
+import { ChatMessageSchema } from '@/domain/records';
 import type { ChatAttachmentKind, ChatMessage, Conversation, WorkshopClient } from '@/domain/types';
 
 /** An attachment text is a compact JSON object whose first key is "__t". */
@@ -140,6 +143,23 @@ export function parseChatMessage(text: unknown, accountId?: string): ParsedChatM
     default:
       return asText;
   }
+}
+
+const readPayloads = new WeakMap<object, ChatMessage | null>();
+
+/**
+ * A "new-message" payload of the channel as the app's message, or null when it is none. The app-wide
+ * listener and the open conversation hear the same payload; it is read once, for both.
+ */
+export function readChatMessage(payload: unknown): ChatMessage | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  let message = readPayloads.get(payload);
+  if (message === undefined) {
+    const result = safeParse(ChatMessageSchema, payload);
+    message = result.success ? result.output : null;
+    readPayloads.set(payload, message);
+  }
+  return message;
 }
 
 export function getChatPreviewKind(text: unknown, accountId?: string): ChatMessageKind {

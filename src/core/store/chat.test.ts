@@ -216,7 +216,7 @@ describe('loadMessages', () => {
 
     const [first, second] = s().messages.c1;
     expect(first.text).toBe(broken);
-    expect(JSON.parse(second.text).url).toBe(`${accountMediaFolder('u1')}m2.jpg`);
+    expect(JSON.parse(second.text!).url).toBe(`${accountMediaFolder('u1')}m2.jpg`);
     expect(warn).toHaveBeenCalledWith('[loadMessages] error:', expect.any(Error));
     // the message without its file is not cached, so the next load tries the download again
     await until(async () => (await loadMessagesFromDb('u1', 'c1')).length === 1);
@@ -251,7 +251,7 @@ describe('sendChatMessage', () => {
     const sent = await s().sendChatMessage('c1', text, picked);
 
     const local = `${accountMediaFolder('u1')}m1.jpg`;
-    expect(JSON.parse(sent.text).url).toBe(local);
+    expect(JSON.parse(sent.text!).url).toBe(local);
     expect(fs.readFileSync(fileDouble.toPath(local), 'utf8')).toBe('PHOTO');
     expect(s().messages.c1).toEqual([sent]);
     expect(s().conversations[0]).toEqual({

@@ -10,8 +10,10 @@ import {
 } from '@/core/cache';
 import { saveConversation } from '@/core/cache/chat';
 import { updateConversationFromMessage } from '@/core/chat/model';
+import { entriesOf } from '@/domain/reading';
+import { ConversationSchema } from '@/domain/records';
 import type { ChatMessage, Conversation } from '@/domain/types';
-import { entryOf, hasId, serverList, serverRecord, withEntry } from './guards';
+import { answerOf, entryOf, hasId, withEntry } from './guards';
 import { replaceById } from './lists';
 import type { ChatActions, SliceStore, Ticket } from './types';
 
@@ -187,16 +189,14 @@ export function createChatSlice({ get, begin }: SliceStore): ChatActions {
       const t = begin();
       const accountId = t.accountId;
       if (!accountId) return;
+      // read like the answer it once was: rows of an older app may hold anything
       const cached = await loadConversationsFromDb(accountId)
-        .then((list) => (Array.isArray(list) ? list.filter(hasId) : []))
-        .catch(() => [] as Conversation[]);
+        .then((list) => (Array.isArray(list) ? entriesOf(ConversationSchema, list) : []))
+        .catch((): Conversation[] => []);
       if (cached.length > 0) t.set({ conversations: sortConversations(cached) });
       let fromServer: Conversation[];
       try {
-        fromServer = serverList<Conversation>(
-          await chatApi.getConversations(workshopId ?? undefined),
-          'loadConversations',
-        );
+        fromServer = await answerOf('loadConversations', chatApi.getConversations(workshopId ?? undefined));
       } catch (e) {
         if (cached.length === 0) throw e;
         return;
@@ -218,7 +218,7 @@ export function createChatSlice({ get, begin }: SliceStore): ChatActions {
       if (workshopId) body.workshopId = workshopId;
       if (mechanicId) body.mechanicId = mechanicId;
       if (clientId) body.clientId = clientId;
-      const conversation = serverRecord<Conversation>(await chatApi.findOrCreate(body), 'openOrCreateConversation');
+      const conversation = await answerOf('openOrCreateConversation', chatApi.findOrCreate(body));
       // Put into a signed-out store, it would also stop the next account's first conversation load.
       const applied = t.set((state) =>
         state.conversations.some((c) => c.id === conversation.id)
@@ -243,7 +243,7 @@ export function createChatSlice({ get, begin }: SliceStore): ChatActions {
       let fromServer: ChatMessage[];
       let token: string | null;
       try {
-        fromServer = serverList<ChatMessage>(await chatApi.getMessages(conversationId), 'loadMessages');
+        fromServer = await answerOf('loadMessages', chatApi.getMessages(conversationId));
         token = await getToken();
       } catch (e) {
         if (cached.length === 0) throw e;
@@ -303,7 +303,7 @@ export function createChatSlice({ get, begin }: SliceStore): ChatActions {
       const t = begin();
       const accountId = t.accountId;
       if (!accountId) throw new Error('Сессия истекла');
-      const sent = serverRecord<ChatMessage>(await chatApi.sendMessage(conversationId, text), 'sendChatMessage');
+      const sent = await answerOf('sendChatMessage', chatApi.sendMessage(conversationId, text));
       // Signed out meanwhile: the server has it, and the account's next load brings it to its cache.
       if (!t.current()) return sent;
       // The server has the message now: failing here would only make the user send it a second time.

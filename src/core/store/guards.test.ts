@@ -51,6 +51,8 @@ type Loader = {
   read: () => Promise<unknown>;
   /** What `read` gives after a list whose entries were all dropped. */
   emptied: unknown;
+  /** No answer (null) is an empty list here, not a failed load. */
+  noAnswerIsEmpty?: boolean;
 };
 
 const vehicle = { id: 'v1', brand: 'Lada', model: 'Vesta' };
@@ -126,6 +128,7 @@ const LOADERS: Loader[] = [
     rejects: true,
     read: async () => s()[member],
     emptied: [],
+    noAnswerIsEmpty: action === 'loadBoxes',
   })),
   {
     action: 'loadConversations',
@@ -185,7 +188,13 @@ const NO_RECORDS: [string, unknown][] = [
 ];
 
 describe('every list the store takes from the server passes one guard', () => {
-  const notAList = LOADERS.flatMap((l) => NOT_A_LIST.map(([label, answer]) => ({ ...l, label, answer })));
+  const notAList = LOADERS.flatMap((l) =>
+    NOT_A_LIST.filter(([, answer]) => !(l.noAnswerIsEmpty && answer === null)).map(([label, answer]) => ({
+      ...l,
+      label,
+      answer,
+    })),
+  );
   it.each(notAList)('$action answered $label: a failed load, logged; state and cache kept', async (l) => {
     if (l.user) useAppStore.setState({ currentUser: l.user });
     await l.arrange();
@@ -213,6 +222,14 @@ describe('every list the store takes from the server passes one guard', () => {
     await expect(l.run()).resolves.not.toThrow();
     await settle();
     expect(await l.read()).toEqual(l.emptied);
+  });
+
+  it('loadBoxes answered null: a workshop without boxes', async () => {
+    useAppStore.setState({ currentUser: admin, boxes: [{ id: 'kept' }] as never });
+    answerJson('GET', '/workshops/w1/boxes', null);
+    await s().loadBoxes('w1');
+    expect(s().boxes).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('keeps the entries that are records with an id, in their order', async () => {

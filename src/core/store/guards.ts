@@ -1,19 +1,15 @@
-import { ApiError } from '@/core/api/client';
+import { isMalformedAnswer } from '@/core/api/answers';
 
-/** The text of a server answer the store cannot use. */
-export const MALFORMED_ANSWER = 'Некорректный ответ сервера';
+export { MALFORMED_ANSWER, malformedAnswer } from '@/core/api/answers';
 
 /** A record the store can keep: an object with a non-empty text id. */
 export type Keyed = { id: string };
 
+/** For what did not come through the API's schemas: rows of the local cache, events of the channel. */
 export function hasId(value: unknown): value is Keyed {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const id = (value as { id?: unknown }).id;
   return typeof id === 'string' && id !== '';
-}
-
-export function malformedAnswer(): ApiError {
-  return new ApiError(MALFORMED_ANSWER);
 }
 
 const logged = new WeakSet<object>();
@@ -28,34 +24,18 @@ export function logFailure<E>(action: string, e: E): E {
   return e;
 }
 
-function malformed(action: string): ApiError {
-  return logFailure(action, malformedAnswer());
-}
-
 /**
- * The one guard of every list the store takes from the server. Not a list: a failed load (logged, and
- * thrown, so that the state and the cache keep what they had). In a list, entries that are not records
- * with an id are dropped: screens key their rows by id, and the actions find records by it.
+ * The answer of a call the action waits for. An answer of the wrong kind (a list that is not a list)
+ * is the server's fault, not the connection's: it is logged under the action's name, then fails the
+ * action like any other failure, so that the state and the cache keep what they had.
  */
-export function serverList<T>(answer: unknown, action: string): T[] {
-  if (!Array.isArray(answer)) throw malformed(action);
-  return answer.filter(hasId) as unknown as T[];
-}
-
-/** A record the server created, before it joins a list: one without an id is a failed call. */
-export function serverRecord<T>(answer: unknown, action: string): T {
-  if (!hasId(answer)) throw malformed(action);
-  return answer as unknown as T;
-}
-
-/**
- * The fields of a change the server answered, to lay over a stored record: only an object counts, and
- * its id never replaces the stored record's own.
- */
-export function serverPatch<T extends object>(answer: unknown): Partial<T> {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return {};
-  const { id: _id, ...fields } = answer as Record<string, unknown>;
-  return fields as Partial<T>;
+export async function answerOf<T>(action: string, call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (e) {
+    if (isMalformedAnswer(e)) logFailure(action, e);
+    throw e;
+  }
 }
 
 /**

@@ -1,26 +1,21 @@
 import { appointmentApi, mechanicApi, notificationApi, repairApi, workshopApi } from '@/core/api';
 import { assertRepairTransition } from '@/domain/repairStatus';
-import type {
-  Appointment,
-  Box,
-  Mechanic,
-  Notification,
-  RepairRequest,
-  RepairStatus,
-  Workshop,
-  WorkshopClient,
-} from '@/domain/types';
-import { hasId, serverList, serverPatch, serverRecord } from './guards';
+import type { Notification, RepairRequest, RepairStatus } from '@/domain/types';
+import { answerOf, hasId } from './guards';
 import { replaceById } from './lists';
 import type { requestsInitialState } from './state';
 import type { RequestsSlice, SliceStore } from './types';
 
 /** A mechanic or a box may only be given to a request the workshop took and has not started. */
-const ASSIGNABLE_STATUSES: readonly RepairStatus[] = ['accepted', 'assigning_mechanic', 'waiting_box', 'scheduled'];
+const ASSIGNABLE_STATUSES: readonly string[] = [
+  'accepted',
+  'assigning_mechanic',
+  'waiting_box',
+  'scheduled',
+] satisfies readonly RepairStatus[];
 
-/** The stored request with the server's answer over it; the request keeps its place. */
-function mergeRequest(list: RepairRequest[], requestId: string, answer: unknown) {
-  const fields = serverPatch<RepairRequest>(answer);
+/** The stored request with the fields the server answered over it; the request keeps its place. */
+function mergeRequest(list: RepairRequest[], requestId: string, fields: Partial<RepairRequest>) {
   return replaceById(list, requestId, (r) => ({ ...r, ...fields }));
 }
 
@@ -113,19 +108,19 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
       const t = begin();
       const user = get().currentUser;
       if (!user) return;
-      let answer: unknown;
-      if (user.role === 'VehicleOwner') answer = await repairApi.getByOwner();
+      let repairRequests: RepairRequest[] = [];
+      if (user.role === 'VehicleOwner') repairRequests = await answerOf('loadRepairRequests', repairApi.getByOwner());
       else if (user.role === 'WorkshopAdmin' && user.workshopId)
-        answer = await repairApi.getByWorkshop(user.workshopId);
-      else if (user.role === 'Mechanic') answer = await repairApi.getByMechanic();
-      else answer = [];
+        repairRequests = await answerOf('loadRepairRequests', repairApi.getByWorkshop(user.workshopId));
+      else if (user.role === 'Mechanic')
+        repairRequests = await answerOf('loadRepairRequests', repairApi.getByMechanic());
       if (options?.isCurrent && !options.isCurrent()) return;
-      t.set({ repairRequests: serverList<RepairRequest>(answer, 'loadRepairRequests') });
+      t.set({ repairRequests });
     },
 
     createRepairRequest: async (request) => {
       const t = begin();
-      const created = serverRecord<RepairRequest>(await repairApi.create(request), 'createRepairRequest');
+      const created = await answerOf('createRepairRequest', repairApi.create(request));
       t.set((state) => ({ repairRequests: [created, ...state.repairRequests] }));
       return created;
     },
@@ -145,7 +140,7 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
       const workshopId = get().currentUser?.workshopId;
       if (!workshopId) throw new Error('У пользователя не указано СТО');
       const request = findRequest(requestId);
-      if (!ASSIGNABLE_STATUSES.includes(request.status)) {
+      if (!request.status || !ASSIGNABLE_STATUSES.includes(request.status)) {
         throw new Error('Мастера можно назначить только на принятую активную заявку');
       }
       const answer = await repairApi.assignMechanic(requestId, mechanicId, workshopId);
@@ -155,7 +150,7 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
     assignBox: async (requestId, boxId) => {
       const t = begin();
       const request = findRequest(requestId);
-      if (!ASSIGNABLE_STATUSES.includes(request.status)) {
+      if (!request.status || !ASSIGNABLE_STATUSES.includes(request.status)) {
         throw new Error('Бокс можно назначить только на принятую активную заявку');
       }
       const box = get().boxes.find((b) => b.id === boxId);
@@ -186,19 +181,19 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
 
     searchWorkshops: async (query) => {
       const t = begin();
-      const workshops = serverList<Workshop>(await workshopApi.search(query), 'searchWorkshops');
+      const workshops = await answerOf('searchWorkshops', workshopApi.search(query));
       t.set({ workshops });
     },
 
     loadMechanics: async (workshopId) => {
       const t = begin();
-      const mechanics = serverList<Mechanic>(await mechanicApi.getByWorkshop(workshopId), 'loadMechanics');
+      const mechanics = await answerOf('loadMechanics', mechanicApi.getByWorkshop(workshopId));
       t.set({ mechanics });
     },
 
     addMechanic: async (mechanic) => {
       const t = begin();
-      const created = serverRecord<Mechanic>(await mechanicApi.add(mechanic), 'addMechanic');
+      const created = await answerOf('addMechanic', mechanicApi.add(mechanic));
       t.set((state) => ({ mechanics: [...state.mechanics, created] }));
       return created;
     },
@@ -211,22 +206,19 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
 
     loadBoxes: async (workshopId) => {
       const t = begin();
-      const boxes = serverList<Box>(await workshopApi.getBoxes(workshopId), 'loadBoxes');
+      const boxes = await answerOf('loadBoxes', workshopApi.getBoxes(workshopId));
       t.set({ boxes });
     },
 
     loadWorkshopClients: async (workshopId) => {
       const t = begin();
-      const workshopClients = serverList<WorkshopClient>(
-        await workshopApi.getClients(workshopId),
-        'loadWorkshopClients',
-      );
+      const workshopClients = await answerOf('loadWorkshopClients', workshopApi.getClients(workshopId));
       t.set({ workshopClients });
     },
 
     createAppointment: async (appointment) => {
       const t = begin();
-      const created = serverRecord<Appointment>(await appointmentApi.create(appointment), 'createAppointment');
+      const created = await answerOf('createAppointment', appointmentApi.create(appointment));
       t.set((state) => ({ appointments: [...state.appointments, created] }));
       return created;
     },
@@ -234,7 +226,7 @@ export function createRequestsSlice({ get, begin }: SliceStore) {
     loadNotifications: async () => {
       const t = begin();
       if (!get().currentUser) return;
-      const notifications = serverList<Notification>(await notificationApi.getByUser(), 'loadNotifications');
+      const notifications = await answerOf('loadNotifications', notificationApi.getByUser());
       t.set({ notifications });
     },
 

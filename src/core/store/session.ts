@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { safeParse } from 'valibot';
 import { authApi } from '@/core/api';
 import { clearToken, getToken, saveToken } from '@/core/api/token';
 import { prepareCacheForAccount } from '@/core/cache';
+import { UserAnswerSchema } from '@/domain/records';
 import type { User } from '@/domain/types';
 import { isUserRole, ValidationError } from '@/domain/validation';
 import { MALFORMED_ANSWER, hasId } from './guards';
@@ -87,7 +89,9 @@ export function createSessionSlice({ begin, get, setSession }: SessionStore) {
 
         if (storedUser && token) {
           try {
-            const user: unknown = JSON.parse(storedUser);
+            // kept by this app or an older one: read like the answer it once was
+            const stored = safeParse(UserAnswerSchema, JSON.parse(storedUser));
+            const user: unknown = stored.success ? stored.output : null;
             assertSupportedMobileUser(user);
             if (!hasId(user)) throw new ValidationError(MALFORMED_ANSWER);
             setSession({
@@ -116,7 +120,7 @@ export function createSessionSlice({ begin, get, setSession }: SessionStore) {
 
     completeOwnerOnboarding: async () => {
       const t = begin();
-      const user: unknown = await authApi.completeOwnerOnboarding();
+      const user = await authApi.completeOwnerOnboarding();
       assertSupportedMobileUser(user);
       if (
         user.role !== 'VehicleOwner' ||
@@ -142,7 +146,7 @@ export function createSessionSlice({ begin, get, setSession }: SessionStore) {
 
     updateProfile: async (patch) => {
       const t = begin();
-      const answer: unknown = await authApi.updateMe(patch);
+      const answer = await authApi.updateMe(patch);
       if (!hasId(answer) || answer.id !== t.accountId) throw new ValidationError(MALFORMED_ANSWER);
       const user = (patch.workshopId ? { ...answer, workshopId: patch.workshopId } : answer) as User;
       if (!t.set({ currentUser: user })) return;

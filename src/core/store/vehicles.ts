@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { InferOutput } from 'valibot';
 import {
   insuranceApi,
   maintenanceApi,
@@ -10,25 +11,21 @@ import {
   workshopApi,
 } from '@/core/api';
 import * as cache from '@/core/cache';
-import type {
-  InsurancePolicy,
-  MaintenanceTask,
-  MileageLog,
-  RepairHistoryRecord,
-  ServiceLogEntry,
-  TechInspection,
-  Vehicle,
-  VehicleDataKind,
-  WarrantyRecord,
-  Workshop,
-} from '@/domain/types';
-import { hasId, logFailure, malformedAnswer, serverList, serverPatch, serverRecord, withEntry } from './guards';
+import { entriesOf, type Shaped } from '@/domain/reading';
+import {
+  InsurancePolicySchema,
+  MaintenanceTaskSchema,
+  RepairHistoryRecordSchema,
+  TechInspectionSchema,
+  VehicleSchema,
+  WarrantyRecordSchema,
+} from '@/domain/records';
+import type { MaintenanceTask, ServiceLogEntry, Vehicle, VehicleDataKind } from '@/domain/types';
+import { answerOf, hasId, logFailure, withEntry } from './guards';
 import { ACTIVE_VEHICLE_KEY } from './keys';
 import { replaceById } from './lists';
 import type { vehiclesInitialState } from './state';
 import type { SliceStore, Ticket, VehiclesSlice } from './types';
-
-type MileageLogAddResult = Awaited<ReturnType<VehiclesSlice['addMileageLog']>>;
 
 /** The per-vehicle lists in the order they are read and written together. */
 const DATA_KINDS = [
@@ -54,9 +51,9 @@ function utcToday(): string {
   return new Date().toISOString().slice(0, 10);
 }
 
-/** What a cache read gave, as far as it holds records: rows of an older app may hold anything. */
-function keyed<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(hasId) as unknown as T[]) : [];
+/** What a cache read gave, read like the server's answer it once was: rows of an older app may hold anything. */
+function readCache<S extends Shaped>(schema: S, list: unknown): InferOutput<S>[] {
+  return Array.isArray(list) ? entriesOf(schema, list) : [];
 }
 
 export function createVehiclesSlice({ get, begin }: SliceStore) {
@@ -78,7 +75,7 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
       let cached: Vehicle[];
       try {
-        cached = keyed<Vehicle>(await cache.loadVehiclesFromDb());
+        cached = readCache(VehicleSchema, await cache.loadVehiclesFromDb());
       } catch {
         cached = [];
       }
@@ -95,7 +92,7 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
       let fresh: Vehicle[];
       try {
-        fresh = serverList<Vehicle>(await vehicleApi.getByOwner(), 'loadVehicles');
+        fresh = await vehicleApi.getByOwner();
       } catch (e) {
         logFailure('loadVehicles', e);
         if (!t.current()) return;
@@ -135,7 +132,7 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
     addVehicle: async (vehicle) => {
       const t = begin();
-      const created = serverRecord<Vehicle>(await vehicleApi.add(vehicle), 'addVehicle');
+      const created = await answerOf('addVehicle', vehicleApi.add(vehicle));
       t.set((state) => ({
         vehicles: [...state.vehicles, created],
         ...(state.activeVehicleId ? {} : { activeVehicleId: created.id }),
@@ -202,18 +199,27 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
       const applyIfActive = (lists: Partial<ReturnType<typeof vehiclesInitialState>>) =>
         t.set((state) => (state.activeVehicleId === vehicleId ? lists : {}));
       try {
-        const [maintenance, warranties, insurances, inspections, history] = await Promise.all(
-          DATA_KINDS.map((kind) => cache.loadVehicleData(vehicleId, kind).then(keyed, () => [])),
-        );
+        const read = <S extends Shaped>(kind: VehicleDataKind, schema: S) =>
+          cache.loadVehicleData(vehicleId, kind).then(
+            (list) => readCache(schema, list),
+            (): InferOutput<S>[] => [],
+          );
+        const [maintenance, warranties, insurances, inspections, history] = await Promise.all([
+          read('maintenance', MaintenanceTaskSchema),
+          read('warranties', WarrantyRecordSchema),
+          read('insurances', InsurancePolicySchema),
+          read('tech-inspections', TechInspectionSchema),
+          read('repair-history', RepairHistoryRecordSchema),
+        ]);
         // a server answer that landed meanwhile is newer than anything the device holds
         const fresher = (vehicleDataLanded.get(vehicleId) ?? 0) !== landedBefore;
         if (!fresher && (maintenance.length > 0 || warranties.length > 0 || insurances.length > 0)) {
           applyIfActive({
-            maintenanceTasks: maintenance as MaintenanceTask[],
-            warranties: warranties as WarrantyRecord[],
-            insurances: insurances as InsurancePolicy[],
-            techInspections: inspections as TechInspection[],
-            repairHistory: history as RepairHistoryRecord[],
+            maintenanceTasks: maintenance,
+            warranties,
+            insurances,
+            techInspections: inspections,
+            repairHistory: history,
           });
         }
       } catch {
@@ -221,20 +227,13 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
       }
 
       try {
-        const lists = await Promise.all([
+        const [maintenanceTasks, warranties, insurances, techInspections, repairHistory] = await Promise.all([
           maintenanceApi.getByVehicle(vehicleId),
           warrantyApi.getByVehicle(vehicleId),
           insuranceApi.getByVehicle(vehicleId),
           techInspectionApi.getByVehicle(vehicleId),
           repairHistoryApi.getByVehicle(vehicleId),
         ]);
-        const [maintenanceTasks, warranties, insurances, techInspections, repairHistory] = [
-          serverList<MaintenanceTask>(lists[0], 'loadVehicleData'),
-          serverList<WarrantyRecord>(lists[1], 'loadVehicleData'),
-          serverList<InsurancePolicy>(lists[2], 'loadVehicleData'),
-          serverList<TechInspection>(lists[3], 'loadVehicleData'),
-          serverList<RepairHistoryRecord>(lists[4], 'loadVehicleData'),
-        ];
         // overlapping loads of one vehicle: the answer of the one asked last stands, whichever comes first
         if ((vehicleDataLanded.get(vehicleId) ?? 0) > load) return;
         if (!applyIfActive({ maintenanceTasks, warranties, insurances, techInspections, repairHistory })) return;
@@ -248,19 +247,19 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
     addMaintenanceTask: async (task) => {
       const t = begin();
-      const created = serverRecord<MaintenanceTask>(await maintenanceApi.add(task), 'addMaintenanceTask');
+      const created = await answerOf('addMaintenanceTask', maintenanceApi.add(task));
       t.set((state) => ({ maintenanceTasks: [...state.maintenanceTasks, created] }));
     },
 
     updateMaintenanceTask: async (taskId, patch) => {
       const t = begin();
       try {
-        const answer = await maintenanceApi.update(taskId, patch);
-        const fields = serverPatch<MaintenanceTask>(answer);
+        const fields = await maintenanceApi.update(taskId, patch);
         t.set((state) => ({
           maintenanceTasks: replaceById(state.maintenanceTasks, taskId, (task) => ({ ...task, ...fields })),
         }));
-        return answer;
+        // the caller puts the answer in place of its copy of the task, which it finds by this id
+        return { ...fields, id: taskId };
       } catch (e) {
         console.warn('[updateMaintenanceTask] error:', e);
         throw e;
@@ -270,22 +269,24 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
     loadAllMaintenanceTasks: async () => {
       const t = begin();
       const vehicles = get().vehicles;
-      const answers = await Promise.all(vehicles.map((v) => maintenanceApi.getByVehicle(v.id)));
-      const all = answers.flatMap((answer) => serverList<MaintenanceTask>(answer, 'loadAllMaintenanceTasks'));
+      const answers = await Promise.all(
+        vehicles.map((v) => answerOf('loadAllMaintenanceTasks', maintenanceApi.getByVehicle(v.id))),
+      );
+      const all = answers.flat();
       t.set({ maintenanceTasks: all });
       return all;
     },
 
     addWarranty: async (warranty) => {
       const t = begin();
-      const created = serverRecord<WarrantyRecord>(await warrantyApi.add(warranty), 'addWarranty');
+      const created = await answerOf('addWarranty', warrantyApi.add(warranty));
       t.set((state) => ({ warranties: [...state.warranties, created] }));
       return created;
     },
 
     updateWarranty: async (warrantyId, patch) => {
       const t = begin();
-      const fields = serverPatch<WarrantyRecord>(await warrantyApi.update(warrantyId, patch));
+      const fields = await warrantyApi.update(warrantyId, patch);
       t.set((state) => ({ warranties: replaceById(state.warranties, warrantyId, (w) => ({ ...w, ...fields })) }));
     },
 
@@ -303,13 +304,13 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
     addInsurance: async (policy) => {
       const t = begin();
-      const created = serverRecord<InsurancePolicy>(await insuranceApi.add(policy), 'addInsurance');
+      const created = await answerOf('addInsurance', insuranceApi.add(policy));
       t.set((state) => ({ insurances: [...state.insurances, created] }));
     },
 
     updateInsurance: async (policyId, patch) => {
       const t = begin();
-      const fields = serverPatch<InsurancePolicy>(await insuranceApi.update(policyId, patch));
+      const fields = await insuranceApi.update(policyId, patch);
       t.set((state) => ({
         insurances: replaceById(state.insurances, policyId, (p) => ({ ...p, ...patch, ...fields })),
       }));
@@ -317,13 +318,13 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
     addTechInspection: async (record) => {
       const t = begin();
-      const created = serverRecord<TechInspection>(await techInspectionApi.add(record), 'addTechInspection');
+      const created = await answerOf('addTechInspection', techInspectionApi.add(record));
       t.set((state) => ({ techInspections: [...state.techInspections, created] }));
     },
 
     updateTechInspection: async (recordId, patch) => {
       const t = begin();
-      const fields = serverPatch<TechInspection>(await techInspectionApi.update(recordId, patch));
+      const fields = await techInspectionApi.update(recordId, patch);
       t.set((state) => ({
         techInspections: replaceById(state.techInspections, recordId, (r) => ({ ...r, ...patch, ...fields })),
       }));
@@ -331,18 +332,17 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
 
     loadMileageLogs: async (vehicleId) => {
       const t = begin();
-      const logs = serverList<MileageLog>(await mileageLogApi.getByVehicle(vehicleId), 'loadMileageLogs');
+      const logs = await answerOf('loadMileageLogs', mileageLogApi.getByVehicle(vehicleId));
       t.set({ mileageLogs: logs });
     },
 
     addMileageLog: async (entry) => {
       const t = begin();
-      const result: unknown = await mileageLogApi.add(entry);
-      if (!result || typeof result !== 'object') throw logFailure('addMileageLog', malformedAnswer());
-      const { log, vehicleMileage } = result as Partial<MileageLogAddResult>;
+      const result = await answerOf('addMileageLog', mileageLogApi.add(entry));
+      const { log, vehicleMileage } = result;
       let tasks: MaintenanceTask[] | null = null;
       try {
-        tasks = serverList<MaintenanceTask>(await maintenanceApi.getByVehicle(entry.vehicleId), 'addMileageLog');
+        tasks = await answerOf('addMileageLog', maintenanceApi.getByVehicle(entry.vehicleId));
       } catch {
         tasks = null;
       }
@@ -351,7 +351,7 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
           typeof vehicleMileage === 'number'
             ? replaceById(state.vehicles, entry.vehicleId, (v) => ({ ...v, mileage: vehicleMileage }))
             : state.vehicles,
-        mileageLogs: hasId(log) ? [log as MileageLog, ...state.mileageLogs] : state.mileageLogs,
+        mileageLogs: log ? [log, ...state.mileageLogs] : state.mileageLogs,
         ...(tasks ? { maintenanceTasks: tasks } : {}),
       }));
       if (applied) {
@@ -362,7 +362,7 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
           t.run(() => cache.saveVehicleData(entry.vehicleId, 'maintenance', saved));
         }
       }
-      return result as MileageLogAddResult;
+      return result;
     },
 
     recordOilChange: async (vehicleId, { startMileage, finishMileage }) => {
@@ -377,12 +377,11 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
       });
       if (!t.current()) return answer;
       if (get().vehicles.some((v) => v.id === vehicleId)) {
-        const fields = serverPatch<Vehicle>(answer);
-        t.set((state) => ({ vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, ...fields })) }));
+        t.set((state) => ({ vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, ...answer })) }));
         cacheVehicles(t);
       }
       try {
-        const tasks = serverList<MaintenanceTask>(await maintenanceApi.getByVehicle(vehicleId), 'recordOilChange');
+        const tasks = await answerOf('recordOilChange', maintenanceApi.getByVehicle(vehicleId));
         if (t.set({ maintenanceTasks: tasks })) t.run(() => cache.saveVehicleData(vehicleId, 'maintenance', tasks));
       } catch {
         // the oil change is recorded; the reminders refresh at the next load
@@ -409,9 +408,8 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
       try {
         const vehicle = get().vehicles.find((v) => v.id === vehicleId);
         if (!vehicle?.lastServicedByWorkshopId || vehicle.lastServicedByWorkshopName) return;
-        const workshop: unknown = await workshopApi.getById(vehicle.lastServicedByWorkshopId);
-        const name = workshop && typeof workshop === 'object' ? (workshop as Workshop).name : undefined;
-        if (!name || typeof name !== 'string') return;
+        const { name } = await workshopApi.getById(vehicle.lastServicedByWorkshopId);
+        if (!name) return;
         t.set((state) => ({
           vehicles: replaceById(state.vehicles, vehicleId, (v) => ({ ...v, lastServicedByWorkshopName: name })),
         }));
@@ -436,9 +434,7 @@ export function createVehiclesSlice({ get, begin }: SliceStore) {
           let workshopName: string | null = vehicle.lastServicedByWorkshopName || null;
           if (!workshopName && vehicle.lastServicedByWorkshopId) {
             try {
-              const workshop: unknown = await workshopApi.getById(vehicle.lastServicedByWorkshopId);
-              const name = workshop && typeof workshop === 'object' ? (workshop as Workshop).name : null;
-              workshopName = typeof name === 'string' && name ? name : null;
+              workshopName = (await workshopApi.getById(vehicle.lastServicedByWorkshopId)).name || null;
             } catch {
               workshopName = null;
             }

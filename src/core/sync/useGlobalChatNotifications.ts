@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { conversationListWorkshopId } from '@/core/chat/conversationScope';
+import { readChatMessage } from '@/core/chat/model';
 import {
   addChatSocketListener,
   connectChatSocket,
@@ -7,7 +8,6 @@ import {
   removeChatSocketListener,
 } from '@/core/chat/socket';
 import { useAppStore } from '@/core/store';
-import type { ChatMessage } from '@/domain/types';
 
 function ignore(): void {}
 
@@ -26,7 +26,8 @@ export function useGlobalChatNotifications(): void {
       loadConversations(conversationListWorkshopId(currentUser)).catch(ignore);
     }
 
-    const onMessage = async (message: ChatMessage) => {
+    const onMessage = async (payload: unknown) => {
+      const message = readChatMessage(payload);
       if (!active || !message?.conversationId) return;
       const conversationId = message.conversationId;
       const state = useAppStore.getState();

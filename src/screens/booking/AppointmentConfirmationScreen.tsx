@@ -21,8 +21,6 @@ type Routes = {
   ChatConversation: { conversationId: string; conversationMeta: { displayName: string } };
 };
 
-const isRecord = <T,>(value: unknown): value is T => !!value && typeof value === 'object';
-
 /** The booked slot with its workshop, mechanic and box, the way there and the chat about it. */
 export function AppointmentConfirmationScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
@@ -47,13 +45,13 @@ export function AppointmentConfirmationScreen() {
     if (workshopId) {
       workshopApi
         .getById(workshopId)
-        .then((w) => current && isRecord<Workshop>(w) && setWorkshop(w))
+        .then((w) => current && setWorkshop(w))
         .catch(() => {});
     }
     if (mechanicId) {
       mechanicApi
         .getById(mechanicId)
-        .then((m) => current && isRecord<Mechanic>(m) && setMechanic(m))
+        .then((m) => current && setMechanic(m))
         .catch(() => {});
     }
     return () => {
@@ -106,7 +104,7 @@ export function AppointmentConfirmationScreen() {
   };
 
   const rows: [Glyph, string, string][] = [
-    ['business', 'СТО', workshop ? workshop.name : '...'],
+    ['business', 'СТО', workshop ? (workshop.name ?? '') : '...'],
     ['person', 'Мастер', mechanic ? `${mechanic.name ?? ''} ${mechanic.surname ?? ''}` : '...'],
     ['cube', 'Бокс', box ? String(box.name ?? '') : '...'],
     ['calendar', 'Дата', String(appointment.date ?? '')],

@@ -62,9 +62,8 @@ export function BoxBookingScreen() {
     try {
       const list = await appointmentApi.getByWorkshop(id);
       if (!isCurrent()) return null;
-      const next = Array.isArray(list) ? list : [];
-      setAppointments(next);
-      return next;
+      setAppointments(list);
+      return list;
     } catch {
       if (isCurrent() && !quietly) setError('Не удалось проверить занятые слоты');
       return null;

@@ -16,6 +16,7 @@ import { useLanguage } from '@/locales';
 import { Ionicons } from '@/ui/icons';
 
 import { TAB_LABEL_LINE, tabLabelFit, tabLabelRoom, type TabLabelFit } from './tabLabelFit';
+import { withScreenBoundary } from './ScreenBoundary';
 
 /** Screens by route name; the order written is the order registered, so the first one opens. */
 type ScreensOf<P extends ParamListBase> = { [K in keyof P & string]?: ComponentType<any> };
@@ -31,10 +32,14 @@ function entriesOf<P extends ParamListBase>(screens: ScreensOf<P>) {
   return Object.entries(screens) as [keyof P & string, ComponentType<any>][];
 }
 
-/** A stack without headers: each screen draws its own. */
+/**
+ * A stack without headers: each screen draws its own. Each screen is held in a boundary of its own,
+ * so a fault in one leaves the stack's other screens and the tab bar working.
+ */
 export function headerlessStack<P extends ParamListBase>(screens: ScreensOf<P>): ComponentType {
   const Stack = createNativeStackNavigator<P>();
-  const entries = entriesOf(screens);
+  // wrapped here, once: a wrapper made while drawing would be a new component each time, and remount the screen
+  const entries = entriesOf(screens).map(([name, component]) => [name, withScreenBoundary(name, component)] as const);
   return function HeaderlessStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>

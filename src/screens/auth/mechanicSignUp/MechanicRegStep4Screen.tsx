@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/navigationTypes';
 import { authApi, clearToken, saveToken, workshopApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
+import type { AuthAnswer } from '@/domain/types';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 
@@ -19,11 +20,10 @@ import { WizardFrame, wizardStyles } from '../components/WizardFrame';
 
 const REGISTRATION_FAILED = 'Ошибка регистрации';
 
-function tokenOf(answer: unknown): string {
-  const token = answer && typeof answer === 'object' ? (answer as { token?: unknown }).token : undefined;
+function tokenOf(answer: AuthAnswer): string {
   // no token, no application under the new account: the card then says the registration failed
-  if (typeof token !== 'string' || token === '') throw new Error(REGISTRATION_FAILED);
-  return token;
+  if (!answer.token) throw new Error(REGISTRATION_FAILED);
+  return answer.token;
 }
 
 /**

@@ -181,7 +181,7 @@ export function OwnerVehicleStep2Screen() {
     vehicleCatalogApi
       .getBrands()
       .then(
-        (list) => live && setMakes(dedupeVehicleBrands(Array.isArray(list) ? list : [])),
+        (list) => live && setMakes(dedupeVehicleBrands(list)),
         (e) => console.warn('[VehicleStep2] getBrands:', e),
       )
       .finally(() => live && setMakesLoading(false));
@@ -198,7 +198,7 @@ export function OwnerVehicleStep2Screen() {
     vehicleCatalogApi
       .getModels(brand)
       .then(
-        (list) => live && setModels(Array.isArray(list) ? list.filter((m) => typeof m === 'string') : []),
+        (list) => live && setModels(list),
         (e) => {
           if (!live) return;
           console.warn('[VehicleStep2] getModels:', e);
@@ -215,7 +215,7 @@ export function OwnerVehicleStep2Screen() {
     if (!brand || !model || !year) return;
     let live = true;
     vehicleCatalogApi.getGenerations(brand, model, Number(year)).then(
-      (list) => live && setGenerations(Array.isArray(list) ? list : []),
+      (list) => live && setGenerations(list),
       () => live && setGenerations([]),
     );
     return () => {

@@ -32,12 +32,6 @@ type ClaimStep = 'phone' | 'code';
 const CLAIM_INTRO =
   'Ваш автосервис уже есть в Garvix. Введите номер телефона, указанный в карточке СТО, — пришлём код в WhatsApp, и вы зададите свой пароль.';
 
-/** The answer's list, or none when it sends something else. */
-function offeredWorkshops(answer: unknown): ClaimableWorkshop[] {
-  const list = answer && typeof answer === 'object' ? (answer as { workshops?: unknown }).workshops : undefined;
-  return Array.isArray(list) ? (list as ClaimableWorkshop[]) : [];
-}
-
 /**
  * Takes over the cabinet of a workshop already listed under a phone number: a WhatsApp code, the choice
  * of workshop and a password. It never navigates after the activation: the root navigator follows the user.
@@ -66,7 +60,7 @@ export function WorkshopClaimScreen() {
     };
     await run({ done, failed: (e) => setError(errorText(e) || 'Не удалось отправить код') }, async () => {
       setError('');
-      return offeredWorkshops(await authApi.requestWorkshopClaim(phone.trim()));
+      return (await authApi.requestWorkshopClaim(phone.trim()))?.workshops ?? [];
     });
   };
 

@@ -11,6 +11,7 @@ import {
   setActiveConversation,
   type ChatSocketHandler,
 } from '@/core/chat/socket';
+import { readChatMessage } from '@/core/chat/model';
 import type { ChatMessage } from '@/domain/types';
 
 export type ConversationChannelHandlers = {
@@ -50,8 +51,9 @@ export function useConversationChannel(
       const onConnect = () => {
         if (alive) joinConversation(conversationId);
       };
-      const onMessage = (message: ChatMessage) => {
-        if (alive && message?.conversationId === conversationId) latest.current.onMessage(message);
+      const onMessage = (payload: unknown) => {
+        const message = readChatMessage(payload);
+        if (alive && message && message.conversationId === conversationId) latest.current.onMessage(message);
       };
       const onTyping = (payload: { conversationId?: string; isTyping?: unknown }) => {
         if (!alive) return;

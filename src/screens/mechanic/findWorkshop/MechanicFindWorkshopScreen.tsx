@@ -128,7 +128,7 @@ export function MechanicFindWorkshopScreen() {
     workshopApi.search(text || undefined).then(
       (answer) => {
         if (!current()) return;
-        setWorkshops(Array.isArray(answer) ? answer : []);
+        setWorkshops(answer);
         setLoading(false);
       },
       () => {
@@ -143,7 +143,7 @@ export function MechanicFindWorkshopScreen() {
     workshopApi.myApplications().then(
       (list) => {
         if (!mounted.current) return;
-        setApplied(appliedWorkshopIds(Array.isArray(list) ? list : []));
+        setApplied(appliedWorkshopIds(list));
         setMarksKnown(true);
         setMarksFailed(false);
       },

@@ -35,7 +35,7 @@ export function useMechanicRequests(): RequestsLoad {
     repairApi.getByMechanic().then(
       (answer) => {
         if (!current()) return;
-        setRequests(Array.isArray(answer) ? answer : []);
+        setRequests(answer);
         setError(null);
         setLoading(false);
         setRefreshing(false);

@@ -10,7 +10,8 @@ import { mechanicApi, workshopApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { telLink } from '@/domain/phone';
-import type { Mechanic, Workshop, WorkshopApplication } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import { APPLICATION_STATUSES, type Mechanic, type Workshop, type WorkshopApplication } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { DialogFrame, dialogStyles } from '@/ui/DialogFrame';
 import { Avatar } from '@/ui/Avatar';
@@ -135,7 +136,7 @@ export function MechanicProfileScreen() {
     const loadWorkshop = (id: string) => {
       workshopApi.getById(id).then(
         (w) => {
-          if (live && w) setWorkplace(w);
+          if (live) setWorkplace(w);
         },
         () => {},
       );
@@ -143,7 +144,7 @@ export function MechanicProfileScreen() {
     };
     mechanicApi.getMyProfile().then(
       (record) => {
-        if (!live || !record || typeof record !== 'object') return;
+        if (!live || !record) return;
         ownReceived.current = true;
         setOwn(record);
         if (record.workshopId) loadWorkshop(record.workshopId);
@@ -161,7 +162,7 @@ export function MechanicProfileScreen() {
     workshopApi.myApplications().then(
       (list) => {
         if (!live) return;
-        setApplications(Array.isArray(list) ? list : []);
+        setApplications(list);
         setApplicationsFailed(false);
       },
       () => {
@@ -295,7 +296,8 @@ export function MechanicProfileScreen() {
                 <>
                   <Text style={styles.muted}>Ваши заявки в СТО:</Text>
                   {applications.slice(0, 3).map((a) => {
-                    const look = APPLICATION_STATUS_LOOK[a.status] ?? APPLICATION_STATUS_LOOK.pending;
+                    const status = isKnown(APPLICATION_STATUSES, a.status) ? a.status : 'pending';
+                    const look = APPLICATION_STATUS_LOOK[status];
                     return (
                       <View key={a.id} style={styles.row} testID={`application-${a.id}`}>
                         <View style={[styles.dot, { backgroundColor: look.color }]} />

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { repairStatusLabel, URGENCY_COLORS, URGENCY_LABELS } from '@/domain/repairStatus';
-import type { RepairRequest } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import { REPAIR_URGENCIES, type RepairRequest } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Badge } from '@/ui/Badge';
 import { formatDate } from '@/ui/format';
@@ -20,7 +21,7 @@ export type MechanicRequestCardProps = {
   onChat: () => void;
 };
 
-const ACTIVE = ['in_progress', 'waiting_parts', 'waiting_approval'];
+const ACTIVE: readonly (string | undefined)[] = ['in_progress', 'waiting_parts', 'waiting_approval'];
 
 /** One request in the mechanic's list: the car, the owner, the problem and what can be done next. */
 export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat }: MechanicRequestCardProps) {
@@ -28,7 +29,7 @@ export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat
   const vehicles = useAppStore((s) => s.vehicles);
   const vehicle = vehicleLines(request, vehicles);
   const scheduled = request.status === 'scheduled';
-  const urgency = request.urgency && Object.prototype.hasOwnProperty.call(URGENCY_LABELS, request.urgency) ? request.urgency : null;
+  const urgency = isKnown(REPAIR_URGENCIES, request.urgency) ? request.urgency : null;
 
   // the card's buttons say whose request they act on: every card of the list has the same ones
   const row = vehicle?.title || request.ownerName || request.problem;

@@ -30,8 +30,8 @@ export const MECHANIC_STATUS_MOVES: Partial<Record<RepairStatus, readonly Mechan
   waiting_parts: [{ label: 'Возобновить', target: 'in_progress', color: Colors.primary, icon: 'play' }],
 };
 
-export const movesFor = (status: string): readonly MechanicStatusMove[] =>
-  Object.prototype.hasOwnProperty.call(MECHANIC_STATUS_MOVES, status)
+export const movesFor = (status: string | undefined): readonly MechanicStatusMove[] =>
+  status !== undefined && Object.prototype.hasOwnProperty.call(MECHANIC_STATUS_MOVES, status)
     ? (MECHANIC_STATUS_MOVES[status as RepairStatus] ?? [])
     : [];
 
@@ -44,12 +44,15 @@ const CARD_STATUS_COLORS: Partial<Record<string, string>> = {
   rejected: Colors.red,
 };
 
-export const mechanicCardStatusColor = (status: string): string =>
-  (Object.prototype.hasOwnProperty.call(CARD_STATUS_COLORS, status) && CARD_STATUS_COLORS[status]) || Colors.primary;
+export const mechanicCardStatusColor = (status: string | undefined): string =>
+  (status !== undefined &&
+    Object.prototype.hasOwnProperty.call(CARD_STATUS_COLORS, status) &&
+    CARD_STATUS_COLORS[status]) ||
+  Colors.primary;
 
 /** The requests of one tab, in the store's order. */
 export function requestsOfTab(requests: readonly RepairRequest[], tab: number): RepairRequest[] {
-  const statuses: readonly string[] = MECHANIC_REQUEST_TABS[tab]?.statuses ?? [];
+  const statuses: readonly (string | undefined)[] = MECHANIC_REQUEST_TABS[tab]?.statuses ?? [];
   return requests.filter((r) => statuses.includes(r.status));
 }
 

@@ -39,7 +39,7 @@ export function MechanicQueueScreen() {
       try {
         const answer = await workshopApi.assignedQueue();
         if (!isCurrent()) return;
-        setList(Array.isArray(answer) ? answer : []);
+        setList(answer);
         setError('');
       } catch (e) {
         if (isCurrent()) setError(messageOf(e));

@@ -11,7 +11,7 @@ export const MECHANIC_ACTIVE_STATUSES = [
 ] as const;
 
 export const activeRequests = (requests: readonly RepairRequest[]) =>
-  requests.filter((r) => (MECHANIC_ACTIVE_STATUSES as readonly string[]).includes(r.status));
+  requests.filter((r) => (MECHANIC_ACTIVE_STATUSES as readonly (string | undefined)[]).includes(r.status));
 
 const TODAY_STATUS_COLORS: Partial<Record<string, string>> = {
   scheduled: Colors.primary,
@@ -20,8 +20,10 @@ const TODAY_STATUS_COLORS: Partial<Record<string, string>> = {
   waiting_approval: '#EF4444',
 };
 
-export const todayStatusColor = (status: string): string =>
-  (Object.prototype.hasOwnProperty.call(TODAY_STATUS_COLORS, status) && TODAY_STATUS_COLORS[status]) ||
+export const todayStatusColor = (status: string | undefined): string =>
+  (status !== undefined &&
+    Object.prototype.hasOwnProperty.call(TODAY_STATUS_COLORS, status) &&
+    TODAY_STATUS_COLORS[status]) ||
   Colors.textSecondary;
 
 /** "Понедельник, 10 Марта": the weekday, day and month in Russian, each word capitalised. */

@@ -1,3 +1,6 @@
+import { parse } from 'valibot';
+
+import { AIReportSchema } from '@/domain/records';
 import { FALLBACK_RECOMMENDATIONS, readReport, selectedCountLine, selectionTotal } from './aiReportRules';
 
 describe('assistant report rules', () => {
@@ -8,7 +11,7 @@ describe('assistant report rules', () => {
     [{ summary: null }, 4, 'Анализ завершён.', true],
     [null, 4, 'Анализ завершён.', true],
   ])('reads %j', (answer, count, summary, fallback) => {
-    const read = readReport(answer as never);
+    const read = readReport(answer === null ? null : parse(AIReportSchema, answer));
     expect([read.recommendations.length, read.summary, read.fallback]).toEqual([count, summary, fallback]);
   });
 

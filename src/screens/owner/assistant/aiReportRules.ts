@@ -3,14 +3,7 @@ import type { AIRecommendation, AIReport } from '@/domain/types';
 
 export type RecommendationPriority = 'urgent' | 'high' | 'normal';
 
-export type Recommendation = AIRecommendation & {
-  title?: string;
-  reason?: string;
-  daysLeft?: number | null;
-  kmLeft?: number | null;
-  estimatedCost?: number;
-  category?: string;
-};
+export type Recommendation = AIRecommendation;
 
 export const PRIORITY_STYLES = [
   { priority: 'urgent', label: 'Срочно', color: Colors.red, background: Colors.redLight, glyph: 'alert-circle' },
@@ -94,11 +87,11 @@ export const FALLBACK_NOTICE =
 
 export type ReadReport = { recommendations: Recommendation[]; summary: string; fallback: boolean };
 
-/** What the screen shows of an answer: a non-list is replaced by the sample list, flagged as such. */
+/** What the screen shows of an answer: a non-list (read as absent) gives the sample list, flagged as such. */
 export function readReport(answer: AIReport | null | undefined): ReadReport {
   const list = answer?.recommendations;
-  const summary = typeof answer?.summary === 'string' ? answer.summary : SUMMARY_DEFAULT;
-  if (Array.isArray(list)) return { recommendations: list as Recommendation[], summary, fallback: false };
+  const summary = answer?.summary ?? SUMMARY_DEFAULT;
+  if (list) return { recommendations: list, summary, fallback: false };
   return { recommendations: [...FALLBACK_RECOMMENDATIONS], summary, fallback: true };
 }
 

@@ -87,6 +87,7 @@ export function localRate(readings: readonly MileageLog[]): number | null {
   const to = dayNumber(newest.date);
   const span = from === null || to === null ? 0 : to - from;
   const days = Math.max(1, Math.floor(span));
+  if (newest.mileage === undefined || oldest.mileage === undefined) return null;
   const km = newest.mileage - oldest.mileage;
   return km > 0 ? Math.round(km / days) : null;
 }

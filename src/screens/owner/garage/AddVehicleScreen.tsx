@@ -109,9 +109,8 @@ export function AddVehicleScreen() {
     let live = true;
     const [b, m, y] = JSON.parse(genKey) as [string, string, string];
     vehicleCatalogApi.getGenerations(b, m, Number(y)).then(
-      (answer) => {
+      (list) => {
         if (!live) return;
-        const list = Array.isArray(answer) ? answer : [];
         setGenerations({ key: genKey, list, doneFor: genLoad, failed: false });
         const only = list.length === 1 ? list[0].name : undefined;
         if (only) setChoices((c) => (c.generation === only ? c : applyChoice(c, { field: 'generation', id: only })));
@@ -129,7 +128,7 @@ export function AddVehicleScreen() {
     let live = true;
     const [b, m, y, g] = JSON.parse(trimKey) as [string, string, string, string];
     vehicleCatalogApi.getTrims(b, m, Number(y), g).then(
-      (answer) => live && setTrims({ key: trimKey, list: Array.isArray(answer) ? answer : [], doneFor: trimLoad, failed: false }),
+      (list) => live && setTrims({ key: trimKey, list, doneFor: trimLoad, failed: false }),
       () => live && setTrims({ key: trimKey, list: [], doneFor: trimLoad, failed: true }),
     );
     return () => {
@@ -165,7 +164,7 @@ export function AddVehicleScreen() {
   ];
   const trimItems: ChoiceItem[] = [
     { id: '', label: copy.unknown },
-    ...trimList.map((trim) => ({ id: trim.id, label: trim.name, detail: trimDetail(trim) || undefined })),
+    ...trimList.map((trim) => ({ id: trim.id, label: trim.name ?? '', detail: trimDetail(trim) || undefined })),
   ];
   const fuelItems = FUEL_TYPES.map((fuel) => ({ id: fuel, label: String(t('vehicles', FUEL_LABEL_KEYS[fuel])) }));
 
@@ -519,7 +518,7 @@ export function AddVehicleScreen() {
             {(selectedTrim.equipment ?? []).map((group) => (
               <View key={group.name} style={styles.group}>
                 <Text style={styles.groupTitle}>{group.name}</Text>
-                {group.options
+                {(group.options ?? [])
                   .filter((option) => option.name !== HIDDEN_EQUIPMENT_OPTION)
                   .map((option) => (
                     <View key={option.name} style={styles.option}>

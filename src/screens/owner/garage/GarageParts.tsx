@@ -8,7 +8,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 
-import { garageRepairColor, garageRepairLabel, garageRepairRows, repairVehicleText } from './garageRules';
+import { garageRepairColor, garageRepairLabel, garageRepairRows, repairVehicleText, vehicleName } from './garageRules';
 
 export function DeleteVehicleDialog({
   vehicle,
@@ -21,7 +21,7 @@ export function DeleteVehicleDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const line = vehicle ? `${vehicle.brand} ${vehicle.model} · ${vehicle.plateNumber ?? ''}` : '';
+  const line = vehicle ? `${vehicleName(vehicle)} · ${vehicle.plateNumber ?? ''}` : '';
   return (
     <GarvModal visible={visible} animationType="fade" transparent onRequestClose={onCancel}>
       <View style={styles.backdrop}>

@@ -3,7 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
 import { sortMaintenanceByUrgency } from '@/domain/maintenance';
-import type { InsurancePolicy, MaintenanceTask, TechInspection, Vehicle, WarrantyRecord } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import {
+  MAINTENANCE_STATUSES,
+  type InsurancePolicy,
+  type MaintenanceTask,
+  type TechInspection,
+  type Vehicle,
+  type WarrantyRecord,
+} from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { formatDate, formatMileage } from '@/ui/format';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -13,7 +21,7 @@ import { MaintenancePartIcon } from '@/ui/MaintenancePartIcon';
 import { VehicleStudioImage } from '@/ui/VehicleStudioImage';
 import { rowLabel } from '@/ui/RowName';
 
-import { documentValue, reminderMeta, statusStrip } from './garageRules';
+import { documentValue, reminderMeta, statusStrip, vehicleName } from './garageRules';
 import { formatCountdown } from './pendingDeletes';
 
 /** The routes a card opens; each makes its vehicle the active one first. */
@@ -42,7 +50,7 @@ const STATUS_KEYS = { red: 'statusRed', yellow: 'statusYellow', green: 'statusGr
 
 function ReminderRow({ task }: { task: MaintenanceTask }) {
   const { t } = useLanguage();
-  const status = task.status && task.status in STATUS_TINTS ? task.status : undefined;
+  const status = isKnown(MAINTENANCE_STATUSES, task.status) ? task.status : undefined;
   const color = status ? STATUS_TINTS[status] : Colors.textSecondary;
   const meta = reminderMeta(task);
   const metaText =
@@ -148,7 +156,7 @@ export function VehicleCard(props: VehicleCardProps) {
   const { vehicle, active, pending, remainingSeconds, expanded, tracked, insurance, inspection, warranty } = props;
   const { onSelect, onOpen, onToggle, onAskDelete, onCancelDelete } = props;
   const { t } = useLanguage();
-  const name = `${vehicle.brand} ${vehicle.model}`;
+  const name = vehicleName(vehicle);
   const strip = statusStrip(tracked);
   const insuranceValue = documentValue(insurance);
   const inspectionValue = documentValue(inspection);
@@ -189,7 +197,7 @@ export function VehicleCard(props: VehicleCardProps) {
         style={styles.overview}
       >
         <View style={styles.flex}>
-          <Text style={styles.brand}>{vehicle.brand.toUpperCase()}</Text>
+          <Text style={styles.brand}>{(vehicle.brand ?? '').toUpperCase()}</Text>
           <Text style={styles.model} numberOfLines={2}>
             {vehicle.model}
           </Text>

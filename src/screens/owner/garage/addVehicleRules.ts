@@ -114,10 +114,10 @@ export function trimDetail(trim: CatalogTrim): string {
 
 export const HIDDEN_EQUIPMENT_OPTION = 'Налог на транспорт';
 
-export function equipmentValue(value: string | boolean): string {
+export function equipmentValue(value: string | boolean | undefined): string {
   if (value === true) return '✓';
   if (value === false) return '—';
-  return value;
+  return value ?? '';
 }
 
 export type NewVehicle = Omit<Vehicle, 'id'>;

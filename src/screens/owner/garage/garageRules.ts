@@ -92,13 +92,17 @@ export function garageRepairRows<R extends Pick<RepairRequest, 'status'>>(reques
   return { active, finished };
 }
 
+/** Make and model as far as the record has them: a part it lacks is left out, not printed. */
+export const vehicleName = (vehicle: Pick<Vehicle, 'brand' | 'model'>): string =>
+  [vehicle.brand, vehicle.model].filter(Boolean).join(' ');
+
 /** The garage's own vehicle when it is still there, else the make and model sent with the request. */
 export function repairVehicleText(
   request: Pick<RepairRequest, 'vehicleId' | 'carBrand' | 'carModel'>,
   vehicles: readonly Pick<Vehicle, 'id' | 'brand' | 'model'>[],
 ): string {
   const vehicle = request.vehicleId ? vehicles.find((v) => v.id === request.vehicleId) : undefined;
-  if (vehicle) return `${vehicle.brand} ${vehicle.model}`;
+  if (vehicle) return vehicleName(vehicle);
   if (request.carBrand) return `${request.carBrand} ${request.carModel ?? ''}`.trim();
   return '—';
 }

@@ -119,7 +119,7 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
     mileageLogApi
       .getForecast(vehicleId)
       .then((forecast) => {
-        if (!dropped && forecast && typeof forecast === 'object') setHeld({ vehicleId, forecast });
+        if (!dropped) setHeld({ vehicleId, forecast });
       })
       .catch(() => {
         // no forecast: the rate comes from the readings

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
-import type { MaintenanceTask, Vehicle } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import { MAINTENANCE_STATUSES, type MaintenanceTask, type Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Card } from '@/ui/Card';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -133,12 +134,14 @@ export function AllMaintenanceScreen() {
   };
 
   const empty = MAINTENANCE_EMPTY_STATES[tab];
-  const statusLabel = (task: MaintenanceTask) =>
-    String(t('maintenance', (task.status ? MAINTENANCE_STATUS_LABEL_KEYS[task.status] : 'normal') as 'normal'));
+  const statusLabel = (task: MaintenanceTask) => {
+    const key = isKnown(MAINTENANCE_STATUSES, task.status) ? MAINTENANCE_STATUS_LABEL_KEYS[task.status] : 'normal';
+    return String(t('maintenance', key as 'normal'));
+  };
 
   const renderTask = (task: MaintenanceTask, index: number) => {
     const on = reminderOn(task);
-    const color = (task.status && MAINTENANCE_STATUS_COLORS[task.status]) || Colors.green;
+    const color = isKnown(MAINTENANCE_STATUSES, task.status) ? MAINTENANCE_STATUS_COLORS[task.status] : Colors.green;
     const line = taskStatusLine(task);
     const lineText =
       line.kind === 'due'

@@ -62,7 +62,7 @@ export function FactoryPlanScreen() {
       setError(null);
       try {
         const answer = await vehicleApi.getMaintenancePlan(vehicleId);
-        setItems(Array.isArray(answer) ? (answer as PlanItem[]) : []);
+        setItems(answer);
       } catch (e) {
         setError((e instanceof Error && e.message) || 'Не удалось загрузить рекомендации');
       } finally {

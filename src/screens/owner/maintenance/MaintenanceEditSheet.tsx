@@ -2,7 +2,8 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { Colors } from '@/domain/colors';
 import { getOilChangeIntervalKm } from '@/domain/maintenance';
-import type { MaintenanceTask, Vehicle } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import { MAINTENANCE_STATUSES, type MaintenanceTask, type Vehicle } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { ErrorLine } from '@/ui/ErrorLine';
 import { formatNumber } from '@/ui/format';
@@ -54,7 +55,7 @@ export function MaintenanceEditSheet({
 
   const isOil = task?.type === 'oil' || task?.type === 'oil_change';
   const factoryKm = isOil && vehicle ? getOilChangeIntervalKm(vehicle.brand ?? '', vehicle.model ?? '') : 0;
-  const status = task?.status ?? 'green';
+  const status = isKnown(MAINTENANCE_STATUSES, task?.status) ? task.status : 'green';
   const statusColor = MAINTENANCE_STATUS_COLORS[status] ?? Colors.green;
   const preview = remainingPreviewKm(fields, vehicle?.mileage);
   const current = vehicle?.mileage === undefined || vehicle?.mileage === null ? '—' : formatNumber(vehicle.mileage);

@@ -2,12 +2,7 @@ import { Colors } from '@/domain/colors';
 import type { MaintenancePlanItem, Vehicle } from '@/domain/types';
 import { formatNumber } from '@/ui/format';
 
-export type PlanItem = MaintenancePlanItem & {
-  intervalKm?: number | null;
-  intervalMonths?: number | null;
-  remainingKm?: number | null;
-  nextDueKm?: number | null;
-};
+export type PlanItem = MaintenancePlanItem;
 
 export const PLAN_STATUS_LABELS: Readonly<Record<string, string>> = {
   red: 'Пора менять',

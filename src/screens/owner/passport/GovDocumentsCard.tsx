@@ -45,8 +45,8 @@ export function GovDocumentsCard({ vehicleId }: { vehicleId: string }) {
     shown.current = vehicleId;
   }, [vehicleId]);
 
-  const take = (asked: string, answer: VehicleDocumentsStatus | null | undefined) => {
-    if (shown.current === asked) setHeld({ vehicleId: asked, status: answer ?? {} });
+  const take = (asked: string, answer: VehicleDocumentsStatus) => {
+    if (shown.current === asked) setHeld({ vehicleId: asked, status: answer });
   };
 
   // Nothing is drawn before the first answer for this vehicle, so this load needs no busy flag.

@@ -114,8 +114,8 @@ export function PassportTab({
     <ScrollView contentContainerStyle={styles.body}>
       <Card style={styles.card}>
         <CardTitle title={text('basicData')} right={<EditLink label="Изменить" onPress={onEditVin} />} />
-        <InfoRow label={text('brandLabel')} value={vehicle.brand} />
-        <InfoRow label={text('modelLabel')} value={vehicle.model} />
+        <InfoRow label={text('brandLabel')} value={vehicle.brand ?? '—'} />
+        <InfoRow label={text('modelLabel')} value={vehicle.model ?? '—'} />
         <InfoRow label={text('yearOfManuf')} value={vehicle.year === undefined ? '—' : String(vehicle.year)} />
         {vehicle.generation ? <InfoRow label="Поколение" value={vehicle.generation} /> : null}
         {vehicle.trim ? <InfoRow label="Комплектация" value={vehicle.trim} /> : null}
@@ -173,8 +173,8 @@ export function PassportTab({
 
 function RepairCard({ record, withParts }: { record: RepairHistoryRecord; withParts: boolean }) {
   const text = usePassportText();
-  const services = Array.isArray(record.services) ? record.services : [];
-  const parts = Array.isArray(record.parts) ? record.parts : [];
+  const services = record.services ?? [];
+  const parts = record.parts ?? [];
   return (
     <Card style={styles.card}>
       <View style={styles.cardHead}>
@@ -192,7 +192,7 @@ type HistoryItem = { kind: 'owner'; owner: OwnershipRecord } | { kind: 'current'
 
 export function HistoryTab({ vehicle, repairs }: { vehicle: Vehicle; repairs: RepairHistoryRecord[] }) {
   const text = usePassportText();
-  const owners = Array.isArray(vehicle.ownershipHistory) ? vehicle.ownershipHistory : [];
+  const owners = vehicle.ownershipHistory ?? [];
   const sections: { key: string; title: string; data: HistoryItem[] }[] = [];
   if (owners.length > 0) {
     sections.push({

@@ -102,7 +102,7 @@ describe('VIN', () => {
   it.each([
     ['no vehicle', { message: 'Проверьте VIN' }, 'Проверьте VIN'],
     ['neither make nor model', { vehicle: { year: 2019 }, message: 'Не найдено' }, 'Не найдено'],
-    ['no message either', { vehicle: null }, 'Не удалось определить автоматически.'],
+    ['no message either', {}, 'Не удалось определить автоматически.'],
     ['the fallback', VIN_DECODE_FALLBACK, 'Сервис определения по VIN временно недоступен. Данные можно ввести вручную.'],
   ])('%s shows the message', (_case, result, line) => expect(vinResultLines(result)).toEqual([line]));
 });

@@ -126,7 +126,6 @@ export const VIN_DECODE_FALLBACK: VinDecodeResult = {
   confidence: 0,
   source: null,
   cacheHit: false,
-  vehicle: null,
   nextStep: 'MANUAL_SELECTION',
   message: 'Сервис определения по VIN временно недоступен. Данные можно ввести вручную.',
 };

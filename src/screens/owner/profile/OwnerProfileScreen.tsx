@@ -36,7 +36,7 @@ export async function handleTelegramLink(): Promise<void> {
   let target: string;
   try {
     const answer = await telegramApi.getLink();
-    target = telegramLinkTarget((answer as { url?: unknown } | null)?.url);
+    target = telegramLinkTarget(answer?.url);
   } catch {
     target = publicTelegramBotUrl();
   }
@@ -97,7 +97,7 @@ export function OwnerProfileScreen() {
     telegramApi
       .getStatus()
       .then((status) => {
-        if (alive) setTelegram((status as { linked?: unknown } | null)?.linked === true ? 'linked' : 'unlinked');
+        if (alive) setTelegram(status?.linked === true ? 'linked' : 'unlinked');
       })
       .catch(() => {});
     return () => {

@@ -70,7 +70,7 @@ export function InvoicePanel({
             <View key={`${line.name}-${i}`} style={styles.line}>
               <View style={styles.lineDot} />
               <Text style={styles.lineName}>{line.name}</Text>
-              <Text style={styles.linePrice}>{formatCurrency(line.price)}</Text>
+              <Text style={styles.linePrice}>{formatCurrency(line.price ?? 0)}</Text>
             </View>
           ))}
           <View style={styles.divider} />

@@ -102,14 +102,14 @@ function RequestStatus({ requestId }: { requestId: string }) {
 
   const loadWorkshop = useCallback((id: string) => {
     workshopApi.getById(id).then((w) => {
-      if (!mounted.current || !w) return;
+      if (!mounted.current) return;
       workshopRef.current = w;
       setWorkshop(w);
     }, ignore);
   }, []);
   const loadMechanic = useCallback((id: string) => {
     mechanicApi.getById(id).then((m) => {
-      if (!mounted.current || !m) return;
+      if (!mounted.current) return;
       mechanicRef.current = m;
       setMechanic(m);
     }, ignore);
@@ -134,7 +134,7 @@ function RequestStatus({ requestId }: { requestId: string }) {
       }
       if (next.status !== lastStatusSeen.current) {
         if (shouldPromptRating(next, lastStatusSeen.current)) setWorkshopRatingOpen(true);
-        lastStatusSeen.current = next.status;
+        lastStatusSeen.current = next.status ?? null;
       }
     },
     [loadMechanic, loadWorkshop],
@@ -203,7 +203,7 @@ function RequestStatus({ requestId }: { requestId: string }) {
     if (!current || deciding) return;
     const done = (answer: Awaited<ReturnType<typeof repairApi.clientApprove>>) => {
       const status = statusAfterApproval(answer);
-      merge({ ...(answer ?? {}), status });
+      merge({ ...answer, status });
       if (status !== 'completed') {
         showAlert('Счёт одобрен', 'Мастерская продолжит работы. Мы сообщим, когда ремонт будет завершён.');
       }

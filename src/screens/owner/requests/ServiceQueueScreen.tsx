@@ -35,7 +35,6 @@ import {
 type Route = RouteProp<OwnerServicesStackParamList, 'ServiceQueue'>;
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message) || QUEUE_ERROR_FALLBACK;
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The owner's place in one workshop's live queue: pick a vehicle and a service, join, leave. */
 export function ServiceQueueScreen() {
@@ -67,8 +66,8 @@ export function ServiceQueueScreen() {
           loadVehicles(),
         ]);
         if (!isCurrent()) return;
-        setServices(queueableServices(listOf<WorkshopService>(priceList)));
-        setEntries(listOf<QueueEntry>(mine));
+        setServices(queueableServices(priceList));
+        setEntries(mine);
         setError('');
       } catch (e) {
         if (isCurrent()) setError(messageOf(e));
@@ -85,7 +84,7 @@ export function ServiceQueueScreen() {
     // never finds every button off
     const done = (answer: QueueEntry[]) => {
       if (!isFocused()) return;
-      setEntries(listOf<QueueEntry>(answer));
+      setEntries(answer);
       setLoading(false);
     };
     const failed = (e: unknown) => {

@@ -129,7 +129,7 @@ export function WorkshopCard({
 }
 
 export function MechanicCard({ mechanic, onPress }: { mechanic: Mechanic; onPress: () => void }) {
-  const specializations = Array.isArray(mechanic.specializations) ? mechanic.specializations : [];
+  const specializations = mechanic.specializations ?? [];
   return (
     <GarvTouchable onPress={onPress} accessibilityLabel={`Назначен мастер: ${fullName(mechanic)}. Профиль`}>
       <Card>
@@ -160,7 +160,7 @@ export function MechanicCard({ mechanic, onPress }: { mechanic: Mechanic; onPres
 }
 
 export function MechanicSheet({ mechanic, visible, onClose }: { mechanic: Mechanic | null; visible: boolean; onClose: () => void }) {
-  const specializations = Array.isArray(mechanic?.specializations) ? mechanic.specializations : [];
+  const specializations = mechanic?.specializations ?? [];
   return (
     <GarvModal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no">

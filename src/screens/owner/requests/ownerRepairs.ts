@@ -47,8 +47,8 @@ export function groupRepairRequests<R extends Pick<RepairRequest, 'status'>>(req
 }
 
 /** The style row of a status; only the grouped statuses reach a card. */
-export function repairStatusStyle(status: string): RepairStatusStyle | undefined {
-  return Object.prototype.hasOwnProperty.call(REPAIR_STATUS_STYLES, status)
+export function repairStatusStyle(status: string | undefined): RepairStatusStyle | undefined {
+  return status !== undefined && Object.prototype.hasOwnProperty.call(REPAIR_STATUS_STYLES, status)
     ? REPAIR_STATUS_STYLES[status as RepairStatus]
     : undefined;
 }

@@ -50,7 +50,8 @@ const textLanguage = (language: string) => (language === 'kk' ? 'kk' : 'ru');
 export const serviceQueueTexts = (language: string): ServiceQueueTexts => SERVICE_QUEUE_TEXTS[textLanguage(language)];
 
 /** A status's label; one the app does not know yet is shown as it comes. */
-export function queueStatusLabel(status: string, language: string): string {
+export function queueStatusLabel(status: string | undefined, language: string): string {
+  if (status === undefined) return '';
   const labels: Record<string, string> = QUEUE_STATUS_LABELS[textLanguage(language)];
   return Object.prototype.hasOwnProperty.call(labels, status) ? labels[status] : status;
 }

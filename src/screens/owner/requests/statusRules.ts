@@ -156,7 +156,9 @@ export function workshopConversationMeta(workshop: Pick<Workshop, 'name' | 'addr
 // Invoice and ratings
 
 /** The status an approval leads to: the server's, or "in_progress" when it names none. */
-export const statusAfterApproval = (answer: Partial<RepairRequest> | null | undefined): RepairStatus =>
+export const statusAfterApproval = (
+  answer: Partial<RepairRequest> | null | undefined,
+): NonNullable<RepairRequest['status']> =>
   answer && typeof answer.status === 'string' && answer.status ? answer.status : 'in_progress';
 
 export const APPROVE_FAILED = 'Не удалось подтвердить счёт. Попробуйте снова.';

@@ -125,7 +125,7 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
   useEffect(() => {
     workshopApi.getBoxes(workshop.id).then(
       (answer) => {
-        if (alive.current) setBoxes(Array.isArray(answer) ? answer : []);
+        if (alive.current) setBoxes(answer);
       },
       () => {},
     );
@@ -136,7 +136,7 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
     try {
       const answer = await workshopReviewsApi.getReviews(workshop.id);
       if (!alive.current) return;
-      setReviews(Array.isArray(answer) ? answer : []);
+      setReviews(answer);
       setLoaded(true);
       setFailed(false);
     } catch {
@@ -341,7 +341,7 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
 
       <ReviewModal
         workshopId={workshop.id}
-        workshopName={workshop.name}
+        workshopName={workshop.name ?? ''}
         visible={sheetShown}
         onClose={() => setSheetShown(false)}
         onDone={() => {

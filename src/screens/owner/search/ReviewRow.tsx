@@ -36,8 +36,8 @@ export function ReviewRow({ review, now }: ReviewRowProps) {
             {name}
           </Text>
           <View style={styles.ratingLine}>
-            <Stars value={review.rating} size={12} />
-            <RatingPill rating={review.rating} />
+            <Stars value={review.rating ?? 0} size={12} />
+            <RatingPill rating={review.rating ?? 0} />
           </View>
         </View>
         <Text style={styles.age}>{reviewAge(review.createdAt, now ?? shownAt)}</Text>

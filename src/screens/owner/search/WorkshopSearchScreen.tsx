@@ -12,7 +12,7 @@ import { cityRegionFor, type MapRegion } from '@/domain/cityRegions';
 import { Colors } from '@/domain/colors';
 import { telLink } from '@/domain/phone';
 import { APP_TO_OSM_CATEGORY, isOsmWorkshopId, osmPlaceToWorkshop, type SearchCategory } from '@/domain/servicePlaces';
-import type { Workshop } from '@/domain/types';
+import type { ServicePlace, Workshop } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
@@ -34,8 +34,8 @@ const PLACE_RETRIES = 3;
 const PLACE_RETRY_BASE_MS = 1000;
 const LOCATED_DELTA = 0.08;
 
-const toWorkshops = (answer: unknown): Workshop[] =>
-  Array.isArray(answer) ? answer.map(osmPlaceToWorkshop).filter((w): w is Workshop => w !== null) : [];
+const toWorkshops = (places: readonly ServicePlace[]): Workshop[] =>
+  places.map(osmPlaceToWorkshop).filter((w): w is Workshop => w !== null);
 
 /** A route is offered only for a usable point, so a link never carries NaN or a longitude of 200°. */
 const routable = (w: Workshop) => routePoint(w) !== null;

@@ -85,7 +85,7 @@ export type ReviewSummary = {
 
 export function reviewSummary(reviews: readonly Pick<WorkshopReview, 'rating'>[]): ReviewSummary {
   const count = reviews.length;
-  const total = reviews.reduce((sum, r) => sum + r.rating, 0);
+  const total = reviews.reduce((sum, r) => sum + (r.rating ?? 0), 0);
   const average = count > 0 ? Math.round((total / count) * 10) / 10 : 0;
   const bars = [5, 4, 3, 2, 1].map((stars) => {
     const n = reviews.filter((r) => r.rating === stars).length;

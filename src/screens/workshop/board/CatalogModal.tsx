@@ -45,7 +45,7 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
     workshopApi
       .getServices(workshopId)
       .then((answer) => {
-        if (live) setItems(Array.isArray(answer) ? answer : []);
+        if (live) setItems(answer);
       })
       .catch(() => {
         // the list keeps what it had; the sheet stays usable
@@ -125,7 +125,7 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
                         <Text style={styles.itemName}>{item.name}</Text>
                         {item.unit ? <Text style={styles.itemUnit}>{item.unit}</Text> : null}
                       </View>
-                      <Text style={[styles.price, on && styles.priceOn]}>{formatCurrency(item.price)}</Text>
+                      <Text style={[styles.price, on && styles.priceOn]}>{formatCurrency(item.price ?? 0)}</Text>
                       <View style={[styles.circle, on && styles.circleOn]}>
                         <Ionicons name={on ? 'checkmark' : 'add'} size={16} color={on ? Colors.white : Colors.primary} />
                       </View>

@@ -11,7 +11,15 @@ import {
   URGENCY_COLORS,
   URGENCY_LABELS,
 } from '@/domain/repairStatus';
-import type { InvoiceLine, RepairRequest, RepairStatus, Vehicle, WorkshopService } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import {
+  REPAIR_URGENCIES,
+  type InvoiceLine,
+  type RepairRequest,
+  type RepairStatus,
+  type Vehicle,
+  type WorkshopService,
+} from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { showAlert } from '@/ui/alert';
 import { Avatar } from '@/ui/Avatar';
@@ -492,7 +500,7 @@ export function RequestCard({
               <Text style={styles.title}>{ownerName}</Text>
               <Text style={styles.sub}>{request.ownerPhone || `ID: ${String(request.ownerId ?? '').slice(0, 8)}...`}</Text>
             </View>
-            {request.urgency && Object.prototype.hasOwnProperty.call(URGENCY_LABELS, request.urgency) ? (
+            {isKnown(REPAIR_URGENCIES, request.urgency) ? (
               <Badge label={URGENCY_LABELS[request.urgency]} color={URGENCY_COLORS[request.urgency]} size="sm" />
             ) : null}
           </View>
@@ -596,7 +604,7 @@ function LineRow({ line, onRemove }: { line: InvoiceLine; onRemove?: () => void 
       <Text style={[styles.lineName, styles.flex]} numberOfLines={1}>
         {line.name}
       </Text>
-      <Text style={styles.linePrice}>{formatCurrency(line.price)}</Text>
+      <Text style={styles.linePrice}>{formatCurrency(line.price ?? 0)}</Text>
       {onRemove ? (
         <GarvTouchable
           onPress={onRemove}

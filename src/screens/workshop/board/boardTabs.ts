@@ -15,7 +15,7 @@ export function boardLists(requests: readonly RepairRequest[]): BoardLists {
   };
 }
 
-const ACCEPTED_STATUSES: readonly RepairStatus[] = [
+const ACCEPTED_STATUSES: readonly (string | undefined)[] = [
   'accepted',
   'scheduled',
   'assigning_mechanic',
@@ -23,7 +23,7 @@ const ACCEPTED_STATUSES: readonly RepairStatus[] = [
   'in_progress',
   'waiting_parts',
   'waiting_approval',
-];
+] satisfies readonly RepairStatus[];
 
 type BoardTabDef = {
   tab: RepairBoardTab;

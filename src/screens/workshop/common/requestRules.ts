@@ -16,8 +16,8 @@ export const RepairStatusColors: Record<RepairStatus, string> = {
   rejected: Colors.red,
 };
 
-export function repairStatusColor(status: string): string {
-  return Object.prototype.hasOwnProperty.call(RepairStatusColors, status)
+export function repairStatusColor(status: string | undefined): string {
+  return status !== undefined && Object.prototype.hasOwnProperty.call(RepairStatusColors, status)
     ? RepairStatusColors[status as RepairStatus]
     : Colors.textSecondary;
 }
@@ -67,10 +67,15 @@ export function oilValues(startText: string, finishText: string) {
   return { start, finish, valid: Number.isFinite(start) && Number.isFinite(finish) && finish > start };
 }
 
-/** A price-list item in or out of the invoice: names are unique, so a second item of a name replaces nothing, it removes. */
+/**
+ * A price-list item in or out of the invoice: names are unique, so a second item of a name replaces
+ * nothing, it removes. An item without a name has no line to be.
+ */
 export function toggleInvoiceLine(lines: readonly InvoiceLine[], item: Pick<WorkshopService, 'name' | 'price'>): InvoiceLine[] {
-  if (lines.some((l) => l.name === item.name)) return lines.filter((l) => l.name !== item.name);
-  return [...lines, { name: item.name, price: item.price }];
+  const { name } = item;
+  if (!name) return [...lines];
+  if (lines.some((l) => l.name === name)) return lines.filter((l) => l.name !== name);
+  return [...lines, { name, price: item.price }];
 }
 
 export function invoiceTotal(lines: readonly Pick<InvoiceLine, 'price'>[]): number {

@@ -72,13 +72,13 @@ export function WorkshopAdminDashboardScreen() {
       workshopApi
         .getById(workshopId)
         .then((answer) => {
-          if (current && answer && typeof answer === 'object') setWorkshop(answer);
+          if (current) setWorkshop(answer);
         })
         .catch(ignore);
       analyticsApi
         .getForWorkshop(workshopId)
         .then((answer) => {
-          if (current && answer && typeof answer === 'object') setReport(answer);
+          if (current) setReport(answer);
         })
         .catch(ignore);
       store.loadMechanics(workshopId).catch(ignore);

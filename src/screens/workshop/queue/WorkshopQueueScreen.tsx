@@ -69,8 +69,8 @@ export function WorkshopQueueScreen() {
         ]);
         if (!isCurrent()) return;
         setSnapshot(queue);
-        setServices(queueableServices(Array.isArray(priceList) ? priceList : []));
-        setMechanics(Array.isArray(staff) ? staff : []);
+        setServices(queueableServices(priceList));
+        setMechanics(staff);
         setError('');
       } catch (e) {
         if (isCurrent()) setError(messageOf(e) || T.error);

@@ -229,10 +229,11 @@ function FigureCard({ icon, color, value, label, pill }: FigureCardProps) {
 }
 
 function RevenueChart({ title, months }: { title: string; months: Month[] }) {
-  const heights = barHeights(months.map((m) => m.value));
+  const values = months.map((m) => m.value ?? 0);
+  const heights = barHeights(values);
   const lastMonth = months[months.length - 1].month;
   // the bars mean nothing to a screen reader; the same figures read as one sentence
-  const description = `${title}: ${months.map((m) => `${m.month} ${m.value}`).join(', ')}`;
+  const description = `${title}: ${months.map((m, i) => `${m.month} ${values[i]}`).join(', ')}`;
   return (
     <Card style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -244,8 +245,8 @@ function RevenueChart({ title, months }: { title: string; months: Month[] }) {
           return (
             <View key={`${index}:${entry.month}`} style={styles.column}>
               <View style={styles.barArea}>
-                {entry.value > 0 ? (
-                  <Text style={[styles.barValue, current && styles.primaryText]}>{entry.value}</Text>
+                {values[index] > 0 ? (
+                  <Text style={[styles.barValue, current && styles.primaryText]}>{values[index]}</Text>
                 ) : null}
                 <Svg width={BAR_WIDTH} height={heights[index]}>
                   <Rect

@@ -108,7 +108,7 @@ export function WorkshopClientsScreen() {
     let current = true;
     void workshopApi.getById(workshopId).then(
       (workshop) => {
-        if (current && workshop?.id) setOwnWorkshop(workshop);
+        if (current) setOwnWorkshop(workshop);
       },
       () => {},
     );

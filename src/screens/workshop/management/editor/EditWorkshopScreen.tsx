@@ -132,9 +132,8 @@ export function EditWorkshopScreen() {
     void workshopApi.getById(workshopId).then(
       (workshop) => {
         if (!current) return;
-        const usable = !!workshop && typeof workshop === 'object' && !!workshop.id;
-        if (usable) applyWorkshop(workshop);
-        setLoad({ key: loadKey, status: usable ? 'loaded' : 'failed' });
+        applyWorkshop(workshop);
+        setLoad({ key: loadKey, status: 'loaded' });
       },
       () => {
         if (current) setLoad({ key: loadKey, status: 'failed' });
@@ -144,7 +143,7 @@ export function EditWorkshopScreen() {
       .getBoxes(workshopId)
       .then(
         (answer) => {
-          if (current && Array.isArray(answer)) setBoxes(answer);
+          if (current) setBoxes(answer);
         },
         () => {},
       )

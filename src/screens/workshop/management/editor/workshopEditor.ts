@@ -127,7 +127,7 @@ export function workshopBody(
 
 /** The services a loaded record holds, split into chips the editor shows and values it only keeps. */
 export function splitServices(services: readonly string[] | null | undefined): { ticked: string[]; kept: string[] } {
-  const list = Array.isArray(services) ? services.filter((s): s is string => typeof s === 'string') : [];
+  const list = services ?? [];
   const known = (s: string) => (WORKSHOP_SERVICE_KINDS as readonly string[]).includes(s);
   return { ticked: list.filter(known), kept: list.filter((s) => !known(s)) };
 }

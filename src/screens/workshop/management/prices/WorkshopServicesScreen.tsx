@@ -15,7 +15,8 @@ import { workshopApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
 import { INVALID_AMOUNT_MESSAGE, parseAmount } from '@/domain/amount';
 import { Colors } from '@/domain/colors';
-import type { WorkshopService, WorkshopServiceCategory } from '@/domain/types';
+import { isKnown } from '@/domain/reading';
+import { WORKSHOP_SERVICE_CATEGORY_VALUES, type WorkshopService, type WorkshopServiceCategory } from '@/domain/types';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ErrorLine } from '@/ui/ErrorLine';
@@ -51,12 +52,7 @@ const LOAD_FAILED = 'Не удалось загрузить прайс-лист'
 /** The price list as the server holds it; null when it could not be read. */
 async function fetchServices(workshopId: string): Promise<WorkshopService[] | null> {
   if (!workshopId) return [];
-  try {
-    const answer: unknown = await workshopApi.getServices(workshopId);
-    return Array.isArray(answer) ? (answer as WorkshopService[]) : null;
-  } catch {
-    return null;
-  }
+  return workshopApi.getServices(workshopId).catch(() => null);
 }
 
 /** The sheet's subject: a new item (no id yet) or the item being edited. */
@@ -105,7 +101,9 @@ export function WorkshopServicesScreen() {
     setIsAdding(false);
     setName(item.name ?? '');
     setPriceText(priceFieldText(item.price));
-    setCategory(item.category ?? 'service');
+    // a category the app does not know reads as a part, as the list draws it
+    const given = item.category;
+    setCategory(isKnown(WORKSHOP_SERVICE_CATEGORY_VALUES, given) ? given : given === undefined ? 'service' : 'part');
     setUnit(item.unit || DEFAULT_UNIT);
     setPriceError('');
     setSubject(item);

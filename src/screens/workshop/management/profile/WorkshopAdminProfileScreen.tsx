@@ -89,7 +89,7 @@ export function WorkshopAdminProfileScreen() {
     if (workshopId) {
       void workshopApi.getById(workshopId).then(
         (answer) => {
-          if (current && answer?.id) setWorkshop(answer);
+          if (current) setWorkshop(answer);
         },
         () => {},
       );
@@ -144,7 +144,7 @@ export function WorkshopAdminProfileScreen() {
     setReviewsLoading(true);
     try {
       const answer = await workshopReviewsApi.getReviews(workshopId);
-      if (mounted.current) setReviews(Array.isArray(answer) ? answer : []);
+      if (mounted.current) setReviews(answer);
     } catch {
       if (mounted.current) setReviews([]);
     } finally {
@@ -511,9 +511,9 @@ function ReviewRow({ review }: { review: WorkshopReview }) {
           <Text style={styles.rowLabel}>{review.userName || 'Клиент'}</Text>
           <Text style={styles.meta}>{dateText}</Text>
         </View>
-        <View style={styles.row} accessible accessibilityLabel={`Оценка ${review.rating} из 5`}>
+        <View style={styles.row} accessible accessibilityLabel={`Оценка ${review.rating ?? 0} из 5`}>
           {[1, 2, 3, 4, 5].map((n) => (
-            <Ionicons key={n} name={n <= review.rating ? 'star' : 'star-outline'} size={13} color="#F59E0B" />
+            <Ionicons key={n} name={n <= (review.rating ?? 0) ? 'star' : 'star-outline'} size={13} color="#F59E0B" />
           ))}
         </View>
       </View>

@@ -45,12 +45,7 @@ export function applicationRows(apps: readonly WorkshopApplication[]): Row[] {
 }
 
 async function fetchApplications(workshopId: string): Promise<WorkshopApplication[] | null> {
-  try {
-    const answer: unknown = await workshopApi.getApplications(workshopId);
-    return Array.isArray(answer) ? (answer as WorkshopApplication[]) : null;
-  } catch {
-    return null;
-  }
+  return workshopApi.getApplications(workshopId).catch(() => null);
 }
 
 /**
@@ -60,11 +55,9 @@ async function fetchApplications(workshopId: string): Promise<WorkshopApplicatio
 async function copySpecializations(workshopId: string, app: WorkshopApplication | undefined): Promise<void> {
   const { specializations } = parseApplicationPayload(app?.message);
   if (!app || specializations.length === 0) return;
-  const mechanics: unknown = await mechanicApi.getByWorkshop(workshopId);
-  const mechanic = Array.isArray(mechanics)
-    ? (mechanics as { id?: string; userId?: string }[]).find((m) => !!app.applicantId && m?.userId === app.applicantId)
-    : undefined;
-  if (mechanic?.id) await mechanicApi.update(mechanic.id, { specializations });
+  const mechanics = await mechanicApi.getByWorkshop(workshopId);
+  const mechanic = mechanics.find((m) => !!app.applicantId && m.userId === app.applicantId);
+  if (mechanic) await mechanicApi.update(mechanic.id, { specializations });
 }
 
 /** The workshop's job applications from mechanics, answered one confirmation at a time. */

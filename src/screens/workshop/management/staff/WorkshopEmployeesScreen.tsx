@@ -116,9 +116,7 @@ export function WorkshopEmployeesScreen() {
   const loadApplications = async (id: string) => {
     setRefreshing(true);
     try {
-      const answer: unknown = await workshopApi.getApplications(id);
-      if (!Array.isArray(answer)) throw new Error('not a list');
-      setApps(answer as WorkshopApplication[]);
+      setApps(await workshopApi.getApplications(id));
       setAppsFailed(false);
     } catch {
       // Not the same as no applications: the tab says so and offers a retry.
