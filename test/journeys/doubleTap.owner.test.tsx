@@ -15,7 +15,12 @@ import { openSearch, shop } from '@/screens/owner/testing/search';
 import { pressTwiceSendsOnce, type SendScreen } from './actions';
 
 const camry = vehicle({ id: 'v-1', isMain: true, mileage: 85000, vin: 'JTDBX0000000TEST1' });
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// a row's buttons say their row after the action ("Отклонить заявку: Бекзат"), cards their figures after the name
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const button = (name: string | RegExp) =>
+  typeof name === 'string' && screen.queryByRole('button', { name }) === null
+    ? screen.getByRole('button', { name: new RegExp(`^${escaped(name)}(: |, )`) })
+    : screen.getByRole('button', { name });
 const lastButton = (name: string | RegExp) => screen.getAllByRole('button', { name }).at(-1)!;
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);

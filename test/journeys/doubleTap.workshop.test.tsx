@@ -24,7 +24,12 @@ import {
 
 import { pressTwiceSendsOnce, type SendScreen } from './actions';
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// a row's buttons say their row after the action ("Отклонить заявку: Бекзат"), cards their figures after the name
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const button = (name: string | RegExp) =>
+  typeof name === 'string' && screen.queryByRole('button', { name }) === null
+    ? screen.getByRole('button', { name: new RegExp(`^${escaped(name)}(: |, )`) })
+    : screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const alertBox = () => screen.getByLabelText('Диалоговое окно');
@@ -88,7 +93,7 @@ const SCREENS: SendScreen[] = [
         sends: ['PATCH', '/repair-requests/:id/assign-box'],
         ready: async () => {
           await onBoard(ru('workshop', 'tabAll'))();
-          await fireEvent.press(await screen.findByRole('button', { name: 'Бокс: Назначить' }));
+          await fireEvent.press(await screen.findByRole('button', { name: /^Бокс \(.*\): Назначить$/ }));
           await screen.findByText('Выбрать бокс');
         },
         control: () => button('Бокс 1'),
@@ -98,7 +103,7 @@ const SCREENS: SendScreen[] = [
         name: 'the invoice’s send',
         sends: ['PATCH', '/repair-requests/:id/complete'],
         ready: async () => {
-          await fireEvent.press(await screen.findByRole('button', { name: 'Добавить' }));
+          await fireEvent.press(await screen.findByRole('button', { name: /^Добавить(: |$)/ }));
           await fireEvent.press(await screen.findByRole('checkbox', { name: 'Замена масла' }));
           await fireEvent.press(button(/^Готово/));
           await waitFor(() => expect(screen.queryByText('Добавить услуги')).toBeNull());
@@ -146,7 +151,7 @@ const SCREENS: SendScreen[] = [
         mechanics: [mechanic],
         boxes,
       });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Мастер: Назначить' }));
+      await fireEvent.press(await screen.findByRole('button', { name: /^Мастер \(.*\): Назначить$/ }));
       await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
       await fireEvent.press(await screen.findByRole('button', { name: /Данияр Ахметов/ }));
     },
@@ -487,8 +492,9 @@ const SCREENS: SendScreen[] = [
     screen: 'administrator profile',
     open: async (server) => {
       server.answer('POST', '/media/avatar', 201, { url: 'https://files.example.com/me.jpg' });
-      server.answer('PATCH', '/auth/me', 200, {});
-      server.answer('PATCH', `/workshops/${WORKSHOP_ID}`, 200, {});
+      // the records as the server keeps them: an answer without its id is refused as malformed
+      server.answer('PATCH', '/auth/me', 200, { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: WORKSHOP_ID });
+      server.answer('PATCH', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
       server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
       await openProfileRoute(server, 'AdminProfileMain');
       await screen.findByRole('button', { name: 'Изменить фото профиля' });
