@@ -75,7 +75,7 @@ describe('dictionary structure', () => {
       ]);
       for (const kind of kinds) counts[kind] += 1;
     }
-    expect(counts).toEqual({ text: 996, template: 67, list: 2, faq: 1, table: 2 });
+    expect(counts).toEqual({ text: 999, template: 67, list: 2, faq: 1, table: 2 });
     expect(entryKind(ru.support.topics)).toBe('list');
     expect(entryKind(ru.about.featureList)).toBe('list');
     expect(entryKind(ru.support.faq)).toBe('faq');

@@ -350,7 +350,7 @@ const CASES: Case[] = [
       await until(() => server.seen('GET', `/appointments/workshop/${WORKSHOP_ID}`).length > 0);
       await quiet();
       // the hours are worked out from the box's appointments once it is chosen
-      await fireEvent.press(button('Бокс 1'));
+      await fireEvent.press(screen.getByRole('button', { name: /^Бокс 1(, |$)/ }));
       await quiet();
     },
     () => screen.queryByRole('button', { name: '11:00' }) !== null,
