@@ -136,7 +136,8 @@ export const ADMIN_CASES: Announcement[] = [
       ]);
       server.answer('PATCH', '/workshops/applications/a-1/respond', 200, {});
       await openProfileRoute(server, 'WorkshopEmployees');
-      await settle(() => screen.queryByRole('button', { name: /^Добавить мастера/ }) !== null);
+      // the sheet opens on the applications once they have come: wait for the button to count them
+      await settle(() => screen.queryByRole('button', { name: /^Добавить мастера, заявок: 1/ }) !== null);
       await press(/^Добавить мастера/);
       await fireEvent.press(await screen.findByRole('button', { name: 'Принять заявку: Бекзат' }));
       await settle(() => screen.queryByText('Бекзат принят в команду', { includeHiddenElements: true }) !== null);
