@@ -144,6 +144,8 @@ const CASES: Case[] = [
       await openAdminApp(server, { clients: [{ id: 'c-1', name: 'Айгерим', surname: 'Сапарова', visits: 2, phone: '+7 701 123 45 67' }] });
       await fireEvent.press(tabButton(ru('tabs', 'clients')));
       await settle(() => currentRoute() === 'WorkshopClientsList');
+      // the list shows its empty state until the clients' answer is in
+      await settle(() => screen.queryByRole('button', { name: 'На гарантию Айгерим Сапарова' }) !== null);
     },
     page: ['header', ru('workshop', 'clientsTitle')],
     open: () => press('На гарантию Айгерим Сапарова'),
