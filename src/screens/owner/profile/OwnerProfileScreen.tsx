@@ -14,6 +14,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { useAction } from '@/screens/common/useAction';
 
 import { countBadge, publicTelegramBotUrl, telegramLinkTarget, unreadLine, vehicleCountLine } from './ownerProfileRules';
 
@@ -31,15 +32,13 @@ const TELEGRAM_LINES: Record<TelegramState, string> = {
 const openUrl = (url: string) => void Linking.openURL(url).catch(() => {});
 
 /** Each tap asks the server afresh; a link that is not safe to open, or none, gives the bot's page. */
-export async function handleTelegramLink(): Promise<void> {
-  let target: string;
+async function telegramTarget(): Promise<string> {
   try {
     const answer = await telegramApi.getLink();
-    target = telegramLinkTarget((answer as { url?: unknown } | null)?.url);
+    return telegramLinkTarget((answer as { url?: unknown } | null)?.url);
   } catch {
-    target = publicTelegramBotUrl();
+    return publicTelegramBotUrl();
   }
-  openUrl(target);
 }
 
 type MenuRow = { label: string; icon: Glyph; sub?: string; badge?: number; onPress: () => void };
@@ -89,6 +88,8 @@ export function OwnerProfileScreen() {
   const logout = useAppStore((s) => s.logout);
 
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // the link opens once per tap, and not from another screen when its answer comes late
+  const telegramLink = useAction();
   const [telegram, setTelegram] = useState<TelegramState>('pending');
 
   useEffect(() => {
@@ -205,7 +206,7 @@ export function OwnerProfileScreen() {
                 label: 'Telegram',
                 icon: 'paper-plane-outline',
                 sub: TELEGRAM_LINES[telegram],
-                onPress: () => void handleTelegramLink(),
+                onPress: () => void telegramLink.run({ done: openUrl }, telegramTarget),
               },
             ]}
           />
