@@ -55,7 +55,7 @@ const MECHANIC_SCREENS: SendScreen[] = [
         sends: ['PATCH', '/repair-requests/:id/status'],
         ready: async () => {
           const card = within(screen.getByTestId('mechanic-request-r-1'));
-          await fireEvent.press(card.getByRole('button', { name: 'Начать работу' }));
+          await fireEvent.press(card.getByRole('button', { name: /^Начать работу: / }));
           await screen.findByRole('header', { name: 'Обновить статус' });
         },
         control: () => screen.getAllByRole('button', { name: 'Начать работу' }).at(-1)!,

@@ -359,8 +359,8 @@ const OWNER_ROWS: LateRow[] = [
     then: async (server) => {
       await padsSheetStands();
       expect(server.seen('PATCH', '/maintenance/t-oil')).toHaveLength(1);
-      // the oil task's row shows what the server saved
-      expect(screen.getByTestId('task-t-oil')).toBeTruthy();
+      // the oil task's row, beneath the open sheet, shows what the server saved
+      expect(screen.getByTestId('task-t-oil', { includeHiddenElements: true })).toBeTruthy();
     },
   },
   {
@@ -400,7 +400,8 @@ const OWNER_ROWS: LateRow[] = [
     then: async () => {
       await padsSheetStands();
       expect(sheet().queryByText('Список недоступен')).toBeNull();
-      expect(screen.getAllByText('Список недоступен')).toHaveLength(1);
+      // the page's own error, beneath the sheet
+      expect(screen.getAllByText('Список недоступен', { includeHiddenElements: true })).toHaveLength(1);
     },
   },
 ];
@@ -419,7 +420,7 @@ const ADMIN_ROWS: LateRow[] = [
         requests: [request({ id: 'r-acc', status: 'accepted' })],
         mechanics: [{ id: 'm-1', workshopId: WORKSHOP_ID, name: 'Данияр', surname: 'Ахметов', status: 'free' }],
       });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Мастер: Назначить' }));
+      await fireEvent.press(await screen.findByRole('button', { name: /^Мастер \(.+\): Назначить$/ }));
       await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
       await fireEvent.press(await screen.findByRole('button', { name: /Данияр Ахметов/ }));
     },
@@ -502,6 +503,8 @@ describe('an answer that comes after the owner moved on', () => {
       return { status: 500, body: { message: 'Сбой' } };
     });
     await openStatus(server(), [done]);
+    // a completed request asks for a rating first
+    await fireEvent.press(await screen.findByRole('button', { name: 'Пропустить' }));
     await settle(() => screen.queryByText('Замена масла') !== null);
 
     // what a tapped push does
@@ -520,7 +523,7 @@ describe('an answer that comes after the owner moved on', () => {
     // A had ended, B has not: B's own poll tries again
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     await settle(() => screen.queryByText('Стук в подвеске') !== null);
-    expect(screen.getByText('Заявка #R-B'.replace('R-B', 'R-B'))).toBeTruthy();
+    expect(screen.getByText('Заявка #R-B')).toBeTruthy();
   });
 });
 
