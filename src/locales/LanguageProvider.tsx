@@ -57,7 +57,7 @@ const fallback: LanguageContextValue = {
 /** Exported for the portal bridge only: screens read it through `useLanguage`. */
 export const LanguageContext = createContext<LanguageContextValue>(fallback);
 
-// The language the mounted provider shows, for the one piece drawn above it: the alert dialog sits
+// The language the mounted provider shows, for the one view drawn above it: the alert dialog sits
 // outside the provider (its texts come from its callers), but its own name is the kit's.
 let shownLanguage: LanguageCode = DEFAULT_LANGUAGE;
 const shownListeners = new Set<() => void>();

@@ -12,7 +12,7 @@ import { useCoveredByModal } from './modal';
 export function useAnnouncement(message: string | null | undefined, { changesOnly = false } = {}): void {
   const covered = useCoveredByModal();
   // read when the message changes, not when a sheet opens or closes over an unchanged one
-  const announce = useEffectEvent((text: string) => announceForScreenReader(text, covered));
+  const announce = useEffectEvent((text: string) => announceForScreenReader(text, covered()));
   const first = useRef(true);
   useEffect(() => {
     const quiet = changesOnly && first.current;

@@ -45,6 +45,8 @@ export function SelectField({
       <Select value={value ?? ''} onValueChange={onValueChange} open={open} onOpenChange={onOpenChange} disablePreventBodyScroll>
         <Select.Trigger
           ref={trigger}
+          // one element for a screen reader, as a button is: the kit leaves its trigger a plain view
+          accessible
           disabled={disabled}
           accessibilityLabel={label ?? placeholder}
           // the field's name is its label; what it holds is read after it

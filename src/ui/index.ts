@@ -1,5 +1,6 @@
 // The design system's public surface: screens import widgets from '@/ui'.
-// Theme, Garv primitives, buttons, choice controls, the modal host and the form widgets;
+// Theme, Garv primitives, buttons, choice controls, the modal host with the stack that holds a
+// screen reader in the open modal, the form widgets;
 // the display widgets, formatters, icons and dialogs are listed below them.
 
 export { themeConfig, flattenShorthandStyle } from './theme';
@@ -27,8 +28,13 @@ export { CheckRow } from './CheckRow';
 export type { CheckRowProps } from './CheckRow';
 export { ErrorLine } from './ErrorLine';
 export type { ErrorLineProps } from './ErrorLine';
+export { LiveRegion, LiveText, useAnnouncement } from './LiveRegion';
+export type { LiveRegionProps } from './LiveRegion';
 export { GarvModal } from './GarvModal';
 export type { GarvModalProps } from './GarvModal';
+export { DialogFrame, dialogStyles } from './DialogFrame';
+export { BeneathModals, ModalLayer, ModalProvider, ModalTitle, useModalLayer } from './modal';
+export { RowName, rowLabel, useRowLabel } from './RowName';
 
 export { SelectSheet, filterSelectItems } from './SelectSheet';
 export type { SelectSheetItem, SelectSheetProps } from './SelectSheet';

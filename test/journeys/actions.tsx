@@ -33,7 +33,8 @@ export type SendRow = {
 /** The rows of one screen, opened once for all of them. */
 export type SendScreen = { screen: string; open: (server: TestServer) => Promise<void>; rows: SendRow[] };
 
-function matcher(pattern: string) {
+/** A route pattern of the test server as a test of a request's path. */
+export function matcher(pattern: string) {
   const source = pattern
     .split('/')
     .map((seg) => (seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
@@ -48,6 +49,10 @@ const found = (get: () => Control) => {
     return null;
   }
 };
+
+/** How many requests the server has seen on a route pattern. */
+export const sentTo = (server: TestServer, method: string, pattern: string) =>
+  server.requests.filter((r) => r.method === method && matcher(pattern).test(r.path)).length;
 
 /** The control is gone, or no longer busy: its busy state ended. */
 const settledDown = (get: () => Control) => {

@@ -90,8 +90,9 @@ const SCREENS: SendScreen[] = [
   {
     screen: 'passport',
     open: async (server) => {
-      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      await openPassport(server, { vehicles: [camry], documents: { 'v-1': { enabled: true } } }, 'v-1');
       server.route('PATCH', '/vehicles/:id', ({ body, params }) => ({ id: params.id, ...body }));
+      server.answer('POST', '/vehicles/:id/documents/refresh', 200, { enabled: true });
       server.route('POST', '/mileage-logs', ({ body }) => ({ log: { id: 'l-1', ...body }, delta: 100 }));
       server.route('POST', '/warranties', saved({ vehicleId: 'v-1' }));
       server.route('PATCH', '/warranties/:id/link-workshop', () => ({}));
@@ -100,6 +101,14 @@ const SCREENS: SendScreen[] = [
       server.route('POST', '/tech-inspections', saved());
     },
     rows: [
+      {
+        name: 'the registry check’s refresh',
+        sends: ['POST', '/vehicles/:id/documents/refresh'],
+        ready: async () => {
+          await screen.findByText('Документы автомобиля');
+        },
+        control: () => button('Обновить'),
+      },
       {
         name: 'the VIN sheet’s save',
         sends: ['PATCH', '/vehicles/:id'],

@@ -252,6 +252,8 @@ describe('API groups', () => {
       ['workshopApi', 'updateService', [W, hostile, {}], 'PATCH', `/workshops/${W}/services/${encoded}`],
       ['chatApi', 'getMessages', [hostile], 'GET', `/chat/conversations/${encoded}/messages`],
       ['repairApi', 'getById', [hostile], 'GET', `/repair-requests/${encoded}`],
+      ['workshopReviewsApi', 'getReviews', [hostile], 'GET', `/workshops/${encoded}/reviews`],
+      ['workshopReviewsApi', 'addReview', [hostile, { rating: 5 }], 'POST', `/workshops/${encoded}/reviews`],
     ])('%s.%s keeps the id inside its segment', async (group, method, args, verb, path) => {
       server().route(verb, path, () => ({}));
 

@@ -122,6 +122,25 @@ describe('EditProfileScreen', () => {
     expect(currentRoute()).toBe('EditProfile');
   });
 
+  it('left while the save is on its way, it goes back once: the answer takes the profile nowhere', async () => {
+    await openEditor(server());
+    const gate = server().hold('PATCH', '/auth/me');
+    try {
+      await fireEvent.changeText(input('Фамилия *'), 'Нурланова');
+      await save();
+      await waitFor(() => expect(gate.held()).toBe(1));
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerProfile'));
+    } finally {
+      gate.release();
+    }
+    await waitFor(() => expect(server().pending()).toBe(0));
+    await quiet(150);
+    expect(currentRoute()).toBe('OwnerProfile');
+    // the store has what the server saved
+    expect(useAppStore.getState().currentUser?.surname).toBe('Нурланова');
+  });
+
   describe('country, region and city', () => {
     it('a city no table holds stays as stored, in Kazakhstan, without a map, and is sent unchanged', async () => {
       await openEditor(server(), { ...owner, city: 'Alma-Ata' });

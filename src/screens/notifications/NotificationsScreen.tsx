@@ -76,7 +76,8 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
   const unread = !notification.read;
   const { markNotificationRead, deleteNotification } = useAppStore.getState();
   // the store changes the list at once and puts it back when the server refuses
-  const { run } = useAction(notification.id);
+  const { run, busyFor } = useAction(notification.id);
+  const marking = busyFor('read');
   const remove = () => void run({ lane: 'delete', failed: ignore }, () => deleteNotification(notification.id));
   const markRead = () => void run({ lane: 'read', failed: ignore }, () => markNotificationRead(notification.id));
 
@@ -92,6 +93,8 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
     >
       <GarvTouchable
         onPress={markRead}
+        disabled={marking}
+        accessibilityState={{ busy: marking }}
         accessibilityActions={[{ name: 'delete', label: DELETE_LABEL }]}
         onAccessibilityAction={(e: { nativeEvent: { actionName: string } }) => {
           if (e.nativeEvent.actionName === 'delete') remove();
@@ -150,6 +153,8 @@ export function NotificationsScreen() {
         {unread > 0 ? (
           <GarvTouchable
             onPress={markAll}
+            disabled={bulk.busyFor('read')}
+            accessibilityState={{ busy: bulk.busyFor('read') }}
             accessibilityLabel={String(t('notifications', 'markAll'))}
             hitSlop={HIT_SLOP}
             style={styles.actionButton}

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/domain/colors';
+import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, type LanguageCode } from '@/locales';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { resetAlerts, showAlert } from './alertQueue';
@@ -112,5 +114,24 @@ describe('alerts made before the provider mounts', () => {
     showAlert('После');
     await mount();
     expect(screen.getByText('После')).toBeTruthy();
+  });
+});
+
+describe('the dialog’s own name', () => {
+  afterEach(() => AsyncStorage.clear());
+
+  // the provider sits outside the language provider: the name follows the language the app shows
+  it.each<LanguageCode>(['ru', 'en', 'kk'])('is in the language the app shows, %s', async (language) => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+    await render(
+      <ThemeProvider>
+        <GarvAlertProvider>
+          <LanguageProvider />
+        </GarvAlertProvider>
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    await act(() => showAlert('Заголовок'));
+    expect(screen.getByLabelText(String(lookup(language, 'a11y', 'dialog')))).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -16,11 +17,14 @@ import { ModalStack, type ViewRef } from './modalStack';
 
 const ModalStackContext = createContext<ModalStack | null>(null);
 
-/** Whether what is drawn here is out of a screen reader's reach, under an open sheet or dialog. */
-const CoveredContext = createContext(false);
+/**
+ * Whether what is drawn here is out of a screen reader's reach, under an open sheet or dialog. Asked
+ * when a text is to be read out, not when it is drawn: a banner drawn as its sheet closes is reached.
+ */
+const CoveredContext = createContext<() => boolean>(() => false);
 
-/** True under an open sheet or dialog: what changes here is not read out by a live region. */
-export function useCoveredByModal(): boolean {
+/** Asks whether the caller lies under an open sheet or dialog, where a live region is not read out. */
+export function useCoveredByModal(): () => boolean {
   return useContext(CoveredContext);
 }
 
@@ -58,13 +62,14 @@ function FocusReturn({ stack }: { stack: ModalStack }) {
 export function BeneathModals({ children }: { children?: ReactNode }) {
   const stack = useContext(ModalStackContext);
   const covered = useSyncExternalStore(stack?.subscribe ?? noSubscription, stack?.anyOpen ?? nothingOpen);
+  const coveredNow = stack?.anyOpen ?? nothingOpen;
   return (
     <View
       style={styles.fill}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
     >
-      <CoveredContext.Provider value={covered}>{children}</CoveredContext.Provider>
+      <CoveredContext.Provider value={coveredNow}>{children}</CoveredContext.Provider>
     </View>
   );
 }
@@ -117,6 +122,7 @@ export function ModalLayer({
   const root = useRef<View>(null);
   const title = useRef<ViewRef | null>(null);
   const focused = useRef(false);
+  const coveredNow = useCallback(() => (stack ? stack.topId() !== id : false), [stack, id]);
   const slot = useMemo<TitleSlot>(
     () => ({
       register(ref) {
@@ -143,7 +149,7 @@ export function ModalLayer({
 
   return (
     <ModalTitleContext.Provider value={slot}>
-      <CoveredContext.Provider value={!reachable}>
+      <CoveredContext.Provider value={coveredNow}>
         <View
           ref={root}
           style={[styles.fill, style]}

@@ -214,6 +214,27 @@ describe('mechanic registration', () => {
       expect(tokenStored()).toBe(false);
     });
 
+    it('leaving step 4 while the application is on its way takes the new account’s token off the phone at once', async () => {
+      const gate = server().hold('POST', APPLY);
+      try {
+        await toStep4();
+        await fireEvent.press(submitButton('Создать аккаунт и отправить заявку'));
+        await waitFor(() => expect(gate.held()).toBe(1));
+        expect(tokenStored()).toBe(true);
+        // the system's back: the screen's own links wait while it sends
+        await act(() => navigationRef.goBack());
+        await waitFor(() => expect(currentRoute()).toBe('MechanicRegStep3'));
+        expect(tokenStored()).toBe(false);
+      } finally {
+        gate.release();
+      }
+      await waitFor(() => expect(server().pending()).toBe(0));
+      // the late answer takes nobody to step 5
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(currentRoute()).toBe('MechanicRegStep3');
+      expect(tokenStored()).toBe(false);
+    });
+
     it('leaving step 4 after a failure forgets the new account: the next visit registers again', async () => {
       server().answer('POST', APPLY, 500, {});
       await toStep4();

@@ -233,6 +233,7 @@ export function LoginScreen() {
         <GarvTouchable
           accessibilityRole="button"
           accessibilityLabel={String(t('auth', 'signIn'))}
+          accessibilityState={{ busy }}
           disabled={!canSend || busy}
           onPress={() => void signIn()}
           style={styles.button}

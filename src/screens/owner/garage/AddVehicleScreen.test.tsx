@@ -137,6 +137,49 @@ describe('AddVehicleScreen', () => {
     expect(screen.queryByRole('button', { name: 'Corolla' })).toBeNull();
   });
 
+  it('drops generations and trims that arrive after the year or the generation changed', async () => {
+    const lateGenerations = gate();
+    const lateTrims = gate();
+    serveCatalogue(server());
+    server().route('GET', '/vehicles/catalog/generations', async ({ query }) => {
+      if (query.year === '2019') {
+        await lateGenerations.opened;
+        return [{ name: 'XV50', yearFrom: 2011, yearTo: 2019 }];
+      }
+      return [
+        { name: 'XV70', yearFrom: 2017, yearTo: 2023 },
+        { name: 'XV80', yearFrom: 2020, yearTo: 2024 },
+      ];
+    });
+    server().route('GET', '/vehicles/catalog/trims', async ({ query }) => {
+      if (query.generation === 'XV70') {
+        await lateTrims.opened;
+        return [{ ...trim, id: 'tr-70', name: '70 AT' }];
+      }
+      return [{ ...trim, id: 'tr-80', name: '80 AT' }];
+    });
+    await openWizard(server());
+    await pick('Марка', 'Toyota');
+    await pick('Модель', 'Camry');
+    await pick('Год выпуска', '2019');
+    await settle(() => server().seen('GET', '/vehicles/catalog/generations').length === 1);
+    await pick('Год выпуска', '2020');
+    await pick('Поколение', 'XV70, 2017–2023');
+    await settle(() => server().seen('GET', '/vehicles/catalog/trims').length === 1);
+    await pick('Поколение', 'XV80, 2020–2024');
+    await settle(() => button('Комплектация').props.accessibilityState?.busy !== true);
+
+    // the answers for 2019 and for XV70 come last
+    lateGenerations.open();
+    lateTrims.open();
+    await settle(() => server().pending() === 0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(button('Поколение').props.accessibilityValue).toEqual({ text: 'XV80' });
+    await fireEvent.press(button('Комплектация'));
+    expect(await screen.findByRole('button', { name: /^80 AT/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^70 AT/ })).toBeNull();
+  });
+
   it('checks mileage, fuel and VIN on save, and refuses a photo whose address is not https', async () => {
     serveCatalogue(server());
     server().answer('GET', '/vehicles/catalog/trims', 200, []);

@@ -76,6 +76,37 @@ describe('OwnerVehiclesScreen: delayed deletion on a fixed clock', () => {
   });
   afterEach(() => setRequestTimeoutMs());
 
+  it('writes nothing before the stored deletions are read back, and keeps one confirmed while the read was under way', async () => {
+    const read = gate();
+    // the storage double is a mock of its own: its implementation is what reads the stored values
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const realGet = getItem.getMockImplementation()!;
+    getItem.mockImplementation(async (key: string, ...rest: unknown[]) => {
+      if (key === PENDING_DELETES_KEY) await read.opened;
+      return realGet(key, ...rest);
+    });
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const pendingWrites = () => setItem.mock.calls.filter(([key]) => key === PENDING_DELETES_KEY);
+    try {
+      const later = NOW + 4 * 60 * 1000;
+      await openGarage(server(), { vehicles: [camry, tucson] }, JSON.stringify({ 'v-2': later }));
+      const before = pendingWrites().length;
+
+      await askToDelete('v-1');
+      await flush();
+      // the stored list is not known yet: writing now would wipe the entry of v-2
+      expect(pendingWrites()).toHaveLength(before);
+
+      read.open();
+      await settle(() => pendingWrites().length > before);
+      expect(await stored()).toEqual({ 'v-1': NOW + PENDING_DELETE_DELAY_MS, 'v-2': later });
+      expect(banner('v-2')).not.toBeNull();
+    } finally {
+      read.open();
+      getItem.mockImplementation(realGet);
+    }
+  });
+
   it('counts down from 5:00, sends one DELETE at the deadline while it is under way, and the card goes', async () => {
     const answer = gate();
     server().route('DELETE', '/vehicles/:id', async () => {

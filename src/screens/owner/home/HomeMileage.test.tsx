@@ -259,6 +259,39 @@ describe('home mileage block', () => {
   });
 });
 
+describe('the forecast of each vehicle', () => {
+  const server = useOwnerTestServer();
+  beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('an answer for the vehicle left behind is dropped: it does not take the place of the one shown', async () => {
+    const other = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', mileage: 30000 });
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    await openOwnerApp(server(), {
+      vehicles: [car, other],
+      mileageLogs: { 'v-1': [reading('a', 10, 50000)], 'v-2': [{ ...reading('b', 10, 30000), vehicleId: 'v-2' }] },
+    });
+    server().route('GET', '/mileage-logs/forecast', async ({ query }) => {
+      if (query.vehicleId === 'v-1') {
+        await firstHeld;
+        return { averageDailyKm: 30, projectedMileage: 50300 };
+      }
+      return { averageDailyKm: 40, projectedMileage: 30400 };
+    });
+    await act(() => useAppStore.getState().setActiveVehicle('v-1'));
+    await settle(() => server().seen('GET', '/mileage-logs/forecast').some((r) => r.query.vehicleId === 'v-1'));
+    await act(() => useAppStore.getState().setActiveVehicle('v-2'));
+    await settle(() => screen.queryByText('Обновлено 10 дн. назад · ≈40 км/дн') !== null);
+
+    await act(async () => releaseFirst());
+    await settle(() => server().pending() === 0);
+    await advance(50);
+    expect(screen.getByText('Обновлено 10 дн. назад · ≈40 км/дн')).toBeTruthy();
+    expect(screen.queryByText(/≈30 км\/дн/)).toBeNull();
+  });
+});
+
 describe('oil-change row and service book', () => {
   const server = useOwnerTestServer();
   beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

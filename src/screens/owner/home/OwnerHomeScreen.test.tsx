@@ -213,6 +213,23 @@ describe('the guided tour', () => {
     expect(tourShown()).toBe(false);
   });
 
+  it('ended after another owner signed in, marks nobody: the tour was the first one’s', async () => {
+    await openOwnerApp(server(), { user: newcomer, vehicles: [camry] });
+    await settle(() => useAppStore.getState().activeVehicle() !== null);
+    await answered(server, '/auth/me');
+    await act(() => jest.advanceTimersByTimeAsync(800));
+    expect(tourShown()).toBe(true);
+
+    const other = { ...newcomer, id: 'u-other', name: 'Болат' };
+    await act(() => {
+      useAppStore.setState({ currentUser: other });
+    });
+    await fireEvent.press(screen.getByText('Пропустить'));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(useAppStore.getState().currentUser).toEqual(other);
+    expect(server().seen('POST', '/auth/tutorial/complete')).toHaveLength(0);
+  });
+
   it('is called off when the server says the tour was already done before the 700 ms are up', async () => {
     server().state.user = newcomer;
     await openOwnerApp(server(), { user: newcomer, vehicles: [camry] });

@@ -147,6 +147,35 @@ describe('AddVehicleRemindersScreen', () => {
     expect(useAppStore.getState().maintenanceTasks.map((t) => t.type).sort()).toEqual(['inspection', 'insurance', 'oil']);
   });
 
+  it('a retry while a kind’s call is still on its way waits for that call instead of sending it again', async () => {
+    await openReminders(server(), { vehicleId: 'v-1', brand: 'Kia', model: 'Rio', mileage: 15000 });
+    let refuse = true;
+    let releaseOil: () => void = () => {};
+    const oilHeld = new Promise<void>((resolve) => (releaseOil = resolve));
+    server().route('POST', '/maintenance', async ({ body, state }) => {
+      if (body.type === 'insurance' && refuse) return { status: 500, body: { message: 'Сервис недоступен' } };
+      if (body.type === 'oil') await oilHeld;
+      state.tasks.push({ id: `t-${state.tasks.length + 1}`, ...body });
+      return state.tasks.at(-1);
+    });
+    await fireEvent.press(main(text('addCount', 3)));
+    await until(() => screen.queryByText('Сервис недоступен') !== null);
+
+    // the oil task is still on its way when the owner tries again
+    refuse = false;
+    await fireEvent.press(main(text('addCount', 3)));
+    await until(() => posts(server()).filter((b) => b.type === 'insurance').length === 2);
+    expect(currentRoute()).toBe('AddVehicleReminders');
+    await act(async () => releaseOil());
+    await until(() => currentRoute() === 'OwnerVehicles');
+    expect(
+      posts(server())
+        .map((b) => b.type)
+        .sort(),
+    ).toEqual(['inspection', 'insurance', 'insurance', 'oil']);
+    expect(useAppStore.getState().maintenanceTasks.map((t) => t.type).sort()).toEqual(['inspection', 'insurance', 'oil']);
+  });
+
   it('a refused batch keeps the screen; nothing chosen leaves without a request', async () => {
     await openReminders(server(), { vehicleId: 'v-1', mileage: 0 });
     server().answer('POST', '/maintenance', 503, { message: 'Нет связи с сервером' });

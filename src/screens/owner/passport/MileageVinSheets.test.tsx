@@ -126,6 +126,50 @@ describe('mileage sheet', () => {
     await waitFor(() => expect(imagePickerDouble.of('launchCameraAsync')).toHaveLength(4));
     expect(server().seen('POST', '/mileage-logs/scan-odometer')).toHaveLength(3);
   });
+
+  it('a reading that lands after the passport moved to another vehicle stays out of that vehicle’s sheet', async () => {
+    await openPassport(server(), { vehicles: [camry, tucson] }, 'v-1');
+    server().answer('POST', '/mileage-logs/scan-odometer', 200, { mileage: 91234, confidence: 'low' });
+    const gate = server().hold('POST', '/mileage-logs/scan-odometer');
+    try {
+      await fireEvent.press(tab('tabMileage'));
+      await openSheet();
+      shot('QUJD');
+      await fireEvent.press(button('Сфотографировать одометр'));
+      await waitFor(() => expect(gate.held()).toBe(1));
+      await act(() => useAppStore.getState().setActiveVehicle('v-2'));
+      await waitFor(() => expect(screen.queryByRole('header', { name: 'Обновить пробег' })).toBeNull());
+      await fireEvent.press(tab('tabMileage'));
+      await openSheet();
+    } finally {
+      gate.release();
+    }
+    await settle(() => server().pending() === 0);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(field('Новый пробег (км) *').props.value).toBe('');
+    expect(screen.queryByText(/AI распознал/)).toBeNull();
+  });
+
+  it('another vehicle’s readings are not listed while this one’s are still on their way', async () => {
+    const logs = { 'v-1': [{ id: 'l-1', vehicleId: 'v-1', mileage: 84000, date: '2025-03-01' }] };
+    await openPassport(server(), { vehicles: [camry, tucson], logs }, 'v-1');
+    await fireEvent.press(tab('tabMileage'));
+    expect(await screen.findByText(`${km(84000)} км`)).toBeTruthy();
+
+    const gate = server().hold('GET', '/mileage-logs');
+    try {
+      await act(() => useAppStore.getState().setActiveVehicle('v-2'));
+      await fireEvent.press(tab('tabMileage'));
+      await waitFor(() => expect(gate.held()).toBeGreaterThan(0));
+      // the store still holds the Camry's list
+      expect(useAppStore.getState().mileageLogs.map((l) => l.id)).toEqual(['l-1']);
+      expect(screen.queryByText(`${km(84000)} км`)).toBeNull();
+      expect(screen.getByText('Записей пробега нет')).toBeTruthy();
+    } finally {
+      gate.release();
+    }
+    await settle(() => server().pending() === 0);
+  });
 });
 
 describe('VIN and plate sheet', () => {

@@ -15,6 +15,7 @@ import { Card } from '@/ui/Card';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { useAction } from '@/screens/common/useAction';
 
 import { countBadge, publicTelegramBotUrl, telegramLinkTarget, unreadLine, vehicleCountLine } from './ownerProfileRules';
 
@@ -32,15 +33,13 @@ const TELEGRAM_LINES: Record<TelegramState, string> = {
 const openUrl = (url: string) => void Linking.openURL(url).catch(() => {});
 
 /** Each tap asks the server afresh; a link that is not safe to open, or none, gives the bot's page. */
-export async function handleTelegramLink(): Promise<void> {
-  let target: string;
+async function telegramTarget(): Promise<string> {
   try {
     const answer = await telegramApi.getLink();
-    target = telegramLinkTarget(answer?.url);
+    return telegramLinkTarget(answer?.url);
   } catch {
-    target = publicTelegramBotUrl();
+    return publicTelegramBotUrl();
   }
-  openUrl(target);
 }
 
 type MenuRow = { label: string; icon: Glyph; sub?: string; badge?: number; onPress: () => void };
@@ -90,6 +89,8 @@ export function OwnerProfileScreen() {
   const logout = useAppStore((s) => s.logout);
 
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // the link opens once per tap, and not from another screen when its answer comes late
+  const telegramLink = useAction();
   const [telegram, setTelegram] = useState<TelegramState>('pending');
 
   useEffect(() => {
@@ -206,7 +207,7 @@ export function OwnerProfileScreen() {
                 label: 'Telegram',
                 icon: 'paper-plane-outline',
                 sub: TELEGRAM_LINES[telegram],
-                onPress: () => void handleTelegramLink(),
+                onPress: () => void telegramLink.run({ done: openUrl }, telegramTarget),
               },
             ]}
           />

@@ -21,7 +21,7 @@ import type {
   WorkshopClient,
   WorkshopService,
 } from '@/domain/types';
-import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
+import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
 
 import { useAppTestServer } from '@/screens/auth/testing/signedOut';
 import { quiet } from '@/screens/common/testing/settle';
@@ -76,18 +76,18 @@ export function serveAdminWorld(server: TestServer, world: AdminWorld = {}) {
   server.answer('GET', `/workshops/${WORKSHOP_ID}/services`, 200, world.services ?? []);
 }
 
-/** A stored administrator session in Russian; the app restores it and opens the area. */
-export async function openAdminApp(server: TestServer, world: AdminWorld = {}) {
+/** A stored administrator session in `language`; the app restores it and opens the area. */
+export async function openAdminApp(server: TestServer, world: AdminWorld = {}, language: LanguageCode = 'ru') {
   serveAdminWorld(server, world);
   const user = world.user ?? admin;
   server.addToken('token-admin', user.id);
   await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, language);
   await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(user));
   await saveToken('token-admin');
   await render(<App />);
   await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
-  await screen.findByText(ru('tabs', 'main'));
+  await screen.findByText(String(lookup(language, 'tabs', 'main')));
   await quiet();
 }
 
@@ -95,13 +95,13 @@ export async function openAdminApp(server: TestServer, world: AdminWorld = {}) {
 export const tabButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab, `) });
 
 /** The requests tab: the board at the root of its stack, once it has loaded. */
-export async function openBoard(server: TestServer, world: AdminWorld = {}) {
-  await openAdminApp(server, world);
+export async function openBoard(server: TestServer, world: AdminWorld = {}, language: LanguageCode = 'ru') {
+  await openAdminApp(server, world, language);
   // the dashboard under the board makes loads of its own; what the log shows from here is the board's
   server.clearLog();
-  await fireEvent.press(tabButton(ru('tabs', 'requests')));
+  await fireEvent.press(tabButton(String(lookup(language, 'tabs', 'requests'))));
   await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
-  await screen.findByRole('header', { name: ru('workshop', 'requestsTitle') });
+  await screen.findByRole('header', { name: String(lookup(language, 'workshop', 'requestsTitle')) });
   await waitFor(() => expect(server.seen('GET', `/repair-requests/workshop/${WORKSHOP_ID}`).length).toBeGreaterThan(0));
   await quiet();
 }

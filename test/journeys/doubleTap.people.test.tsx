@@ -1,0 +1,292 @@
+// Every sending control of the mechanic's area, the account screens, the notifications, the
+// conversation and the sign-in: a quick double tap sends one request, the control shows itself busy
+// and disabled while it waits (or is gone, where the store takes the change at once), and comes
+// back once the answer is in.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { imagePickerDouble } from '@test/doubles/expo-image-picker';
+
+import App from '@/app/App';
+import { navigationRef } from '@/app/navigationRef';
+import { ONBOARDING_KEY } from '@/core/store';
+import type { User } from '@/domain/types';
+import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
+import { openAccountScreen } from '@/screens/account/testing';
+import { input, useAppTestServer } from '@/screens/auth/testing/signedOut';
+import {
+  conversation,
+  openConversation,
+  owner as chatOwner,
+  setUpChatTestServer,
+  signInAs,
+} from '@/screens/chat/conversationTestKit';
+import { settle } from '@/screens/common/testing/settle';
+import {
+  currentRoute as mechanicRoute,
+  mechanic,
+  openMechanicApp,
+  openMechanicProfile,
+  request,
+  ru,
+  tabButton,
+  useMechanicTestServer,
+  WORKSHOP_ID,
+} from '@/screens/mechanic/testing/mechanicApp';
+import { openOwnerApp, owner, useOwnerTestServer, vehicle } from '@/screens/owner/testing/ownerApp';
+
+import { pressTwiceSendsOnce, type SendScreen } from './actions';
+
+const auth = (key: string) => String(lookup('ru', 'auth', key));
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+const MECHANIC_SCREENS: SendScreen[] = [
+  {
+    screen: 'mechanic’s requests',
+    open: async (server) => {
+      await openMechanicApp(server, { requests: [request({ id: 'r-1', status: 'scheduled' })] });
+      await fireEvent.press(tabButton('Ремонты'));
+      await screen.findByTestId('mechanic-request-r-1');
+    },
+    rows: [
+      {
+        name: 'a status move',
+        sends: ['PATCH', '/repair-requests/:id/status'],
+        ready: async () => {
+          const card = within(screen.getByTestId('mechanic-request-r-1'));
+          await fireEvent.press(card.getByRole('button', { name: /^Начать работу: / }));
+          await screen.findByRole('header', { name: 'Обновить статус' });
+        },
+        control: () => screen.getAllByRole('button', { name: 'Начать работу' }).at(-1)!,
+        busyControl: () => within(screen.getByTestId('mechanic-request-r-1')).getAllByRole('button').at(0)!,
+      },
+    ],
+  },
+  {
+    screen: 'mechanic’s profile editor',
+    open: async (server) => {
+      server.answer('PATCH', '/auth/me', 200, mechanic);
+      await openMechanicProfile(server);
+      await fireEvent.press(button(ru('mechanic', 'editProfile')));
+      await waitFor(() => expect(mechanicRoute()).toBe('EditMechanicProfile'));
+    },
+    rows: [
+      {
+        name: 'the profile’s save',
+        sends: ['PATCH', '/auth/me'],
+        control: () => button(/^(Сохранить|Сохраняем\.\.\.)$/),
+      },
+    ],
+  },
+  {
+    screen: 'finding a workshop',
+    open: async (server) => {
+      const unemployed: User = { ...mechanic, workshopId: undefined };
+      await openMechanicProfile(server, { user: unemployed });
+      await settle(() => server.seen('GET', '/workshops/my-applications').length > 0);
+      server.answer('GET', '/workshops', 200, [{ id: HIRING, name: 'Garvix Сервис', city: 'Алматы' }]);
+      server.answer('POST', '/workshops/:id/apply', 200, {});
+      await fireEvent.press(button('Найти СТО и подать заявку'));
+      await waitFor(() => expect(mechanicRoute()).toBe('MechanicFindWorkshop'));
+      await screen.findByTestId(`workshop-${HIRING}`);
+      await waitFor(() => expect(within(screen.getByTestId(`workshop-${HIRING}`)).getByRole('button')).toBeEnabled());
+    },
+    rows: [
+      {
+        name: 'the application’s send',
+        sends: ['POST', '/workshops/:id/apply'],
+        control: () => within(screen.getByTestId(`workshop-${HIRING}`)).getByRole('button'),
+      },
+    ],
+  },
+  {
+    screen: 'assigned queue',
+    open: async (server) => {
+      const entries = [
+        { id: 'q-1', workshopId: WORKSHOP_ID, plate: '123 ABC 02', status: 'working', serviceName: 'Шиномонтаж' },
+      ];
+      server.route('GET', '/workshops/assigned-queue', () => entries);
+      server.route('POST', '/workshops/:id/queue/:entryId/finish-assigned', () => entries);
+      await openMechanicApp(server);
+      await act(() =>
+        navigationRef.navigate('MechanicApp', { screen: 'MechanicTodayTab', params: { screen: 'MechanicQueue' } }),
+      );
+      await screen.findByTestId('assigned-q-1');
+      await fireEvent.press(within(screen.getByTestId('assigned-q-1')).getByRole('button'));
+    },
+    rows: [
+      {
+        name: 'the finish’s confirmation',
+        sends: ['POST', '/workshops/:id/queue/:entryId/finish-assigned'],
+        control: () => within(screen.getByTestId('assigned-q-1')).getAllByRole('button')[0]!,
+      },
+    ],
+  },
+];
+
+// the server knows workshops by UUID, and the app checks one before it applies
+const HIRING = '7d3c1f4e-2b9a-4c61-8f0e-5a6b7c8d9e01';
+const withCar = { vehicles: [vehicle({ id: 'v-1' })] };
+
+const OWNER_SCREENS: SendScreen[] = [
+  {
+    screen: 'support',
+    open: async (server) => {
+      server.answer('POST', '/support/requests', 201, {});
+      await openAccountScreen(server, 'Support', withCar);
+    },
+    rows: [
+      {
+        name: 'the request’s send',
+        sends: ['POST', '/support/requests'],
+        ready: async () => {
+          await fireEvent.press(screen.getByRole('radio', { name: 'Ошибка в приложении' }));
+          await type('Сообщение', 'Приложение закрывается при открытии паспорта');
+        },
+        control: () => button(/^(Отправить|Отправка…)$/),
+        after: async () => fireEvent.press(await screen.findByRole('button', { name: 'OK' })),
+      },
+    ],
+  },
+  {
+    screen: 'privacy',
+    open: async (server) => {
+      server.answer('PATCH', '/auth/me/privacy', 200, {});
+      await openAccountScreen(server, 'Privacy', withCar);
+    },
+    rows: [
+      {
+        name: 'a consent’s switch',
+        sends: ['PATCH', '/auth/me/privacy'],
+        control: () => screen.getByRole('switch', { name: 'Маркетинговые сообщения' }),
+        handler: 'onCheckedChange',
+        args: [true],
+        busyState: { disabled: true },
+        after: () =>
+          waitFor(() => expect(screen.getByRole('switch', { name: 'Маркетинговые сообщения' })).toBeEnabled()),
+      },
+    ],
+  },
+  {
+    screen: 'profile editor',
+    open: async (server) => {
+      server.answer('POST', '/media/avatar', 200, { url: 'https://cdn.garvix.kz/avatars/me.png' });
+      server.answer('PATCH', '/auth/me', 200, owner);
+      server.answer('POST', '/auth/me/delete', 204);
+      await openAccountScreen(server, 'EditProfile', withCar);
+    },
+    rows: [
+      {
+        name: 'the profile’s save',
+        sends: ['PATCH', '/auth/me'],
+        control: () => button(/^(Сохранить изменения|Сохраняем\.\.\.)$/),
+        after: async () => {
+          await waitFor(() => expect(mechanicRoute()).toBe('OwnerProfile'));
+          await fireEvent.press(button(/^Редактировать профиль/));
+          await waitFor(() => expect(mechanicRoute()).toBe('EditProfile'));
+        },
+      },
+      {
+        name: 'the account’s deletion',
+        sends: ['POST', '/auth/me/delete'],
+        ready: async () => {
+          await fireEvent.press(button(/^Удалить аккаунт/));
+          await screen.findByTestId('delete-account-dialog');
+          await type('Текущий пароль', 's3cret');
+        },
+        control: () => within(screen.getByTestId('delete-account-dialog')).getByRole('button', { name: 'Удалить' }),
+      },
+    ],
+  },
+  {
+    screen: 'notifications',
+    open: async (server) => {
+      server.answer('PATCH', '/notifications/:id/read', 200, {});
+      server.answer('PATCH', '/notifications/read-all', 200, {});
+      const unread = (id: string) => ({
+        id,
+        type: 'system',
+        title: `Новость ${id}`,
+        read: false,
+        createdAt: '2025-03-10T08:00:00Z',
+      });
+      await openOwnerApp(server, { ...withCar, notifications: [unread('n-1'), unread('n-2')] });
+      await fireEvent.press(button('Уведомления'));
+      await screen.findByText('Новость n-1');
+    },
+    rows: [
+      {
+        name: 'a notification marked read',
+        sends: ['PATCH', '/notifications/:id/read'],
+        control: () => screen.getByText('Новость n-1').parent!.parent! as never,
+      },
+      {
+        name: 'all marked read',
+        sends: ['PATCH', '/notifications/read-all'],
+        control: () => button('Прочитать все'),
+        // with nothing unread left the button goes at once
+        vanishes: true,
+      },
+    ],
+  },
+];
+
+describe('a double tap on a sending control of the mechanic’s area', () => {
+  const server = useMechanicTestServer();
+
+  it.each(MECHANIC_SCREENS.map((s) => [s.screen, s] as const))('%s', async (_name, group) => {
+    await group.open(server());
+    for (const row of group.rows) await pressTwiceSendsOnce(server(), row);
+  });
+});
+
+describe('a double tap on a sending control of the account, the notifications', () => {
+  const server = useOwnerTestServer();
+  beforeEach(() => imagePickerDouble.reset());
+
+  it.each(OWNER_SCREENS.map((s) => [s.screen, s] as const))('%s', async (_name, group) => {
+    await group.open(server());
+    for (const row of group.rows) await pressTwiceSendsOnce(server(), row);
+  });
+});
+
+describe('a double tap on the conversation’s send', () => {
+  const chat = setUpChatTestServer();
+  // the conversation logs its socket's coming and going
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends one message', async () => {
+    await signInAs(chatOwner);
+    await openConversation({ conversationId: conversation.id, conversationMeta: conversation });
+    await waitFor(() => expect(screen.getByTestId('conversation-body').props.accessibilityState.busy).toBe(false));
+    await pressTwiceSendsOnce(chat.server(), {
+      name: 'the message’s send',
+      sends: ['POST', '/chat/conversations/:id/messages'],
+      ready: () => type('Текст сообщения', 'Здравствуйте'),
+      control: () => button('Отправить сообщение'),
+      // the field empties at once, and the microphone takes the button's place
+      vanishes: true,
+    });
+  });
+});
+
+describe('a double tap on the sign-in', () => {
+  const server = useAppTestServer();
+
+  it('sends one sign-in', async () => {
+    server().answer('POST', '/auth/login', 401, { message: 'Неверный пароль' });
+    await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+    await render(<App />);
+    await screen.findByText(auth('welcomeTitle'));
+    await fireEvent.changeText(input(auth('tabEmail')), 'a@b.kz');
+    await fireEvent.changeText(input(auth('password')), 'secret1');
+    await pressTwiceSendsOnce(server(), {
+      name: 'the sign-in',
+      sends: ['POST', '/auth/login'],
+      control: () => button(auth('signIn')),
+    });
+  });
+});

@@ -1,0 +1,535 @@
+// Answers that come after the user moved on: the server holds the answer, the user leaves the
+// screen, switches the vehicle or opens another sheet, and the answer is let through. The route, the
+// stack, the open sheet, what was typed and the server's records are then as if the answer had come
+// in time for what it was for, and nothing else.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { imagePickerDouble } from '@test/doubles/expo-image-picker';
+import type { HeldRoute, TestServer } from '@test/server';
+
+import type { OwnerVehicleDraft } from '@/app/navigationTypes';
+import { navigationRef } from '@/app/navigationRef';
+import { useAppStore } from '@/core/store';
+import type { MaintenanceTask, RepairRequest, User } from '@/domain/types';
+import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
+import { openAccountScreen } from '@/screens/account/testing';
+import { isDisabled, openStoredSession } from '@/screens/auth/testing/signedOut';
+import { quiet, settle } from '@/screens/common/testing/settle';
+import {
+  currentRoute,
+  openOwnerApp,
+  owner,
+  ru,
+  serveOwnerWorld,
+  useOwnerTestServer,
+  vehicle,
+} from '@/screens/owner/testing/ownerApp';
+import { openPassport, tab } from '@/screens/owner/testing/passport';
+import { sentTo } from './actions';
+import {
+  openAdminApp,
+  openBoard,
+  request,
+  ru as adminRu,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '@/screens/workshop/testing/adminApp';
+
+/** One answer that comes late: what is sent, how the user moves on, and what must hold after. */
+type LateRow = {
+  name: string;
+  /** Opens the screen, with the world the row needs. */
+  open: (server: TestServer) => Promise<void>;
+  /** The route whose answer the server holds. */
+  holds: readonly [string, string];
+  /** Sends it: the press whose answer comes late. */
+  send: () => Promise<void>;
+  /** The user moves on while the answer is held. */
+  moveOn: (server: TestServer) => Promise<void>;
+  /** What must hold once the answer is in. */
+  then: (server: TestServer) => Promise<void>;
+};
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const stackOf = (tab: string) =>
+  navigationRef
+    .getRootState()
+    ?.routes[0]?.state?.routes.find((r) => r.name === tab)
+    ?.state?.routes.map((r) => r.name) ?? [];
+
+async function runLate(server: TestServer, row: LateRow) {
+  try {
+    await row.open(server);
+    const gate: HeldRoute = server.hold(...row.holds);
+    try {
+      await row.send();
+      await waitFor(() => expect(gate.held()).toBeGreaterThanOrEqual(1));
+      await row.moveOn(server);
+    } finally {
+      gate.release();
+    }
+    await waitFor(() => expect(server.pending()).toBe(0));
+    await quiet(150);
+    await row.then(server);
+  } catch (e) {
+    if (e instanceof Error) e.message = `[${row.name}] ${e.message}`;
+    throw e;
+  }
+}
+
+const camry = vehicle({ id: 'v-1', isMain: true, mileage: 85000, vin: 'JTDBX0000000TEST1' });
+const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', mileage: 20000 });
+// a closing sheet keeps its rows through its slide
+const SHEET_SLIDE_MS = 700;
+const sheetClosed = () => waitFor(() => expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull());
+
+const waiting: RepairRequest = {
+  id: 'r-1',
+  workshopId: 'w-1',
+  vehicleId: 'v-1',
+  problem: 'Стук в подвеске',
+  urgency: 'medium',
+  status: 'waiting_approval',
+  createdAt: '2025-03-10T08:00:00.000Z',
+  servicesPerformed: [{ name: 'Диагностика', price: 5000 }],
+  actualCost: 5000,
+};
+
+/** The status screen of a request in the home's stack; the server's requests by id in `state.requests`. */
+async function openStatus(server: TestServer, requests: RepairRequest[], shownId = requests[0]!.id) {
+  server.state.requests = Object.fromEntries(requests.map((r) => [r.id, r]));
+  server.route(
+    'GET',
+    '/repair-requests/:id',
+    ({ params, state }) => state.requests[params.id] ?? { status: 404, body: {} },
+  );
+  server.answer('GET', '/workshops/:id', 200, { id: 'w-1', name: 'Мастер Плюс', phone: '+77001112233' });
+  server.route('PATCH', '/repair-requests/:id/client-reject-invoice', ({ params, state }) => {
+    state.requests[params.id] = { ...state.requests[params.id], status: 'in_progress' };
+    return state.requests[params.id];
+  });
+  server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-9', ...body }));
+  await openOwnerApp(server, { vehicles: [camry] });
+  await act(() =>
+    navigationRef.navigate('OwnerApp', {
+      screen: 'OwnerHomeTab',
+      params: { screen: 'RepairRequestStatus', params: { requestId: shownId } },
+    }),
+  );
+  await settle(() => screen.queryByText('Загрузка...') === null);
+}
+
+const tasks: MaintenanceTask[] = [
+  {
+    id: 't-oil',
+    vehicleId: 'v-1',
+    title: 'Замена масла',
+    type: 'oil',
+    status: 'green',
+    intervalKm: 10000,
+    remainingKm: 4000,
+  },
+  {
+    id: 't-pads',
+    vehicleId: 'v-1',
+    title: 'Тормозные колодки',
+    type: 'brake_pads_front',
+    status: 'green',
+    intervalKm: 40000,
+  },
+];
+
+async function openAllMaintenance(server: TestServer) {
+  await openOwnerApp(server, { vehicles: [camry], tasks: { 'v-1': tasks } });
+  server.route('PATCH', '/maintenance/:id', ({ params, body }) => ({
+    ...tasks.find((t) => t.id === params.id),
+    ...body,
+  }));
+  await settle(() => useAppStore.getState().vehicles.length === 1);
+  await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'AllMaintenance' } }));
+  await screen.findByRole('button', { name: 'Замена масла' });
+}
+const sheet = () => within(screen.getByTestId('maintenance-edit-sheet'));
+const openTask = async (title: string) => {
+  await fireEvent.press(button(title));
+  await waitFor(() => expect(sheet().getByText(title)).toBeTruthy());
+};
+/** Closes the open task's sheet and opens the pads' sheet, typing in its interval. */
+const toThePads = async () => {
+  await fireEvent.press(sheet().getByRole('button', { name: ru('common', 'cancel') }));
+  await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull());
+  await openTask('Тормозные колодки');
+  await fireEvent.changeText(sheet().getByLabelText('Интервал замены (км)'), '45000');
+};
+const padsSheetStands = async () => {
+  expect(sheet().getByText('Тормозные колодки')).toBeTruthy();
+  expect(sheet().getByLabelText('Интервал замены (км)').props.value).toBe('45000');
+};
+
+const reg = (key: string) => String(lookup('ru', 'reg', key));
+const pendingOwner: User = { ...owner, id: 'u-new', onboardingCompleted: false };
+const DRAFT: OwnerVehicleDraft = {
+  brand: 'Kia',
+  model: 'Rio',
+  year: '2019',
+  vin: '',
+  plateNumber: '',
+  fuelType: 'Бензин',
+  mileage: '85000',
+  generation: '',
+};
+
+const OWNER_ROWS: LateRow[] = [
+  {
+    name: 'an odometer photo read after the owner switched the vehicle',
+    open: async (server) => {
+      await openOwnerApp(server, { vehicles: [camry, tucson] });
+      server.answer('POST', '/mileage-logs/scan-odometer', 200, { mileage: 123456 });
+      server.route('POST', '/mileage-logs', ({ body }) => ({ log: { id: 'l-1', ...body } }));
+      await screen.findByRole('button', { name: ru('home', 'a11yScanOdometer') });
+    },
+    holds: ['POST', '/mileage-logs/scan-odometer'],
+    send: async () => {
+      imagePickerDouble.pick({ uri: 'file:///odometer.jpg', base64: 'QUJD' });
+      await fireEvent.press(button(ru('home', 'a11yScanOdometer')));
+    },
+    moveOn: () => act(() => useAppStore.getState().setActiveVehicle('v-2')),
+    then: async (server) => {
+      // the other vehicle's sheet does not open with the reading, so nothing saves it there
+      expect(screen.queryByText(ru('home', 'updateMileageTitle'))).toBeNull();
+      expect(useAppStore.getState().activeVehicleId).toBe('v-2');
+      expect(server.seen('POST', '/mileage-logs')).toHaveLength(0);
+      expect(button(ru('home', 'a11yScanOdometer')).props.accessibilityState).toMatchObject({ busy: false });
+    },
+  },
+  {
+    name: 'a support request answered after the owner left the form',
+    open: async (server) => {
+      server.answer('POST', '/support/requests', 201, {});
+      await openAccountScreen(server, 'Support', { vehicles: [camry] });
+      await fireEvent.press(screen.getByRole('radio', { name: 'Ошибка в приложении' }));
+      await type('Сообщение', 'Приложение закрывается при открытии паспорта');
+    },
+    holds: ['POST', '/support/requests'],
+    send: () => fireEvent.press(button('Отправить')),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerProfile'));
+    },
+    then: async (server) => {
+      // the one step back was the user's: the answer takes nobody anywhere
+      expect(currentRoute()).toBe('OwnerProfile');
+      expect(server.seen('POST', '/support/requests')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'onboarding step 3 finishing after the owner went back to step 2',
+    open: async (server) => {
+      serveOwnerWorld(server, { user: pendingOwner });
+      server.answer('GET', '/vehicles/catalog/brands', 200, [{ brand: 'Kia', kzMarket: true, sortOrder: 0 }]);
+      server.route('POST', '/vehicles', ({ body }) => ({ status: 201, body: { id: 'v-9', ...body } }));
+      server.route('POST', '/maintenance', ({ body }) => ({ status: 201, body: { id: `t-${body.type}`, ...body } }));
+      await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+      await openStoredSession(pendingOwner, 'OwnerVehicleStep2');
+      await waitFor(() => expect(isDisabled(reg('fieldMake'))).toBe(false));
+      await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: DRAFT }));
+      await screen.findByText(reg('step3Sub'));
+    },
+    holds: ['POST', '/vehicles'],
+    send: () => fireEvent.press(button(reg('finishSetup'))),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerVehicleStep2'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('OwnerVehicleStep2');
+      expect(routeNames()).not.toContain('OwnerSuccessStep4');
+      // the vehicle the server made is the run's: on again, it is not posted a second time
+      await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: DRAFT }));
+      await fireEvent.press(await screen.findByRole('button', { name: reg('finishSetup') }));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerSuccessStep4'));
+      expect(server.seen('POST', '/vehicles')).toHaveLength(1);
+      expect(useAppStore.getState().vehicles.map((v) => v.id)).toEqual(['v-9']);
+    },
+  },
+  {
+    name: 'an invoice rejection answered after the owner left the status screen',
+    open: (server) => openStatus(server, [waiting]),
+    holds: ['PATCH', '/repair-requests/:id/client-reject-invoice'],
+    send: async () => {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Отклонить счёт' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Другая причина' }));
+    },
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('OwnerHome');
+      expect(server.seen('POST', '/chat/conversations')).toHaveLength(0);
+      expect(server.state.requests['r-1'].status).toBe('in_progress');
+    },
+  },
+  ...(
+    [
+      {
+        what: 'a VIN save',
+        holds: ['PATCH', '/vehicles/:id'] as const,
+        start: async () => {
+          await fireEvent.press(button('Изменить'));
+          await screen.findByText('VIN и госномер');
+        },
+        other: async () => {
+          await fireEvent.press(tab('tabWarranty'));
+          await fireEvent.press(button('Добавить гарантию'));
+          await type('Дата окончания *', '2030-03-10');
+        },
+        stands: () => expect(field('Дата окончания *').props.value).toBe('2030-03-10'),
+      },
+      {
+        what: 'a warranty save',
+        holds: ['POST', '/warranties'] as const,
+        start: async () => {
+          await fireEvent.press(tab('tabWarranty'));
+          await fireEvent.press(button('Добавить гарантию'));
+          await type('Дата окончания *', '2030-03-10');
+        },
+        other: async () => {
+          await fireEvent.press(tab('tabPassport'));
+          await fireEvent.press(button('Изменить'));
+          await screen.findByText('VIN и госномер');
+          await type('Госномер', '777 KZ 01');
+        },
+        stands: () => expect(field('Госномер').props.value).toBe('777 KZ 01'),
+      },
+      {
+        what: 'an insurance save',
+        holds: ['POST', '/insurance'] as const,
+        start: async () => {
+          await fireEvent.press(tab('tabDocuments'));
+          await fireEvent.press(button('Добавить: Страховка'));
+          await type('Действует до *', '2026-03-10');
+        },
+        other: async () => {
+          await fireEvent.press(button('Добавить: Технический осмотр'));
+          await type('Станция техосмотра', 'Сапа');
+        },
+        stands: () => {
+          expect(field('Станция техосмотра').props.value).toBe('Сапа');
+          expect(screen.queryByText('HTTP 500')).toBeNull();
+        },
+      },
+    ] as const
+  ).map((sheetCase): LateRow => ({
+    name: `on the passport, ${sheetCase.what} answered after its sheet was closed and another opened`,
+    open: async (server) => {
+      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      server.route('PATCH', '/vehicles/:id', ({ body, params }) => ({ id: params.id, ...body }));
+      server.route('POST', '/warranties', ({ body }) => ({ id: 'wr-1', ...body }));
+      server.route('POST', '/insurance', ({ body }) => ({ id: 'i-1', ...body }));
+      await sheetCase.start();
+    },
+    holds: sheetCase.holds,
+    send: () => fireEvent.press(button('Сохранить')),
+    moveOn: async () => {
+      await fireEvent.press(button(ru('home', 'close')));
+      await sheetClosed();
+      await sheetCase.other();
+    },
+    then: async (server) => {
+      // the sheet opened since stays, with what was typed in it, past the time a closing takes
+      await quiet(SHEET_SLIDE_MS);
+      sheetCase.stands();
+      expect(sentTo(server, sheetCase.holds[0], sheetCase.holds[1])).toBe(1);
+    },
+  })),
+  {
+    name: 'on all maintenance, a save answered after its sheet was closed and another task’s opened',
+    open: async (server) => {
+      await openAllMaintenance(server);
+      await openTask('Замена масла');
+    },
+    holds: ['PATCH', '/maintenance/:id'],
+    send: () => fireEvent.press(sheet().getByRole('button', { name: ru('common', 'save') })),
+    moveOn: toThePads,
+    then: async (server) => {
+      await padsSheetStands();
+      expect(server.seen('PATCH', '/maintenance/t-oil')).toHaveLength(1);
+      // the oil task's row, beneath the open sheet, shows what the server saved
+      expect(screen.getByTestId('task-t-oil', { includeHiddenElements: true })).toBeTruthy();
+    },
+  },
+  {
+    name: 'on all maintenance, a failed save answered after another task’s sheet opened',
+    open: async (server) => {
+      await openAllMaintenance(server);
+      // the store logs the refusal
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      server.answer('PATCH', '/maintenance/:id', 500, { message: 'Сервер недоступен' });
+      await openTask('Замена масла');
+    },
+    holds: ['PATCH', '/maintenance/:id'],
+    send: () => fireEvent.press(sheet().getByRole('button', { name: ru('common', 'save') })),
+    moveOn: toThePads,
+    then: async () => {
+      await padsSheetStands();
+      expect(sheet().queryByText('Сервер недоступен')).toBeNull();
+    },
+  },
+  {
+    name: 'on all maintenance, a load that fails while a task’s sheet is open',
+    open: async (server) => {
+      await openAllMaintenance(server);
+      await openTask('Тормозные колодки');
+      await fireEvent.changeText(sheet().getByLabelText('Интервал замены (км)'), '45000');
+      server.answer('GET', '/maintenance', 500, { message: 'Список недоступен' });
+    },
+    holds: ['GET', '/maintenance'],
+    // the screen loads again as it comes back into view
+    send: async () => {
+      await act(() =>
+        navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'FactoryPlan' } }),
+      );
+      await act(() => navigationRef.goBack());
+    },
+    moveOn: async () => {},
+    then: async () => {
+      await padsSheetStands();
+      expect(sheet().queryByText('Список недоступен')).toBeNull();
+      // the page's own error, beneath the sheet
+      expect(screen.getAllByText('Список недоступен', { includeHiddenElements: true })).toHaveLength(1);
+    },
+  },
+];
+
+const ADMIN_ROWS: LateRow[] = [
+  {
+    name: 'a mechanic’s assignment answered after the administrator went back to the board',
+    open: async (server) => {
+      // the server keeps the assignment, so the board's own reloads find it too
+      server.route('PATCH', '/repair-requests/:id/assign', ({ params, body, state }) => {
+        const found = (state.requests as RepairRequest[]).find((r) => r.id === params.id)!;
+        Object.assign(found, { status: 'scheduled', mechanicId: body.mechanicId });
+        return found;
+      });
+      await openBoard(server, {
+        requests: [request({ id: 'r-acc', status: 'accepted' })],
+        mechanics: [{ id: 'm-1', workshopId: WORKSHOP_ID, name: 'Данияр', surname: 'Ахметов', status: 'free' }],
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: /^Мастер \(.+\): Назначить$/ }));
+      await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
+      await fireEvent.press(await screen.findByRole('button', { name: /Данияр Ахметов/ }));
+    },
+    holds: ['PATCH', '/repair-requests/:id/assign'],
+    send: () => fireEvent.press(button(adminRu('workshop', 'assignBtn'))),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
+    },
+    then: async () => {
+      // the board stays; the request has its mechanic, as the server gave it
+      expect(currentRoute()).toBe('WorkshopRepairRequestsMain');
+      expect(useAppStore.getState().repairRequests.find((r) => r.id === 'r-acc')?.mechanicId).toBe('m-1');
+    },
+  },
+  {
+    name: 'a booking answered after the administrator went back to the dashboard',
+    open: async (server) => {
+      // only the clock stands at 09:30, so the day's slots are open
+      jest.useFakeTimers({
+        now: new Date(2025, 2, 10, 9, 30),
+        doNotFake: [
+          'nextTick',
+          'setImmediate',
+          'queueMicrotask',
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'performance',
+          'hrtime',
+        ],
+      });
+      server.answer('GET', `/appointments/workshop/${WORKSHOP_ID}`, 200, []);
+      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      server.route('POST', '/appointments', ({ body }) => ({ status: 201, body: { id: 'ap-1', ...body } }));
+      await openAdminApp(server, {
+        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
+        boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'free' }],
+      });
+      await act(async () => {
+        navigationRef.navigate('AdminApp', {
+          screen: 'AdminDashboardTab',
+          params: { screen: 'BoxBooking', params: { requestId: 'r-1', boxId: 'b-1' } },
+        });
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: '11:00' }));
+    },
+    holds: ['POST', '/appointments'],
+    send: () => fireEvent.press(button('Записаться')),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
+    },
+    then: async () => {
+      expect(currentRoute()).toBe('AdminDashboard');
+      expect(stackOf('AdminApp')).not.toContain('AppointmentConfirmation');
+      expect(useAppStore.getState().appointments.map((a) => a.id)).toContain('ap-1');
+    },
+  },
+];
+
+describe('an answer that comes after the owner moved on', () => {
+  const server = useOwnerTestServer();
+  beforeEach(() => imagePickerDouble.reset());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(OWNER_ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => runLate(server(), row));
+
+  it('a push for another request while one’s status is open starts over for it, its failed first load included', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const done: RepairRequest = { ...waiting, id: 'r-A', status: 'completed', problem: 'Замена масла' };
+    const other: RepairRequest = { ...waiting, id: 'r-B', status: 'in_progress', problem: 'Стук в подвеске' };
+    let refused = false;
+    server().route('GET', '/repair-requests/r-B', () => {
+      if (refused) return other;
+      refused = true;
+      return { status: 500, body: { message: 'Сбой' } };
+    });
+    await openStatus(server(), [done]);
+    // a completed request asks for a rating first
+    await fireEvent.press(await screen.findByRole('button', { name: 'Пропустить' }));
+    await settle(() => screen.queryByText('Замена масла') !== null);
+
+    // what a tapped push does
+    await act(() =>
+      navigationRef.navigate('OwnerApp', {
+        screen: 'OwnerHomeTab',
+        params: { screen: 'RepairRequestStatus', params: { requestId: 'r-B' } },
+      }),
+    );
+    await settle(
+      () => server().seen('GET', '/repair-requests/r-B').length === 1 && screen.queryByText('Загрузка...') === null,
+    );
+    // the request shown before is not shown as this one
+    expect(screen.queryByText('Замена масла')).toBeNull();
+
+    // A had ended, B has not: B's own poll tries again
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    await settle(() => screen.queryByText('Стук в подвеске') !== null);
+    expect(screen.getByText('Заявка #R-B')).toBeTruthy();
+  });
+});
+
+describe('an answer that comes after the administrator moved on', () => {
+  const server = useAdminTestServer();
+  afterEach(() => jest.useRealTimers());
+
+  it.each(ADMIN_ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => runLate(server(), row));
+});
