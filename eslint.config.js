@@ -11,7 +11,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
-    files: ['test/**/*.{js,ts,tsx}', '**/*.test.{ts,tsx}', 'bench/**/*', 'scripts/**/*', '*.config.js', 'jest.config.js'],
+    files: [
+      'test/**/*.{js,ts,tsx}',
+      '**/*.test.{ts,tsx}',
+      'bench/**/*',
+      'scripts/**/*',
+      '*.config.js',
+      'jest.config.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 'use strict';
 /**
- * `npm test`: the type check, the linter and every Jest suite, side by side. Each step's output is
- * held until it ends and then printed whole under its name, so nothing interleaves; Jest's comes
- * last, and the closing line is Jest's count of tests.
+ * `npm test`: the type check, the linter, the formatter's check and every Jest suite, side by side.
+ * Each step's output is held until it ends and then printed whole under its name, so nothing
+ * interleaves; Jest's comes last, and the closing line is Jest's count of tests.
  *
- *   npm test                          the three checks
+ *   npm test                          the four checks
  *   npm test -- --builds              and the two Android exports of `npm run test:build` (CI)
  *   npm test -- <jest arguments>      e.g. `npm test -- --ci` or `npm test -- src/core`
  *
@@ -41,6 +41,16 @@ const steps = [
       ...(ci ? [] : ['--cache', '--cache-location', 'node_modules/.cache/eslint/']),
       // half the cores, fewer for few files (or few changed ones)
       '--concurrency=auto',
+    ],
+  },
+  {
+    name: 'format',
+    command: [
+      bin('prettier', 'bin/prettier.cjs'),
+      '--check',
+      '.',
+      '--log-level=warn',
+      ...(ci ? [] : ['--cache', '--cache-location', 'node_modules/.cache/prettier/.prettier-cache']),
     ],
   },
   ...(withBuilds

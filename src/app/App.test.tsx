@@ -275,7 +275,11 @@ describe('App', () => {
       await render(<App />);
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
       expect(screen.getByText('Попробовать снова')).toBeTruthy();
-      expect(warnings).toHaveBeenCalledWith('[ErrorBoundary] render error:', expect.objectContaining({ message: '' }), expect.any(String));
+      expect(warnings).toHaveBeenCalledWith(
+        '[ErrorBoundary] render error:',
+        expect.objectContaining({ message: '' }),
+        expect.any(String),
+      );
     });
 
     it('a render failure of a signed-out screen stays in that screen, in the chosen language', async () => {

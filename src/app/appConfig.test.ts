@@ -70,7 +70,10 @@ describe('the build configuration', () => {
 
   it('declares location use only while the app is in use, with its own text', () => {
     const config = build();
-    const location = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-location') as [string, object];
+    const location = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-location') as [
+      string,
+      object,
+    ];
     // false takes the library's generic "always" texts out of Info.plist
     expect(location[1]).toEqual({
       locationWhenInUsePermission: 'Garvix использует геолокацию, чтобы показать СТО и мойки рядом с вами',

@@ -12,7 +12,9 @@ describe('the map-app schemes the app may query', () => {
   it('lists the same three schemes on Android as on iOS, each as a VIEW intent', () => {
     const out = addQueriedSchemes(manifest(), AppConfig.ios.queriedSchemes);
     expect(schemesOf(out)).toEqual(['yandexmaps', 'comgooglemaps', 'dgis']);
-    expect(out.manifest.queries[0].intent?.[0].action).toEqual([{ $: { 'android:name': 'android.intent.action.VIEW' } }]);
+    expect(out.manifest.queries[0].intent?.[0].action).toEqual([
+      { $: { 'android:name': 'android.intent.action.VIEW' } },
+    ]);
   });
 
   it('keeps what other plugins declared and adds no scheme twice', () => {

@@ -15,7 +15,9 @@ describe('CITY_REGIONS', () => {
   });
 
   it('keys Temirtau with a Latin i, as the list spells it', () => {
-    expect(CITY_REGIONS.find((r) => r.city.startsWith('Тем') && r.city.endsWith('ртау'))?.city.charCodeAt(3)).toBe(0x69);
+    expect(CITY_REGIONS.find((r) => r.city.startsWith('Тем') && r.city.endsWith('ртау'))?.city.charCodeAt(3)).toBe(
+      0x69,
+    );
   });
 });
 

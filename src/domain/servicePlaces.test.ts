@@ -120,7 +120,12 @@ describe('matchesServiceCategory', () => {
     ['a workshop without type', {}, 'sto', true],
     ['a tyre shop', { type: 'tire' }, 'sto', false],
     ['a carwash named "Шиномонтаж и мойка"', { type: 'carwash', name: 'Шиномонтаж и мойка' }, 'carwash', true],
-    ['a "sto" named "Автомойка" — carwash looks at the type only', { type: 'sto', name: 'Автомойка' }, 'carwash', false],
+    [
+      'a "sto" named "Автомойка" — carwash looks at the type only',
+      { type: 'sto', name: 'Автомойка' },
+      'carwash',
+      false,
+    ],
     ['an "sto" with the service "Замена масла"', { type: 'sto', services: ['Замена масла'] }, 'oil', true],
     ['an oil type', { type: 'oil' }, 'oil', true],
     ['a place with the Latin "Lubricants"', { name: 'Lubricants KZ' }, 'oil', true],

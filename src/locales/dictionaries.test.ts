@@ -199,7 +199,9 @@ describe('fixed texts', () => {
   it('keeps the fixed figures of the management tiles off every screen', () => {
     const keys = ['manageSub8', 'manageSubServices', 'manageSubBoxes', 'manageSubFinance'] as const;
     const texts = LANGUAGES.flatMap((language) => keys.map((key) => translations[language].workshop[key]));
-    const sources = appSources(path.join(__dirname, '..')).filter((file) => !file.includes(`${path.sep}locales${path.sep}`));
+    const sources = appSources(path.join(__dirname, '..')).filter(
+      (file) => !file.includes(`${path.sep}locales${path.sep}`),
+    );
     expect(sources.length).toBeGreaterThan(0);
     const offenders = sources.filter((file) => {
       const code = fs.readFileSync(file, 'utf8');

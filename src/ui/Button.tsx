@@ -58,10 +58,12 @@ export function Button({
   // what a sheet or dialog this button opens gives the focus back to
   const own = useRef<TamaguiElement>(null);
   const notePress = useNotePress();
-  const press = onPress && (() => {
-    notePress?.(own);
-    onPress();
-  });
+  const press =
+    onPress &&
+    (() => {
+      notePress?.(own);
+      onPress();
+    });
   const look = VARIANTS[variant];
   const { fontSize, ...box } = SIZES[size];
   const inactive = disabled || loading;

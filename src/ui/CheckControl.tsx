@@ -32,9 +32,17 @@ export function CheckControl({
       disabled={disabled}
       pointerEvents={interactive ? 'auto' : 'none'}
       {...(interactive
-        ? ({ accessible: true, accessibilityRole: 'checkbox', accessibilityState: { checked, disabled: !!disabled } } as const)
+        ? ({
+            accessible: true,
+            accessibilityRole: 'checkbox',
+            accessibilityState: { checked, disabled: !!disabled },
+          } as const)
         : // a second, dead checkbox inside the row's own would be read and could not be activated
-          ({ accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const))}
+          ({
+            accessible: false,
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants',
+          } as const))}
       width={22}
       height={22}
       borderRadius={6}

@@ -6,7 +6,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
-import { LANGUAGE_STORAGE_KEY, LanguageProvider, lookup, translations, useLanguage, type LanguageCode } from '@/locales';
+import {
+  LANGUAGE_STORAGE_KEY,
+  LanguageProvider,
+  lookup,
+  translations,
+  useLanguage,
+  type LanguageCode,
+} from '@/locales';
 import { InLanguage } from '@/ui/testing/inLanguage';
 
 import { GarvModal } from './GarvModal';

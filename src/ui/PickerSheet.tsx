@@ -110,7 +110,11 @@ export function SheetSearch({ value, onChangeText, placeholder, inputRef, access
         style={styles.searchInput}
       />
       {value ? (
-        <GarvTouchable onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel={t('a11y', 'clearSearch')}>
+        <GarvTouchable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y', 'clearSearch')}
+        >
           <Ionicons name="close-circle" size={18} color={Colors.textLight} />
         </GarvTouchable>
       ) : null}

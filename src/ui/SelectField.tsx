@@ -42,7 +42,13 @@ export function SelectField({
   return (
     <View style={styles.root}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Select value={value ?? ''} onValueChange={onValueChange} open={open} onOpenChange={onOpenChange} disablePreventBodyScroll>
+      <Select
+        value={value ?? ''}
+        onValueChange={onValueChange}
+        open={open}
+        onOpenChange={onOpenChange}
+        disablePreventBodyScroll
+      >
         <Select.Trigger
           ref={trigger}
           // one element for a screen reader, as a button is: the kit leaves its trigger a plain view

@@ -131,7 +131,11 @@ describe('tenge in thousands for tight figures', () => {
   });
 
   it('takes another sign after the thousands', () => {
-    expect([formatThousands(19500), formatThousands(2000, 'K'), formatThousands(400, 'K')]).toEqual(['20к', '2K', '400']);
+    expect([formatThousands(19500), formatThousands(2000, 'K'), formatThousands(400, 'K')]).toEqual([
+      '20к',
+      '2K',
+      '400',
+    ]);
   });
 });
 

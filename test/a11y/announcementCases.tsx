@@ -116,7 +116,13 @@ export const ADMIN_CASES: Announcement[] = [
   {
     what: 'a saved item, on the price list',
     bring: async (server) => {
-      server.answer('POST', `/workshops/${WORKSHOP_ID}/services`, 201, { id: 's-9', name: 'Развал', price: 8000, category: 'service', unit: 'шт' });
+      server.answer('POST', `/workshops/${WORKSHOP_ID}/services`, 201, {
+        id: 's-9',
+        name: 'Развал',
+        price: 8000,
+        category: 'service',
+        unit: 'шт',
+      });
       await openProfileRoute(server, 'WorkshopServices', { services: [] });
       await settle(() => screen.queryByText('Прайс-лист пуст') !== null);
       await press('Новая позиция');

@@ -22,7 +22,11 @@ import {
 // Jest resolves the iOS files by default; the Android bundle takes the plain one.
 jest.mock('@/ui/announce', () => jest.requireActual('@/ui/announce.ts'));
 
-function speaksEach(cases: Announcement[], server: () => Parameters<Announcement['bring']>[0], more: Parameters<Announcement['bring']>[1]) {
+function speaksEach(
+  cases: Announcement[],
+  server: () => Parameters<Announcement['bring']>[0],
+  more: Parameters<Announcement['bring']>[1],
+) {
   beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
 
   it.each(cases)('$what', async ({ bring, heard, shown, covered }) => {

@@ -7,9 +7,20 @@ import { useAppTestServer } from '@/screens/auth/testing/signedOut';
 import { useOwnerTestServer } from '@/screens/owner/testing/ownerApp';
 import { useAdminTestServer } from '@/screens/workshop/testing/adminApp';
 
-import { ADMIN_CASES, announced, CHAT_CASES, OWNER_CASES, SIGNED_OUT_CASES, type Announcement } from './announcementCases';
+import {
+  ADMIN_CASES,
+  announced,
+  CHAT_CASES,
+  OWNER_CASES,
+  SIGNED_OUT_CASES,
+  type Announcement,
+} from './announcementCases';
 
-function announcesEach(cases: Announcement[], server: () => Parameters<Announcement['bring']>[0], more: Parameters<Announcement['bring']>[1]) {
+function announcesEach(
+  cases: Announcement[],
+  server: () => Parameters<Announcement['bring']>[0],
+  more: Parameters<Announcement['bring']>[1],
+) {
   beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
 
   it.each(cases)('$what', async ({ bring, heard, shown }) => {
@@ -17,7 +28,9 @@ function announcesEach(cases: Announcement[], server: () => Parameters<Announcem
     expect(screen.getAllByText(shown, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(announced()).toContainEqual(typeof heard === 'string' ? heard : expect.stringMatching(heard));
     // once, not again on the redraws that follow
-    expect(announced().filter((text) => (typeof heard === 'string' ? text === heard : heard.test(text)))).toHaveLength(1);
+    expect(announced().filter((text) => (typeof heard === 'string' ? text === heard : heard.test(text)))).toHaveLength(
+      1,
+    );
   });
 }
 

@@ -85,10 +85,12 @@ type Case = {
   close: () => Promise<void>;
 };
 
-const home = (world: OwnerWorld = { vehicles: [camry] }) => async (server: TestServer) => {
-  await openOwnerApp(server, world);
-  await settle(() => server.seen('GET', '/mileage-logs/forecast').length > 0);
-};
+const home =
+  (world: OwnerWorld = { vehicles: [camry] }) =>
+  async (server: TestServer) => {
+    await openOwnerApp(server, world);
+    await settle(() => server.seen('GET', '/mileage-logs/forecast').length > 0);
+  };
 const bell = ['button', ru('home', 'a11yNotifications')] as Case['page'];
 
 const CASES: Case[] = [
@@ -105,7 +107,15 @@ const CASES: Case[] = [
     page: bell,
     open: async () => {
       const book: ServiceLogEntry[] = [
-        { id: 'v-1:50000', vehicleId: 'v-1', type: 'oil', title: 'Замена масла', startMileage: 50000, finishMileage: 60000, date: '2025-01-10' },
+        {
+          id: 'v-1:50000',
+          vehicleId: 'v-1',
+          type: 'oil',
+          title: 'Замена масла',
+          startMileage: 50000,
+          finishMileage: 60000,
+          date: '2025-01-10',
+        },
       ];
       await act(async () => useAppStore.setState({ serviceHistory: { 'v-1': book } }));
       await press(/^Замена масла/);
@@ -125,7 +135,9 @@ const CASES: Case[] = [
     page: ['button', 'Назад'],
     open: async () => {
       await fireEvent.press(screen.getByRole('tab', { name: ru('passport', 'tabMileage') }));
-      await fireEvent.press(await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }));
+      await fireEvent.press(
+        await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }),
+      );
     },
     close: () => press(/^Отмена$/),
   },
@@ -147,7 +159,10 @@ const CASES: Case[] = [
     screen: async (server) => {
       await openOwnerApp(server, { vehicles: [camry] });
       await fireEvent.press(tabButton(ru('tabs', 'vehicle')));
-      await settle(() => currentRoute() === 'OwnerVehicles' && screen.queryByRole('button', { name: 'Выбрать Toyota Camry' }) !== null);
+      await settle(
+        () =>
+          currentRoute() === 'OwnerVehicles' && screen.queryByRole('button', { name: 'Выбрать Toyota Camry' }) !== null,
+      );
     },
     page: ['button', 'Выбрать Toyota Camry'],
     open: async () => {
@@ -159,11 +174,22 @@ const CASES: Case[] = [
   {
     kind: 'the reminder editor, on all maintenance',
     screen: async (server) => {
-      const oil: MaintenanceTask = { id: 't-1', vehicleId: 'v-1', title: 'Моторное масло', type: 'oil', status: 'red', progressPercent: 10 };
+      const oil: MaintenanceTask = {
+        id: 't-1',
+        vehicleId: 'v-1',
+        title: 'Моторное масло',
+        type: 'oil',
+        status: 'red',
+        progressPercent: 10,
+      };
       await openOwnerApp(server, { vehicles: [camry], tasks: { 'v-1': [oil] } });
       // the screen asks for the tasks of the vehicles the home has loaded
-      await settle(() => useAppStore.getState().vehicles.length === 1 && server.seen('GET', '/repair-history').length > 0);
-      await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'AllMaintenance' } }));
+      await settle(
+        () => useAppStore.getState().vehicles.length === 1 && server.seen('GET', '/repair-history').length > 0,
+      );
+      await act(() =>
+        navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'AllMaintenance' } }),
+      );
       await settle(() => screen.queryByRole('button', { name: 'Моторное масло' }) !== null);
     },
     page: ['button', 'Назад'],
@@ -191,7 +217,8 @@ const CASES: Case[] = [
       await toList();
     },
     page: ['button', 'Карта'],
-    open: () => fireEvent.press(placeCard('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })),
+    open: () =>
+      fireEvent.press(placeCard('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })),
     close: () => press(ru('common', 'cancel')),
   },
   {
@@ -219,7 +246,10 @@ const CASES: Case[] = [
   {
     kind: 'the rejection reasons, on an invoice',
     screen: (server) =>
-      openStatus(server, repair({ status: 'waiting_approval', servicesPerformed: [{ name: 'Диагностика', price: 5000 }] })),
+      openStatus(
+        server,
+        repair({ status: 'waiting_approval', servicesPerformed: [{ name: 'Диагностика', price: 5000 }] }),
+      ),
     page: ['button', 'Назад'],
     open: () => press('Отклонить счёт'),
     close: () => press('Отмена'),
@@ -235,7 +265,10 @@ const CASES: Case[] = [
     kind: 'an alert, on a failed approval',
     screen: async (server) => {
       server.answer('PATCH', '/repair-requests/:id/client-approve', 409, { message: 'Счёт уже изменён' });
-      await openStatus(server, repair({ status: 'waiting_approval', servicesPerformed: [{ name: 'Диагностика', price: 5000 }] }));
+      await openStatus(
+        server,
+        repair({ status: 'waiting_approval', servicesPerformed: [{ name: 'Диагностика', price: 5000 }] }),
+      );
     },
     page: ['button', 'Назад'],
     open: () => press('Одобрить счёт'),

@@ -11,7 +11,13 @@ import type { AdminRegStep2Data } from '@/app/navigationTypes';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY } from '@/locales';
 
-import { currentRoute, isDisabled, openFromLogin, openStoredSession, useAppTestServer } from '@/screens/auth/testing/signedOut';
+import {
+  currentRoute,
+  isDisabled,
+  openFromLogin,
+  openStoredSession,
+  useAppTestServer,
+} from '@/screens/auth/testing/signedOut';
 import { reg } from '@/screens/auth/testing/wizard';
 import { settle } from '@/screens/common/testing/settle';
 

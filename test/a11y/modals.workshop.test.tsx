@@ -35,8 +35,21 @@ const press = (name: string | RegExp) => fireEvent.press(button(name));
 
 const OWNER = 'Асель Нурланова';
 const freeBox: Box = { id: 'b-1', name: 'Бокс 1', status: 'free' };
-const arman: Mechanic = { id: 'm-1', name: 'Арман', surname: 'Сейтов', status: 'free', workshopId: WORKSHOP_ID, phone: '+7 701 000 00 00' };
-const oilChange: WorkshopService = { id: 's-1', name: 'Замена масла', price: 5000, category: 'service', unit: 'услуга' };
+const arman: Mechanic = {
+  id: 'm-1',
+  name: 'Арман',
+  surname: 'Сейтов',
+  status: 'free',
+  workshopId: WORKSHOP_ID,
+  phone: '+7 701 000 00 00',
+};
+const oilChange: WorkshopService = {
+  id: 's-1',
+  name: 'Замена масла',
+  price: 5000,
+  category: 'service',
+  unit: 'услуга',
+};
 
 type Case = {
   kind: string;
@@ -49,7 +62,11 @@ type Case = {
 const CASES: Case[] = [
   {
     kind: 'the box sheet, on a request card of the board',
-    screen: (server) => openBoard(server, { requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1' })], boxes: [freeBox] }),
+    screen: (server) =>
+      openBoard(server, {
+        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1' })],
+        boxes: [freeBox],
+      }),
     page: ['header', ru('workshop', 'requestsTitle')],
     open: async () => fireEvent.press(await screen.findByRole('button', { name: `Бокс (${OWNER}): Назначить` })),
     close: () => press('Отмена'),
@@ -113,7 +130,13 @@ const CASES: Case[] = [
     kind: 'the answer dialog, on the job applications',
     screen: async (server) => {
       server.answer('GET', `/workshops/${WORKSHOP_ID}/applications`, 200, [
-        { id: 'a-1', workshopId: WORKSHOP_ID, mechanicName: 'Бекзат', status: 'pending', createdAt: '2025-03-10T08:05:00.000Z' },
+        {
+          id: 'a-1',
+          workshopId: WORKSHOP_ID,
+          mechanicName: 'Бекзат',
+          status: 'pending',
+          createdAt: '2025-03-10T08:05:00.000Z',
+        },
       ]);
       await openProfileRoute(server, 'AdminApplications');
       await settle(() => screen.queryByRole('button', { name: 'Принять заявку: Бекзат' }) !== null);
@@ -141,7 +164,9 @@ const CASES: Case[] = [
     kind: 'the warranty sheet, on the clients',
     screen: async (server) => {
       server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Мастер Плюс' });
-      await openAdminApp(server, { clients: [{ id: 'c-1', name: 'Айгерим', surname: 'Сапарова', visits: 2, phone: '+7 701 123 45 67' }] });
+      await openAdminApp(server, {
+        clients: [{ id: 'c-1', name: 'Айгерим', surname: 'Сапарова', visits: 2, phone: '+7 701 123 45 67' }],
+      });
       await fireEvent.press(tabButton(ru('tabs', 'clients')));
       await settle(() => currentRoute() === 'WorkshopClientsList');
       // the list shows its empty state until the clients' answer is in

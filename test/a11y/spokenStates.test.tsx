@@ -18,7 +18,10 @@ import { currentRoute, openOwnerApp, useOwnerTestServer, vehicle } from '@/scree
 import { openAdminApp, openBoard, quiet, request, useAdminTestServer } from '@/screens/workshop/testing/adminApp';
 
 type Words = (section: string, key: string) => string;
-const wordsOf = (language: LanguageCode): Words => (section, key) => String(lookup(language, section, key));
+const wordsOf =
+  (language: LanguageCode): Words =>
+  (section, key) =>
+    String(lookup(language, section, key));
 const template = (language: LanguageCode, section: string, key: string) =>
   lookup(language, section, key) as unknown as (...args: (string | number)[]) => string;
 
@@ -49,9 +52,15 @@ describe.each<LanguageCode>(['ru', 'en'])('the owner’s screens in %s', (langua
   const t = wordsOf(language);
 
   it('the bell says how many notifications are unread, and each row whether it is read', async () => {
-    await openOwnerApp(server(), { vehicles: [camry], notifications: [note('a', false), note('b', false), note('c', true)] }, language);
+    await openOwnerApp(
+      server(),
+      { vehicles: [camry], notifications: [note('a', false), note('b', false), note('c', true)] },
+      language,
+    );
     const bell = () => button(t('home', 'a11yNotifications'));
-    await waitFor(() => expect(bell()).toHaveAccessibilityValue({ text: template(language, 'notifications', 'unread')(2) }));
+    await waitFor(() =>
+      expect(bell()).toHaveAccessibilityValue({ text: template(language, 'notifications', 'unread')(2) }),
+    );
 
     await fireEvent.press(bell());
     await settle(() => currentRoute() === 'Notifications');
@@ -74,7 +83,9 @@ describe.each<LanguageCode>(['ru', 'en'])('the owner’s screens in %s', (langua
   it('the buttons repeated on every garage card name their vehicle', async () => {
     await openOwnerApp(server(), { vehicles: [camry, rio] }, language);
     await fireEvent.press(button(new RegExp(`^${t('tabs', 'vehicle')}`)));
-    await settle(() => currentRoute() === 'OwnerVehicles' && screen.queryAllByRole('button', { name: /: Kia Rio$/ }).length > 0);
+    await settle(
+      () => currentRoute() === 'OwnerVehicles' && screen.queryAllByRole('button', { name: /: Kia Rio$/ }).length > 0,
+    );
     await fireEvent.press(button('Обслуживание и документы: Kia Rio'));
     expect(button(`${t('vehicles', 'addReminders')}: Kia Rio`)).toBeTruthy();
   });
@@ -160,14 +171,24 @@ describe.each<LanguageCode>(['ru', 'kk'])('the administrator’s screens in %s',
 
   it('a request card’s buttons name its client; the mechanic card reads its figures', async () => {
     const accepted = request({ id: 'r-2', status: 'accepted', ownerName: 'Досым Ахметов' });
-    await openBoard(server(), { requests: [request({ id: 'r-1', status: 'sent' }), accepted], mechanics: [bauyrzhan] }, language);
+    await openBoard(
+      server(),
+      { requests: [request({ id: 'r-1', status: 'sent' }), accepted], mechanics: [bauyrzhan] },
+      language,
+    );
     expect(button(`${t('workshop', 'accept')}: Асель Нурланова`)).toBeTruthy();
     expect(button(`${t('workshop', 'reject')}: Асель Нурланова`)).toBeTruthy();
 
     await act(async () => {
-      navigationRef.navigate('AdminApp', { screen: 'AdminRequestsTab', params: { screen: 'AssignMechanic', params: { requestId: 'r-2' } } });
+      navigationRef.navigate('AdminApp', {
+        screen: 'AdminRequestsTab',
+        params: { screen: 'AssignMechanic', params: { requestId: 'r-2' } },
+      });
     });
-    await settle(() => currentRoute() === 'AssignMechanic' && screen.queryByRole('button', { name: /^Бауыржан Ахметов, / }) !== null);
+    await settle(
+      () =>
+        currentRoute() === 'AssignMechanic' && screen.queryByRole('button', { name: /^Бауыржан Ахметов, / }) !== null,
+    );
     await quiet();
     expect(button(/^Бауыржан Ахметов, /).props.accessibilityLabel).toBe(
       [
@@ -187,13 +208,17 @@ describe.each<LanguageCode>(['ru', 'kk'])('the administrator’s screens in %s',
   it('a box card reads its state, equipment and time, not only its name; the bell its unread count', async () => {
     await openAdminApp(server(), { boxes, notifications: [note('a', false), note('b', false)] }, language);
     await waitFor(() =>
-      expect(button(t('notifications', 'title'))).toHaveAccessibilityValue({ text: template(language, 'notifications', 'unread')(2) }),
+      expect(button(t('notifications', 'title'))).toHaveAccessibilityValue({
+        text: template(language, 'notifications', 'unread')(2),
+      }),
     );
     await act(async () => {
       navigationRef.navigate('AdminApp', { screen: 'AdminRequestsTab', params: { screen: 'WorkshopBoxes' } });
     });
     await screen.findByRole('header', { name: t('workshop', 'boxesTitle') });
     expect(screen.getByLabelText('Бокс 1, Свободен, Подъёмник')).toBeTruthy();
-    expect(screen.getByLabelText(`Бокс 2, Занят с 16:30, ${template(language, 'workshop', 'boxAvailableAt')('16:30')}`)).toBeTruthy();
+    expect(
+      screen.getByLabelText(`Бокс 2, Занят с 16:30, ${template(language, 'workshop', 'boxAvailableAt')('16:30')}`),
+    ).toBeTruthy();
   });
 });

@@ -132,7 +132,8 @@ export const audioDouble = {
   /** Plays the player made for `source` to its end. */
   finishPlayback(source: unknown) {
     for (const p of players) {
-      if (p.source === source && !p.removed) for (const l of [...p.listeners]) l({ didJustFinish: true, playing: false });
+      if (p.source === source && !p.removed)
+        for (const l of [...p.listeners]) l({ didJustFinish: true, playing: false });
     }
   },
   reset() {

@@ -50,7 +50,10 @@ export async function getInfoAsync(fileUri: string, options: { md5?: boolean; si
   };
 }
 
-export async function readAsStringAsync(fileUri: string, options: { encoding?: EncodingType | 'utf8' | 'base64' } = {}) {
+export async function readAsStringAsync(
+  fileUri: string,
+  options: { encoding?: EncodingType | 'utf8' | 'base64' } = {},
+) {
   log.record('readAsStringAsync', [fileUri, options]);
   return fs.readFileSync(toPath(fileUri)).toString(options.encoding === 'base64' ? 'base64' : 'utf8');
 }
@@ -147,7 +150,12 @@ export async function uploadAsync(url: string, fileUri: string, options: UploadO
     body = data;
   }
   const res = await fetch(url, { method: options.httpMethod ?? 'POST', headers: options.headers, body });
-  return { status: res.status, headers: headersOf(res), body: await res.text(), mimeType: res.headers.get('content-type') };
+  return {
+    status: res.status,
+    headers: headersOf(res),
+    body: await res.text(),
+    mimeType: res.headers.get('content-type'),
+  };
 }
 
 export const fileDouble = {

@@ -78,7 +78,9 @@ export const googleSignInDouble = {
   answerError(code: string, message = code) {
     answer = { kind: 'error', error: Object.assign(new Error(message), { code }) };
   },
-  failPlayServices(error: Error = Object.assign(new Error('Play services missing'), { code: statusCodes.PLAY_SERVICES_NOT_AVAILABLE })) {
+  failPlayServices(
+    error: Error = Object.assign(new Error('Play services missing'), { code: statusCodes.PLAY_SERVICES_NOT_AVAILABLE }),
+  ) {
     playServices = error;
   },
   reset() {

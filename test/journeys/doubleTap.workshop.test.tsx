@@ -493,7 +493,12 @@ const SCREENS: SendScreen[] = [
     open: async (server) => {
       server.answer('POST', '/media/avatar', 201, { url: 'https://files.example.com/me.jpg' });
       // the records as the server keeps them: an answer without its id is refused as malformed
-      server.answer('PATCH', '/auth/me', 200, { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: WORKSHOP_ID });
+      server.answer('PATCH', '/auth/me', 200, {
+        id: 'u-admin',
+        role: 'WorkshopAdmin',
+        name: 'Ержан',
+        workshopId: WORKSHOP_ID,
+      });
       server.answer('PATCH', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
       server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
       await openProfileRoute(server, 'AdminProfileMain');

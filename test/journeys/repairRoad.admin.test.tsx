@@ -54,7 +54,9 @@ describe('the repair-request road, with the app as the administrator', () => {
     await settle(() => has('button', /^Бауыржан Ахметов, /));
     await fireEvent.press(button(/^Бауыржан Ахметов, /));
     await fireEvent.press(button(ru('workshop', 'assignBtn')));
-    await settle(() => currentRoute() === 'WorkshopRepairRequestsMain' && has('button', tile('Мастер', 'Бауыржан Ахметов')));
+    await settle(
+      () => currentRoute() === 'WorkshopRepairRequestsMain' && has('button', tile('Мастер', 'Бауыржан Ахметов')),
+    );
     expect(button(onCard('Назначьте мастера и бокс')).props.accessibilityState).toMatchObject({ disabled: true });
 
     await fireEvent.press(button(tile('Бокс', 'Назначить')));

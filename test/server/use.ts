@@ -21,8 +21,7 @@ export function useTestServer(options?: { prefix?: string }): () => TestServer {
     // (and log) after its test. First on the tree that asked, so what the answers change draws
     // inside act; then once more after the tree has gone, for the store's loads that go on.
     let underWay: unknown = null;
-    const answered = () =>
-      underWay ? Promise.resolve() : untilAnswered().catch((e: unknown) => void (underWay = e));
+    const answered = () => (underWay ? Promise.resolve() : untilAnswered().catch((e: unknown) => void (underWay = e)));
     await answered();
     // The app goes before its server: a describe block's hooks run ahead of Testing Library's own
     // clean-up, and a tree still mounted while the server closes takes the last answers (or the

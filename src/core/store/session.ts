@@ -23,7 +23,8 @@ export function assertSupportedMobileUser(user: unknown): asserts user is User {
   if (!isUserRole(role)) throw new ValidationError('Сервер вернул неизвестную роль пользователя');
   if (role === 'Supplier') throw new ValidationError('Для поставщиков доступен отдельный Duvozir Uriruv');
   if (role === 'SuperAdmin') throw new ValidationError('Для Super Admin доступна отдельная защищённая web-панель');
-  if (role === 'CarwashAdmin') throw new ValidationError('Модуль автомойки ещё не подключён к серверу и временно недоступен');
+  if (role === 'CarwashAdmin')
+    throw new ValidationError('Модуль автомойки ещё не подключён к серверу и временно недоступен');
 }
 
 function assertOwner(user: User) {
@@ -31,7 +32,8 @@ function assertOwner(user: User) {
 }
 
 function assertWorkshopAdmin(user: User) {
-  if (user.role !== 'WorkshopAdmin' || !user.workshopId) throw new ValidationError('Сервер не создал профиль администратора СТО');
+  if (user.role !== 'WorkshopAdmin' || !user.workshopId)
+    throw new ValidationError('Сервер не создал профиль администратора СТО');
 }
 
 /**

@@ -76,7 +76,11 @@ export function DeleteAccountButton() {
         accessibilityState={{ disabled: busy, busy }}
       >
         <View style={styles.icon}>
-          {busy ? <GarvSpinner size="small" color={Colors.red} /> : <Ionicons name="trash-outline" size={20} color={Colors.red} />}
+          {busy ? (
+            <GarvSpinner size="small" color={Colors.red} />
+          ) : (
+            <Ionicons name="trash-outline" size={20} color={Colors.red} />
+          )}
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{text('deleteAccount')}</Text>
@@ -89,9 +93,7 @@ export function DeleteAccountButton() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="warning" size={28} color={Colors.red} />
         </View>
-        <ModalTitle style={dialogStyles.title}>
-          {text('deleteConfirmTitle')}
-        </ModalTitle>
+        <ModalTitle style={dialogStyles.title}>{text('deleteConfirmTitle')}</ModalTitle>
         <Text style={dialogStyles.message}>{text('deleteConfirmBody')}</Text>
         {needsPassword ? (
           <GarvTextInput
@@ -129,7 +131,11 @@ export function DeleteAccountButton() {
             accessibilityLabel={text('delete')}
             accessibilityState={{ disabled: busy, busy }}
           >
-            {busy ? <GarvSpinner size="small" color={Colors.white} /> : <Text style={dialogStyles.dangerText}>{text('delete')}</Text>}
+            {busy ? (
+              <GarvSpinner size="small" color={Colors.white} />
+            ) : (
+              <Text style={dialogStyles.dangerText}>{text('delete')}</Text>
+            )}
           </GarvTouchable>
         </View>
       </DialogFrame>
@@ -141,7 +147,14 @@ export default DeleteAccountButton;
 
 const styles = StyleSheet.create({
   zone: { marginTop: 24 },
-  caption: { color: Colors.red, fontSize: 12, fontWeight: '700', letterSpacing: 0.6, marginBottom: 8, marginHorizontal: 4 },
+  caption: {
+    color: Colors.red,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,7 +165,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: `${Colors.red}30`,
   },
-  icon: { width: 36, height: 36, borderRadius: 10, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
   title: { color: Colors.red, fontSize: 15, fontWeight: '700' },
   desc: { color: Colors.textSecondary, fontSize: 12, marginTop: 2 },

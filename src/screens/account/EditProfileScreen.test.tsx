@@ -74,7 +74,10 @@ describe('EditProfileScreen', () => {
       city: 'Алматы',
       avatarUrl: 'https://cdn.garvix.kz/avatars/me.png',
     });
-    expect(useAppStore.getState().currentUser).toMatchObject({ name: 'Динара', avatarUrl: 'https://cdn.garvix.kz/avatars/me.png' });
+    expect(useAppStore.getState().currentUser).toMatchObject({
+      name: 'Динара',
+      avatarUrl: 'https://cdn.garvix.kz/avatars/me.png',
+    });
     expect(JSON.parse((await SecureStore.getItemAsync(STORED_USER_KEY))!)).toMatchObject({ name: 'Динара' });
     expect(screen.getByText('Динара Сапарова')).toBeTruthy();
   });
@@ -153,7 +156,7 @@ describe('EditProfileScreen', () => {
       expect(server().seen('PATCH', '/auth/me')[0].body.city).toBe('Alma-Ata');
     });
 
-    it('a user in Bishkek: Kyrgyzstan, no region row, that country\'s cities, no map', async () => {
+    it("a user in Bishkek: Kyrgyzstan, no region row, that country's cities, no map", async () => {
       await openEditor(server(), { ...owner, city: 'Бишкек' });
       expect(button('Страна').props.accessibilityValue).toEqual({ text: 'Кыргызстан' });
       expect(screen.queryByRole('button', { name: 'Область' })).toBeNull();
@@ -239,7 +242,10 @@ describe('EditProfileScreen', () => {
       await fireEvent.press(dialog().getByRole('button', { name: 'Удалить' }));
       await waitFor(() => expect(currentRoute()).toBe('Login'));
 
-      expect(server().seen('POST', '/auth/me/delete')[0].body).toEqual({ confirmation: 'DELETE', password: ' s3cret ' });
+      expect(server().seen('POST', '/auth/me/delete')[0].body).toEqual({
+        confirmation: 'DELETE',
+        password: ' s3cret ',
+      });
       expect(useAppStore.getState()).toMatchObject({ isAuthenticated: false, currentUser: null, vehicles: [] });
       expect(await getToken()).toBeNull();
       expect(await SecureStore.getItemAsync(STORED_USER_KEY)).toBeNull();
@@ -268,8 +274,13 @@ describe('EditProfileScreen', () => {
       await fireEvent.changeText(input('Текущий пароль'), 'wrong');
       await fireEvent.press(dialog().getByRole('button', { name: 'Удалить' }));
       await settle(() => server().seen('POST', '/auth/me/delete').length === 1);
-      expect(dialog().getByRole('button', { name: 'Удалить' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
-      expect(dialog().getByRole('button', { name: 'Отмена' }).props.accessibilityState).toMatchObject({ disabled: true });
+      expect(dialog().getByRole('button', { name: 'Удалить' }).props.accessibilityState).toMatchObject({
+        busy: true,
+        disabled: true,
+      });
+      expect(dialog().getByRole('button', { name: 'Отмена' }).props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
 
       answer();
       await waitFor(() => expect(dialog().getByText('Неверный пароль')).toBeTruthy());

@@ -45,7 +45,19 @@ const NEXT_SHEET_MS = 450;
 const COUNTRIES = CIS_CITY_GROUPS.map((group) => group.country);
 const REGIONS = KZ_REGION_GROUPS.map((group) => group.region);
 
-function Picker({ label, icon, value, placeholder, onPress }: { label: string; icon: Glyph; value: string; placeholder?: string; onPress: () => void }) {
+function Picker({
+  label,
+  icon,
+  value,
+  placeholder,
+  onPress,
+}: {
+  label: string;
+  icon: Glyph;
+  value: string;
+  placeholder?: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -70,7 +82,11 @@ function ChoiceRow({ label, selected, onPress }: { label: string; selected: bool
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
     >
-      <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={20} color={selected ? Colors.primary : Colors.textLight} />
+      <Ionicons
+        name={selected ? 'radio-button-on' : 'radio-button-off'}
+        size={20}
+        color={selected ? Colors.primary : Colors.textLight}
+      />
       <Text style={[sheetListStyles.rowText, selected && styles.chosenText]}>{label}</Text>
     </GarvTouchable>
   );
@@ -247,7 +263,9 @@ export function EditProfileScreen() {
           data={COUNTRIES}
           keyExtractor={(item) => item}
           contentContainerStyle={sheetListStyles.list}
-          renderItem={({ item }) => <ChoiceRow label={item} selected={item === country} onPress={() => chooseCountry(item)} />}
+          renderItem={({ item }) => (
+            <ChoiceRow label={item} selected={item === country} onPress={() => chooseCountry(item)} />
+          )}
         />
       </PickerSheet>
 
@@ -256,7 +274,9 @@ export function EditProfileScreen() {
           data={REGIONS}
           keyExtractor={(item) => item}
           contentContainerStyle={sheetListStyles.list}
-          renderItem={({ item }) => <ChoiceRow label={item} selected={item === region} onPress={() => chooseRegion(item)} />}
+          renderItem={({ item }) => (
+            <ChoiceRow label={item} selected={item === region} onPress={() => chooseRegion(item)} />
+          )}
         />
       </PickerSheet>
 
@@ -279,7 +299,11 @@ export function EditProfileScreen() {
                 accessibilityLabel={item}
                 accessibilityState={{ selected, checked: selected }}
               >
-                <Ionicons name={selected ? 'location' : 'location-outline'} size={18} color={selected ? Colors.primary : Colors.textSecondary} />
+                <Ionicons
+                  name={selected ? 'location' : 'location-outline'}
+                  size={18}
+                  color={selected ? Colors.primary : Colors.textSecondary}
+                />
                 <Text style={[sheetListStyles.rowText, selected && styles.chosenText]}>{item}</Text>
                 {selected ? <Ionicons name="checkmark" size={20} color={Colors.primary} /> : null}
               </GarvTouchable>
@@ -326,7 +350,14 @@ const styles = StyleSheet.create({
   label: { color: Colors.textSecondary, fontSize: 13, fontWeight: '600', marginBottom: 6 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
   noteText: { flex: 1, color: Colors.textSecondary, fontSize: 13 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 13, borderRadius: 12 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 13,
+    borderRadius: 12,
+  },
   chosenRow: { backgroundColor: `${Colors.primary}12` },
   chosenText: { color: Colors.primary, fontWeight: '700' },
   separator: { height: 1, backgroundColor: Colors.divider, marginHorizontal: 12 },

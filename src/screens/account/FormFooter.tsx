@@ -52,11 +52,20 @@ export function FormFooter({
         accessibilityLabel={label}
         accessibilityState={{ disabled: busy, busy }}
       >
-        {busy ? <GarvSpinner size="small" color={Colors.white} /> : <Ionicons name={glyph} size={20} color={Colors.white} />}
+        {busy ? (
+          <GarvSpinner size="small" color={Colors.white} />
+        ) : (
+          <Ionicons name={glyph} size={20} color={Colors.white} />
+        )}
         <Text style={styles.submitText}>{label}</Text>
       </GarvTouchable>
       {cancel ? (
-        <GarvTouchable style={styles.cancel} onPress={cancel.onPress} accessibilityRole="button" accessibilityLabel={cancel.title}>
+        <GarvTouchable
+          style={styles.cancel}
+          onPress={cancel.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={cancel.title}
+        >
           <Text style={styles.cancelText}>{cancel.title}</Text>
         </GarvTouchable>
       ) : null}
@@ -74,7 +83,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     gap: 8,
   },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, backgroundColor: Colors.redLight },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: Colors.redLight,
+  },
   errorText: { flex: 1, color: Colors.red, fontSize: 13 },
   submit: {
     flexDirection: 'row',

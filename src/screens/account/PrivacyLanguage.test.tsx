@@ -8,7 +8,14 @@ import { resetAppStore, useAppStore } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
-import { currentParams, currentRoute, owner, settle, tabButton, useOwnerTestServer } from '@/screens/owner/testing/ownerApp';
+import {
+  currentParams,
+  currentRoute,
+  owner,
+  settle,
+  tabButton,
+  useOwnerTestServer,
+} from '@/screens/owner/testing/ownerApp';
 import { openAdminApp, quiet, useAdminTestServer } from '@/screens/workshop/testing/adminApp';
 import { menuRow, openAccountScreen } from './testing';
 
@@ -26,7 +33,11 @@ describe('PrivacyScreen', () => {
     expect([checked(ANALYTICS), checked(MARKETING)]).toEqual([false, false]);
 
     let answer = () => {};
-    server().route('PATCH', '/auth/me/privacy', () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: {} }))));
+    server().route(
+      'PATCH',
+      '/auth/me/privacy',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: {} }))),
+    );
     await fireEvent.press(consent(MARKETING));
     await settle(() => server().seen('PATCH', '/auth/me/privacy').length === 1);
     expect(server().seen('PATCH', '/auth/me/privacy')[0].body).toEqual({ analytics: false, marketingEmails: true });
@@ -84,7 +95,11 @@ describe('PrivacyScreen', () => {
 
     await fireEvent.press(consent(ANALYTICS));
     await waitFor(() => expect(disabled(ANALYTICS)).toBe(false));
-    expect(server().seen('PATCH', '/auth/me/privacy').map((r) => r.body)).toEqual([
+    expect(
+      server()
+        .seen('PATCH', '/auth/me/privacy')
+        .map((r) => r.body),
+    ).toEqual([
       { analytics: false, marketingEmails: false },
       { analytics: true, marketingEmails: false },
     ]);
@@ -108,7 +123,9 @@ describe('PrivacyScreen', () => {
       await waitFor(() => expect(currentRoute()).toBe('LegalDocument'));
       expect(currentParams()).toEqual({ type });
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
-      expect(screen.getByText('1. ' + (type === 'terms' ? 'Назначение сервиса' : 'Какие данные обрабатываются'))).toBeTruthy();
+      expect(
+        screen.getByText('1. ' + (type === 'terms' ? 'Назначение сервиса' : 'Какие данные обрабатываются')),
+      ).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
       await waitFor(() => expect(currentRoute()).toBe('Privacy'));
     }

@@ -39,7 +39,11 @@ describe('SupportScreen', () => {
   it('sends the topic and the trimmed message; a 204 counts as sent: the alert, and back', async () => {
     await openAccountScreen(server(), 'Support');
     let answer = () => {};
-    server().route('POST', '/support/requests', () => new Promise((resolve) => (answer = () => resolve({ status: 204 }))));
+    server().route(
+      'POST',
+      '/support/requests',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 204 }))),
+    );
     await topic('Предложение');
     await fireEvent.changeText(input('Сообщение'), '  абвгдежзик  ');
     await send();
@@ -73,7 +77,10 @@ describe('SupportScreen', () => {
     server().answer('POST', '/support/requests', 201, { id: 's-1' });
     const topics = lookup('kk', 'support', 'topics') as string[];
     await topic(topics[0]);
-    await fireEvent.changeText(input(String(lookup('kk', 'support', 'messageLabel'))), 'Қосымша ашылмай тұр, көмектесіңіз');
+    await fireEvent.changeText(
+      input(String(lookup('kk', 'support', 'messageLabel'))),
+      'Қосымша ашылмай тұр, көмектесіңіз',
+    );
     await fireEvent.press(screen.getByRole('button', { name: String(lookup('kk', 'support', 'sendBtn')) }));
     await waitFor(() => expect(currentRoute()).toBe('OwnerProfile'));
     expect(server().seen('POST', '/support/requests')[0].body.topic).toBe(topics[0]);
@@ -108,7 +115,8 @@ describe('AboutScreen and the legal documents', () => {
   it('shows its own version, the features and contacts; only the phone reacts', async () => {
     await openAccountScreen(server(), 'About');
     expect(screen.getByText('Версия 1.0.0 · 2026.06')).toBeTruthy();
-    for (const feature of lookup('ru', 'about', 'featureList') as string[]) expect(screen.getByText(feature)).toBeTruthy();
+    for (const feature of lookup('ru', 'about', 'featureList') as string[])
+      expect(screen.getByText(feature)).toBeTruthy();
     expect(screen.getByText('Made with \u2764\uFE0F in Kazakhstan')).toBeTruthy();
 
     expect(screen.queryByRole('link', { name: /^Website/ })).toBeNull();
@@ -129,7 +137,12 @@ describe('AboutScreen and the legal documents', () => {
     expect(currentParams()).toEqual({ type });
     expect(screen.getByRole('header', { name: label })).toBeTruthy();
     expect(screen.getByText('Редакция от 31 июля 2026 г.')).toBeTruthy();
-    expect(screen.getAllByRole('header').map((h) => h.props.children).filter((c) => /^\d\. /.test(c))).toHaveLength(6);
+    expect(
+      screen
+        .getAllByRole('header')
+        .map((h) => h.props.children)
+        .filter((c) => /^\d\. /.test(c)),
+    ).toHaveLength(6);
   });
 
   it.each([

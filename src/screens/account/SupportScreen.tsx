@@ -181,7 +181,14 @@ const styles = StyleSheet.create({
   divided: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
   question: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
   questionText: { flex: 1, color: Colors.textDark, fontSize: 14, fontWeight: '600' },
-  answer: { color: Colors.textSecondary, fontSize: 13, lineHeight: 19, paddingHorizontal: 14, paddingBottom: 14, paddingLeft: 44 },
+  answer: {
+    color: Colors.textSecondary,
+    fontSize: 13,
+    lineHeight: 19,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    paddingLeft: 44,
+  },
   label: { color: Colors.textSecondary, fontSize: 13, marginBottom: 8, marginTop: 4 },
   chips: { gap: 8, paddingBottom: 8 },
   chip: {

@@ -30,9 +30,9 @@ describe('the city map', () => {
     ['Шаян', 12],
   ])('%s shows at zoom %i', (city, zoom) => {
     expect(cityMapZoom(PROFILE_CITY_REGIONS[city].delta)).toBe(zoom);
-    expect(buildProfileCityMapHtml(...(Object.values(PROFILE_CITY_REGIONS[city]) as [number, number, number]))).toContain(
-      `], ${zoom});`,
-    );
+    expect(
+      buildProfileCityMapHtml(...(Object.values(PROFILE_CITY_REGIONS[city]) as [number, number, number])),
+    ).toContain(`], ${zoom});`);
   });
 
   it.each([

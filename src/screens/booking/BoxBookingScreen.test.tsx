@@ -6,7 +6,15 @@ import { config } from '@/core/config';
 import { useAppStore } from '@/core/store';
 import type { Appointment, Box, RepairRequest, Workshop } from '@/domain/types';
 
-import { type AdminWorld, currentRoute, openAdminApp, quiet, request, useAdminTestServer, WORKSHOP_ID } from '@/screens/workshop/testing/adminApp';
+import {
+  type AdminWorld,
+  currentRoute,
+  openAdminApp,
+  quiet,
+  request,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '@/screens/workshop/testing/adminApp';
 
 // Only the clock is faked: 09:30 local time on the day of the booking; timers and the network run for real.
 const NOW = new Date(2025, 2, 10, 9, 30);
@@ -23,7 +31,14 @@ const taken: Appointment[] = [
   { id: 'a-2', boxId: 'b-1', date: TODAY, time: '11:00', status: 'cancelled' },
   { id: 'a-3', boxId: 'b-3', date: TODAY, time: '12:00', status: 'confirmed' },
 ];
-const workshop: Workshop = { id: WORKSHOP_ID, name: 'Garage Pro', address: 'Абая 1', phone: '+7 700 111 22 33', latitude: 43.238, longitude: 76.945 };
+const workshop: Workshop = {
+  id: WORKSHOP_ID,
+  name: 'Garage Pro',
+  address: 'Абая 1',
+  phone: '+7 700 111 22 33',
+  latitude: 43.238,
+  longitude: 76.945,
+};
 const accepted = request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1' });
 
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
@@ -44,7 +59,19 @@ describe('BoxBookingScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers({
       now: NOW,
-      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'],
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'hrtime',
+      ],
     });
   });
   afterEach(() => jest.useRealTimers());
@@ -71,7 +98,16 @@ describe('BoxBookingScreen', () => {
 
   it('books a free box at an open hour: assigns it, creates the appointment and confirms it with the details', async () => {
     server().answer('PATCH', '/repair-requests/r-1/assign-box', 200, { boxId: 'b-1' });
-    server().answer('POST', '/appointments', 201, { id: 'ap-9', repairRequestId: 'r-1', workshopId: WORKSHOP_ID, mechanicId: 'm-1', boxId: 'b-1', date: TODAY, time: '11:00', status: 'pending' });
+    server().answer('POST', '/appointments', 201, {
+      id: 'ap-9',
+      repairRequestId: 'r-1',
+      workshopId: WORKSHOP_ID,
+      mechanicId: 'm-1',
+      boxId: 'b-1',
+      date: TODAY,
+      time: '11:00',
+      status: 'pending',
+    });
     await openBooking({ requests: [accepted], boxes }, { requestId: 'r-1' });
 
     expect(screen.getByRole('header', { name: 'Выбор бокса' })).toBeTruthy();
@@ -88,8 +124,16 @@ describe('BoxBookingScreen', () => {
     await press(button('Записаться'));
 
     await waitFor(() => expect(currentRoute()).toBe('AppointmentConfirmation'));
-    expect(server().seen('PATCH', '/repair-requests/r-1/assign-box').map((r) => r.body)).toEqual([{ boxId: 'b-1' }]);
-    expect(server().seen('POST', '/appointments').map((r) => r.body)).toEqual([
+    expect(
+      server()
+        .seen('PATCH', '/repair-requests/r-1/assign-box')
+        .map((r) => r.body),
+    ).toEqual([{ boxId: 'b-1' }]);
+    expect(
+      server()
+        .seen('POST', '/appointments')
+        .map((r) => r.body),
+    ).toEqual([
       { repairRequestId: 'r-1', workshopId: WORKSHOP_ID, mechanicId: 'm-1', boxId: 'b-1', date: TODAY, time: '11:00' },
     ]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ appointmentId: 'ap-9' });
@@ -107,7 +151,13 @@ describe('BoxBookingScreen', () => {
   });
 
   it("offers the request's own busy box as free, preselected by the route, and books it without a new assignment", async () => {
-    server().answer('POST', '/appointments', 201, { id: 'ap-1', boxId: 'b-2', workshopId: WORKSHOP_ID, date: TODAY, time: '13:00' });
+    server().answer('POST', '/appointments', 201, {
+      id: 'ap-1',
+      boxId: 'b-2',
+      workshopId: WORKSHOP_ID,
+      date: TODAY,
+      time: '13:00',
+    });
     await openBooking({ requests: [{ ...accepted, boxId: 'b-2' }], boxes }, { requestId: 'r-1', boxId: 'b-2' });
     expect(screen.getByText('3 бокса доступно')).toBeTruthy();
     expect(boxOption('Бокс 2').props.accessibilityState).toEqual({ selected: true });
@@ -125,7 +175,11 @@ describe('BoxBookingScreen', () => {
       { id: 'q-1', date: TODAY, time: '09:00', status: 'completed' },
       { id: 'q-3', date: TODAY, time: '11:00', status: 'cancelled' },
     ];
-    await openBooking({ requests: [request({ id: 'r-1', status: 'accepted' })], boxes: [] }, { requestId: 'r-1' }, queue);
+    await openBooking(
+      { requests: [request({ id: 'r-1', status: 'accepted' })], boxes: [] },
+      { requestId: 'r-1' },
+      queue,
+    );
 
     expect(screen.getByRole('header', { name: 'Запись на время' })).toBeTruthy();
     expect(screen.getByText('Простая запись')).toBeTruthy();
@@ -137,9 +191,11 @@ describe('BoxBookingScreen', () => {
     await press(button('10:00'));
     await press(button('Записаться'));
     await waitFor(() => expect(currentRoute()).toBe('AppointmentConfirmation'));
-    expect(server().seen('POST', '/appointments').map((r) => r.body)).toEqual([
-      { repairRequestId: 'r-1', workshopId: WORKSHOP_ID, mechanicId: '', date: TODAY, time: '10:00' },
-    ]);
+    expect(
+      server()
+        .seen('POST', '/appointments')
+        .map((r) => r.body),
+    ).toEqual([{ repairRequestId: 'r-1', workshopId: WORKSHOP_ID, mechanicId: '', date: TODAY, time: '10:00' }]);
     await quiet();
     expect(screen.getByLabelText('Бокс: ...')).toBeTruthy();
   });
@@ -148,7 +204,9 @@ describe('BoxBookingScreen', () => {
     let fail = true;
     // the store holds no box from before: the workshop's answer is what tells
     await openBooking({ requests: [accepted] }, { requestId: 'r-1' }, taken, () =>
-      server().route('GET', `/workshops/${WORKSHOP_ID}/boxes`, () => (fail ? { status: 500, body: { message: 'down' } } : boxes)),
+      server().route('GET', `/workshops/${WORKSHOP_ID}/boxes`, () =>
+        fail ? { status: 500, body: { message: 'down' } } : boxes,
+      ),
     );
 
     expect(screen.getByText('Не удалось загрузить боксы')).toBeTruthy();
@@ -163,7 +221,10 @@ describe('BoxBookingScreen', () => {
   });
 
   it('every box busy: the dead-end face with its way back and to the chat', async () => {
-    await openBooking({ requests: [accepted], boxes: [{ id: 'b-2', name: 'Бокс 2', status: 'busy' }] }, { requestId: 'r-1' });
+    await openBooking(
+      { requests: [accepted], boxes: [{ id: 'b-2', name: 'Бокс 2', status: 'busy' }] },
+      { requestId: 'r-1' },
+    );
     expect(screen.getByText('Все боксы заняты')).toBeTruthy();
     await press(button('Написать мастеру'));
     expect(currentRoute()).toBe('WorkshopChat');
@@ -178,12 +239,17 @@ describe('BoxBookingScreen', () => {
     await press(boxOption('Бокс 1'));
     await press(button('11:00'));
     // meanwhile someone else took 11:00
-    server().answer('GET', APPOINTMENTS, 200, [...taken, { id: 'a-4', boxId: 'b-1', date: TODAY, time: '11:00', status: 'pending' }]);
+    server().answer('GET', APPOINTMENTS, 200, [
+      ...taken,
+      { id: 'a-4', boxId: 'b-1', date: TODAY, time: '11:00', status: 'pending' },
+    ]);
     await press(button('Записаться'));
 
     expect(await screen.findByText('Слот уже занят')).toBeTruthy();
     // the button stays busy until the fresh list is in; the taken 11:00 is then dropped as the choice
-    await waitFor(() => expect(button('Записаться').props.accessibilityState).toMatchObject({ disabled: true, busy: false }));
+    await waitFor(() =>
+      expect(button('Записаться').props.accessibilityState).toMatchObject({ disabled: true, busy: false }),
+    );
     expect(server().seen('GET', APPOINTMENTS).length).toBe(2);
     expect(slotsShown()).not.toContain('11:00');
     expect(useAppStore.getState().repairRequests.find((r) => r.id === 'r-1')?.boxId).toBe('b-1');
@@ -197,7 +263,10 @@ describe('BoxBookingScreen', () => {
   });
 
   it('a request past the assignable statuses is refused before the box is sent and no appointment is made', async () => {
-    await openBooking({ requests: [{ ...accepted, status: 'in_progress' } as RepairRequest], boxes }, { requestId: 'r-1' });
+    await openBooking(
+      { requests: [{ ...accepted, status: 'in_progress' } as RepairRequest], boxes },
+      { requestId: 'r-1' },
+    );
     await press(boxOption('Бокс 3'));
     await press(button('14:00'));
     await press(button('Записаться'));
@@ -209,7 +278,14 @@ describe('BoxBookingScreen', () => {
 
 describe('AppointmentConfirmationScreen', () => {
   const server = useAdminTestServer();
-  const appointment = { id: 'ap-1', repairRequestId: 'r-1', workshopId: WORKSHOP_ID, mechanicId: 'm-1', date: TODAY, time: '15:00' };
+  const appointment = {
+    id: 'ap-1',
+    repairRequestId: 'r-1',
+    workshopId: WORKSHOP_ID,
+    mechanicId: 'm-1',
+    date: TODAY,
+    time: '15:00',
+  };
 
   async function openConfirmation(shop: Partial<Workshop> | null, mechanic = true) {
     if (shop) server().answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { ...workshop, ...shop });
@@ -219,7 +295,10 @@ describe('AppointmentConfirmationScreen', () => {
     await openAdminApp(server(), {});
     await act(async () => {
       useAppStore.setState({ appointments: [appointment] });
-      navigationRef.navigate('AdminApp', { screen: 'AdminDashboardTab', params: { screen: 'AppointmentConfirmation', params: { appointmentId: 'ap-unknown' } } });
+      navigationRef.navigate('AdminApp', {
+        screen: 'AdminDashboardTab',
+        params: { screen: 'AppointmentConfirmation', params: { appointmentId: 'ap-unknown' } },
+      });
     });
     await waitFor(() => expect(currentRoute()).toBe('AppointmentConfirmation'));
     await quiet();
@@ -227,7 +306,11 @@ describe('AppointmentConfirmationScreen', () => {
 
   it.each<[string, Partial<Workshop>, string]>([
     ['coordinates', {}, 'destination=43.238%2C76.945'],
-    ['the address when a coordinate is not a finite number', { latitude: Number.NaN as never, address: '  Абая 1, Алматы ' }, 'destination=%D0%90%D0%B1%D0%B0%D1%8F%201%2C%20%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B'],
+    [
+      'the address when a coordinate is not a finite number',
+      { latitude: Number.NaN as never, address: '  Абая 1, Алматы ' },
+      'destination=%D0%90%D0%B1%D0%B0%D1%8F%201%2C%20%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B',
+    ],
   ])('routes by %s', async (_case, shop, destination) => {
     const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await openConfirmation(shop);
@@ -245,11 +328,18 @@ describe('AppointmentConfirmationScreen', () => {
     } finally {
       config.googleMapsHost = host;
     }
-    expect(opened).toHaveBeenCalledWith('https://maps.garvix.test/maps/dir/?api=1&destination=43.238%2C76.945&travelmode=driving');
+    expect(opened).toHaveBeenCalledWith(
+      'https://maps.garvix.test/maps/dir/?api=1&destination=43.238%2C76.945&travelmode=driving',
+    );
   });
 
   it.each<[string, Partial<Workshop>, string, string]>([
-    ['no coordinates and a blank address', { latitude: null, longitude: null, address: ' ' }, 'Маршрут недоступен', 'У автосервиса пока не указан адрес.'],
+    [
+      'no coordinates and a blank address',
+      { latitude: null, longitude: null, address: ' ' },
+      'Маршрут недоступен',
+      'У автосервиса пока не указан адрес.',
+    ],
     ['maps that cannot open', {}, 'Не удалось открыть карты', 'Скопируйте адрес из деталей записи.'],
   ])('%s: an alert says so', async (_case, shop, title, message) => {
     jest.spyOn(Linking, 'openURL').mockClear().mockRejectedValue(new Error('no app'));
@@ -271,10 +361,15 @@ describe('AppointmentConfirmationScreen', () => {
 
     await press(button('Написать'));
     await waitFor(() => expect(currentRoute()).toBe('ChatConversation'));
-    expect(server().seen('POST', '/chat/conversations').map((r) => r.body)).toEqual([
-      { type: 'mechanic', workshopId: WORKSHOP_ID, mechanicId: 'm-1' },
-    ]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ conversationId: 'c-5', conversationMeta: { displayName: 'Мастер' } });
+    expect(
+      server()
+        .seen('POST', '/chat/conversations')
+        .map((r) => r.body),
+    ).toEqual([{ type: 'mechanic', workshopId: WORKSHOP_ID, mechanicId: 'm-1' }]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      conversationId: 'c-5',
+      conversationMeta: { displayName: 'Мастер' },
+    });
     await waitFor(() => expect(server().seen('PATCH', '/chat/conversations/c-5/read').length).toBeGreaterThan(0));
     await quiet();
   });

@@ -129,11 +129,17 @@ export function BoxBookingScreen() {
           const [fresh] = await Promise.all([
             // a failure here keeps the booking's own error in view
             fetchAppointments(workshopId, isCurrent, true),
-            useAppStore.getState().loadBoxes(workshopId).catch(() => {}),
+            useAppStore
+              .getState()
+              .loadBoxes(workshopId)
+              .catch(() => {}),
           ]);
           if (isCurrent()) {
             const state = useAppStore.getState();
-            const stillOffered = offeredBoxes(state.boxes, state.repairRequests.find((r) => r.id === requestId));
+            const stillOffered = offeredBoxes(
+              state.boxes,
+              state.repairRequests.find((r) => r.id === requestId),
+            );
             const keepBox = boxless || (selectedBox !== null && stillOffered.some((b) => b.id === selectedBox));
             if (!keepBox) {
               setSelectedBox(null);
@@ -179,7 +185,13 @@ export function BoxBookingScreen() {
             {boxesLoad === 'failed' ? (
               <LiveRegion message={'Не удалось загрузить боксы'} style={styles.failed} accessibilityRole="alert">
                 <Text style={styles.errorText}>Не удалось загрузить боксы</Text>
-                <Button title="Повторить" size="sm" variant="secondary" fullWidth={false} onPress={() => setAttempt((n) => n + 1)} />
+                <Button
+                  title="Повторить"
+                  size="sm"
+                  variant="secondary"
+                  fullWidth={false}
+                  onPress={() => setAttempt((n) => n + 1)}
+                />
               </LiveRegion>
             ) : null}
             {boxless ? (
@@ -199,7 +211,9 @@ export function BoxBookingScreen() {
             )}
           </View>
         }
-        renderItem={({ item }) => <BoxOption box={item} selected={item.id === selectedBox} onPress={() => chooseBox(item.id)} />}
+        renderItem={({ item }) => (
+          <BoxOption box={item} selected={item.id === selectedBox} onPress={() => chooseBox(item.id)} />
+        )}
         ListFooterComponent={
           showTimes ? (
             <View style={styles.times}>
@@ -246,7 +260,13 @@ export function BoxBookingScreen() {
                   {error}
                 </LiveText>
               ) : null}
-              <Button title="Записаться" size="lg" disabled={!time || busy} loading={busy} onPress={() => void handleBook()} />
+              <Button
+                title="Записаться"
+                size="lg"
+                disabled={!time || busy}
+                loading={busy}
+                onPress={() => void handleBook()}
+              />
             </View>
           ) : null
         }
@@ -307,24 +327,63 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 13, color: Colors.red },
   busyFace: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emoji: { fontSize: 48 },
-  box: { marginHorizontal: 16, marginBottom: 10, padding: 14, gap: 10, borderRadius: 16, borderWidth: 2, borderColor: Colors.border, backgroundColor: Colors.white },
+  box: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 14,
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
   boxOn: { borderColor: Colors.primary },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cube: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   boxName: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Colors.green },
   freeText: { fontSize: 12, color: Colors.green, fontWeight: '600' },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { fontSize: 12, color: Colors.primary, backgroundColor: Colors.primaryLight, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  chip: {
+    fontSize: 12,
+    color: Colors.primary,
+    backgroundColor: Colors.primaryLight,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+  },
   times: { marginHorizontal: 16, marginTop: 8, gap: 12 },
   queue: { gap: 6 },
-  queueRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 12, backgroundColor: Colors.white },
+  queueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
   queueNo: { width: 20, fontSize: 14, fontWeight: '700', color: Colors.primary },
   queueTime: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slot: { width: '23%', alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.white },
+  slot: {
+    width: '23%',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
   slotOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   slotText: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
   slotTextOn: { color: Colors.white },

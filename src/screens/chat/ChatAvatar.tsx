@@ -21,7 +21,11 @@ export function ChatAvatar({ uri, initials, color, size = 52, badgeIcon, badgeCo
   const badge = Math.round(size * 0.36);
 
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {showPicture ? (
         <Image
           testID="chat-avatar-picture"

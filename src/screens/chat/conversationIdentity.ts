@@ -76,8 +76,7 @@ export function resolveConversationIdentity({
 }: IdentityInputs): (ConversationMeta & Record<string, unknown>) | null {
   if (isConversationMeta(param)) return param as ConversationMeta & Record<string, unknown>;
   const source = (param ?? conversations.find((c) => c.id === conversationId)) as
-    | (Conversation & Record<string, unknown>)
-    | undefined;
+    (Conversation & Record<string, unknown>) | undefined;
   if (!source) return null;
 
   const client = getConversationClientIdentity(source, workshopClients as WorkshopClient[]);

@@ -7,7 +7,13 @@ import type { TestServer } from '@test/server';
 import { navigationRef } from '@/app/navigationRef';
 import type { Conversation } from '@/domain/types';
 
-import { mechanic, openMechanicApp, ru, tabButton, useMechanicTestServer } from '@/screens/mechanic/testing/mechanicApp';
+import {
+  mechanic,
+  openMechanicApp,
+  ru,
+  tabButton,
+  useMechanicTestServer,
+} from '@/screens/mechanic/testing/mechanicApp';
 import { openOwnerApp } from '@/screens/owner/testing/ownerApp';
 import { openAdminApp, quiet } from '@/screens/workshop/testing/adminApp';
 
@@ -50,7 +56,10 @@ describe('conversation lists in the role areas', () => {
     server().answer('GET', '/workshops/w-1/clients', 200, []);
     for (const [tab, route] of routes) {
       await act(async () => {
-        (navigationRef.navigate as (name: string, params: object) => void)(area, { screen: tab, params: { screen: route } });
+        (navigationRef.navigate as (name: string, params: object) => void)(area, {
+          screen: tab,
+          params: { screen: route },
+        });
       });
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
       expect(screen.getAllByRole('header', { name: 'Чат' }).length).toBeGreaterThan(0);

@@ -27,28 +27,70 @@ describe('partner identity', () => {
 
   it.each<[string, string, Partial<Conversation>, { name: string; subtitle: string }]>([
     ['an owner', 'VehicleOwner', { type: 'workshop', workshopId: 'w-1' }, { name: 'Авто Мастер', subtitle: 'Абая 10' }],
-    ['an owner', 'VehicleOwner', { type: 'workshop', workshopId: 'w-9' }, { name: 'Автосервис', subtitle: 'Автосервис' }],
+    [
+      'an owner',
+      'VehicleOwner',
+      { type: 'workshop', workshopId: 'w-9' },
+      { name: 'Автосервис', subtitle: 'Автосервис' },
+    ],
     ['an owner', 'VehicleOwner', { type: 'owner', workshopId: 'w-1' }, { name: 'Авто Мастер', subtitle: 'Абая 10' }],
     ['an owner', 'VehicleOwner', { type: 'owner' }, { name: 'Асель Нурланова', subtitle: '+77010000001' }],
-    ['an owner', 'VehicleOwner', { type: 'mechanic', mechanicId: 'm-1', mechanicWorkshopName: 'Авто Мастер' }, { name: 'Данияр Ахметов', subtitle: 'Мастер · Авто Мастер' }],
+    [
+      'an owner',
+      'VehicleOwner',
+      { type: 'mechanic', mechanicId: 'm-1', mechanicWorkshopName: 'Авто Мастер' },
+      { name: 'Данияр Ахметов', subtitle: 'Мастер · Авто Мастер' },
+    ],
     ['an owner', 'VehicleOwner', { type: 'mechanic', mechanicId: 'm-7' }, { name: 'Мастер', subtitle: 'Мастер' }],
     ['an owner', 'VehicleOwner', { type: 'mechanic' }, { name: 'Пользователь', subtitle: '' }],
-    ['an administrator', 'WorkshopAdmin', { type: 'mechanic', mechanicId: 'm-1' }, { name: 'Асель Нурланова', subtitle: '+77010000001' }],
-    ['an administrator', 'WorkshopAdmin', { type: 'owner', userId: 'u-unknown9' }, { name: 'Клиент #own9', subtitle: 'Владелец авто' }],
+    [
+      'an administrator',
+      'WorkshopAdmin',
+      { type: 'mechanic', mechanicId: 'm-1' },
+      { name: 'Асель Нурланова', subtitle: '+77010000001' },
+    ],
+    [
+      'an administrator',
+      'WorkshopAdmin',
+      { type: 'owner', userId: 'u-unknown9' },
+      { name: 'Клиент #own9', subtitle: 'Владелец авто' },
+    ],
     ['a mechanic', 'Mechanic', { type: 'admin' }, { name: 'Авто Мастер', subtitle: 'Администратор СТО' }],
-    ['a mechanic', 'Mechanic', { type: 'admin', workshopId: 'w-9' }, { name: 'Администратор', subtitle: 'Администратор СТО' }],
-    ['a mechanic', 'Mechanic', { type: 'owner', ownerName: 'Берик', ownerPhone: '+77020000002' }, { name: 'Берик', subtitle: '+77020000002' }],
+    [
+      'a mechanic',
+      'Mechanic',
+      { type: 'admin', workshopId: 'w-9' },
+      { name: 'Администратор', subtitle: 'Администратор СТО' },
+    ],
+    [
+      'a mechanic',
+      'Mechanic',
+      { type: 'owner', ownerName: 'Берик', ownerPhone: '+77020000002' },
+      { name: 'Берик', subtitle: '+77020000002' },
+    ],
   ])('general list, %s, %j', (_who, role, fields, expected) => {
     expect(chatListPartner(c(fields), ctx(role))).toMatchObject(expected);
   });
 
   it.each<[Partial<Conversation>, { name: string; subtitle: string }]>([
-    [{ type: 'mechanic', mechanicId: 'm-1' }, { name: 'Данияр Ахметов', subtitle: 'Мастер' }],
-    [{ type: 'admin', mechanicId: 'u-m1' }, { name: 'Данияр Ахметов', subtitle: 'Мастер' }],
-    [{ type: 'admin', mechanicId: 'u-gone', ownerName: 'Серик' }, { name: 'Серик', subtitle: 'Мастер' }],
+    [
+      { type: 'mechanic', mechanicId: 'm-1' },
+      { name: 'Данияр Ахметов', subtitle: 'Мастер' },
+    ],
+    [
+      { type: 'admin', mechanicId: 'u-m1' },
+      { name: 'Данияр Ахметов', subtitle: 'Мастер' },
+    ],
+    [
+      { type: 'admin', mechanicId: 'u-gone', ownerName: 'Серик' },
+      { name: 'Серик', subtitle: 'Мастер' },
+    ],
     [{ type: 'admin' }, { name: 'Пользователь', subtitle: '' }],
     [{ type: 'workshop' }, { name: 'Асель Нурланова', subtitle: '+77010000001' }],
-    [{ type: 'owner', clientName: 'Жанна' }, { name: 'Жанна', subtitle: '+77010000001' }],
+    [
+      { type: 'owner', clientName: 'Жанна' },
+      { name: 'Жанна', subtitle: '+77010000001' },
+    ],
   ])("administrator's own list, %j", (fields, expected) => {
     expect(workshopChatPartner(c(fields), ctx('WorkshopAdmin'))).toMatchObject(expected);
   });
@@ -72,7 +114,13 @@ describe('time labels on a fixed clock (Almaty)', () => {
     ['26 hours ago, two calendar days back', '2026-03-08T22:00:00+05:00', '2026-03-10T00:00:00+05:00', '8.03', 'Вчера'],
     ['this morning', '2026-03-10T09:05:00+05:00', '2026-03-10T18:00:00+05:00', '9:05', '9:05'],
     ['a week ago', '2026-03-03T12:00:00+05:00', '2026-03-10T12:00:00+05:00', '3.03', '3.03'],
-    ['tomorrow (a clock off on the other device)', '2026-03-11T12:00:00+05:00', '2026-03-10T12:00:00+05:00', '11.03', '11.03'],
+    [
+      'tomorrow (a clock off on the other device)',
+      '2026-03-11T12:00:00+05:00',
+      '2026-03-10T12:00:00+05:00',
+      '11.03',
+      '11.03',
+    ],
   ])('%s', (_case, lastTime, now, general, workshop) => {
     expect(chatListTimeLabel(lastTime, at(now))).toBe(general);
     expect(workshopChatTimeLabel(lastTime, at(now))).toBe(workshop);

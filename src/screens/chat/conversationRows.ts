@@ -35,7 +35,8 @@ export const workshopTypeMetaOf = (type: unknown): WorkshopTypeMeta =>
 export function listInitials(name: string): string {
   const words = name.split(/\s+/).filter(Boolean);
   if (words.length === 0) return '?';
-  const letters = words.length >= 2 ? [Array.from(words[0])[0], Array.from(words[1])[0]] : Array.from(words[0]).slice(0, 2);
+  const letters =
+    words.length >= 2 ? [Array.from(words[0])[0], Array.from(words[1])[0]] : Array.from(words[0]).slice(0, 2);
   return letters.join('').toUpperCase();
 }
 
@@ -170,7 +171,12 @@ export type ConversationListRow<I extends TypeInfo = TypeInfo> = Conversation & 
 export type ChatListRow = ConversationListRow<TypeInfo>;
 export type WorkshopChatRow = ConversationListRow<WorkshopTypeMeta>;
 
-function listRow<I extends TypeInfo>(c: Conversation, partner: Partner, info: I, displayTime: string): ConversationListRow<I> {
+function listRow<I extends TypeInfo>(
+  c: Conversation,
+  partner: Partner,
+  info: I,
+  displayTime: string,
+): ConversationListRow<I> {
   return {
     ...c,
     displayName: partner.name,

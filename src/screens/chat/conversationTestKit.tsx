@@ -78,7 +78,10 @@ function installChatBackend(server: TestServer, participants: string[]) {
       receipt.readAt = readAt;
       ids.push(m.id);
     }
-    if (ids.length) chat.to(everyone(req.params.id)).emit('messages-read', { conversationId: req.params.id, userId: reader, messageIds: ids, readAt });
+    if (ids.length)
+      chat
+        .to(everyone(req.params.id))
+        .emit('messages-read', { conversationId: req.params.id, userId: reader, messageIds: ids, readAt });
     return {};
   });
   server.route('POST', '/chat/delivered', () => ({}));

@@ -33,7 +33,14 @@ describe('box display', () => {
   });
 
   it('counts only the three known statuses', () => {
-    const boxes = [{ status: 'free' }, { status: 'free' }, { status: 'soon' }, { status: 'busy' }, { status: 'odd' }, {}] as Box[];
+    const boxes = [
+      { status: 'free' },
+      { status: 'free' },
+      { status: 'soon' },
+      { status: 'busy' },
+      { status: 'odd' },
+      {},
+    ] as Box[];
     expect(countBoxes(boxes)).toEqual({ free: 2, busy: 1, soon: 1 });
     expect(countBoxes([])).toEqual({ free: 0, busy: 0, soon: 0 });
   });

@@ -60,7 +60,12 @@ export function ActionButton({ text, icon, color, outlined, onPress, disabled, l
 export function ChatSquare({ onPress }: { onPress: () => void }) {
   const named = useRowLabel();
   return (
-    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={named('Написать клиенту')} style={styles.square}>
+    <GarvTouchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={named('Написать клиенту')}
+      style={styles.square}
+    >
       <Ionicons name="chatbubble" size={18} color={Colors.primary} />
     </GarvTouchable>
   );
@@ -102,6 +107,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
   chipText: { fontSize: 11, fontWeight: '700' },
 });

@@ -137,7 +137,17 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-function BadgedGlyph({ icon, color, size, useCount }: { icon: RoleTabLook['icon']; color: string; size: number; useCount: () => number }) {
+function BadgedGlyph({
+  icon,
+  color,
+  size,
+  useCount,
+}: {
+  icon: RoleTabLook['icon'];
+  color: string;
+  size: number;
+  useCount: () => number;
+}) {
   const count = useCount();
   return (
     <View>
@@ -169,7 +179,10 @@ function CountedTabButton({ useCount, ...props }: BottomTabBarButtonProps & { us
     ...pressable
   } = props as BottomTabBarButtonProps & { ref?: unknown };
   return (
-    <Pressable {...pressable} accessibilityValue={count > 0 ? { text: t('a11y', 'unreadMessages')(count) } : undefined} />
+    <Pressable
+      {...pressable}
+      accessibilityValue={count > 0 ? { text: t('a11y', 'unreadMessages')(count) } : undefined}
+    />
   );
 }
 
@@ -212,10 +225,7 @@ function TabLabel({
   style: TextStyle;
 }) {
   return (
-    <Text
-      style={[style, styles.label, { color, width, fontSize: fit.fontSize }]}
-      numberOfLines={lines}
-    >
+    <Text style={[style, styles.label, { color, width, fontSize: fit.fontSize }]} numberOfLines={lines}>
       {text}
     </Text>
   );
@@ -269,7 +279,8 @@ export function roleTabs<P extends ParamListBase>(
           <TabLabel text={label} color={color} fit={fit} lines={fit.lines[index]} width={room} style={labelStyle} />
         ),
         // What the kit names a tab whose label is a text; a drawn label leaves it to the caller.
-        tabBarAccessibilityLabel: Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${entries.length}` : undefined,
+        tabBarAccessibilityLabel:
+          Platform.OS === 'ios' ? `${label}, tab, ${index + 1} of ${entries.length}` : undefined,
         ...(useCount && {
           tabBarButton: (props: BottomTabBarButtonProps) => <CountedTabButton {...props} useCount={useCount} />,
         }),

@@ -28,7 +28,9 @@ function fitOf(area: Area, language: LanguageCode, width: number, fontScale = 1)
 describe('tab labels in the five languages', () => {
   it('the width table knows every character of every tab label', () => {
     const chars = new Set(
-      LANGUAGES.flatMap((language) => (Object.keys(AREAS) as Area[]).flatMap((area) => [...labelsOf(area, language).join('')])),
+      LANGUAGES.flatMap((language) =>
+        (Object.keys(AREAS) as Area[]).flatMap((area) => [...labelsOf(area, language).join('')]),
+      ),
     );
     expect([...chars].filter((c) => textEms(c) === UNKNOWN_EM)).toEqual([]);
   });
@@ -47,7 +49,7 @@ describe('tab labels in the five languages', () => {
     ['uz', 390, 10, 11],
     ['ky', 360, 9, 11],
     ['ky', 390, 10, 11],
-  ])('in %s at %i pt the administrator\'s labels take %s pt and the owner\'s %s pt', (language, width, admin, owner) => {
+  ])("in %s at %i pt the administrator's labels take %s pt and the owner's %s pt", (language, width, admin, owner) => {
     expect(fitOf('administrator', language, width).fontSize).toBe(admin);
     expect(fitOf('owner', language, width).fontSize).toBe(owner);
   });
@@ -68,9 +70,16 @@ describe('tab labels in the five languages', () => {
 describe('tabLabelFit', () => {
   // "Аналитика" is about 5.8 ems wide, "Басты бет" 5.3, "Чат" 1.9
   it.each<[string, string[], number, number, number, (1 | 2)[]]>([
-    ['labels that fit keep the bar\'s size', ['Чат', 'Аналитика'], 61, 1, 10, [1, 1]],
+    ["labels that fit keep the bar's size", ['Чат', 'Аналитика'], 61, 1, 10, [1, 1]],
     ['the widest label sets one size for all, in half points', ['Чат', 'Аналитика'], 56, 1, 9.5, [1, 1]],
-    ['no size above the floor fits: the floor, and the label that still does not fit wraps', ['Чат', 'Басты бет'], 44, 1, 9, [1, 2]],
+    [
+      'no size above the floor fits: the floor, and the label that still does not fit wraps',
+      ['Чат', 'Басты бет'],
+      44,
+      1,
+      9,
+      [1, 2],
+    ],
     ['a single word too long even so wraps as well, for the platform to break', ['Аналитика'], 40, 1, 9, [2]],
     ['the system font scale counts', ['Чат', 'Аналитика'], 61, 1.3, 9, [1, 2]],
   ])('%s', (_case, labels, room, fontScale, fontSize, lines) => {

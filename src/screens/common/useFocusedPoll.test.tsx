@@ -144,7 +144,8 @@ describe('useFocusedPoll', () => {
     let calls = 0;
     server().route('GET', '/workshops/assigned-queue', () => {
       calls += 1;
-      if (calls === 2) return new Promise((resolve) => (answerPending = (list) => resolve({ status: 200, body: list })));
+      if (calls === 2)
+        return new Promise((resolve) => (answerPending = (list) => resolve({ status: 200, body: list })));
       return { status: 200, body: [entry(`load-${calls}`)] };
     });
     await open();

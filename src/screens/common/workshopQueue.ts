@@ -87,7 +87,10 @@ export function queueableServices(services: readonly WorkshopService[]): Worksho
 }
 
 /** The status line of an entry's card. */
-export function queueEntryStatusLine(entry: Pick<QueueEntry, 'status' | 'waitMinutes'>, texts: WorkshopQueueTexts): string {
+export function queueEntryStatusLine(
+  entry: Pick<QueueEntry, 'status' | 'waitMinutes'>,
+  texts: WorkshopQueueTexts,
+): string {
   switch (entry.status) {
     case 'working':
       return texts.working;

@@ -191,7 +191,11 @@ describe('NotificationsScreen against the server', () => {
     await waitFor(() => expect(server().seen('PATCH', '/notifications/b/read')).toHaveLength(1));
 
     let fail: () => void = () => {};
-    server().route('PATCH', '/notifications/a/read', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
+    server().route(
+      'PATCH',
+      '/notifications/a/read',
+      () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))),
+    );
     await fireEvent.press(row('a'));
     await waitFor(() => expect(server().seen('PATCH', '/notifications/a/read')).toHaveLength(1));
     expect(dots()).toBe(0);
@@ -224,7 +228,9 @@ describe('NotificationsScreen against the server', () => {
     const action = screen.getByTestId(`notification-delete-${id}`, { includeHiddenElements: true });
     const marker = action.parent!.children.find((c) => typeof c !== 'string' && c !== action && c.props.onLayout);
     await fireEvent(pan, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
-    await fireEvent(marker as never, 'layout', { nativeEvent: { layout: { x: 360 - 88, y: 0, width: 0, height: 80 } } });
+    await fireEvent(marker as never, 'layout', {
+      nativeEvent: { layout: { x: 360 - 88, y: 0, width: 0, height: 80 } },
+    });
     const handlerTag = pan.props.handlerTag;
     const event = (state: number, oldState: number) => ({
       nativeEvent: { handlerTag, state, oldState, translationX: dx, velocityX: 0, x: 0, y: 0 },
@@ -250,7 +256,11 @@ describe('NotificationsScreen against the server', () => {
     await waitFor(() => expect(server().seen('DELETE', '/notifications/a')).toHaveLength(1));
 
     let fail: () => void = () => {};
-    server().route('DELETE', '/notifications/:id', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
+    server().route(
+      'DELETE',
+      '/notifications/:id',
+      () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))),
+    );
     await swipe('b', -120);
     await fireEvent.press(deleteButton()!);
     expect(titles()).toEqual([]);
@@ -286,7 +296,11 @@ describe('NotificationsScreen against the server', () => {
     expect(titles()).toHaveLength(4);
 
     let fail: () => void = () => {};
-    server().route('DELETE', '/notifications/read', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
+    server().route(
+      'DELETE',
+      '/notifications/read',
+      () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))),
+    );
     await fireEvent.press(clearRead()!);
     await press('Очистить');
     expect(titles()).toEqual(['Заголовок d']);

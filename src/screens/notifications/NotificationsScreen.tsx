@@ -89,7 +89,9 @@ const NotificationRow = memo(function NotificationRow({ notification }: { notifi
       overshootRight={false}
       onSwipeableWillOpen={() => setOpen(true)}
       onSwipeableWillClose={() => setOpen(false)}
-      renderRightActions={(_progress, drag) => <DeleteAction id={notification.id} title={notification.title ?? ''} drag={drag} open={open} onDelete={remove} />}
+      renderRightActions={(_progress, drag) => (
+        <DeleteAction id={notification.id} title={notification.title ?? ''} drag={drag} open={open} onDelete={remove} />
+      )}
     >
       <GarvTouchable
         onPress={markRead}
@@ -219,7 +221,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryLight,
   },
   bannerText: { color: Colors.primary, fontSize: 13, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, backgroundColor: Colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: Colors.white,
+  },
   rowUnread: { backgroundColor: `${Colors.primaryLight}50` },
   tile: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginLeft: 12 },

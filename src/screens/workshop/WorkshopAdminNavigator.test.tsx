@@ -18,7 +18,8 @@ describe('WorkshopAdminNavigator', () => {
     await openAdminApp(server());
     const labels = ['main', 'clients', 'requests', 'chat', 'analytics', 'profile'].map((key) => ru('tabs', key));
     // the tab bar's buttons read "<label>, tab, n of 6"; the dashboard has quick actions of the same captions
-    const tabOf = (b: { props: { accessibilityLabel?: string } }) => labels.find((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab, `));
+    const tabOf = (b: { props: { accessibilityLabel?: string } }) =>
+      labels.find((l) => b.props.accessibilityLabel?.startsWith(`${l}, tab, `));
     const tabs = screen.getAllByRole('button').filter((b) => tabOf(b) !== undefined);
     expect(tabs.map(tabOf)).toEqual(labels);
 
@@ -49,7 +50,9 @@ describe('WorkshopAdminNavigator', () => {
     const TAB_KEYS = ['main', 'clients', 'requests', 'chat', 'analytics', 'profile'];
 
     async function chooseLanguage(label: string) {
-      await act(() => navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'Language' } }));
+      await act(() =>
+        navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'Language' } }),
+      );
       await waitFor(() => expect(currentRoute()).toBe('Language'));
       await fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${label}`) }));
       await waitFor(() => expect(currentRoute()).not.toBe('Language'));

@@ -162,7 +162,10 @@ describe('a modal over the page', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
     await settle();
     const layerOf = (id: string) => screen.getByTestId(id, { includeHiddenElements: true }).parent!;
-    expect(layerOf('modal-body').props).toMatchObject({ accessibilityViewIsModal: true, accessibilityElementsHidden: false });
+    expect(layerOf('modal-body').props).toMatchObject({
+      accessibilityViewIsModal: true,
+      accessibilityElementsHidden: false,
+    });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Спросить' }));
     await settle();

@@ -11,7 +11,18 @@ import { kitLightTheme } from './kitLightTheme';
 
 export { animationPresets };
 
-const breakpoints = { 100: 100, 200: 200, xxxs: 260, xxs: 340, xs: 460, sm: 640, md: 768, lg: 1024, xl: 1280, xxl: 1536 };
+const breakpoints = {
+  100: 100,
+  200: 200,
+  xxxs: 260,
+  xxs: 340,
+  xs: 460,
+  sm: 640,
+  md: 768,
+  lg: 1024,
+  xl: 1280,
+  xxl: 1536,
+};
 
 // "max-…" ends one point below the next "min-…" so two queries never hold at once.
 const below = (n: number) => n - 1;

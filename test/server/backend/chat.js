@@ -51,7 +51,10 @@ module.exports = function install(ctx) {
   const isRead = (message) => message.receipts.length > 0 && message.receipts.every((r) => r.readAt);
 
   /** Both the conversation's room and each party's own room: a party with the list open hears it too. */
-  const roomsOf = (conversation) => [`conversation:${conversation.id}`, ...partiesOf(conversation).map((id) => `user:${id}`)];
+  const roomsOf = (conversation) => [
+    `conversation:${conversation.id}`,
+    ...partiesOf(conversation).map((id) => `user:${id}`),
+  ];
 
   /** The conversation as the caller's lists show it: the partner's names, the last message, the caller's unread count. */
   function view(conversation, viewerId) {
@@ -173,7 +176,9 @@ module.exports = function install(ctx) {
       messageIds.push(message.id);
     }
     if (messageIds.length > 0)
-      chat.to(roomsOf(conversation)).emit('messages-read', { conversationId: conversation.id, userId: user.id, messageIds, readAt });
+      chat
+        .to(roomsOf(conversation))
+        .emit('messages-read', { conversationId: conversation.id, userId: user.id, messageIds, readAt });
     return {};
   });
 

@@ -71,7 +71,15 @@ function createContext(server, db) {
     /** Adds a notification for a user and tells the app. */
     notify(userId, { type, title, message }) {
       if (!userId) return;
-      db.notifications.unshift({ id: ctx.nextId('n'), userId, type, title, message, createdAt: ctx.now(), read: false });
+      db.notifications.unshift({
+        id: ctx.nextId('n'),
+        userId,
+        type,
+        title,
+        message,
+        createdAt: ctx.now(),
+        read: false,
+      });
     },
   };
   return ctx;

@@ -63,7 +63,9 @@ module.exports = function install(ctx) {
   const mechanicOf = (user) => db.mechanics.find((m) => m.userId === user.id);
   /** The cars a workshop started with this mechanic, in service or finished. */
   const mechanicsList = (mechanic) =>
-    db.queue.filter((e) => e.mechanicId === mechanic.id && e.status !== 'waiting' && e.status !== 'cancelled').map(view);
+    db.queue
+      .filter((e) => e.mechanicId === mechanic.id && e.status !== 'waiting' && e.status !== 'cancelled')
+      .map(view);
 
   function entryAt(workshopId, entryId) {
     const entry = db.queue.find((e) => e.id === entryId && e.workshopId === workshopId);

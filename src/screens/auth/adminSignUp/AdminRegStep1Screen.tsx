@@ -7,7 +7,12 @@ import { useAppStore } from '@/core/store';
 import { useLanguage } from '@/locales';
 
 import { AccountCredentials, ConsentRow, PasswordStrength, PhoneField } from '../components/AccountFields';
-import { accountStepResult, EMPTY_ACCOUNT_STEP, isAccountStepComplete, type AccountStepFields } from '../components/accountStep';
+import {
+  accountStepResult,
+  EMPTY_ACCOUNT_STEP,
+  isAccountStepComplete,
+  type AccountStepFields,
+} from '../components/accountStep';
 import { FormField } from '../components';
 import { isPasswordStrong } from '../components/passwordStrength';
 import { WizardFrame } from '../components/WizardFrame';

@@ -89,11 +89,7 @@ export function AdminRegStep2Screen() {
                 style={[styles.typeCard, chosen && styles.typeCardChosen]}
               >
                 <View style={[styles.typeTile, chosen && styles.typeTileChosen]}>
-                  <Ionicons
-                    name={option.icon as IconName}
-                    size={22}
-                    color={chosen ? Colors.white : Colors.primary}
-                  />
+                  <Ionicons name={option.icon as IconName} size={22} color={chosen ? Colors.white : Colors.primary} />
                 </View>
                 <Text style={[styles.typeLabel, chosen && styles.typeLabelChosen]}>{label}</Text>
                 {chosen ? (

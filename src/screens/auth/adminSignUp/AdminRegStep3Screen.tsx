@@ -13,7 +13,13 @@ import { SelectField } from '@/ui/SelectField';
 import { TextField } from '@/ui/TextField';
 import { WorkshopLocationPicker, type MapCoordinate } from '@/ui/map';
 
-import { composeWorkshopAddress, INITIAL_PLACE, placeOfOblast, pointOfCity, type WorkshopPlace } from './adminRegistration';
+import {
+  composeWorkshopAddress,
+  INITIAL_PLACE,
+  placeOfOblast,
+  pointOfCity,
+  type WorkshopPlace,
+} from './adminRegistration';
 import { WizardFrame, wizardStyles } from '../components/WizardFrame';
 
 const asOptions = (names: readonly string[] | undefined) => (names ?? []).map((name) => ({ label: name, value: name }));

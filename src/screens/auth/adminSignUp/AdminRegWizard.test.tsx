@@ -304,7 +304,12 @@ describe('workshop administrator registration', () => {
       expect(screen.queryByText(reg('businessTypeRequired'))).toBeNull();
       await pressNext();
       await waitFor(() => expect(currentRoute()).toBe('AdminRegStep3'));
-      expect(params()).toMatchObject({ name: 'АвтоМастер', password: 'abcd1234', logoAsset: null, workshopType: 'carwash' });
+      expect(params()).toMatchObject({
+        name: 'АвтоМастер',
+        password: 'abcd1234',
+        logoAsset: null,
+        workshopType: 'carwash',
+      });
       expect(screen.queryByTestId('logo-preview')).toBeNull();
     });
 
@@ -411,7 +416,10 @@ describe('workshop administrator registration', () => {
       expect(useAppStore.getState().isAuthenticated).toBe(false);
       expect(await getToken()).toBeNull();
 
-      server().answer('POST', '/auth/register-workshop', 200, { token: 'admin-token', user: { ...admin, workshopId: undefined } });
+      server().answer('POST', '/auth/register-workshop', 200, {
+        token: 'admin-token',
+        user: { ...admin, workshopId: undefined },
+      });
       await finish();
       expect(await screen.findByText('Сервер не создал профиль администратора СТО')).toBeTruthy();
       expect(server().seen('POST', '/auth/register-workshop')).toHaveLength(2);

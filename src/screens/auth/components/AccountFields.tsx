@@ -80,7 +80,10 @@ export function PasswordPair({
             ) : null
           }
         />
-        <ErrorLine error={confirm !== '' && !matches ? String(t('reg', 'errPassMismatch')) : ''} style={wizardStyles.mismatch} />
+        <ErrorLine
+          error={confirm !== '' && !matches ? String(t('reg', 'errPassMismatch')) : ''}
+          style={wizardStyles.mismatch}
+        />
       </View>
     </>
   );

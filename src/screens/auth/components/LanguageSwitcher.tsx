@@ -69,9 +69,7 @@ export function LanguageSwitcher({ accentColor = Colors.primary }: LanguageSwitc
             <View style={styles.heading}>
               <View style={styles.headingText}>
                 <Text style={styles.subtitle}>{t('language', 'subtitle')}</Text>
-                <ModalTitle style={styles.title}>
-                  {title}
-                </ModalTitle>
+                <ModalTitle style={styles.title}>{title}</ModalTitle>
               </View>
               <GarvTouchable
                 accessibilityRole="button"

@@ -4,7 +4,13 @@ import { isKazakhstanPhoneComplete } from './';
 
 export type AccountStepFields = { phone: string; email: string; password: string; confirm: string; consent: boolean };
 
-export const EMPTY_ACCOUNT_STEP: AccountStepFields = { phone: '', email: '', password: '', confirm: '', consent: false };
+export const EMPTY_ACCOUNT_STEP: AccountStepFields = {
+  phone: '',
+  email: '',
+  password: '',
+  confirm: '',
+  consent: false,
+};
 
 /**
  * A signed-in account that still chooses its role gives no e-mail or password. Blanks at either end are
@@ -20,7 +26,9 @@ export function isAccountStepComplete(
   const base = name !== '' && isKazakhstanPhoneComplete(form.phone) && form.consent;
   if (underAccount) return base;
   const password = form.password.trim();
-  return base && form.email !== '' && passwordAccepted(password) && form.confirm !== '' && form.confirm.trim() === password;
+  return (
+    base && form.email !== '' && passwordAccepted(password) && form.confirm !== '' && form.confirm.trim() === password
+  );
 }
 
 /** What the next step is handed: under an account, no e-mail or password of its own. */

@@ -69,7 +69,16 @@ describe('workshop types and services', () => {
   });
 
   it('27 services in 8 groups, every label and title found in all five languages', () => {
-    expect(WORKSHOP_SERVICE_SECTIONS.map((s) => s.key)).toEqual(['cat0', 'cat1', 'cat2', 'cat3', 'cat4', 'cat5', 'cat6', 'cat7']);
+    expect(WORKSHOP_SERVICE_SECTIONS.map((s) => s.key)).toEqual([
+      'cat0',
+      'cat1',
+      'cat2',
+      'cat3',
+      'cat4',
+      'cat5',
+      'cat6',
+      'cat7',
+    ]);
     expect(WORKSHOP_SERVICE_KINDS).toHaveLength(27);
     expect(new Set(WORKSHOP_SERVICE_KINDS).size).toBe(27);
     const keys = [
@@ -242,8 +251,18 @@ describe('the enabling rules of the steps', () => {
     ['no e-mail', { email: '' }, false, false],
     ['nine phone digits', { phone: '870112345' }, false, false],
     ['eleven digits with an 8', { phone: '87011234567' }, false, true],
-    ['under the account: the consent alone', { fullName: '', phone: '', email: '', password: '', confirm: '' }, true, true],
-    ['under the account: no consent', { fullName: '', phone: '', email: '', password: '', confirm: '', consent: false }, true, false],
+    [
+      'under the account: the consent alone',
+      { fullName: '', phone: '', email: '', password: '', confirm: '' },
+      true,
+      true,
+    ],
+    [
+      'under the account: no consent',
+      { fullName: '', phone: '', email: '', password: '', confirm: '', consent: false },
+      true,
+      false,
+    ],
   ])('mechanic: %s', (_case, change, underAccount, expected) => {
     expect(isMechanicAccountComplete({ ...mechanic, ...change }, underAccount)).toBe(expected);
   });
@@ -293,7 +312,12 @@ describe('what the mechanic wizard sends', () => {
       city: '',
       password: ' pass word ',
     });
-    expect(body).toEqual({ name: 'Механик', phone: '+7 (701) 123 45 67', email: ' Erlan@Mail.kz', password: 'pass word' });
+    expect(body).toEqual({
+      name: 'Механик',
+      phone: '+7 (701) 123 45 67',
+      email: ' Erlan@Mail.kz',
+      password: 'pass word',
+    });
     expect(buildMechanicRegistration({ fullName: ' Ерлан ', city: 'Астана' })).toMatchObject({
       name: 'Ерлан',
       city: 'Астана',

@@ -207,10 +207,11 @@ describe('mechanic registration', () => {
       await fireEvent.press(submitButton());
       await waitFor(() => expect(currentRoute()).toBe('MechanicRegStep5'));
       expect(server().seen('POST', '/auth/register')).toHaveLength(1);
-      expect(server().seen('POST', APPLY).map((r) => r.headers.authorization)).toEqual([
-        'Bearer mech-token',
-        'Bearer mech-token',
-      ]);
+      expect(
+        server()
+          .seen('POST', APPLY)
+          .map((r) => r.headers.authorization),
+      ).toEqual(['Bearer mech-token', 'Bearer mech-token']);
       expect(tokenStored()).toBe(false);
     });
 
@@ -256,7 +257,11 @@ describe('mechanic registration', () => {
         () => server().answer('POST', '/auth/register', 409, { message: 'Email уже зарегистрирован' }),
         'Email уже зарегистрирован',
       ],
-      ['the answer has no token', () => server().answer('POST', '/auth/register', 200, { user: newAccount }), 'Ошибка регистрации'],
+      [
+        'the answer has no token',
+        () => server().answer('POST', '/auth/register', 200, { user: newAccount }),
+        'Ошибка регистрации',
+      ],
     ])('a refused registration (%s) shows its text and sends no application', async (_case, arrange, text) => {
       arrange();
       await toStep4();
@@ -303,9 +308,11 @@ describe('mechanic registration', () => {
       await fireEvent.press(submitButton('Отправить заявку'));
       await waitFor(() => expect(currentRoute()).toBe('MechanicRegStep5'));
       expect(server().seen('POST', '/auth/register')).toHaveLength(0);
-      expect(server().seen('POST', APPLY).map((r) => [r.headers.authorization, r.body])).toEqual([
-        ['Bearer pending-token', { message: MESSAGE(['mechanic']) }],
-      ]);
+      expect(
+        server()
+          .seen('POST', APPLY)
+          .map((r) => [r.headers.authorization, r.body]),
+      ).toEqual([['Bearer pending-token', { message: MESSAGE(['mechanic']) }]]);
       // the session's own token is neither replaced nor removed
       expect(await getToken()).toBe('pending-token');
       expect(useAppStore.getState().isAuthenticated).toBe(true);

@@ -12,7 +12,14 @@ import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 
 import { buildOwnerRegistration, isOwnerFormComplete, type OwnerForm } from './OwnerRegistrationStep1Screen';
-import { answerLandingLoads, currentRoute, input, openFromLogin, typeRaw, useAppTestServer } from '../testing/signedOut';
+import {
+  answerLandingLoads,
+  currentRoute,
+  input,
+  openFromLogin,
+  typeRaw,
+  useAppTestServer,
+} from '../testing/signedOut';
 
 const reg = (key: string) => String(lookup('ru', 'reg', key));
 const PHONE = '+7 (701) 123 45 67';
@@ -254,28 +261,31 @@ describe('OwnerRegistrationStep1Screen', () => {
     expect([secure('fieldPassword'), secure('fieldConfirmPass')]).toEqual([false, false]);
   });
 
-  it.each(['ru', 'kk'])('in %s, a screen reader finds every input by its label and can give the consent', async (lang) => {
-    const text = (key: string) => String(lookup(lang, 'reg', key));
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
-    await openFromLogin('OwnerRegistrationStep1', text('step1Sub'));
-    for (const key of ['fieldName', 'fieldPhone', 'fieldEmail', 'fieldPassword', 'fieldConfirmPass']) {
-      expect(input(text(key))).toBeOnTheScreen();
-    }
+  it.each(['ru', 'kk'])(
+    'in %s, a screen reader finds every input by its label and can give the consent',
+    async (lang) => {
+      const text = (key: string) => String(lookup(lang, 'reg', key));
+      await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
+      await openFromLogin('OwnerRegistrationStep1', text('step1Sub'));
+      for (const key of ['fieldName', 'fieldPhone', 'fieldEmail', 'fieldPassword', 'fieldConfirmPass']) {
+        expect(input(text(key))).toBeOnTheScreen();
+      }
 
-    // the row is the one checkbox, named by the whole consent sentence; activating it ticks it
-    const sentence = ['agreePrefix', 'agreeTerms', 'agreeAnd', 'agreePrivacy'].map(text).join(' ');
-    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
-    expect(screen.getByRole('checkbox', { name: sentence })).not.toBeChecked();
-    await fireEvent.press(screen.getByRole('checkbox', { name: sentence }));
-    expect(screen.getByRole('checkbox', { name: sentence })).toBeChecked();
+      // the row is the one checkbox, named by the whole consent sentence; activating it ticks it
+      const sentence = ['agreePrefix', 'agreeTerms', 'agreeAnd', 'agreePrivacy'].map(text).join(' ');
+      expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+      expect(screen.getByRole('checkbox', { name: sentence })).not.toBeChecked();
+      await fireEvent.press(screen.getByRole('checkbox', { name: sentence }));
+      expect(screen.getByRole('checkbox', { name: sentence })).toBeChecked();
 
-    // each eye says what it will do in this language; the second one names its field
-    const a11y = (key: string) => String(lookup(lang, 'a11y', key));
-    await fireEvent.press(screen.getByRole('button', { name: a11y('showPassword') }));
-    expect(screen.getByRole('button', { name: a11y('hidePassword') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${a11y('showPassword')}: ${text('fieldConfirmPass')}` })).toBeTruthy();
-    expect(input(text('fieldPassword')).props.secureTextEntry).toBe(false);
-  });
+      // each eye says what it will do in this language; the second one names its field
+      const a11y = (key: string) => String(lookup(lang, 'a11y', key));
+      await fireEvent.press(screen.getByRole('button', { name: a11y('showPassword') }));
+      expect(screen.getByRole('button', { name: a11y('hidePassword') })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `${a11y('showPassword')}: ${text('fieldConfirmPass')}` })).toBeTruthy();
+      expect(input(text('fieldPassword')).props.secureTextEntry).toBe(false);
+    },
+  );
 
   it('the back link goes back one screen', async () => {
     await openForm();

@@ -236,25 +236,28 @@ describe('LoginScreen in the app', () => {
   });
 
   describe('the form', () => {
-    it.each(['ru', 'kk'])('in %s, every input is named by its field label, and the eye says what it does', async (lang) => {
-      const auth = (key: string) => String(lookup(lang, 'auth', key));
-      await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
-      await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
-      await render(<App />);
-      await screen.findByText(auth('welcomeTitle'));
+    it.each(['ru', 'kk'])(
+      'in %s, every input is named by its field label, and the eye says what it does',
+      async (lang) => {
+        const auth = (key: string) => String(lookup(lang, 'auth', key));
+        await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
+        await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
+        await render(<App />);
+        await screen.findByText(auth('welcomeTitle'));
 
-      expect(input(auth('tabEmail')).props.placeholder).toBe('name@example.com');
-      expect(input(auth('password')).props.placeholder).toBe(PASSWORD);
-      // the toggle says what it will do, in this language
-      const a11y = (key: string) => String(lookup(lang, 'a11y', key));
-      expect(screen.queryByRole('button', { name: a11y('hidePassword') })).toBeNull();
-      await fireEvent.press(screen.getByRole('button', { name: a11y('showPassword') }));
-      expect(screen.getByRole('button', { name: a11y('hidePassword') })).toBeTruthy();
-      expect(input(auth('password')).props.secureTextEntry).toBe(false);
+        expect(input(auth('tabEmail')).props.placeholder).toBe('name@example.com');
+        expect(input(auth('password')).props.placeholder).toBe(PASSWORD);
+        // the toggle says what it will do, in this language
+        const a11y = (key: string) => String(lookup(lang, 'a11y', key));
+        expect(screen.queryByRole('button', { name: a11y('hidePassword') })).toBeNull();
+        await fireEvent.press(screen.getByRole('button', { name: a11y('showPassword') }));
+        expect(screen.getByRole('button', { name: a11y('hidePassword') })).toBeTruthy();
+        expect(input(auth('password')).props.secureTextEntry).toBe(false);
 
-      await fireEvent.press(screen.getByRole('tab', { name: auth('tabPhone') }));
-      expect(input(auth('tabPhone')).props.placeholder).toBe(PHONE);
-    });
+        await fireEvent.press(screen.getByRole('tab', { name: auth('tabPhone') }));
+        expect(input(auth('tabPhone')).props.placeholder).toBe(PHONE);
+      },
+    );
 
     it('enables the button by the active mode; a password of blanks enables it but sends nothing', async () => {
       await openLogin();

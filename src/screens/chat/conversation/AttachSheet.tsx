@@ -33,9 +33,7 @@ export function AttachSheet({ visible, onClose, onCamera, onGallery, onDocument 
         <Pressable style={styles.dim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" />
         <View style={styles.card}>
           <View style={styles.handle} />
-          <ModalTitle style={styles.title}>
-            Прикрепить файл
-          </ModalTitle>
+          <ModalTitle style={styles.title}>Прикрепить файл</ModalTitle>
           {rows.map((row) => (
             <GarvTouchable key={row.label} onPress={choose(row.run)} accessibilityLabel={row.label} style={styles.row}>
               <View style={styles.icon}>
@@ -67,7 +65,14 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     paddingTop: 10,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border, marginBottom: 14 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.border,
+    marginBottom: 14,
+  },
   title: { fontSize: 17, fontWeight: '700', color: Colors.textDark, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   icon: {
@@ -80,6 +85,12 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   label: { flex: 1, fontSize: 15, color: Colors.textDark },
-  cancel: { marginTop: 12, paddingVertical: 14, borderRadius: 12, backgroundColor: Colors.background, alignItems: 'center' },
+  cancel: {
+    marginTop: 12,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+  },
   cancelText: { fontSize: 15, fontWeight: '600', color: Colors.textSecondary },
 });

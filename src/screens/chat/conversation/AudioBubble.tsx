@@ -102,7 +102,9 @@ export function AudioBubble({ msgId, url, dur, isMe }: AudioBubbleProps) {
           <View key={i} style={[styles.bar, { height: h, backgroundColor: barColor }]} />
         ))}
       </View>
-      <Text style={[styles.duration, { color: isMe ? Colors.white : Colors.textSecondary }]}>{formatDuration(dur)}</Text>
+      <Text style={[styles.duration, { color: isMe ? Colors.white : Colors.textSecondary }]}>
+        {formatDuration(dur)}
+      </Text>
     </View>
   );
 }

@@ -74,14 +74,23 @@ describe('photos and documents', () => {
   });
 
   it('sends a document whose size the picker does not give as 0 bytes, and opens it from the device', async () => {
-    documentPickerDouble.pick({ uri: fileDouble.seedFile('cache/DocumentPicker/act.pdf', '%PDF'), name: 'Акт работ.pdf', mimeType: 'application/pdf' });
+    documentPickerDouble.pick({
+      uri: fileDouble.seedFile('cache/DocumentPicker/act.pdf', '%PDF'),
+      name: 'Акт работ.pdf',
+      mimeType: 'application/pdf',
+    });
     const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await open();
     await attach('Документ');
     await waitFor(() => expect(sentTexts()).toHaveLength(1));
-    expect(documentPickerDouble.of('getDocumentAsync')[0][0]).toMatchObject({ type: '*/*', copyToCacheDirectory: true });
+    expect(documentPickerDouble.of('getDocumentAsync')[0][0]).toMatchObject({
+      type: '*/*',
+      copyToCacheDirectory: true,
+    });
     expect((uploads()[0].body as MultipartBody).files[0].contentType).toBe('application/pdf');
-    expect(sentTexts()).toEqual([`{"__t":"file","url":"${httpsBase}/chat/files/act.pdf","name":"Акт работ.pdf","size":0}`]);
+    expect(sentTexts()).toEqual([
+      `{"__t":"file","url":"${httpsBase}/chat/files/act.pdf","name":"Акт работ.pdf","size":0}`,
+    ]);
 
     const card = await screen.findByRole('button', { name: 'Акт работ.pdf, 0 B' });
     await fireEvent.press(card);
@@ -203,7 +212,13 @@ describe('playing a voice message', () => {
     server().route('GET', '/chat/conversations/:id/messages', () => []);
     // already on the device from an earlier opening, pointing at the server's file
     await saveMessages(owner.id, conversation.id, [
-      { id: 'v1', conversationId: 'c1', senderId: 'u-admin', text: JSON.stringify({ __t: 'audio', url, dur: 75 }), createdAt: '2026-03-01T10:00:00Z' },
+      {
+        id: 'v1',
+        conversationId: 'c1',
+        senderId: 'u-admin',
+        text: JSON.stringify({ __t: 'audio', url, dur: 75 }),
+        createdAt: '2026-03-01T10:00:00Z',
+      },
     ]);
     await open();
     expect(screen.getByText('1:15')).toBeTruthy();

@@ -439,7 +439,12 @@ export function ChatConversationScreen({ route, navigation }: Props) {
             keyboardShouldPersistTaps="handled"
           >
             {QUICK_REPLIES.map((reply) => (
-              <GarvTouchable key={reply} onPress={() => void send(reply)} accessibilityLabel={reply} style={styles.chip}>
+              <GarvTouchable
+                key={reply}
+                onPress={() => void send(reply)}
+                accessibilityLabel={reply}
+                style={styles.chip}
+              >
                 <Text style={styles.chipText}>{reply}</Text>
               </GarvTouchable>
             ))}

@@ -83,7 +83,12 @@ export const MessageBubble = memo(function MessageBubble({
           accessibilityLabel={rowLabel('Фото', time)}
           style={[...bubble, styles.imageBubble]}
         >
-          <PrivateChatImage url={content.url} style={styles.image} fallbackText={message.text} fallbackColor={textColor} />
+          <PrivateChatImage
+            url={content.url}
+            style={styles.image}
+            fallbackText={message.text}
+            fallbackColor={textColor}
+          />
           <Meta message={message} mine={mine} overlay />
         </GarvTouchable>
       );

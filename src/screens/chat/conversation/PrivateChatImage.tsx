@@ -39,7 +39,9 @@ export function PrivateChatImage({ url, style, fallbackText, fallbackColor }: Pr
   }
   const bearer = trusted && token?.url === url ? token.value : null;
   const source = bearer ? { uri: url, headers: { Authorization: `Bearer ${bearer}` } } : { uri: url };
-  return <Image testID="chat-image" source={source} resizeMode="cover" style={style} accessibilityIgnoresInvertColors />;
+  return (
+    <Image testID="chat-image" source={source} resizeMode="cover" style={style} accessibilityIgnoresInvertColors />
+  );
 }
 
 export default PrivateChatImage;

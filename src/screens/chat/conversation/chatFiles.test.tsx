@@ -75,7 +75,11 @@ describe('opening an attachment', () => {
     const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await expect(openProtectedChatFile(raw.replace('__BASE__', httpsBase), 'x.pdf')).rejects.toThrow(error);
     expect(opened).not.toHaveBeenCalled();
-    expect(server().seen('GET').filter((r) => r.path.startsWith('/chat/files/x'))).toHaveLength(0);
+    expect(
+      server()
+        .seen('GET')
+        .filter((r) => r.path.startsWith('/chat/files/x')),
+    ).toHaveLength(0);
   });
 
   it('on Android goes through the share sheet, which grants the other app read access', async () => {

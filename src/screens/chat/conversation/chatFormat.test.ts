@@ -64,7 +64,9 @@ describe('formatDuration', () => {
 describe('message texts', () => {
   it('writes attachments as compact JSON with the keys in their fixed order', () => {
     expect(imageAttachmentText('https://a/x.jpg')).toBe('{"__t":"img","url":"https://a/x.jpg"}');
-    expect(fileAttachmentText('https://a/f', 'акт.pdf', 0)).toBe('{"__t":"file","url":"https://a/f","name":"акт.pdf","size":0}');
+    expect(fileAttachmentText('https://a/f', 'акт.pdf', 0)).toBe(
+      '{"__t":"file","url":"https://a/f","name":"акт.pdf","size":0}',
+    );
     expect(audioAttachmentText('https://a/v.m4a', 7)).toBe('{"__t":"audio","url":"https://a/v.m4a","dur":7}');
   });
 
@@ -116,7 +118,9 @@ describe('buildChatRows', () => {
     );
     expect(
       rows.map((r) =>
-        r.kind === 'day' ? r.label : `${r.message.id}${r.mine ? '*' : ''}${r.firstOfRun ? 'F' : ''}${r.lastOfRun ? 'L' : ''}`,
+        r.kind === 'day'
+          ? r.label
+          : `${r.message.id}${r.mine ? '*' : ''}${r.firstOfRun ? 'F' : ''}${r.lastOfRun ? 'L' : ''}`,
       ),
     ).toEqual(['Вчера', 'aF', 'bL', 'c*FL', 'Сегодня', 'd*FL', 'eFL']);
   });
@@ -139,7 +143,15 @@ describe('header identity', () => {
   };
   const pick = (inputs: Partial<IdentityInputs>) => {
     const id = resolveConversationIdentity({ ...base, ...inputs });
-    return id && { name: id.displayName, initials: id.avatarInitials, color: id.avatarColor, uri: id.avatarUri, badge: id.typeInfo };
+    return (
+      id && {
+        name: id.displayName,
+        initials: id.avatarInitials,
+        color: id.avatarColor,
+        uri: id.avatarUri,
+        badge: id.typeInfo,
+      }
+    );
   };
 
   it('takes a parameter with a display name as it is, and knows nobody before the conversation is there', () => {
@@ -150,8 +162,17 @@ describe('header identity', () => {
   it.each<[string, Partial<IdentityInputs>, object]>([
     [
       'an owner sees the workshop whatever the type',
-      { conversations: [{ id: 'c1', type: 'mechanic', workshopId: 'w1', mechanicId: 'm1' }], workshops: [{ id: 'w1', name: 'Авто Мастер', imageUrl: 'https://w/logo.png' } as never] },
-      { name: 'Авто Мастер', initials: 'АМ', color: Colors.green, uri: 'https://w/logo.png', badge: { icon: 'construct', color: Colors.green } },
+      {
+        conversations: [{ id: 'c1', type: 'mechanic', workshopId: 'w1', mechanicId: 'm1' }],
+        workshops: [{ id: 'w1', name: 'Авто Мастер', imageUrl: 'https://w/logo.png' } as never],
+      },
+      {
+        name: 'Авто Мастер',
+        initials: 'АМ',
+        color: Colors.green,
+        uri: 'https://w/logo.png',
+        badge: { icon: 'construct', color: Colors.green },
+      },
     ],
     [
       'an owner of an unknown workshop',
@@ -162,7 +183,9 @@ describe('header identity', () => {
       'an owner sees the mechanic found by user id',
       {
         conversations: [{ id: 'c1', type: 'mechanic', mechanicId: 'u-m' }],
-        mechanics: [{ id: 'm1', userId: 'u-m', name: 'Данияр', surname: 'Оспанов', avatarUrl: 'https://m/a.png' } as never],
+        mechanics: [
+          { id: 'm1', userId: 'u-m', name: 'Данияр', surname: 'Оспанов', avatarUrl: 'https://m/a.png' } as never,
+        ],
       },
       { name: 'Данияр Оспанов', initials: 'ДО', uri: 'https://m/a.png' },
     ],

@@ -2,7 +2,13 @@ import { formatChatDateLabel } from '@/core/chat/model';
 import type { ChatMessage } from '@/domain/types';
 
 /** The ready answers a workshop's staff taps instead of typing. */
-export const QUICK_REPLIES = ['Принято в работу', 'Готово!', 'Нужны доп. запчасти', 'Позвоните мне', 'Уточняю'] as const;
+export const QUICK_REPLIES = [
+  'Принято в работу',
+  'Готово!',
+  'Нужны доп. запчасти',
+  'Позвоните мне',
+  'Уточняю',
+] as const;
 
 const TWO_32 = 4294967296;
 export const WAVEFORM_BARS = 20;

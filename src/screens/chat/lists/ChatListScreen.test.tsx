@@ -52,7 +52,10 @@ async function openAs(user: User, world: World = {}, initial: 'ChatList' | 'Work
 
 const rowOf = (id: string) => within(screen.getByTestId(`chat-row-${id}`));
 const shownIds = () => screen.queryAllByTestId(/^chat-row-/).map((r) => r.props.testID.slice('chat-row-'.length));
-const loadsOf = (path: string) => server().seen('GET', path).map((r) => r.query);
+const loadsOf = (path: string) =>
+  server()
+    .seen('GET', path)
+    .map((r) => r.query);
 const chip = (name: RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
@@ -123,27 +126,41 @@ describe('ChatListScreen for each role, against the server', () => {
     ],
   ];
 
-  it.each(cases)('names partners for %s and loads what the role needs', async (_who, user, conversations, table, loads) => {
-    await openAs(user, { conversations, workshops: [workshop], mechanics: [staff], clients: [client] });
-    await waitFor(() => expect(shownIds()).toHaveLength(table.length));
-    for (const [id, name, subtitle] of table) {
-      expect(rowOf(id).getByText(name)).toBeTruthy();
-      expect(rowOf(id).getByText(subtitle)).toBeTruthy();
-    }
-    expect([
-      loadsOf('/chat/conversations'),
-      loadsOf('/workshops'),
-      loadsOf('/mechanics'),
-      loadsOf('/workshops/w-1/clients'),
-    ]).toEqual(loads);
-  });
+  it.each(cases)(
+    'names partners for %s and loads what the role needs',
+    async (_who, user, conversations, table, loads) => {
+      await openAs(user, { conversations, workshops: [workshop], mechanics: [staff], clients: [client] });
+      await waitFor(() => expect(shownIds()).toHaveLength(table.length));
+      for (const [id, name, subtitle] of table) {
+        expect(rowOf(id).getByText(name)).toBeTruthy();
+        expect(rowOf(id).getByText(subtitle)).toBeTruthy();
+      }
+      expect([
+        loadsOf('/chat/conversations'),
+        loadsOf('/workshops'),
+        loadsOf('/mechanics'),
+        loadsOf('/workshops/w-1/clients'),
+      ]).toEqual(loads);
+    },
+  );
 
   it('searches names and subtitles with a trimmed query, filters the unread, and offers a way back to all', async () => {
     await openAs(owner, {
       conversations: [
-        conv('c1', { type: 'workshop', workshopId: 'w-1', workshopName: 'Авто Мастер', unreadCount: 120, lastTime: '2026-03-02T10:00:00Z' }),
+        conv('c1', {
+          type: 'workshop',
+          workshopId: 'w-1',
+          workshopName: 'Авто Мастер',
+          unreadCount: 120,
+          lastTime: '2026-03-02T10:00:00Z',
+        }),
         conv('c2', { type: 'workshop', workshopId: 'w-2', workshopName: 'Шины Плюс', workshopAddress: 'Сатпаева 5' }),
-        conv('c3', { type: 'workshop', workshopId: 'w-3', workshopName: 'Мойка', lastMessage: '{"__t":"img","url":"http://evil.example/x.png"}' }),
+        conv('c3', {
+          type: 'workshop',
+          workshopId: 'w-3',
+          workshopName: 'Мойка',
+          lastMessage: '{"__t":"img","url":"http://evil.example/x.png"}',
+        }),
       ],
     });
     expect(screen.getByText('Непрочитанных сообщений: 120')).toBeTruthy();
@@ -235,7 +252,9 @@ describe('ChatListScreen for each role, against the server', () => {
   });
 
   it('opens a conversation with the row as its presentation', async () => {
-    await openAs(owner, { conversations: [conv('c1', { type: 'workshop', workshopId: 'w-1', workshopName: 'Авто Мастер' })] });
+    await openAs(owner, {
+      conversations: [conv('c1', { type: 'workshop', workshopId: 'w-1', workshopName: 'Авто Мастер' })],
+    });
     await fireEvent.press(screen.getByTestId('chat-row-c1'));
     // the conversation loads its messages and marks itself read: let that land first
     await quiet();
@@ -258,7 +277,12 @@ describe('the search row', () => {
     await openAs(user, {}, initial);
     const field = screen.getByLabelText('Поиск чата');
     const own = StyleSheet.flatten(field.props.style);
-    expect(own).toMatchObject({ borderTopWidth: 0, borderLeftWidth: 0, backgroundColor: 'transparent', alignSelf: 'stretch' });
+    expect(own).toMatchObject({
+      borderTopWidth: 0,
+      borderLeftWidth: 0,
+      backgroundColor: 'transparent',
+      alignSelf: 'stretch',
+    });
     expect(own.minHeight).toBeUndefined();
     expect(field.parent).toHaveStyle({ borderWidth: 1, height: 46 });
   });
@@ -296,7 +320,11 @@ describe("the administrator's own list", () => {
   });
 
   it('opens a conversation whose header carries the type badge', async () => {
-    await openAs(admin, { conversations: [conv('c1', { type: 'mechanic', mechanicId: 'm-1' })], mechanics: [staff] }, 'WorkshopChatMain');
+    await openAs(
+      admin,
+      { conversations: [conv('c1', { type: 'mechanic', mechanicId: 'm-1' })], mechanics: [staff] },
+      'WorkshopChatMain',
+    );
     await fireEvent.press(screen.getByTestId('chat-row-c1'));
     await quiet();
     expect(screen.getByRole('header', { name: 'Ерлан Касымов' })).toBeTruthy();

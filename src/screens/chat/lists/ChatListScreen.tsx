@@ -34,7 +34,11 @@ const ChatRowView = ({
 }) => {
   const unread = unreadOf(row);
   return (
-    <GarvTouchable testID={`chat-row-${row.id}`} onPress={() => onOpen(row)} style={[styles.card, unread > 0 && styles.cardUnread]}>
+    <GarvTouchable
+      testID={`chat-row-${row.id}`}
+      onPress={() => onOpen(row)}
+      style={[styles.card, unread > 0 && styles.cardUnread]}
+    >
       <RowAvatar row={row} />
       <View style={styles.cardBody}>
         <View style={styles.line}>
@@ -129,7 +133,9 @@ export function ChatListScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <ListHead caption={unreadTotal > 0 ? `Непрочитанных сообщений: ${unreadTotal}` : 'Все ваши переписки в одном месте'} />
+      <ListHead
+        caption={unreadTotal > 0 ? `Непрочитанных сообщений: ${unreadTotal}` : 'Все ваши переписки в одном месте'}
+      />
       <SearchField
         value={query}
         onChangeText={setQuery}

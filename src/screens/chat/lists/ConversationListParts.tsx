@@ -134,7 +134,12 @@ export function ConversationList<R extends { id: string }>({
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={<ListEmptyState {...empty} />}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.primary} colors={[Colors.primary]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={Colors.primary}
+          colors={[Colors.primary]}
+        />
       }
     />
   );

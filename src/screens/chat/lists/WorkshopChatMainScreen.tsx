@@ -21,10 +21,22 @@ import { filterWorkshopChatRows, unreadOf, workshopChatRow, type WorkshopChatRow
 import { useConversationRows } from '../useChatSources';
 import { useConversationListLoad } from './useConversationListLoad';
 
-function Row({ row, accountId, onOpen }: { row: WorkshopChatRow; accountId?: string; onOpen: (r: WorkshopChatRow) => void }) {
+function Row({
+  row,
+  accountId,
+  onOpen,
+}: {
+  row: WorkshopChatRow;
+  accountId?: string;
+  onOpen: (r: WorkshopChatRow) => void;
+}) {
   const unread = unreadOf(row);
   return (
-    <GarvTouchable testID={`chat-row-${row.id}`} onPress={() => onOpen(row)} style={[styles.row, unread > 0 && styles.rowUnread]}>
+    <GarvTouchable
+      testID={`chat-row-${row.id}`}
+      onPress={() => onOpen(row)}
+      style={[styles.row, unread > 0 && styles.rowUnread]}
+    >
       <RowAvatar row={row} />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -54,7 +66,11 @@ export function WorkshopChatScreen() {
   const start = useCallback(() => {
     if (!workshopId) return null;
     const store = useAppStore.getState();
-    return [store.loadConversations(workshopId), store.loadMechanics(workshopId), store.loadWorkshopClients(workshopId)];
+    return [
+      store.loadConversations(workshopId),
+      store.loadMechanics(workshopId),
+      store.loadWorkshopClients(workshopId),
+    ];
   }, [workshopId]);
   const { loading, refreshing, error, run } = useConversationListLoad(start, 'WorkshopChat');
 
@@ -66,7 +82,8 @@ export function WorkshopChatScreen() {
   const unreadTotal = rows.reduce((sum, r) => sum + unreadOf(r), 0);
 
   const open = useCallback(
-    (row: WorkshopChatRow) => navigation.navigate('ChatConversation', { conversationId: row.id, conversationMeta: row }),
+    (row: WorkshopChatRow) =>
+      navigation.navigate('ChatConversation', { conversationId: row.id, conversationMeta: row }),
     [navigation],
   );
 

@@ -12,7 +12,8 @@ import {
   type MechanicClient,
 } from '../history/mechanicWork';
 
-const done = (fields: Partial<RepairRequest>): RepairRequest => ({ id: 'r', status: 'completed', ...fields }) as RepairRequest;
+const done = (fields: Partial<RepairRequest>): RepairRequest =>
+  ({ id: 'r', status: 'completed', ...fields }) as RepairRequest;
 
 describe('ownMechanicRecord', () => {
   const colleague: Mechanic = { id: 'm-9', userId: 'u-other', name: 'Серик', email: 'serik@garvix.kz' };
@@ -56,8 +57,16 @@ describe('historyFigures', () => {
       [done({ actualCost: 12000 }), done({ actualCost: 7500 }), done({ estimatedCost: 5000 })],
       { count: '3', earned: '25к', rating: '—' },
     ],
-    ['19 500 reads 20к', [done({ actualCost: 12000 }), done({ actualCost: 7500 })], { count: '2', earned: '20к', rating: '—' }],
-    ['a final cost of 0 wins over the estimate', [done({ actualCost: 0, estimatedCost: 9000 })], { count: '1', earned: '—', rating: '—' }],
+    [
+      '19 500 reads 20к',
+      [done({ actualCost: 12000 }), done({ actualCost: 7500 })],
+      { count: '2', earned: '20к', rating: '—' },
+    ],
+    [
+      'a final cost of 0 wins over the estimate',
+      [done({ actualCost: 0, estimatedCost: 9000 })],
+      { count: '1', earned: '—', rating: '—' },
+    ],
     [
       'ratings 5, 4, none and 0 average 4.5',
       [done({ clientRating: 5 }), done({ clientRating: 4 }), done({}), done({ clientRating: 0 })],
@@ -80,13 +89,27 @@ describe('buildMechanicClients', () => {
 
   it('one client per owner, most visits first, details from the last request, the latest visit', () => {
     const clients = buildMechanicClients([
-      req({ ownerId: 'a', ownerName: 'Асель Нурланова', ownerPhone: '+7 701', createdAt: '2025-03-10T08:00:00Z', actualCost: 10000 }),
+      req({
+        ownerId: 'a',
+        ownerName: 'Асель Нурланова',
+        ownerPhone: '+7 701',
+        createdAt: '2025-03-10T08:00:00Z',
+        actualCost: 10000,
+      }),
       req({ ownerId: undefined, ownerName: 'Без владельца' }),
       req({ ownerId: 'b', ownerName: 'Ержан', createdAt: '2025-01-05T08:00:00Z', carBrand: 'Kia', carYear: 2019 }),
       req({ ownerId: 'c', createdAt: '2025-02-01T08:00:00Z' }),
-      req({ ownerId: 'b', ownerName: '  Ержан   Б  ', ownerPhone: '8 777', createdAt: '2024-12-31T08:00:00Z', estimatedCost: 4000 }),
+      req({
+        ownerId: 'b',
+        ownerName: '  Ержан   Б  ',
+        ownerPhone: '8 777',
+        createdAt: '2024-12-31T08:00:00Z',
+        estimatedCost: 4000,
+      }),
     ]);
-    expect(clients.map((c) => [c.id, c.name, c.surname, c.phone, c.car, c.visits, c.totalSpent, c.lastVisitRaw])).toEqual([
+    expect(
+      clients.map((c) => [c.id, c.name, c.surname, c.phone, c.car, c.visits, c.totalSpent, c.lastVisitRaw]),
+    ).toEqual([
       ['b', 'Ержан', 'Б', '8 777', '', 2, 4000, '2025-01-05T08:00:00Z'],
       ['a', 'Асель', 'Нурланова', '+7 701', '', 1, 10000, '2025-03-10T08:00:00Z'],
       ['c', 'Клиент', '', '', '', 1, 0, '2025-02-01T08:00:00Z'],
@@ -119,7 +142,15 @@ describe('buildMechanicClients', () => {
 
   it.each([
     ['no favourites', [], '', [['Клиенты (3)', ['a', 'b', 'c']]]],
-    ['one favourite', ['b'], '', [['Избранные (1)', ['b']], ['Все клиенты', ['a', 'c']]]],
+    [
+      'one favourite',
+      ['b'],
+      '',
+      [
+        ['Избранные (1)', ['b']],
+        ['Все клиенты', ['a', 'c']],
+      ],
+    ],
     ['a favourite outside the search', ['b'], 'асель', [['Клиенты (1)', ['a']]]],
     ['every match a favourite', ['a'], 'асель', [['Избранные (1)', ['a']]]],
   ])('%s', (_case, favs, search, groups) => {
@@ -141,8 +172,21 @@ describe('workshop search rules', () => {
   it.each([
     [undefined, null],
     [[], null],
-    [[{ id: '1', status: 'busy' }, { id: '2', status: 'busy' }, { id: '3', status: 'busy' }], '0/3 боксов свободно'],
-    [[{ id: '1', status: 'free' }, { id: '2', status: 'busy' }], '1/2 боксов свободно'],
+    [
+      [
+        { id: '1', status: 'busy' },
+        { id: '2', status: 'busy' },
+        { id: '3', status: 'busy' },
+      ],
+      '0/3 боксов свободно',
+    ],
+    [
+      [
+        { id: '1', status: 'free' },
+        { id: '2', status: 'busy' },
+      ],
+      '1/2 боксов свободно',
+    ],
   ])('boxes %j read %p', (boxes, text) => expect(boxFigure({ boxes } as never)).toBe(text));
 
   it.each([
@@ -153,8 +197,14 @@ describe('workshop search rules', () => {
   ])('rating %p reads %p', (rating, text) => expect(ratingText(rating)).toBe(text));
 
   it.each([
-    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', '+2']],
-    [['a', 'b', 'c'], ['a', 'b', 'c']],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b', 'c', '+2'],
+    ],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
     [undefined, []],
   ])('services %j give chips %j', (services, chips) => expect(serviceChips(services)).toEqual(chips));
 

@@ -22,7 +22,11 @@ const applyButton = (id: string) => card(id).getByRole('button');
 const applyAction = (id: string) => String(applyButton(id).props.accessibilityLabel).split(': ')[0];
 const shown = () => screen.queryAllByTestId(/^workshop-/).map((c) => c.props.testID.slice('workshop-'.length));
 const searches = (server: TestServer) => server.seen('GET', '/workshops').map((r) => r.search);
-const applies = (server: TestServer) => server.seen('POST').filter((r) => r.path.endsWith('/apply')).map((r) => [r.path, r.body]);
+const applies = (server: TestServer) =>
+  server
+    .seen('POST')
+    .filter((r) => r.path.endsWith('/apply'))
+    .map((r) => [r.path, r.body]);
 
 /** From the profile's workplace card; `serve` answers only what the search screen asks, once the profile has loaded. */
 async function openFind(server: TestServer, user: User, serve: () => void) {
@@ -43,7 +47,11 @@ describe('MechanicFindWorkshopScreen', () => {
         workshop(W1, 'Garvix Сервис', {
           isVerified: true,
           rating: 4.26,
-          boxes: [{ id: 'b1', status: 'busy' }, { id: 'b2', status: 'busy' }, { id: 'b3', status: 'busy' }],
+          boxes: [
+            { id: 'b1', status: 'busy' },
+            { id: 'b2', status: 'busy' },
+            { id: 'b3', status: 'busy' },
+          ],
           workingHours: 'Пн,Вт,Ср 09:00-18:00',
           services: ['ТО', 'Шины', 'Масло', 'Кузов', 'Диагностика'],
         }),
@@ -75,7 +83,11 @@ describe('MechanicFindWorkshopScreen', () => {
     expect(applyButton(W2).props.accessibilityLabel).toBe('Подать заявку: Авто Плюс');
 
     let release: () => void = () => {};
-    server().route('POST', `/workshops/${W2}/apply`, () => new Promise((resolve) => (release = () => resolve({ id: 'a-3' }))));
+    server().route(
+      'POST',
+      `/workshops/${W2}/apply`,
+      () => new Promise((resolve) => (release = () => resolve({ id: 'a-3' }))),
+    );
     await fireEvent.press(applyButton(W2));
     await settle(() => applies(server()).length === 1);
     // while one application is under way every button is off, and a second tap sends nothing
@@ -139,7 +151,13 @@ describe('MechanicFindWorkshopScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
     await settle(() => searches(server()).length === 5);
-    expect(searches(server())).toEqual(['', '?q=%D0%90', '?q=%D0%90%D0%B2', '?q=%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B%2024', '']);
+    expect(searches(server())).toEqual([
+      '',
+      '?q=%D0%90',
+      '?q=%D0%90%D0%B2',
+      '?q=%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B%2024',
+      '',
+    ]);
     held.get('')!([workshop(W1, 'Garvix Сервис')]);
     await settle(() => shown().length === 1);
   });
@@ -149,7 +167,11 @@ describe('MechanicFindWorkshopScreen', () => {
       server().answer('GET', '/workshops', 500, {});
       server().answer('GET', '/workshops/my-applications', 503, {});
     });
-    await settle(() => screen.queryByText('СТО не найдено') !== null && screen.queryByText('Не удалось проверить ваши заявки') !== null);
+    await settle(
+      () =>
+        screen.queryByText('СТО не найдено') !== null &&
+        screen.queryByText('Не удалось проверить ваши заявки') !== null,
+    );
 
     server().answer('GET', '/workshops', 200, [workshop(W1, 'Garvix Сервис')]);
     await fireEvent.changeText(screen.getByLabelText('Название или город СТО...'), 'G');

@@ -25,7 +25,15 @@ export function callPhone(phone: string) {
   if (link) Linking.openURL(link).catch(() => {});
 }
 
-export function ClientCard({ client, isFav, onToggleFav }: { client: MechanicClient; isFav: boolean; onToggleFav: () => void }) {
+export function ClientCard({
+  client,
+  isFav,
+  onToggleFav,
+}: {
+  client: MechanicClient;
+  isFav: boolean;
+  onToggleFav: () => void;
+}) {
   const fullName = `${client.name} ${client.surname}`;
   return (
     <Card style={styles.card} padding={14}>
@@ -63,7 +71,11 @@ export function ClientCard({ client, isFav, onToggleFav }: { client: MechanicCli
         ) : null}
       </View>
       {client.phone ? (
-        <GarvTouchable style={styles.call} onPress={() => callPhone(client.phone)} accessibilityLabel={`Позвонить: ${fullName}`}>
+        <GarvTouchable
+          style={styles.call}
+          onPress={() => callPhone(client.phone)}
+          accessibilityLabel={`Позвонить: ${fullName}`}
+        >
           <Ionicons name="call" size={16} color={Colors.white} />
           <Text style={styles.callText}>Позвонить</Text>
         </GarvTouchable>
@@ -94,7 +106,12 @@ export function MechanicFavoritesScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title={m('favoritesTitle')} onBack={() => navigation.goBack()} />
-      <SearchRow value={search} onChangeText={setSearch} placeholder={m('searchClients')} clearLabel={String(t('common', 'close'))} />
+      <SearchRow
+        value={search}
+        onChangeText={setSearch}
+        placeholder={m('searchClients')}
+        clearLabel={String(t('common', 'close'))}
+      />
       <LoadedList loading={loading} error={error} onRetry={retry}>
         <FlatList
           data={rows}
@@ -119,7 +136,11 @@ export function MechanicFavoritesScreen() {
             clients.length ? (
               <CentredNote title="Клиентов не найдено" />
             ) : (
-              <CentredNote glyph="people-outline" title="Нет клиентов" text="Клиенты появятся после завершённых заявок" />
+              <CentredNote
+                glyph="people-outline"
+                title="Нет клиентов"
+                text="Клиенты появятся после завершённых заявок"
+              />
             )
           }
         />
@@ -134,7 +155,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   list: { padding: 16, gap: 10, flexGrow: 1 },
-  groupTitle: { color: Colors.textSecondary, fontSize: 12, fontWeight: '700', textTransform: 'uppercase', marginTop: 4 },
+  groupTitle: {
+    color: Colors.textSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    marginTop: 4,
+  },
   card: {},
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { fontSize: 15, fontWeight: '700', color: Colors.textDark },

@@ -86,8 +86,22 @@ describe('MechanicFavoritesScreen', () => {
   it('builds one client per owner, searches, moves favourites between the groups and dials the first number', async () => {
     const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await openFromProfile(server(), 'favoriteClients', [
-      request({ id: 'r-1', ownerId: 'o-b', ownerName: 'Ержан Сапаров', ownerPhone: '', carBrand: 'Kia', carModel: 'Rio' }),
-      request({ id: 'r-2', ownerId: 'o-a', ownerName: 'Асель', ownerPhone: '+7 700', actualCost: 12000, createdAt: '2025-03-01T08:00:00Z' }),
+      request({
+        id: 'r-1',
+        ownerId: 'o-b',
+        ownerName: 'Ержан Сапаров',
+        ownerPhone: '',
+        carBrand: 'Kia',
+        carModel: 'Rio',
+      }),
+      request({
+        id: 'r-2',
+        ownerId: 'o-a',
+        ownerName: 'Асель',
+        ownerPhone: '+7 700',
+        actualCost: 12000,
+        createdAt: '2025-03-01T08:00:00Z',
+      }),
       request({ id: 'r-3', ownerId: undefined, ownerName: 'Без владельца' }),
       request({
         id: 'r-4',
@@ -100,7 +114,11 @@ describe('MechanicFavoritesScreen', () => {
       }),
     ]);
 
-    const titles = () => screen.getAllByRole('header').map((h) => h.props.children).filter((t) => t !== m('favoritesTitle'));
+    const titles = () =>
+      screen
+        .getAllByRole('header')
+        .map((h) => h.props.children)
+        .filter((t) => t !== m('favoritesTitle'));
     const cards = () => screen.getAllByTestId(/^client-/).map((c) => c.props.testID);
     expect(titles()).toEqual(['Клиенты (2)']);
     expect(cards()).toEqual(['client-o-a', 'client-o-b']);
@@ -128,7 +146,9 @@ describe('MechanicFavoritesScreen', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Избранное: Ержан Сапаров' }));
     expect(titles()).toEqual(['Избранные (1)', 'Все клиенты']);
     expect(cards()).toEqual(['client-o-b', 'client-o-a']);
-    expect(screen.getByRole('checkbox', { name: 'Избранное: Ержан Сапаров' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Избранное: Ержан Сапаров' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
 
     await fireEvent.changeText(search, 'тойота');
     expect(screen.getByText('Клиентов не найдено')).toBeTruthy();

@@ -13,7 +13,14 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
 import { CentredNote, LoadedList } from '../common/listParts';
-import { completedRequests, historyCar, historyFigures, historyRowCost, historyRowStars, shortDate } from './mechanicWork';
+import {
+  completedRequests,
+  historyCar,
+  historyFigures,
+  historyRowCost,
+  historyRowStars,
+  shortDate,
+} from './mechanicWork';
 import { Stars } from '../common/Stars';
 import { useMechanicRequests } from './useMechanicRequests';
 
@@ -32,7 +39,15 @@ export function StatCard({ value, label, color, icon }: { value: string; label: 
   );
 }
 
-function HistoryCard({ request, expanded, onToggle }: { request: RepairRequest; expanded: boolean; onToggle: () => void }) {
+function HistoryCard({
+  request,
+  expanded,
+  onToggle,
+}: {
+  request: RepairRequest;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
   const stars = historyRowStars(request);
   const client = request.ownerName || 'Клиент';
   return (
@@ -108,9 +123,15 @@ export function MechanicWorkHistoryScreen() {
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           renderItem={({ item }) => (
-            <HistoryCard request={item} expanded={expanded === item.id} onToggle={() => setExpanded((id) => (id === item.id ? null : item.id))} />
+            <HistoryCard
+              request={item}
+              expanded={expanded === item.id}
+              onToggle={() => setExpanded((id) => (id === item.id ? null : item.id))}
+            />
           )}
-          ListEmptyComponent={<CentredNote glyph="build-outline" title="Нет выполненных работ" text="Завершённые заявки появятся здесь" />}
+          ListEmptyComponent={
+            <CentredNote glyph="build-outline" title="Нет выполненных работ" text="Завершённые заявки появятся здесь" />
+          }
         />
       </LoadedList>
     </SafeAreaView>

@@ -7,10 +7,12 @@ export function requestAmount(r: Pick<RepairRequest, 'actualCost' | 'estimatedCo
   return r.estimatedCost ?? 0;
 }
 
-export const completedRequests = (requests: readonly RepairRequest[]) => requests.filter((r) => r.status === 'completed');
+export const completedRequests = (requests: readonly RepairRequest[]) =>
+  requests.filter((r) => r.status === 'completed');
 
 /** A rating counts only when the owner gave one: 0 is the server's "not rated". */
-const givenRating = (r: RepairRequest) => (typeof r.clientRating === 'number' && r.clientRating !== 0 ? r.clientRating : null);
+const givenRating = (r: RepairRequest) =>
+  typeof r.clientRating === 'number' && r.clientRating !== 0 ? r.clientRating : null;
 
 export type HistoryFigures = { count: string; earned: string; rating: string };
 
@@ -106,7 +108,11 @@ export const clientMatches = (c: MechanicClient, search: string) =>
 export type ClientGroup = { title: string; clients: MechanicClient[] };
 
 /** Matching favourites first under their own title, then everyone else who matches. */
-export function groupClients(clients: readonly MechanicClient[], favourites: ReadonlySet<string>, search: string): ClientGroup[] {
+export function groupClients(
+  clients: readonly MechanicClient[],
+  favourites: ReadonlySet<string>,
+  search: string,
+): ClientGroup[] {
   const matching = clients.filter((c) => clientMatches(c, search));
   const favs = matching.filter((c) => favourites.has(c.id));
   const rest = matching.filter((c) => !favourites.has(c.id));

@@ -68,8 +68,20 @@ export function EditMechanicProfileScreen() {
             <Text style={styles.changePhoto}>Изменить фото</Text>
           </GarvTouchable>
 
-          <IconField label={`${m('nameSurname')} *`} icon="person-outline" value={name} onChangeText={setName} placeholder="Данияр" />
-          <IconField label="Фамилия *" icon="person-outline" value={surname} onChangeText={setSurname} placeholder="Ахметов" />
+          <IconField
+            label={`${m('nameSurname')} *`}
+            icon="person-outline"
+            value={name}
+            onChangeText={setName}
+            placeholder="Данияр"
+          />
+          <IconField
+            label="Фамилия *"
+            icon="person-outline"
+            value={surname}
+            onChangeText={setSurname}
+            placeholder="Ахметов"
+          />
           <IconField
             label="Телефон"
             icon="call-outline"
@@ -97,7 +109,9 @@ export function EditMechanicProfileScreen() {
           <Text style={styles.heading} accessibilityRole="header">
             Специализации
           </Text>
-          <Text style={styles.note}>Стаж и специализации подтверждает администратор СТО. Изменить их можно через администратора.</Text>
+          <Text style={styles.note}>
+            Стаж и специализации подтверждает администратор СТО. Изменить их можно через администратора.
+          </Text>
           <View style={styles.chips}>
             {EDITOR_SPECIALIZATION_KEYS.map((key) => {
               const on = active.has(key);
@@ -110,7 +124,11 @@ export function EditMechanicProfileScreen() {
                   accessibilityState={{ selected: on }}
                   testID={`editor-chip-${key}`}
                 >
-                  <Ionicons name={on ? 'checkmark' : 'build-outline'} size={14} color={on ? Colors.white : Colors.textSecondary} />
+                  <Ionicons
+                    name={on ? 'checkmark' : 'build-outline'}
+                    size={14}
+                    color={on ? Colors.white : Colors.textSecondary}
+                  />
                   <Text style={[styles.chipText, on && styles.chipTextOn]}>{m(key)}</Text>
                 </View>
               );
@@ -157,7 +175,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
   },
   changePhoto: { color: Colors.primary, fontWeight: '600' },
-  experience: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: Colors.white, borderRadius: 14, padding: 14 },
+  experience: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: 14,
+  },
   experienceLabel: { flex: 1, color: Colors.textDark, fontSize: 15 },
   experienceValue: { color: Colors.textDark, fontWeight: '700' },
   heading: { fontSize: 16, fontWeight: '700', color: Colors.textDark },

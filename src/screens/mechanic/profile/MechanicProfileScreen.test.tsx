@@ -11,7 +11,16 @@ import { lookup } from '@/locales';
 
 import { input } from '@/screens/auth/testing/signedOut';
 import { quiet } from '@/screens/common/testing/settle';
-import { currentRoute, mechanic, openMechanicProfile, request, ru, settle, useMechanicTestServer, WORKSHOP_ID } from '../testing/mechanicApp';
+import {
+  currentRoute,
+  mechanic,
+  openMechanicProfile,
+  request,
+  ru,
+  settle,
+  useMechanicTestServer,
+  WORKSHOP_ID,
+} from '../testing/mechanicApp';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 const m = (key: string) => ru('mechanic', key);
@@ -48,9 +57,17 @@ const colleague: Mechanic = {
 };
 
 /** `mine` is what GET /mechanics/my answers: a record, null (none), or "fails" (500). */
-type Profile = { mine?: Mechanic | null | 'fails'; workshop?: object | null; applications?: object[] | null; mechanics?: Mechanic[] };
+type Profile = {
+  mine?: Mechanic | null | 'fails';
+  workshop?: object | null;
+  applications?: object[] | null;
+  mechanics?: Mechanic[];
+};
 
-function serveProfile(server: TestServer, { mine = null, workshop = null, applications = [], mechanics = [] }: Profile) {
+function serveProfile(
+  server: TestServer,
+  { mine = null, workshop = null, applications = [], mechanics = [] }: Profile,
+) {
   if (mine === 'fails') server.answer('GET', '/mechanics/my', 500, {});
   else server.answer('GET', '/mechanics/my', 200, mine);
   server.answer('GET', '/workshops/my-applications', applications ? 200 : 500, applications ?? {});
@@ -73,11 +90,19 @@ describe('MechanicProfileScreen', () => {
     await openMechanicProfile(server(), { requests }, 'ru', () =>
       serveProfile(server(), {
         mine: own,
-        workshop: { id: WORKSHOP_ID, name: 'Garvix Сервис', rating: 4.8, address: 'пр. Абая 10', phone: '+7 727 111 22 33' },
+        workshop: {
+          id: WORKSHOP_ID,
+          name: 'Garvix Сервис',
+          rating: 4.8,
+          address: 'пр. Абая 10',
+          phone: '+7 727 111 22 33',
+        },
         applications: [{ id: 'a-1', workshopName: 'Другое СТО', status: 'pending' }],
       }),
     );
-    await settle(() => screen.queryByText('Garvix Сервис') !== null && screen.queryByLabelText(`${m('allRequests')}, 4`) !== null);
+    await settle(
+      () => screen.queryByText('Garvix Сервис') !== null && screen.queryByLabelText(`${m('allRequests')}, 4`) !== null,
+    );
 
     expect(screen.getByText(m('myService'))).toBeTruthy();
     expect(screen.getByText('пр. Абая 10')).toBeTruthy();
@@ -96,7 +121,11 @@ describe('MechanicProfileScreen', () => {
     expect(chip('profile-chip-specDiag')).toBe(true);
     expect(chip('profile-chip-specEngine')).toBe(false);
     expect(screen.queryByTestId('profile-chip-specBodywork')).toBeNull();
-    expect(server().seen('GET', '/mechanics').map((r) => r.query)).toContainEqual({ workshopId: WORKSHOP_ID });
+    expect(
+      server()
+        .seen('GET', '/mechanics')
+        .map((r) => r.query),
+    ).toContainEqual({ workshopId: WORKSHOP_ID });
 
     // the phone text holds two numbers: only the first is dialled
     await fireEvent.press(screen.getByRole('link', { name: /^Телефон: / }));
@@ -109,17 +138,24 @@ describe('MechanicProfileScreen', () => {
 
   it('without a workplace: the user’s own details, the first three applications, and the way to find a workshop', async () => {
     const user: User = { ...mechanic, workshopId: undefined, email: 'd@garvix', phone: '' };
-    await openMechanicProfile(server(), { user, requests: [request({ id: 'r-1', status: 'completed' }), request({ id: 'r-2', status: 'completed' })] }, 'ru', () =>
-      serveProfile(server(), {
-        applications: [
-          { id: 'a-1', workshopName: 'Alpha', status: 'pending' },
-          { id: 'a-2', status: 'accepted' },
-          { id: 'a-3', workshopName: 'Gamma', status: 'rejected' },
-          { id: 'a-4', workshopName: 'Delta', status: 'pending' },
-        ],
-      }),
+    await openMechanicProfile(
+      server(),
+      { user, requests: [request({ id: 'r-1', status: 'completed' }), request({ id: 'r-2', status: 'completed' })] },
+      'ru',
+      () =>
+        serveProfile(server(), {
+          applications: [
+            { id: 'a-1', workshopName: 'Alpha', status: 'pending' },
+            { id: 'a-2', status: 'accepted' },
+            { id: 'a-3', workshopName: 'Gamma', status: 'rejected' },
+            { id: 'a-4', workshopName: 'Delta', status: 'pending' },
+          ],
+        }),
     );
-    await settle(() => screen.queryByTestId('application-a-1') !== null && screen.queryByLabelText(`${m('ordersLabel')}: 2`) !== null);
+    await settle(
+      () =>
+        screen.queryByTestId('application-a-1') !== null && screen.queryByLabelText(`${m('ordersLabel')}: 2`) !== null,
+    );
 
     expect(within(screen.getByTestId('application-a-1')).getByText('На рассмотрении')).toBeTruthy();
     expect(within(screen.getByTestId('application-a-2')).getByText('СТО')).toBeTruthy();
@@ -135,7 +171,11 @@ describe('MechanicProfileScreen', () => {
     // the rating and the empty phone
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(within(screen.getByTestId('profile-status')).getByText(m('busy'))).toBeTruthy();
-    expect(server().seen('GET').filter((r) => r.path.startsWith('/workshops/') && r.path !== '/workshops/my-applications')).toEqual([]);
+    expect(
+      server()
+        .seen('GET')
+        .filter((r) => r.path.startsWith('/workshops/') && r.path !== '/workshops/my-applications'),
+    ).toEqual([]);
     expect(server().seen('GET', '/mechanics')).toEqual([]);
 
     // neither an empty phone nor an e-mail without a dot after its at sign opens anything
@@ -149,7 +189,9 @@ describe('MechanicProfileScreen', () => {
   });
 
   it('a failed load of the applications says so and retries, instead of claiming no workshop', async () => {
-    await openMechanicProfile(server(), { user: { ...mechanic, workshopId: undefined } }, 'ru', () => serveProfile(server(), { applications: null }));
+    await openMechanicProfile(server(), { user: { ...mechanic, workshopId: undefined } }, 'ru', () =>
+      serveProfile(server(), { applications: null }),
+    );
     await settle(() => screen.queryByText('Не удалось загрузить ваши заявки') !== null);
     expect(screen.queryByText('Вы ещё не привязаны к СТО')).toBeNull();
 
@@ -161,7 +203,9 @@ describe('MechanicProfileScreen', () => {
 
   it('in Uzbek: the language row, a Russian label lights no chip; the sign-out dialog cancels, then signs out', async () => {
     const uz = (section: string, key: string) => String(lookup('uz', section, key));
-    await openMechanicProfile(server(), {}, 'uz', () => serveProfile(server(), { mine: { ...own, specializations: ['Диагностика'] } }));
+    await openMechanicProfile(server(), {}, 'uz', () =>
+      serveProfile(server(), { mine: { ...own, specializations: ['Диагностика'] } }),
+    );
     await settle(() => screen.queryByText('3.5') !== null);
 
     expect(button(`${uz('mechanic', 'languageLabel')}, Oʻzbekcha`)).toBeTruthy();
@@ -187,7 +231,8 @@ describe('EditMechanicProfileScreen', () => {
     await fireEvent.press(button(m('editProfile')));
     await waitFor(() => expect(currentRoute()).toBe('EditMechanicProfile'));
   };
-  const values = () => [input(`${m('nameSurname')} *`), input('Фамилия *'), input('Телефон'), input('Email')].map((i) => i.props.value);
+  const values = () =>
+    [input(`${m('nameSurname')} *`), input('Фамилия *'), input('Телефон'), input('Email')].map((i) => i.props.value);
   const save = () => fireEvent.press(button(ru('common', 'save')));
 
   // The e-mail changed since the workshop's list was loaded, so no record carries it; the old rule
@@ -198,7 +243,11 @@ describe('EditMechanicProfileScreen', () => {
   ])('%s: a colleague never fills the profile or the editor', async (_case, mechanics, experience, diagLit) => {
     const user: User = { ...mechanic, email: 'new@garvix.kz', phone: '+7 700 000 00 01' };
     await openMechanicProfile(server(), { user }, 'ru', () => serveProfile(server(), { mine: 'fails', mechanics }));
-    await settle(() => useAppStore.getState().mechanics.length === mechanics.length && server().seen('GET', '/mechanics/my').length > 0);
+    await settle(
+      () =>
+        useAppStore.getState().mechanics.length === mechanics.length &&
+        server().seen('GET', '/mechanics/my').length > 0,
+    );
     await quiet();
     expect(screen.queryByText(/Серик|Колдасов|serik@/)).toBeNull();
     expect(screen.getByText('Данияр Ахметов')).toBeTruthy();
@@ -211,9 +260,11 @@ describe('EditMechanicProfileScreen', () => {
 
     await save();
     await waitFor(() => expect(currentRoute()).toBe('MechanicProfileMain'));
-    expect(server().seen('PATCH', '/auth/me').map((r) => r.body)).toEqual([
-      { name: 'Данияр', surname: 'Ахметов', phone: '+7 700 000 00 01', email: 'new@garvix.kz' },
-    ]);
+    expect(
+      server()
+        .seen('PATCH', '/auth/me')
+        .map((r) => r.body),
+    ).toEqual([{ name: 'Данияр', surname: 'Ахметов', phone: '+7 700 000 00 01', email: 'new@garvix.kz' }]);
   });
 
   it('uploads only on saving: cancel sends nothing, a blank surname and a failed upload send no profile, then it saves', async () => {
@@ -224,7 +275,9 @@ describe('EditMechanicProfileScreen', () => {
     await openEditor();
     await fireEvent.press(button('Изменить фото'));
     await waitFor(() => expect(screen.getByTestId('mechanic-editor-picture')).toBeTruthy());
-    expect(imagePickerDouble.of('launchImageLibraryAsync')[0]).toEqual([{ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.7 }]);
+    expect(imagePickerDouble.of('launchImageLibraryAsync')[0]).toEqual([
+      { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.7 },
+    ]);
     await fireEvent.press(button(ru('common', 'cancel')));
     await waitFor(() => expect(currentRoute()).toBe('MechanicProfileMain'));
     expect(server().seen('POST', '/media/avatar')).toEqual([]);
@@ -247,16 +300,30 @@ describe('EditMechanicProfileScreen', () => {
     server().answer('POST', '/media/avatar', 200, { url: 'https://cdn.garvix.kz/avatars/m.jpg' });
     await save();
     await waitFor(() => expect(currentRoute()).toBe('MechanicProfileMain'));
-    expect(server().seen('PATCH', '/auth/me').map((r) => r.body)).toEqual([
-      { name: 'Данияр', surname: 'Ахметов-Сейт', phone: '', email: '', avatarUrl: 'https://cdn.garvix.kz/avatars/m.jpg' },
+    expect(
+      server()
+        .seen('PATCH', '/auth/me')
+        .map((r) => r.body),
+    ).toEqual([
+      {
+        name: 'Данияр',
+        surname: 'Ахметов-Сейт',
+        phone: '',
+        email: '',
+        avatarUrl: 'https://cdn.garvix.kz/avatars/m.jpg',
+      },
     ]);
-    expect(screen.getByTestId('mechanic-avatar-picture').props.source).toEqual({ uri: 'https://cdn.garvix.kz/avatars/m.jpg' });
+    expect(screen.getByTestId('mechanic-avatar-picture').props.source).toEqual({
+      uri: 'https://cdn.garvix.kz/avatars/m.jpg',
+    });
   });
 
   it('a refused update shows the server’s text and stays; the form ends with the account deletion', async () => {
     await openMechanicProfile(server(), {}, 'ru', () => serveProfile(server(), {}));
     await openEditor();
-    expect(screen.getByRole('button', { name: `${ru('privacy', 'deleteAccount')}, ${ru('privacy', 'deleteAccountDesc')}` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `${ru('privacy', 'deleteAccount')}, ${ru('privacy', 'deleteAccountDesc')}` }),
+    ).toBeTruthy();
     server().answer('PATCH', '/auth/me', 409, { message: 'Этот e-mail уже занят' });
     await save();
     await settle(() => screen.queryByText('Этот e-mail уже занят') !== null);

@@ -55,7 +55,17 @@ export function StatItem({ value, label }: { value: string | number; label: stri
   );
 }
 
-function ContactRow({ icon, text, label, onPress }: { icon: Glyph; text: string; label: string; onPress?: () => void }) {
+function ContactRow({
+  icon,
+  text,
+  label,
+  onPress,
+}: {
+  icon: Glyph;
+  text: string;
+  label: string;
+  onPress?: () => void;
+}) {
   const body = (
     <>
       <Ionicons name={icon} size={18} color={Colors.primary} />
@@ -70,7 +80,12 @@ function ContactRow({ icon, text, label, onPress }: { icon: Glyph; text: string;
     );
   }
   return (
-    <GarvTouchable style={styles.contactRow} onPress={onPress} accessibilityRole="link" accessibilityLabel={`${label}: ${text || '—'}`}>
+    <GarvTouchable
+      style={styles.contactRow}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${text || '—'}`}
+    >
       {body}
     </GarvTouchable>
   );
@@ -140,7 +155,10 @@ export function MechanicProfileScreen() {
         },
         () => {},
       );
-      useAppStore.getState().loadMechanics(id).catch(() => {});
+      useAppStore
+        .getState()
+        .loadMechanics(id)
+        .catch(() => {});
     };
     mechanicApi.getMyProfile().then(
       (record) => {
@@ -362,9 +380,25 @@ export function MechanicProfileScreen() {
             badge={openCount}
             onPress={() => navigation.navigate('MechanicRequestsTab')}
           />
-          <ActivityRow icon="calendar-outline" color={Colors.green} label={m('todaySchedule')} onPress={() => navigation.navigate('MechanicToday')} />
-          <ActivityRow icon="construct-outline" color={Colors.primary} label={m('myWork')} onPress={() => navigation.navigate('MechanicWorkHistory')} />
-          <ActivityRow icon="heart-outline" color={Colors.red} label={m('favoriteClients')} last onPress={() => navigation.navigate('MechanicFavorites')} />
+          <ActivityRow
+            icon="calendar-outline"
+            color={Colors.green}
+            label={m('todaySchedule')}
+            onPress={() => navigation.navigate('MechanicToday')}
+          />
+          <ActivityRow
+            icon="construct-outline"
+            color={Colors.primary}
+            label={m('myWork')}
+            onPress={() => navigation.navigate('MechanicWorkHistory')}
+          />
+          <ActivityRow
+            icon="heart-outline"
+            color={Colors.red}
+            label={m('favoriteClients')}
+            last
+            onPress={() => navigation.navigate('MechanicFavorites')}
+          />
         </Card>
 
         <Card style={styles.card}>
@@ -396,9 +430,7 @@ export function MechanicProfileScreen() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="log-out-outline" size={28} color={Colors.red} />
         </View>
-        <ModalTitle style={dialogStyles.title}>
-          {m('logoutTitle')}
-        </ModalTitle>
+        <ModalTitle style={dialogStyles.title}>{m('logoutTitle')}</ModalTitle>
         <Text style={dialogStyles.message}>{m('logoutMsg')}</Text>
         <View style={dialogStyles.buttons}>
           <GarvTouchable style={[dialogStyles.button, dialogStyles.cancel]} onPress={() => setLogoutOpen(false)}>
@@ -418,7 +450,14 @@ export default MechanicProfileScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 40, gap: 14 },
-  headerButton: { width: 36, height: 36, borderRadius: 12, backgroundColor: Colors.cardBg, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: Colors.cardBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   identity: { alignItems: 'center', gap: 6 },
   picture: { width: 80, height: 80, borderRadius: 40 },
   pencil: {
@@ -454,7 +493,13 @@ const styles = StyleSheet.create({
   applicationStatus: { fontSize: 13, fontWeight: '600' },
   failed: { gap: 8, marginTop: 4 },
   failedText: { color: Colors.red, fontSize: 13 },
-  retry: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, backgroundColor: Colors.primaryLight },
+  retry: {
+    alignSelf: 'flex-start',
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: Colors.primaryLight,
+  },
   retryText: { color: Colors.primary, fontWeight: '600' },
   findButton: {
     flexDirection: 'row',
@@ -471,7 +516,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   link: { color: Colors.primary, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, backgroundColor: Colors.background },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    backgroundColor: Colors.background,
+  },
   chipActive: { backgroundColor: Colors.primary },
   chipText: { color: Colors.textSecondary, fontSize: 13 },
   chipTextActive: { color: Colors.white },

@@ -53,7 +53,11 @@ export function litStars(rating: number | null | undefined): number {
 }
 
 /** Which chip texts are lit: those the record holds exactly as the current language writes them. */
-export function activeChipKeys(keys: readonly string[], label: (key: string) => string, held: readonly string[] | undefined) {
+export function activeChipKeys(
+  keys: readonly string[],
+  label: (key: string) => string,
+  held: readonly string[] | undefined,
+) {
   const set = new Set(held ?? []);
   return keys.filter((key) => set.has(label(key)));
 }
@@ -65,4 +69,5 @@ export const isMailAddress = (email: string) => MAIL_FORM.test(email);
 export const openRequestCount = (requests: readonly RepairRequest[]) =>
   requests.filter((r) => r.status === 'in_progress' || r.status === 'accepted').length;
 
-export const completedCount = (requests: readonly RepairRequest[]) => requests.filter((r) => r.status === 'completed').length;
+export const completedCount = (requests: readonly RepairRequest[]) =>
+  requests.filter((r) => r.status === 'completed').length;

@@ -34,7 +34,12 @@ export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat
   // the card's buttons say whose request they act on: every card of the list has the same ones
   const row = vehicle?.title || request.ownerName || request.problem;
   const chatButton = (
-    <GarvTouchable onPress={onChat} accessibilityRole="button" accessibilityLabel={rowLabel('Чат', row)} style={styles.chat}>
+    <GarvTouchable
+      onPress={onChat}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel('Чат', row)}
+      style={styles.chat}
+    >
       <Ionicons name="chatbubble" size={16} color={Colors.primary} />
       <Text style={styles.chatText}>Чат</Text>
     </GarvTouchable>

@@ -3,7 +3,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { navigationRef } from '@/app/navigationRef';
 import { quiet } from '@/screens/common/testing/settle';
 
-import { currentRoute, mechanic, openMechanicApp, request, ru, settle, tabButton, useMechanicTestServer } from '../testing/mechanicApp';
+import {
+  currentRoute,
+  mechanic,
+  openMechanicApp,
+  request,
+  ru,
+  settle,
+  tabButton,
+  useMechanicTestServer,
+} from '../testing/mechanicApp';
 
 const tab = (key: string) => screen.getByRole('tab', { name: new RegExp(`^${ru('mechanic', key)}`) });
 const card = (id: string) => within(screen.getByTestId(`mechanic-request-${id}`));
@@ -15,17 +24,18 @@ describe('the mechanic area', () => {
 
   it('opens on the today tab with four tabs and the unread count on the chat glyph', async () => {
     await openMechanicApp(server(), {
-      conversations: [
-        { id: 'c-1', unreadCount: 60 },
-        { id: 'c-2', unreadCount: 40 },
-        { id: 'c-3' },
-      ] as never,
+      conversations: [{ id: 'c-1', unreadCount: 60 }, { id: 'c-2', unreadCount: 40 }, { id: 'c-3' }] as never,
     });
     for (const label of ['Сегодня', 'Ремонты', ru('tabs', 'chat'), ru('tabs', 'profile')]) {
       expect(tabButton(label)).toBeTruthy();
     }
     // the tab bar draws each glyph twice, active and inactive, to cross-fade between them
-    await waitFor(() => expect(screen.getAllByTestId('tab-badge').map((b) => within(b).getByText(/\d/).props.children)).toEqual(['99+', '99+']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('tab-badge').map((b) => within(b).getByText(/\d/).props.children)).toEqual([
+        '99+',
+        '99+',
+      ]),
+    );
 
     await fireEvent.press(tabButton(ru('tabs', 'profile')));
     await waitFor(() => expect(currentRoute()).toBe('MechanicProfileMain'));
@@ -44,7 +54,10 @@ describe('MechanicRequestsScreen', () => {
     await screen.findByRole('header', { name: ru('mechanic', 'appointmentsTitle') });
   }
 
-  const sentStatuses = () => server().seen('PATCH').map((r) => [r.path, r.body]);
+  const sentStatuses = () =>
+    server()
+      .seen('PATCH')
+      .map((r) => [r.path, r.body]);
 
   it('moves a request through the mechanic’s statuses, one sheet option at a time, across the tabs', async () => {
     await openRequests([
@@ -118,7 +131,9 @@ describe('MechanicRequestsScreen', () => {
   });
 
   it('opens the chat with the owner, named by the owner id’s end when the request has no name', async () => {
-    await openRequests([{ id: 'r-1', status: 'scheduled', ownerName: undefined, ownerId: 'owner-7731', workshopId: null }]);
+    await openRequests([
+      { id: 'r-1', status: 'scheduled', ownerName: undefined, ownerId: 'owner-7731', workshopId: null },
+    ]);
     server().answer('POST', '/chat/conversations', 200, { id: 'conv-9', type: 'owner' });
     server().answer('GET', '/chat/conversations/conv-9/messages', 200, []);
     server().answer('PATCH', '/chat/conversations/conv-9/read', 200, {});

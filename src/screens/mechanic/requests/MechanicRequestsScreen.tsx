@@ -18,13 +18,7 @@ import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { useAction } from '@/screens/common/useAction';
 
-import {
-  clientDisplayName,
-  initialsOf,
-  MECHANIC_REQUEST_TABS,
-  movesFor,
-  requestsOfTab,
-} from './mechanicRequests';
+import { clientDisplayName, initialsOf, MECHANIC_REQUEST_TABS, movesFor, requestsOfTab } from './mechanicRequests';
 import { MechanicRequestCard } from './MechanicRequestCard';
 
 type Nav = NativeStackNavigationProp<MechanicRequestsStackParamList, 'MechanicRequestsList'>;
@@ -43,7 +37,10 @@ export function MechanicRequestsScreen() {
 
   useEffect(() => {
     // the live data sync keeps the list fresh afterwards; a failed first load shows what is held
-    useAppStore.getState().loadRepairRequests().catch(() => {});
+    useAppStore
+      .getState()
+      .loadRepairRequests()
+      .catch(() => {});
   }, []);
 
   const working = requestsOfTab(requests, 1).length;
@@ -52,7 +49,8 @@ export function MechanicRequestsScreen() {
 
   const handleStatusChange = async (requestId: string, status: RepairStatus) => {
     setSheetFor(null);
-    const failed = (e: unknown) => showAlert('Не удалось изменить статус', (e as Error)?.message || 'Попробуйте позже.');
+    const failed = (e: unknown) =>
+      showAlert('Не удалось изменить статус', (e as Error)?.message || 'Попробуйте позже.');
     await moves.run({ lane: requestId, failed }, () => useAppStore.getState().updateRepairStatus(requestId, status));
   };
 
@@ -169,9 +167,7 @@ function StatusSheet({
         <Pressable style={styles.dim} onPress={onClose} accessible={false} importantForAccessibility="no" />
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <ModalTitle style={styles.sheetTitle}>
-            Обновить статус
-          </ModalTitle>
+          <ModalTitle style={styles.sheetTitle}>Обновить статус</ModalTitle>
           <Text style={styles.sheetSub} numberOfLines={1}>
             {request?.problem}
           </Text>

@@ -15,7 +15,13 @@ import { renderStoredSession } from '@/screens/common/testing/storedSession';
 export { settle } from '@/screens/common/testing/settle';
 
 export const WORKSHOP_ID = 'w-1';
-export const mechanic: User = { id: 'u-mech', role: 'Mechanic', name: 'Данияр', surname: 'Ахметов', workshopId: WORKSHOP_ID };
+export const mechanic: User = {
+  id: 'u-mech',
+  role: 'Mechanic',
+  name: 'Данияр',
+  surname: 'Ахметов',
+  workshopId: WORKSHOP_ID,
+};
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 export const ru = (section: string, key: string) => String(lookup('ru', section, key));

@@ -89,7 +89,7 @@ export function MechanicQueueScreen() {
           </View>
         }
         ListEmptyComponent={
-          list === null ? (loading ? <GarvSpinner size="large" /> : null) : <Text style={styles.centred}>{T.empty}</Text>
+          list === null ? loading ? <GarvSpinner size="large" /> : null : <Text style={styles.centred}>{T.empty}</Text>
         }
         renderItem={({ item }) => {
           const working = item.status === 'working';
@@ -98,8 +98,12 @@ export function MechanicQueueScreen() {
             <RowName name={item.plate || item.serviceName}>
               <View style={styles.card} testID={`assigned-${item.id}`}>
                 <Text style={styles.plate}>{item.plate || '—'}</Text>
-                <Text style={styles.muted}>{`${item.serviceName || T.unnamed} · ${item.durationMinutes ?? 0} мин`}</Text>
-                <Text style={[styles.status, working ? styles.working : styles.done]}>{working ? T.working : T.done}</Text>
+                <Text
+                  style={styles.muted}
+                >{`${item.serviceName || T.unnamed} · ${item.durationMinutes ?? 0} мин`}</Text>
+                <Text style={[styles.status, working ? styles.working : styles.done]}>
+                  {working ? T.working : T.done}
+                </Text>
                 {finishedAt ? <Text style={styles.muted}>{finishedAt}</Text> : null}
                 {working && confirming !== item.id ? (
                   <QueueButton label={T.finish} onPress={() => setConfirming(item.id)} disabled={busy} />
@@ -109,7 +113,12 @@ export function MechanicQueueScreen() {
                     <Text style={styles.confirmText}>{T.confirm}</Text>
                     <View style={styles.actions}>
                       <QueueButton label={T.yes} onPress={() => void finish(item)} disabled={busy} busy={busy} />
-                      <QueueButton label={T.cancel} onPress={() => setConfirming(null)} disabled={busy} kind="secondary" />
+                      <QueueButton
+                        label={T.cancel}
+                        onPress={() => setConfirming(null)}
+                        disabled={busy}
+                        kind="secondary"
+                      />
                     </View>
                   </View>
                 ) : null}
@@ -144,7 +153,14 @@ const styles = StyleSheet.create({
   head: { gap: 8 },
   error: { color: Colors.red, fontSize: 14 },
   centred: { textAlign: 'center', color: Colors.textSecondary, fontSize: 15, padding: 24 },
-  card: { backgroundColor: Colors.white, borderRadius: 14, padding: 14, gap: 4, borderWidth: 1, borderColor: Colors.border },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: 14,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
   plate: { color: Colors.textDark, fontSize: 16, fontWeight: '700' },
   muted: { color: Colors.textSecondary, fontSize: 13 },
   status: { fontSize: 13, fontWeight: '600' },
@@ -153,7 +169,14 @@ const styles = StyleSheet.create({
   confirm: { gap: 8, marginTop: 6 },
   confirmText: { color: Colors.textDark, fontSize: 14, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 8 },
-  button: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 9, borderRadius: 10, backgroundColor: Colors.green, marginTop: 4 },
+  button: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 10,
+    backgroundColor: Colors.green,
+    marginTop: 4,
+  },
   buttonSecondary: { backgroundColor: Colors.primaryLight },
   buttonText: { color: Colors.white, fontSize: 14, fontWeight: '600' },
   buttonTextSecondary: { color: Colors.primary },

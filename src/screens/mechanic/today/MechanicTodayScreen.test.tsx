@@ -4,7 +4,14 @@ import type { TestServer } from '@test/server';
 
 import type { LanguageCode } from '@/locales';
 
-import { currentRoute, openMechanicApp, request, settle, useMechanicTestServer, WORKSHOP_ID } from '../testing/mechanicApp';
+import {
+  currentRoute,
+  openMechanicApp,
+  request,
+  settle,
+  useMechanicTestServer,
+  WORKSHOP_ID,
+} from '../testing/mechanicApp';
 
 const ASSIGNED = '/workshops/assigned-queue';
 const FINISH = `/workshops/${WORKSHOP_ID}/queue/:entryId/finish-assigned`;
@@ -25,7 +32,13 @@ describe('MechanicTodayScreen', () => {
   it('lists the active requests with their counters', async () => {
     await openMechanicApp(server(), {
       requests: [
-        request({ id: 'r-1', status: 'in_progress', carBrand: 'Toyota', carModel: 'Camry', createdAt: '2020-01-01T00:00:00Z' }),
+        request({
+          id: 'r-1',
+          status: 'in_progress',
+          carBrand: 'Toyota',
+          carModel: 'Camry',
+          createdAt: '2020-01-01T00:00:00Z',
+        }),
         request({ id: 'r-2', status: 'in_progress', carBrand: 'Kia' }),
         request({ id: 'r-3', status: 'scheduled', carBrand: undefined }),
         request({ id: 'r-4', status: 'assigning_mechanic' }),
@@ -63,7 +76,11 @@ describe('MechanicQueueScreen', () => {
   }
 
   const card = (id: string) => within(screen.getByTestId(`assigned-${id}`));
-  const finishes = () => server().seen('POST').filter((r) => r.path.endsWith('/finish-assigned')).map((r) => [r.path, r.body]);
+  const finishes = () =>
+    server()
+      .seen('POST')
+      .filter((r) => r.path.endsWith('/finish-assigned'))
+      .map((r) => [r.path, r.body]);
 
   it('finishes an assigned service after the confirmation; a failed try keeps the confirmation open', async () => {
     server().state.assigned = [
@@ -75,7 +92,11 @@ describe('MechanicQueueScreen', () => {
     await openQueue(server());
 
     // working first, in the server's order; then the finished one with its time in Almaty
-    expect(screen.getAllByTestId(/^assigned-/).map((n) => n.props.testID)).toEqual(['assigned-b', 'assigned-c', 'assigned-a']);
+    expect(screen.getAllByTestId(/^assigned-/).map((n) => n.props.testID)).toEqual([
+      'assigned-b',
+      'assigned-c',
+      'assigned-a',
+    ]);
     expect(card('a').getByText('Завершено')).toBeTruthy();
     expect(card('a').getByText('10.03.2025, 13:00:00')).toBeTruthy();
     expect(card('a').queryAllByRole('button')).toEqual([]);
@@ -100,7 +121,9 @@ describe('MechanicQueueScreen', () => {
     refuse();
 
     server().route('POST', FINISH, ({ state, params }) => {
-      state.assigned = state.assigned.map((e: { id: string }) => (e.id === params.entryId ? { ...e, status: 'done' } : e));
+      state.assigned = state.assigned.map((e: { id: string }) =>
+        e.id === params.entryId ? { ...e, status: 'done' } : e,
+      );
       return state.assigned;
     });
     await fireEvent.press(card('b').getByRole('button', { name: 'Да, готов: BKZ02' }));

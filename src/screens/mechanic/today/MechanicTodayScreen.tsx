@@ -50,7 +50,10 @@ export function MechanicTodayScreen() {
 
   useEffect(() => {
     // the live data sync keeps the list fresh afterwards; a failed load shows what is held
-    useAppStore.getState().loadRepairRequests().catch(() => {});
+    useAppStore
+      .getState()
+      .loadRepairRequests()
+      .catch(() => {});
   }, []);
 
   const listed = activeRequests(requests);
@@ -64,8 +67,18 @@ export function MechanicTodayScreen() {
   const head = (
     <View style={styles.head}>
       <View style={styles.chips}>
-        <SummaryChip icon="build" label="В работе" value={listed.filter((r) => r.status === 'in_progress').length} color={Colors.green} />
-        <SummaryChip icon="calendar-outline" label="Запись" value={listed.filter((r) => r.status === 'scheduled').length} color={Colors.primary} />
+        <SummaryChip
+          icon="build"
+          label="В работе"
+          value={listed.filter((r) => r.status === 'in_progress').length}
+          color={Colors.green}
+        />
+        <SummaryChip
+          icon="calendar-outline"
+          label="Запись"
+          value={listed.filter((r) => r.status === 'scheduled').length}
+          color={Colors.primary}
+        />
         <SummaryChip icon="list-outline" label="Всего" value={listed.length} color={Colors.textSecondary} />
       </View>
       <GarvTouchable
@@ -89,7 +102,13 @@ export function MechanicTodayScreen() {
           </Text>
           <Text style={styles.date}>{heading}</Text>
         </View>
-        <Avatar name={user?.name || 'M'} surname={user?.surname ?? ''} imageUrl={user?.avatarUrl} size={38} color={Colors.green} />
+        <Avatar
+          name={user?.name || 'M'}
+          surname={user?.surname ?? ''}
+          imageUrl={user?.avatarUrl}
+          size={38}
+          color={Colors.green}
+        />
       </View>
       <FlatList
         data={listed}
@@ -172,7 +191,15 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary, fontSize: 13 },
   card: { padding: 14 },
   cardBody: { gap: 6 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   dot: { width: 6, height: 6, borderRadius: 3 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

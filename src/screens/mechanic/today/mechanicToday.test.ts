@@ -3,7 +3,18 @@ import type { QueueEntry, RepairRequest } from '@/domain/types';
 import { activeRequests, finishedAtText, orderAssignedQueue, todayHeading } from './mechanicToday';
 
 it('lists the current work whatever its date, leaving out what is not the mechanic’s to do', () => {
-  const statuses = ['accepted', 'scheduled', 'waiting_box', 'assigning_mechanic', 'in_progress', 'completed', 'waiting_parts', 'rejected', 'waiting_approval', 'sent'];
+  const statuses = [
+    'accepted',
+    'scheduled',
+    'waiting_box',
+    'assigning_mechanic',
+    'in_progress',
+    'completed',
+    'waiting_parts',
+    'rejected',
+    'waiting_approval',
+    'sent',
+  ];
   const requests = statuses.map((status, i) => ({ id: String(i), status }) as RepairRequest);
   expect(activeRequests(requests).map((r) => r.status)).toEqual([
     'scheduled',

@@ -44,7 +44,9 @@ export function documentChip(exists: boolean, remainingDays: number | undefined)
 
 export type DocumentTile = {
   /** The `home` key of the title, or the type for `insuranceType`. */
-  title: { key: 'insuranceGov' | 'insuranceShort' | 'inspectionGov' | 'inspectionShort' } | { key: 'insuranceType'; type: string };
+  title:
+    | { key: 'insuranceGov' | 'insuranceShort' | 'inspectionGov' | 'inspectionShort' }
+    | { key: 'insuranceType'; type: string };
   date?: string;
   remainingDays?: number;
   exists: boolean;
@@ -61,7 +63,12 @@ export function insuranceTile(
 ): DocumentTile {
   const registryDate = registry?.insurance?.validUntil;
   if (filled(registryDate)) {
-    return { title: { key: 'insuranceGov' }, date: registryDate, remainingDays: daysLeftUntil(registryDate, now), exists: true };
+    return {
+      title: { key: 'insuranceGov' },
+      date: registryDate,
+      remainingDays: daysLeftUntil(registryDate, now),
+      exists: true,
+    };
   }
   return {
     title: filled(own?.type) ? { key: 'insuranceType', type: own.type } : { key: 'insuranceShort' },
@@ -79,7 +86,12 @@ export function inspectionTile(
 ): DocumentTile {
   const registryDate = registry?.inspection?.validUntil;
   if (filled(registryDate)) {
-    return { title: { key: 'inspectionGov' }, date: registryDate, remainingDays: daysLeftUntil(registryDate, now), exists: true };
+    return {
+      title: { key: 'inspectionGov' },
+      date: registryDate,
+      remainingDays: daysLeftUntil(registryDate, now),
+      exists: true,
+    };
   }
   return {
     title: { key: 'inspectionShort' },
@@ -90,7 +102,10 @@ export function inspectionTile(
 }
 
 /** The owner's own record of a document: the first of the vehicle's in the store's list. */
-export function ownRecordOf<T extends { vehicleId?: string }>(list: readonly T[], vehicleId: string | null): T | undefined {
+export function ownRecordOf<T extends { vehicleId?: string }>(
+  list: readonly T[],
+  vehicleId: string | null,
+): T | undefined {
   return vehicleId ? list.find((record) => record.vehicleId === vehicleId) : undefined;
 }
 

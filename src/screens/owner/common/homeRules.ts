@@ -47,7 +47,8 @@ export type RemainingText = { kind: 'km'; km: number } | { kind: 'days'; days: n
 
 /** What an upcoming work still has left: kilometres first, then days; none when neither is known. */
 export function remainingOf(task: Pick<MaintenanceTask, 'remainingKm' | 'remainingDays'>): RemainingText {
-  if (typeof task.remainingKm === 'number') return task.remainingKm > 0 ? { kind: 'km', km: task.remainingKm } : { kind: 'overdue' };
+  if (typeof task.remainingKm === 'number')
+    return task.remainingKm > 0 ? { kind: 'km', km: task.remainingKm } : { kind: 'overdue' };
   if (typeof task.remainingDays === 'number')
     return task.remainingDays > 0 ? { kind: 'days', days: task.remainingDays } : { kind: 'overdue' };
   return null;

@@ -21,7 +21,12 @@ const at = (iso: string) => Date.parse(iso);
 const earlyMorning = at('2025-03-09T22:00:00Z');
 const evening = at('2025-03-10T18:30:00Z'); // 23:30 on 10 March locally
 
-const log = (id: string, date: string, mileage: number, vehicleId = 'v-1'): MileageLog => ({ id, vehicleId, date, mileage });
+const log = (id: string, date: string, mileage: number, vehicleId = 'v-1'): MileageLog => ({
+  id,
+  vehicleId,
+  date,
+  mileage,
+});
 
 describe('reading dates', () => {
   it('a reading saved at 03:00 local time is dated by the local day and is 0 days old', () => {
@@ -77,8 +82,21 @@ describe('rates and the estimate', () => {
   it.each<[string, MileageLog[], number | null]>([
     ['one reading', [log('a', '2025-03-10', 1000)], null],
     ['two of one day 120 km apart', [log('b', '2025-03-10', 1120), log('a', '2025-03-10', 1000)], 120],
-    ['three over ten days', [log('c', '2025-03-10', 1500), log('b', '2025-03-05', 1200), log('a', '2025-02-28', 1000)], 50],
-    ['the fourth is not used', [log('c', '2025-03-10', 1500), log('b', '2025-03-05', 1200), log('a', '2025-02-28', 1000), log('z', '2020-01-01', 0)], 50],
+    [
+      'three over ten days',
+      [log('c', '2025-03-10', 1500), log('b', '2025-03-05', 1200), log('a', '2025-02-28', 1000)],
+      50,
+    ],
+    [
+      'the fourth is not used',
+      [
+        log('c', '2025-03-10', 1500),
+        log('b', '2025-03-05', 1200),
+        log('a', '2025-02-28', 1000),
+        log('z', '2020-01-01', 0),
+      ],
+      50,
+    ],
     ['rounded', [log('b', '2025-03-10', 1100), log('a', '2025-03-07', 1000)], 33],
     ['no progress', [log('c', '2025-03-10', 1000), log('b', '2025-03-05', 1200), log('a', '2025-02-28', 1000)], null],
   ])('local rate, %s: %s', (_name, readings, rate) => {
@@ -96,10 +114,22 @@ describe('rates and the estimate', () => {
 
   const car = { mileage: 50000 };
   it.each<[string, Parameters<typeof estimateMileage>[0], number | null]>([
-    ['a forecast ahead of the vehicle', { vehicle: car, forecast: { averageDailyKm: 30, projectedMileage: 50321.5 }, rate: 30, days: 0 }, 50321.5],
-    ['a forecast not ahead: rate × days', { vehicle: car, forecast: { averageDailyKm: 30, projectedMileage: 50000 }, rate: 30, days: 3 }, 50090],
-    ['a forecast without a rate', { vehicle: car, forecast: { averageDailyKm: null, projectedMileage: 60000 }, rate: null, days: 3 }, null],
-    ['the readings\' rate', { vehicle: car, forecast: null, rate: 45, days: 2 }, 50090],
+    [
+      'a forecast ahead of the vehicle',
+      { vehicle: car, forecast: { averageDailyKm: 30, projectedMileage: 50321.5 }, rate: 30, days: 0 },
+      50321.5,
+    ],
+    [
+      'a forecast not ahead: rate × days',
+      { vehicle: car, forecast: { averageDailyKm: 30, projectedMileage: 50000 }, rate: 30, days: 3 },
+      50090,
+    ],
+    [
+      'a forecast without a rate',
+      { vehicle: car, forecast: { averageDailyKm: null, projectedMileage: 60000 }, rate: null, days: 3 },
+      null,
+    ],
+    ["the readings' rate", { vehicle: car, forecast: null, rate: 45, days: 2 }, 50090],
     ['a reading from today adds nothing', { vehicle: car, forecast: null, rate: 45, days: 0 }, null],
     ['no reading', { vehicle: car, forecast: null, rate: 45, days: null }, null],
     ['no rate', { vehicle: car, forecast: null, rate: null, days: 5 }, null],

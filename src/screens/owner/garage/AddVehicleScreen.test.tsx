@@ -14,7 +14,15 @@ const trim: CatalogTrim = {
   id: 'tr-25',
   name: '2.5 AT',
   technical: { volume: '2.5 л', power: '181 л.с.', transmission: 'АКПП', fuel: 'Бензин' },
-  equipment: [{ name: 'Комфорт', options: [{ name: 'Климат', value: true }, { name: 'Налог на транспорт', value: '40 000' }] }],
+  equipment: [
+    {
+      name: 'Комфорт',
+      options: [
+        { name: 'Климат', value: true },
+        { name: 'Налог на транспорт', value: '40 000' },
+      ],
+    },
+  ],
 };
 
 function gate() {
@@ -222,7 +230,12 @@ describe('AddVehicleScreen', () => {
     await fireEvent.press(topButton('Добавить автомобиль'));
     await settle(() => currentRoute() === 'OwnerVehicles');
     const [post] = server().seen('POST', '/vehicles');
-    expect(post.body).toMatchObject({ fuelType: 'Дизель', mileage: 0, plateNumber: '', imageUrl: 'https://cdn.example/car.jpg' });
+    expect(post.body).toMatchObject({
+      fuelType: 'Дизель',
+      mileage: 0,
+      plateNumber: '',
+      imageUrl: 'https://cdn.example/car.jpg',
+    });
     expect(post.body).not.toHaveProperty('vin');
     expect(post.body).not.toHaveProperty('variantId');
   });

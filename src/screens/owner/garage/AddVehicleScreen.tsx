@@ -95,7 +95,8 @@ export function AddVehicleScreen() {
     if (!brand) return;
     let live = true;
     fetchModelsByMake(brand).then(
-      (list) => live && setModels({ key: brand, list: list.map((m) => m.Model_Name), doneFor: modelLoad, failed: false }),
+      (list) =>
+        live && setModels({ key: brand, list: list.map((m) => m.Model_Name), doneFor: modelLoad, failed: false }),
       () => live && setModels({ key: brand, list: [], doneFor: modelLoad, failed: true }),
     );
     return () => {
@@ -147,7 +148,13 @@ export function AddVehicleScreen() {
   const trimList = trims.key === trimKey ? trims.list : [];
   const selectedTrim = trimId ? trimList.find((trim) => trim.id === trimId) : undefined;
   const selectedGeneration = genList.find((g) => g.name === generation);
-  const studioUrl = buildVehicleStudioImageUrl(brand, model, year, selectedGeneration?.yearFrom, generation || undefined);
+  const studioUrl = buildVehicleStudioImageUrl(
+    brand,
+    model,
+    year,
+    selectedGeneration?.yearFrom,
+    generation || undefined,
+  );
 
   const makeItems = useMemo<ChoiceItem[]>(
     () => makes.list.map((m) => ({ id: m.Make_Name, label: m.Make_Name, hiddenUntilSearch: m.kzMarket === false })),
@@ -367,7 +374,12 @@ export function AddVehicleScreen() {
                 {generation ? <Text style={styles.summaryLine}>{generation}</Text> : null}
               </View>
               {photoUrl ? (
-                <Image source={{ uri: photoUrl }} style={styles.summaryPicture} resizeMode="contain" testID="own-photo" />
+                <Image
+                  source={{ uri: photoUrl }}
+                  style={styles.summaryPicture}
+                  resizeMode="contain"
+                  testID="own-photo"
+                />
               ) : (
                 <VehicleStudioImage
                   brand={brand}
@@ -457,7 +469,9 @@ export function AddVehicleScreen() {
                     onPress={() => void pickPhoto()}
                     disabled={uploading}
                     accessibilityRole="button"
-                    accessibilityLabel={uploading ? String(t('vehicles', 'photoProcessing')) : String(t('vehicles', 'ownPhoto'))}
+                    accessibilityLabel={
+                      uploading ? String(t('vehicles', 'photoProcessing')) : String(t('vehicles', 'ownPhoto'))
+                    }
                     accessibilityState={{ busy: uploading }}
                     style={styles.photoButton}
                   >

@@ -29,9 +29,7 @@ export function DeleteVehicleDialog({
           <View style={styles.dialogIcon}>
             <Ionicons name="trash-outline" size={26} color={Colors.red} />
           </View>
-          <ModalTitle style={styles.dialogTitle}>
-            Удалить автомобиль?
-          </ModalTitle>
+          <ModalTitle style={styles.dialogTitle}>Удалить автомобиль?</ModalTitle>
           <Text style={styles.dialogVehicle}>{line}</Text>
           <Text style={styles.dialogText}>
             Автомобиль будет удалён через 5 минут. Вы можете отменить удаление в любой момент.
@@ -135,7 +133,12 @@ export function GarageRepairs({
   );
 }
 
-export function AddVehicleCard({ hasVehicles, title, text, onPress }: {
+export function AddVehicleCard({
+  hasVehicles,
+  title,
+  text,
+  onPress,
+}: {
   hasVehicles: boolean;
   title: string;
   text: string;
@@ -193,7 +196,13 @@ const styles = StyleSheet.create({
   repairs: { marginTop: 6, marginBottom: 14, padding: 16, gap: 6, borderRadius: 20, backgroundColor: Colors.white },
   repairsHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   repairsTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
-  count: { minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, backgroundColor: Colors.primaryLight },
+  count: {
+    minWidth: 24,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: Colors.primaryLight,
+  },
   countText: { fontSize: 12, fontWeight: '700', textAlign: 'center', color: Colors.primary },
   repair: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52 },
   repairFinished: { opacity: 0.6 },

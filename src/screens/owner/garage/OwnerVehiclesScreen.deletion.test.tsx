@@ -311,4 +311,3 @@ describe('OwnerVehiclesScreen: delayed deletion on a fixed clock', () => {
     expect(await stored()).toEqual({ 'v-theirs': NOW - 60_000 });
   });
 });
-

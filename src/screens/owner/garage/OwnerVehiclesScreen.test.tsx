@@ -94,7 +94,9 @@ describe('OwnerVehiclesScreen: cards', () => {
 
     const toggle = card('v-2').getByRole('button', { name: onCard(TOGGLE, 'Hyundai Tucson') });
     await fireEvent.press(toggle);
-    expect(card('v-2').getByRole('button', { name: onCard(TOGGLE, 'Hyundai Tucson') }).props.accessibilityState).toEqual({
+    expect(
+      card('v-2').getByRole('button', { name: onCard(TOGGLE, 'Hyundai Tucson') }).props.accessibilityState,
+    ).toEqual({
       expanded: true,
     });
     const reminders = card('v-2')
@@ -141,7 +143,11 @@ describe('OwnerVehiclesScreen: cards', () => {
     await settle(() => useAppStore.getState().activeVehicleId === 'v-2');
     expect(currentRoute()).toBe('OwnerVehicles');
     expect(card('v-2').getByText('На главной')).toBeTruthy();
-    await settle(() => server().seen('GET', '/repair-history').some((r) => r.query.vehicleId === 'v-2'));
+    await settle(() =>
+      server()
+        .seen('GET', '/repair-history')
+        .some((r) => r.query.vehicleId === 'v-2'),
+    );
     await flush();
     expect(await readKey('@garvix_active_vehicle')).toBe('v-2');
   });
@@ -204,7 +210,10 @@ describe('OwnerVehiclesScreen: cards', () => {
         });
       }
       const historyLoads = server().seen('GET', '/repair-history').length;
-      const v2Loads = () => server().seen('GET', '/maintenance').filter((r) => r.query.vehicleId === 'v-2').length;
+      const v2Loads = () =>
+        server()
+          .seen('GET', '/maintenance')
+          .filter((r) => r.query.vehicleId === 'v-2').length;
       const v2Before = v2Loads();
 
       await fireEvent.press(tabButton(ru('tabs', 'vehicle')));

@@ -112,7 +112,17 @@ export function OwnerVehiclesScreen() {
         keyExtractor={(v) => v.id}
         renderItem={renderVehicle}
         // the cards draw from more than the list: redraw them with the screen
-        extraData={{ activeVehicleId, expandedVehicleId, pendingDeletes, remainingSeconds, tasks, insurances, techInspections, warranties, t }}
+        extraData={{
+          activeVehicleId,
+          expandedVehicleId,
+          pendingDeletes,
+          remainingSeconds,
+          tasks,
+          insurances,
+          techInspections,
+          warranties,
+          t,
+        }}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <View style={styles.header}>

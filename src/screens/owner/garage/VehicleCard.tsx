@@ -124,9 +124,7 @@ function DeletionBanner({
   const lastMinute = left <= 60;
   // The time left when the current stretch began: the start, then the last minute. Nothing is said
   // before the first count is in (a fresh deletion draws once without it), nor changed once it is due.
-  const [stretch, setStretch] = useState(() =>
-    remainingSeconds === undefined ? null : { lastMinute, seconds: left },
-  );
+  const [stretch, setStretch] = useState(() => (remainingSeconds === undefined ? null : { lastMinute, seconds: left }));
   if (remainingSeconds !== undefined && (stretch === null || stretch.lastMinute !== lastMinute)) {
     setStretch({ lastMinute, seconds: left });
   }
@@ -183,7 +181,9 @@ export function VehicleCard(props: VehicleCardProps) {
             size={16}
             color={active ? Colors.primary : Colors.textSecondary}
           />
-          <Text style={[styles.pillText, active && styles.pillTextActive]}>{active ? 'На главной' : 'Выбрать авто'}</Text>
+          <Text style={[styles.pillText, active && styles.pillTextActive]}>
+            {active ? 'На главной' : 'Выбрать авто'}
+          </Text>
         </GarvTouchable>
         <View style={styles.plate}>
           <Text style={styles.plateText}>{plate}</Text>
@@ -394,7 +394,13 @@ const styles = StyleSheet.create({
   buttonPrimaryText: { color: Colors.white, fontWeight: '700' },
   buttonOutline: { borderWidth: 1.5, borderColor: Colors.primary },
   buttonOutlineText: { color: Colors.primary, fontWeight: '700' },
-  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 40, borderTopWidth: 1, borderTopColor: Colors.divider },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    borderTopWidth: 1,
+    borderTopColor: Colors.divider,
+  },
   toggleText: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
   body: { gap: 8 },
   sectionHead: { flexDirection: 'row', alignItems: 'center' },

@@ -28,18 +28,36 @@ const full: VehicleChoices = {
 };
 
 describe('the reset cascade', () => {
-  const cleared: Partial<VehicleChoices> = { generation: '', trimId: '', fuelType: '', turbo: false, equipmentOpen: false };
+  const cleared: Partial<VehicleChoices> = {
+    generation: '',
+    trimId: '',
+    fuelType: '',
+    turbo: false,
+    equipmentOpen: false,
+  };
   it.each<[string, Choice, Partial<VehicleChoices>]>([
     ['the same brand again', { field: 'brand', id: 'Toyota' }, { ...cleared, model: '', error: '' }],
     ['another model', { field: 'model', id: 'Corolla' }, { ...cleared, model: 'Corolla', error: '' }],
     ['a year', { field: 'year', id: '2020' }, { ...cleared, year: '2020', error: '' }],
     ['"unknown" generation', { field: 'generation', id: '' }, { ...cleared }],
-    ['an electric trim', { field: 'trim', id: 'tr-e', trim: electricTrim }, { trimId: 'tr-e', fuelType: 'Электро', turbo: false }],
+    [
+      'an electric trim',
+      { field: 'trim', id: 'tr-e', trim: electricTrim },
+      { trimId: 'tr-e', fuelType: 'Электро', turbo: false },
+    ],
     ['a trim of an unknown fuel', { field: 'trim', id: 'tr-x', trim: oddFuelTrim }, { trimId: 'tr-x' }],
     ['"unknown" trim', { field: 'trim', id: '', trim: undefined }, { trimId: '' }],
-    ['the trim\'s own fuel', { field: 'fuel', id: 'Бензин', selectedTrim: petrolTrim }, { error: '' }],
-    ['another fuel', { field: 'fuel', id: 'Дизель', selectedTrim: petrolTrim }, { fuelType: 'Дизель', trimId: '', error: '' }],
-    ['electric fuel', { field: 'fuel', id: 'Электро', selectedTrim: petrolTrim }, { fuelType: 'Электро', trimId: '', turbo: false, error: '' }],
+    ["the trim's own fuel", { field: 'fuel', id: 'Бензин', selectedTrim: petrolTrim }, { error: '' }],
+    [
+      'another fuel',
+      { field: 'fuel', id: 'Дизель', selectedTrim: petrolTrim },
+      { fuelType: 'Дизель', trimId: '', error: '' },
+    ],
+    [
+      'electric fuel',
+      { field: 'fuel', id: 'Электро', selectedTrim: petrolTrim },
+      { fuelType: 'Электро', trimId: '', turbo: false, error: '' },
+    ],
   ])('choosing %s', (_case, choice, changed) => {
     expect(applyChoice(full, choice)).toEqual({ ...full, ...changed });
   });
@@ -84,7 +102,12 @@ describe('input checks', () => {
 describe('the vehicle posted', () => {
   it('sends the trim by id, trims and upper-cases plate and VIN, and leaves empty fields out', () => {
     expect(
-      buildNewVehicle(full, { mileage: 125000, plate: ' 123 abc 02 ', vin: ' jtdbr32e720123456 ', studioUrl: 'https://s/x' }),
+      buildNewVehicle(full, {
+        mileage: 125000,
+        plate: ' 123 abc 02 ',
+        vin: ' jtdbr32e720123456 ',
+        studioUrl: 'https://s/x',
+      }),
     ).toEqual({
       brand: 'Toyota',
       model: 'Camry',
@@ -116,7 +139,13 @@ describe('the vehicle posted', () => {
   });
 
   it('the own photo wins over the studio picture', () => {
-    const v = buildNewVehicle(full, { mileage: 1, plate: '', vin: '', photoUrl: 'https://own', studioUrl: 'https://s' });
+    const v = buildNewVehicle(full, {
+      mileage: 1,
+      plate: '',
+      vin: '',
+      photoUrl: 'https://own',
+      studioUrl: 'https://s',
+    });
     expect(v.imageUrl).toBe('https://own');
   });
 });

@@ -40,7 +40,11 @@ export const garageRepairLabel = (status: unknown): string | undefined => own(GA
 export const garageRepairColor = (status: unknown): string =>
   own(GARAGE_REPAIR_STATUS_COLORS, status) ?? Colors.textSecondary;
 
-export type StatusStrip = { icon: 'time-outline' | 'checkmark-circle' | 'information-circle'; color: string; text: string };
+export type StatusStrip = {
+  icon: 'time-outline' | 'checkmark-circle' | 'information-circle';
+  color: string;
+  text: string;
+};
 
 /** The card's one-line summary of the vehicle's tracked tasks. */
 export function statusStrip(tracked: readonly Pick<MaintenanceTask, 'status'>[]): StatusStrip {
@@ -67,10 +71,7 @@ export function documentValue(record: { remainingDays?: number | null } | undefi
 }
 
 export type ReminderMeta =
-  | { kind: 'due' }
-  | { kind: 'km'; km: number }
-  | { kind: 'days'; days: number }
-  | { kind: 'none' };
+  { kind: 'due' } | { kind: 'km'; km: number } | { kind: 'days'; days: number } | { kind: 'none' };
 
 const isSet = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 

@@ -15,7 +15,10 @@ export const PENDING_DELETE_TICK_MS = 1000;
 export type PendingDeletes = Readonly<Record<string, number>>;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
 
 /**
  * The stored map as far as it is one. A `null`, a list or a number would make the ticker throw or

@@ -79,7 +79,14 @@ export function HomeVehicleCard({ vehicle, active, width, health, estimate, onPr
             <Text style={styles.stripPercent}>%</Text>
           </Text>
           <View style={styles.stripTrack}>
-            <View style={{ width: `${Math.max(0, Math.min(100, health))}%`, height: '100%', borderRadius: 2, backgroundColor: strip }} />
+            <View
+              style={{
+                width: `${Math.max(0, Math.min(100, health))}%`,
+                height: '100%',
+                borderRadius: 2,
+                backgroundColor: strip,
+              }}
+            />
           </View>
         </View>
       </GarvTouchable>
@@ -134,7 +141,12 @@ export function UpcomingWorkCard({ task, onSchedule }: UpcomingWorkCardProps) {
       <View style={[styles.workTrack, red && { backgroundColor: '#FFD6D4' }]}>
         <View
           style={[
-            { width: `${Math.max(0, Math.min(progress, 100))}%`, height: '100%', borderRadius: 3, backgroundColor: tint },
+            {
+              width: `${Math.max(0, Math.min(progress, 100))}%`,
+              height: '100%',
+              borderRadius: 3,
+              backgroundColor: tint,
+            },
             red && styles.glow,
           ]}
         />
@@ -172,14 +184,28 @@ const styles = StyleSheet.create({
   cardActive: { borderColor: Colors.primary },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   brand: { flex: 1, fontSize: 13, fontWeight: '700', color: Colors.textSecondary },
-  selectChip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  selectChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   selectText: { fontSize: 11, fontWeight: '700' },
   body: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   left: { flex: 1, gap: 4 },
   model: { fontSize: 20, fontWeight: '800', color: Colors.textDark },
   sub: { fontSize: 13, color: Colors.textSecondary },
   mileage: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
-  plate: { alignSelf: 'flex-start', borderRadius: 6, borderWidth: 1, borderColor: Colors.border, paddingHorizontal: 8, paddingVertical: 2 },
+  plate: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   plateText: { fontSize: 12, fontWeight: '700', color: Colors.textDark },
   picture: { width: 130, height: 80 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 6 },

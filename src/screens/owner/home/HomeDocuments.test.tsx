@@ -52,12 +52,13 @@ describe('document tile rules', () => {
 
 const one = vehicle({ id: 'v-1' });
 const two = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson' });
-const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title.replace(/[+.]/g, '\\$&')}\\. `) });
+const tile = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${title.replace(/[+.]/g, '\\$&')}\\. `) });
 
 describe('HomeDocuments', () => {
   const server = useOwnerTestServer();
 
-  it('a new policy is posted with today\'s UTC start date; an existing one is patched', async () => {
+  it("a new policy is posted with today's UTC start date; an existing one is patched", async () => {
     await openOwnerApp(server(), { vehicles: [one] });
     // the server keeps what it was sent, so a reload of the lists finds it
     const policies: object[] = [];
@@ -97,11 +98,14 @@ describe('HomeDocuments', () => {
     await fireEvent.changeText(screen.getByLabelText(ru('home', 'validUntilStar')), '2025-04-01');
     await fireEvent.press(save());
     await waitFor(() => expect(server().seen('PATCH', '/insurance/i-9')).toHaveLength(1));
-    expect(server().seen('PATCH', '/insurance/i-9')[0]!.body).toMatchObject({ vehicleId: 'v-1', endDate: '2025-04-01' });
+    expect(server().seen('PATCH', '/insurance/i-9')[0]!.body).toMatchObject({
+      vehicleId: 'v-1',
+      endDate: '2025-04-01',
+    });
     await screen.findByRole('button', { name: /^Страховка · КАСКО\. Ещё 20 дн\./ });
   });
 
-  it('a failed save keeps the editor open with the server\'s text; closing clears it', async () => {
+  it("a failed save keeps the editor open with the server's text; closing clears it", async () => {
     await openOwnerApp(server(), { vehicles: [one] });
     server().answer('POST', '/tech-inspections', 400, { message: 'Дата в прошлом' });
     await fireEvent.press(await screen.findByRole('button', { name: /^Техосмотр\. Добавить/ }));
@@ -123,8 +127,14 @@ describe('HomeDocuments', () => {
 
   it('the days left are counted again the next day, not frozen at the registry answer', async () => {
     // 11:00 in Almaty; the registry date's UTC midnight is 9.75 days away
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.parse('2025-03-10T06:00:00Z') });
-    await openOwnerApp(server(), { vehicles: [one], documents: { 'v-1': { enabled: true, insurance: { validUntil: '2025-03-20' } } } });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      now: Date.parse('2025-03-10T06:00:00Z'),
+    });
+    await openOwnerApp(server(), {
+      vehicles: [one],
+      documents: { 'v-1': { enabled: true, insurance: { validUntil: '2025-03-20' } } },
+    });
     await settle(() => screen.queryByRole('button', { name: /^Страховка · ЕСБД\. Ещё 10 дн\./ }) !== null);
 
     jest.setSystemTime(Date.parse('2025-03-11T06:00:00Z'));
@@ -162,11 +172,15 @@ describe('HomeDocuments', () => {
     server().route('GET', '/vehicles/v-1/documents/status', () => late);
     server().answer('GET', '/vehicles/v-2/documents/status', 200, { enabled: false });
     await fireEvent.press(await screen.findByRole('button', { name: /^Hyundai Tucson/ }));
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Hyundai Tucson/ }).props.accessibilityState.selected).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Hyundai Tucson/ }).props.accessibilityState.selected).toBe(true),
+    );
     await fireEvent.press(screen.getByRole('button', { name: /^Toyota Camry/ }));
     await waitFor(() => expect(server().seen('GET', '/vehicles/v-1/documents/status').length).toBeGreaterThan(1));
     await fireEvent.press(screen.getByRole('button', { name: /^Hyundai Tucson/ }));
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Hyundai Tucson/ }).props.accessibilityState.selected).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Hyundai Tucson/ }).props.accessibilityState.selected).toBe(true),
+    );
 
     release({ enabled: true, insurance: { validUntil: '2031-01-01' }, inspection: { validUntil: '2031-01-01' } });
     await act(() => new Promise((r) => setTimeout(r, 100)));

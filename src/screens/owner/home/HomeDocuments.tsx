@@ -1,6 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { vehicleDocumentsApi } from '@/core/api';
@@ -85,7 +94,15 @@ export type SheetInputProps = {
 };
 
 /** A labelled field of the editor sheets. */
-export function SheetInput({ label, value, onChangeText, placeholder, keyboardType, icon, autoCapitalize }: SheetInputProps) {
+export function SheetInput({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType,
+  icon,
+  autoCapitalize,
+}: SheetInputProps) {
   const input = (
     <GarvTextInput
       value={value}
@@ -135,10 +152,13 @@ export function EditorSheet({
         <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
           <View style={styles.handle} />
           <View style={styles.sheetHead}>
-            <ModalTitle style={styles.sheetTitle}>
-              {title}
-            </ModalTitle>
-            <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel={String(t('home', 'close'))} style={styles.close}>
+            <ModalTitle style={styles.sheetTitle}>{title}</ModalTitle>
+            <GarvTouchable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={String(t('home', 'close'))}
+              style={styles.close}
+            >
               <Ionicons name="close" size={22} color={Colors.textSecondary} />
             </GarvTouchable>
           </View>
@@ -152,7 +172,17 @@ export function EditorSheet({
 }
 
 // Drawn inside the sheet, which the kit hosts outside the app's providers: texts come in as props.
-export function SaveButton({ label, saving, disabled, onPress }: { label: string; saving: boolean; disabled: boolean; onPress: () => void }) {
+export function SaveButton({
+  label,
+  saving,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  saving: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const off = disabled || saving;
   return (
     <GarvTouchable
@@ -377,8 +407,18 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
             );
           })}
         </View>
-        <SheetInput label={text('insCompanyLabel')} value={company} onChangeText={setCompany} placeholder={text('insCompanyPh')} />
-        <SheetInput label={text('insPolicyLabel')} value={policyNumber} onChangeText={setPolicyNumber} placeholder="0123456789" />
+        <SheetInput
+          label={text('insCompanyLabel')}
+          value={company}
+          onChangeText={setCompany}
+          placeholder={text('insCompanyPh')}
+        />
+        <SheetInput
+          label={text('insPolicyLabel')}
+          value={policyNumber}
+          onChangeText={setPolicyNumber}
+          placeholder="0123456789"
+        />
         <DateInput
           label={text('startDateLabel')}
           value={startDate}
@@ -387,11 +427,21 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
         />
         <DateInput label={text('validUntilStar')} value={endDate} onChangeText={setEndDate} placeholder="2026-01-15" />
         <SheetError error={error} />
-        <SaveButton label={text('save')} saving={saving} disabled={endDate.length === 0} onPress={() => void save('insurance')} />
+        <SaveButton
+          label={text('save')}
+          saving={saving}
+          disabled={endDate.length === 0}
+          onPress={() => void save('insurance')}
+        />
       </EditorSheet>
 
       <EditorSheet visible={editor === 'inspection'} title={text('inspTitle')} onClose={close}>
-        <SheetInput label={text('inspStationLabel')} value={station} onChangeText={setStation} placeholder={text('inspStationPh')} />
+        <SheetInput
+          label={text('inspStationLabel')}
+          value={station}
+          onChangeText={setStation}
+          placeholder={text('inspStationPh')}
+        />
         <DateInput label={text('inspDateLabel')} value={date} onChangeText={setDate} placeholder="2025-01-15" />
         <DateInput
           label={text('validUntilStar2')}
@@ -400,7 +450,12 @@ export function HomeDocuments({ vehicleId }: { vehicleId: string }) {
           placeholder="2026-01-15"
         />
         <SheetError error={error} />
-        <SaveButton label={text('save')} saving={saving} disabled={expiryDate.length === 0} onPress={() => void save('inspection')} />
+        <SaveButton
+          label={text('save')}
+          saving={saving}
+          disabled={expiryDate.length === 0}
+          onPress={() => void save('inspection')}
+        />
       </EditorSheet>
     </>
   );
@@ -447,8 +502,21 @@ const styles = StyleSheet.create({
   inputWithIcon: { flex: 1, paddingLeft: 40 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   dim: { flex: 1 },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   close: { padding: 4 },

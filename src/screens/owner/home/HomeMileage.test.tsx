@@ -16,7 +16,12 @@ const NOW = Date.parse('2025-03-10T09:00:00Z');
 const DAY = 86_400_000;
 const ago = (days: number) => todayStr(NOW - days * DAY);
 const TODAY = ago(0);
-const reading = (id: string, days: number, mileage: number): MileageLog => ({ id, vehicleId: 'v-1', date: ago(days), mileage });
+const reading = (id: string, days: number, mileage: number): MileageLog => ({
+  id,
+  vehicleId: 'v-1',
+  date: ago(days),
+  mileage,
+});
 // ru-RU digit groups on every phone, whatever its own language (the test runs as an English one)
 const grouped = (n: number) => n.toLocaleString('ru-RU');
 
@@ -52,7 +57,10 @@ describe('home mileage block', () => {
 
   async function openHome(w: OwnerWorld) {
     await openOwnerApp(server(), w);
-    await settle(() => server().seen('GET', '/mileage-logs').length > 0 && server().seen('GET', '/mileage-logs/forecast').length > 0);
+    await settle(
+      () =>
+        server().seen('GET', '/mileage-logs').length > 0 && server().seen('GET', '/mileage-logs/forecast').length > 0,
+    );
     await settle(() => useAppStore.getState().mileageLogs.length === (w.mileageLogs?.['v-1']?.length ?? 0));
     await advance(50);
   }
@@ -76,9 +84,27 @@ describe('home mileage block', () => {
 
   const twoReadings = [reading('b', 10, 50000), reading('a', 20, 49000)];
   it.each<[string, MileageLog[], MileageForecast, number | null, string]>([
-    ['a forecast ahead of the vehicle', [reading('a', 10, 50000)], { averageDailyKm: 30, projectedMileage: 50321 }, 50321, ' · ≈30 км/дн'],
-    ['a forecast not ahead: its rate times the days', twoReadings, { averageDailyKm: 49.6, projectedMileage: 50000 }, 50500, ' · ≈50 км/дн'],
-    ['a forecast without a rate overrules the readings', twoReadings, { averageDailyKm: null, projectedMileage: 60000 }, null, ''],
+    [
+      'a forecast ahead of the vehicle',
+      [reading('a', 10, 50000)],
+      { averageDailyKm: 30, projectedMileage: 50321 },
+      50321,
+      ' · ≈30 км/дн',
+    ],
+    [
+      'a forecast not ahead: its rate times the days',
+      twoReadings,
+      { averageDailyKm: 49.6, projectedMileage: 50000 },
+      50500,
+      ' · ≈50 км/дн',
+    ],
+    [
+      'a forecast without a rate overrules the readings',
+      twoReadings,
+      { averageDailyKm: null, projectedMileage: 60000 },
+      null,
+      '',
+    ],
   ])('%s', async (_name, logs, forecast, estimate, rateText) => {
     await openHome(world(logs, forecast));
     expect(screen.getByText(`Обновлено 10 дн. назад${rateText}`)).toBeTruthy();
@@ -128,7 +154,9 @@ describe('home mileage block', () => {
     expect(screen.queryByText(/^≈ /, card)).toBeNull();
     expect(screen.getByText('Обновлено сегодня · ≈80 км/дн', card)).toBeTruthy();
     expect(screen.queryByText(/Пробег не обновлялся/, card)).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('mileage-freshness', card).props.style).backgroundColor).toBe(Colors.green);
+    expect(StyleSheet.flatten(screen.getByTestId('mileage-freshness', card).props.style).backgroundColor).toBe(
+      Colors.green,
+    );
 
     await advance(1900);
     expect(sheetShown()).toBe(true);
@@ -139,7 +167,7 @@ describe('home mileage block', () => {
     expect(server().seen('POST', '/mileage-logs/scan-feedback')).toHaveLength(0);
   });
 
-  it('a reading is checked before it is sent, and a refusal shows the server\'s text', async () => {
+  it("a reading is checked before it is sent, and a refusal shows the server's text", async () => {
     await openHome(world([]));
     await fireEvent.press(screen.getByRole('button', { name: ru('home', 'update') }));
     expect(field().props.value).toBe('');
@@ -173,38 +201,50 @@ describe('home mileage block', () => {
 
   it.each<[string, number, unknown, string, string, object | null]>([
     ['read right', 200, { mileage: 50500, confidence: 0.93 }, '50500', '50500', null],
-    ['read wrong and corrected', 200, { mileage: 50050 }, '50050', '50500', { vehicleId: 'v-1', scanned: 50050, corrected: 50500 }],
+    [
+      'read wrong and corrected',
+      200,
+      { mileage: 50050 },
+      '50050',
+      '50500',
+      { vehicleId: 'v-1', scanned: 50050, corrected: 50500 },
+    ],
     ['read nothing', 200, { mileage: null }, '', '50500', { vehicleId: 'v-1', corrected: 50500 }],
     ['failed', 500, { message: 'Сервис недоступен' }, '', '50500', { vehicleId: 'v-1', corrected: 50500 }],
-  ])('an odometer photo %s: the field, then the feedback after the save', async (_name, status, answer, shown, typed, feedback) => {
-    await openHome(world([]));
-    acceptReadings(server(), { delta: 500 });
-    server().answer('POST', '/mileage-logs/scan-odometer', status, answer);
-    server().answer('POST', '/mileage-logs/scan-feedback', 200, {});
-    imagePickerDouble.pick({ uri: 'file:///odometer.png', mimeType: 'image/png', base64: 'QUJD' });
+  ])(
+    'an odometer photo %s: the field, then the feedback after the save',
+    async (_name, status, answer, shown, typed, feedback) => {
+      await openHome(world([]));
+      acceptReadings(server(), { delta: 500 });
+      server().answer('POST', '/mileage-logs/scan-odometer', status, answer);
+      server().answer('POST', '/mileage-logs/scan-feedback', 200, {});
+      imagePickerDouble.pick({ uri: 'file:///odometer.png', mimeType: 'image/png', base64: 'QUJD' });
 
-    await fireEvent.press(screen.getByRole('button', { name: ru('home', 'a11yScanOdometer') }));
-    await settle(sheetShown);
-    expect(imagePickerDouble.of('launchCameraAsync')).toEqual([[{ mediaTypes: ['images'], quality: 0.7, base64: true }]]);
-    expect(server().seen('POST', '/mileage-logs/scan-odometer')[0]!.body).toEqual({
-      imageBase64: 'QUJD',
-      mediaType: 'image/png',
-      vehicleId: 'v-1',
-    });
-    expect(field().props.value).toBe(shown);
-    expect(screen.queryByText('Сервис недоступен')).toBeNull(); // a failed scan says nothing
+      await fireEvent.press(screen.getByRole('button', { name: ru('home', 'a11yScanOdometer') }));
+      await settle(sheetShown);
+      expect(imagePickerDouble.of('launchCameraAsync')).toEqual([
+        [{ mediaTypes: ['images'], quality: 0.7, base64: true }],
+      ]);
+      expect(server().seen('POST', '/mileage-logs/scan-odometer')[0]!.body).toEqual({
+        imageBase64: 'QUJD',
+        mediaType: 'image/png',
+        vehicleId: 'v-1',
+      });
+      expect(field().props.value).toBe(shown);
+      expect(screen.queryByText('Сервис недоступен')).toBeNull(); // a failed scan says nothing
 
-    if (typed !== shown) await fireEvent.changeText(field(), typed);
-    await fireEvent.press(saveButton());
-    await settle(() => screen.queryByText(ru('home', 'mileageUpdated')) !== null);
-    await advance(20);
-    if (feedback) {
-      await settle(() => server().seen('POST', '/mileage-logs/scan-feedback').length === 1);
-      expect(server().seen('POST', '/mileage-logs/scan-feedback')[0]!.body).toEqual(feedback);
-    } else {
-      expect(server().seen('POST', '/mileage-logs/scan-feedback')).toHaveLength(0);
-    }
-  });
+      if (typed !== shown) await fireEvent.changeText(field(), typed);
+      await fireEvent.press(saveButton());
+      await settle(() => screen.queryByText(ru('home', 'mileageUpdated')) !== null);
+      await advance(20);
+      if (feedback) {
+        await settle(() => server().seen('POST', '/mileage-logs/scan-feedback').length === 1);
+        expect(server().seen('POST', '/mileage-logs/scan-feedback')[0]!.body).toEqual(feedback);
+      } else {
+        expect(server().seen('POST', '/mileage-logs/scan-feedback')).toHaveLength(0);
+      }
+    },
+  );
 
   it('the scan buttons are busy while a photo is read, and a photo without data reads nothing', async () => {
     await openHome(world([]));
@@ -234,7 +274,9 @@ describe('home mileage block', () => {
     await act(async () => answer({ mileage: 51234 }));
     await settle(sheetShown);
     expect(field().props.value).toBe('51234');
-    expect(screen.getByRole('button', { name: ru('home', 'photoOdometer') }).props.accessibilityState).toEqual({ busy: false });
+    expect(screen.getByRole('button', { name: ru('home', 'photoOdometer') }).props.accessibilityState).toEqual({
+      busy: false,
+    });
   });
 
   it('reopening within 2 s of a save keeps the new sheet open and its text', async () => {
@@ -280,7 +322,11 @@ describe('the forecast of each vehicle', () => {
       return { averageDailyKm: 40, projectedMileage: 30400 };
     });
     await act(() => useAppStore.getState().setActiveVehicle('v-1'));
-    await settle(() => server().seen('GET', '/mileage-logs/forecast').some((r) => r.query.vehicleId === 'v-1'));
+    await settle(() =>
+      server()
+        .seen('GET', '/mileage-logs/forecast')
+        .some((r) => r.query.vehicleId === 'v-1'),
+    );
     await act(() => useAppStore.getState().setActiveVehicle('v-2'));
     await settle(() => screen.queryByText('Обновлено 10 дн. назад · ≈40 км/дн') !== null);
 
@@ -305,8 +351,25 @@ describe('oil-change row and service book', () => {
   }
 
   const book: ServiceLogEntry[] = [
-    { id: 'v-1:60000', vehicleId: 'v-1', type: 'oil', title: '', startMileage: 60000, finishMileage: null, date: '2025-02-01', workshopName: 'Мотор' },
-    { id: 'v-1:50000', vehicleId: 'v-1', type: 'oil', title: 'Замена масла', startMileage: 50000, finishMileage: 60000, date: '2024-08-01' },
+    {
+      id: 'v-1:60000',
+      vehicleId: 'v-1',
+      type: 'oil',
+      title: '',
+      startMileage: 60000,
+      finishMileage: null,
+      date: '2025-02-01',
+      workshopName: 'Мотор',
+    },
+    {
+      id: 'v-1:50000',
+      vehicleId: 'v-1',
+      type: 'oil',
+      title: 'Замена масла',
+      startMileage: 50000,
+      finishMileage: 60000,
+      date: '2024-08-01',
+    },
   ];
 
   it('the row with the last and next change, the book lists the entries and closes', async () => {
@@ -337,9 +400,21 @@ describe('oil-change row and service book', () => {
   });
 
   it.each<[string, object, string, string | null, string]>([
-    ['no oil change on record', { lastOilChangeMileage: 0 }, ru('home', 'oilNoData'), null, ru('home', 'serviceBookEmpty')],
+    [
+      'no oil change on record',
+      { lastOilChangeMileage: 0 },
+      ru('home', 'oilNoData'),
+      null,
+      ru('home', 'serviceBookEmpty'),
+    ],
     // the book has the entry the store made of the vehicle's own oil-change fields
-    ['the next change already passed', { lastOilChangeMileage: 40000, nextOilChangeMileage: 49000 }, ru('home', 'startNext'), '0', `${grouped(40000)} → ${grouped(49000)}`],
+    [
+      'the next change already passed',
+      { lastOilChangeMileage: 40000, nextOilChangeMileage: 49000 },
+      ru('home', 'startNext'),
+      '0',
+      `${grouped(40000)} → ${grouped(49000)}`,
+    ],
   ])('%s', async (_name, fields, line, badge, inBook) => {
     await openHome({ vehicles: [vehicle({ id: 'v-1', mileage: 50000, ...fields })] });
     expect(screen.getByText(line)).toBeTruthy();

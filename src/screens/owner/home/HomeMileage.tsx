@@ -205,7 +205,9 @@ export function useHomeMileage(vehicleId: string | null): HomeMileage {
       setError(
         check.error === 'invalid'
           ? String(t('home', 'errInvalidMileage'))
-          : (t('home', 'errLessThanCurrent') as (m: string) => string)(check.current ? formatNumber(check.current) : '0'),
+          : (t('home', 'errLessThanCurrent') as (m: string) => string)(
+              check.current ? formatNumber(check.current) : '0',
+            ),
       );
       return;
     }
@@ -319,7 +321,9 @@ export function HomeMileageCard({ vehicle, mileage }: HomeMileageSlotProps) {
         </View>
         <Text style={styles.value}>{estimate !== null ? `≈ ${formatMileage(estimate)}` : formatMileage(recorded)}</Text>
         {estimate !== null ? (
-          <Text style={styles.sub}>{(t('home', 'confirmedMileage') as (m: string) => string)(formatMileage(recorded))}</Text>
+          <Text style={styles.sub}>
+            {(t('home', 'confirmedMileage') as (m: string) => string)(formatMileage(recorded))}
+          </Text>
         ) : null}
         <Text style={styles.sub}>{status}</Text>
         <View style={styles.cardButtons}>
@@ -373,7 +377,8 @@ export function HomeOilChangeRow({ vehicle, mileage }: HomeMileageSlotProps) {
   const next = Number(vehicle.nextOilChangeMileage ?? 0);
   const left = kmToOilChange(vehicle);
   const title =
-    text('oilChange') + (entries.length > 0 ? `  ·  ${(t('home', 'journal') as (n: number) => string)(entries.length)}` : '');
+    text('oilChange') +
+    (entries.length > 0 ? `  ·  ${(t('home', 'journal') as (n: number) => string)(entries.length)}` : '');
   const workshop = vehicle.lastServicedByWorkshopName;
   const lines = last
     ? [
@@ -447,9 +452,7 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.sheetBody, { paddingBottom: 24 + insets.bottom }]}
           >
-            <ModalTitle style={styles.sheetTitle}>
-              {text('updateMileageTitle')}
-            </ModalTitle>
+            <ModalTitle style={styles.sheetTitle}>{text('updateMileageTitle')}</ModalTitle>
             <Text style={styles.sub}>
               {(t('home', 'currentPrefix') as (m: string) => string)(`${formatNumber(vehicle.mileage ?? 0)} ${km}`)}
             </Text>
@@ -492,7 +495,9 @@ function MileageEntrySheet({ vehicle, mileage }: HomeMileageSlotProps) {
                   onChangeText={mileage.setMileageText}
                   keyboardType="number-pad"
                   placeholder={
-                    hasEstimate ? (t('home', 'predictedPh') as (m: string) => string)(formatNumber(estimate)) : text('egMileage')
+                    hasEstimate
+                      ? (t('home', 'predictedPh') as (m: string) => string)(formatNumber(estimate))
+                      : text('egMileage')
                   }
                   accessibilityLabel={text('newMileageLabel')}
                   style={[styles.input, error ? styles.inputError : null]}
@@ -566,9 +571,7 @@ function ServiceBookSheet({ vehicle, mileage }: HomeMileageSlotProps) {
         <Pressable style={styles.dim} onPress={close} accessible={false} importantForAccessibility="no" />
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <ModalTitle style={styles.sheetTitle}>
-            {text('serviceBookTitle')}
-          </ModalTitle>
+          <ModalTitle style={styles.sheetTitle}>{text('serviceBookTitle')}</ModalTitle>
           <FlatList
             data={entries}
             keyExtractor={(entry) => entry.id}
@@ -585,7 +588,9 @@ function ServiceBookSheet({ vehicle, mileage }: HomeMileageSlotProps) {
                     {line ? <Text style={styles.sub}>{line}</Text> : null}
                   </View>
                   <View style={styles.bookKm}>
-                    <Text style={styles.oilValue}>{`${formatNumber(item.startMileage ?? 0)} → ${finish ? formatNumber(finish) : '—'}`}</Text>
+                    <Text
+                      style={styles.oilValue}
+                    >{`${formatNumber(item.startMileage ?? 0)} → ${finish ? formatNumber(finish) : '—'}`}</Text>
                     <Text style={styles.sub}>км</Text>
                   </View>
                 </View>
@@ -653,14 +658,33 @@ const styles = StyleSheet.create({
   oilText: { flex: 1, gap: 2 },
   oilTitle: { fontSize: 14, fontWeight: '700', color: Colors.textDark },
   oilValue: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
-  oilBadge: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10, backgroundColor: Colors.primaryLight },
+  oilBadge: {
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: Colors.primaryLight,
+  },
   oilBadgeValue: { fontSize: 14, fontWeight: '800', color: Colors.primary },
   oilBadgeUnit: { fontSize: 10, color: Colors.primary },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
   bookBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   dim: { flex: 1 },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   sheetBody: { gap: 10 },
   sheetTitle: { fontSize: 18, fontWeight: '800', color: Colors.textDark, marginBottom: 4 },
   sheetScan: {

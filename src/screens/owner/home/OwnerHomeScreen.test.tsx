@@ -39,7 +39,14 @@ const twoVehicles: OwnerWorld = {
   tasks: {
     'v-2': [
       task({ id: 't-1', status: 'red', progressPercent: 110, remainingKm: -300 }),
-      task({ id: 't-2', title: 'Тормозные колодки', type: 'brakes', status: 'yellow', progressPercent: 80, remainingDays: 12 }),
+      task({
+        id: 't-2',
+        title: 'Тормозные колодки',
+        type: 'brakes',
+        status: 'yellow',
+        progressPercent: 80,
+        remainingDays: 12,
+      }),
     ],
   },
   insurances: { 'v-1': [{ id: 'i-1', vehicleId: 'v-1', type: 'КАСКО', endDate: '2030-05-01', remainingDays: 400 }] },
@@ -78,7 +85,9 @@ describe('OwnerHomeScreen', () => {
     expect(within(screen.getByTestId('upcoming-t-1')).getByText('Просрочено')).toBeTruthy();
     expect(within(screen.getByTestId('upcoming-t-2')).getByText('12 дней')).toBeTruthy();
     expect(screen.getByText('Через -300 км рекомендуется замена масла')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Hyundai Tucson/ }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: /^Hyundai Tucson/ }).props.accessibilityState).toEqual({
+      selected: true,
+    });
 
     // resting on the card that is already active asks nothing of the store
     await act(() => new Promise((r) => setTimeout(r, 300)));
@@ -146,7 +155,10 @@ describe('OwnerHomeScreen', () => {
     [10, '9+'],
   ])('%i unread notifications on the bell', async (count, badge) => {
     const notifications: Notification[] = Array.from({ length: count }, (_, i) => ({ id: `n-${i}`, read: false }));
-    await openOwnerApp(server(), { vehicles: [camry], notifications: [...notifications, { id: 'n-read', read: true }] });
+    await openOwnerApp(server(), {
+      vehicles: [camry],
+      notifications: [...notifications, { id: 'n-read', read: true }],
+    });
     await answered(server, '/notifications/my');
     if (badge === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
     else expect(within(screen.getByTestId('bell-badge')).getByText(badge)).toBeTruthy();

@@ -215,7 +215,12 @@ export function OwnerHomeScreen() {
             ) : null}
           </GarvTouchable>
           <TutorialTarget id="home-profile">
-            <Avatar size={38} name={currentUser?.name || 'U'} surname={currentUser?.surname} imageUrl={currentUser?.avatarUrl} />
+            <Avatar
+              size={38}
+              name={currentUser?.name || 'U'}
+              surname={currentUser?.surname}
+              imageUrl={currentUser?.avatarUrl}
+            />
           </TutorialTarget>
         </View>
       </View>
@@ -395,7 +400,11 @@ export function OwnerHomeScreen() {
                       <View style={styles.upcomingCount}>
                         <Text style={styles.upcomingCountText}>{upcoming.length}</Text>
                       </View>
-                      <Ionicons name={upcomingOpen ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textSecondary} />
+                      <Ionicons
+                        name={upcomingOpen ? 'chevron-up' : 'chevron-down'}
+                        size={18}
+                        color={Colors.textSecondary}
+                      />
                     </GarvTouchable>
                     {upcomingOpen
                       ? upcoming.map((task) => (
@@ -440,7 +449,12 @@ export function OwnerHomeScreen() {
                   <Ionicons name="shield-checkmark" size={22} color={Colors.green} />
                   <View style={styles.rowText}>
                     <Text style={styles.rowTitle}>{text('warranty')}</Text>
-                    <ProgressBar percent={100 - (warranty.progressPercent ?? 0)} height={4} color={Colors.green} autoColor={false} />
+                    <ProgressBar
+                      percent={100 - (warranty.progressPercent ?? 0)}
+                      height={4}
+                      color={Colors.green}
+                      autoColor={false}
+                    />
                     <Text style={styles.sub}>{`${100 - (warranty.progressPercent ?? 0)}%`}</Text>
                     <Text style={styles.sub}>{`До ${(warranty.endDate ?? '').slice(0, 10)}`}</Text>
                   </View>

@@ -76,7 +76,6 @@ export function taskStatusLine(task: Pick<MaintenanceTask, 'remainingKm' | 'rema
   return { kind: 'none' };
 }
 
-
 /** "Заменено: 12 000 км · 2024-05-01", or null when nothing is known of the last service. */
 export function lastServiceLine(task: Pick<MaintenanceTask, 'lastServiceKm' | 'lastServiceDate'>): string | null {
   const km = task.lastServiceKm ? `${formatNumber(task.lastServiceKm)} км` : '';

@@ -29,7 +29,9 @@ async function openReminders(
     state.tasks.push(task);
     return task;
   });
-  server.route('GET', '/maintenance', ({ query, state }) => state.tasks.filter((t: { vehicleId: string }) => t.vehicleId === query.vehicleId));
+  server.route('GET', '/maintenance', ({ query, state }) =>
+    state.tasks.filter((t: { vehicleId: string }) => t.vehicleId === query.vehicleId),
+  );
   await until(() => useAppStore.getState().vehicles.length === 2);
   const switching = useAppStore.getState().setActiveVehicle(params.vehicleId);
   await act(() =>
@@ -71,12 +73,31 @@ describe('AddVehicleRemindersScreen', () => {
     await until(() => currentRoute() === 'OwnerVehicles');
     expect(posts(server())).toEqual(
       expect.arrayContaining([
-        { vehicleId: 'v-2', title: en('insurance'), icon: '🛡️', type: 'insurance', intervalDays: 365, remainingDays: 365 },
-        { vehicleId: 'v-2', title: en('inspection'), icon: '🔍', type: 'inspection', intervalDays: 365, remainingDays: 365 },
+        {
+          vehicleId: 'v-2',
+          title: en('insurance'),
+          icon: '🛡️',
+          type: 'insurance',
+          intervalDays: 365,
+          remainingDays: 365,
+        },
+        {
+          vehicleId: 'v-2',
+          title: en('inspection'),
+          icon: '🔍',
+          type: 'inspection',
+          intervalDays: 365,
+          remainingDays: 365,
+        },
       ]),
     );
     expect(posts(server())).toHaveLength(2);
-    expect(useAppStore.getState().maintenanceTasks.map((t) => t.type).sort()).toEqual(['inspection', 'insurance']);
+    expect(
+      useAppStore
+        .getState()
+        .maintenanceTasks.map((t) => t.type)
+        .sort(),
+    ).toEqual(['inspection', 'insurance']);
   });
 
   it('opened with the id alone counts from the stored vehicle: the preview table and the posted remaining km', async () => {
@@ -118,14 +139,24 @@ describe('AddVehicleRemindersScreen', () => {
     await until(() => currentRoute() === 'OwnerVehicles');
     const bodies = posts(server());
     expect(bodies.find((b) => b.type === 'oil')).toEqual({
-      vehicleId: 'v-1', title: oil, icon: '🛢️', type: 'oil', intervalKm: 10000, remainingKm: 0,
+      vehicleId: 'v-1',
+      title: oil,
+      icon: '🛢️',
+      type: 'oil',
+      intervalKm: 10000,
+      remainingKm: 0,
     });
     expect(bodies.find((b) => b.type === 'tire_rotation')).toEqual({
-      vehicleId: 'v-1', title: text('tires'), icon: '🛞', type: 'tire_rotation', intervalDays: 180, remainingDays: 180,
+      vehicleId: 'v-1',
+      title: text('tires'),
+      icon: '🛞',
+      type: 'tire_rotation',
+      intervalDays: 180,
+      remainingDays: 180,
     });
   });
 
-  it('a partial failure shows the server\'s text; the retry posts only the kinds not yet created', async () => {
+  it("a partial failure shows the server's text; the retry posts only the kinds not yet created", async () => {
     await openReminders(server(), { vehicleId: 'v-1', brand: 'Kia', model: 'Rio', mileage: 15000 });
     let refuse = true;
     server().route('POST', '/maintenance', ({ body, state }) => {
@@ -144,7 +175,12 @@ describe('AddVehicleRemindersScreen', () => {
     await fireEvent.press(main(text('addCount', 3)));
     await until(() => currentRoute() === 'OwnerVehicles');
     expect(posts(server()).map((b) => b.type)).toEqual(['insurance']);
-    expect(useAppStore.getState().maintenanceTasks.map((t) => t.type).sort()).toEqual(['inspection', 'insurance', 'oil']);
+    expect(
+      useAppStore
+        .getState()
+        .maintenanceTasks.map((t) => t.type)
+        .sort(),
+    ).toEqual(['inspection', 'insurance', 'oil']);
   });
 
   it('a retry while a kind’s call is still on its way waits for that call instead of sending it again', async () => {
@@ -173,7 +209,12 @@ describe('AddVehicleRemindersScreen', () => {
         .map((b) => b.type)
         .sort(),
     ).toEqual(['inspection', 'insurance', 'insurance', 'oil']);
-    expect(useAppStore.getState().maintenanceTasks.map((t) => t.type).sort()).toEqual(['inspection', 'insurance', 'oil']);
+    expect(
+      useAppStore
+        .getState()
+        .maintenanceTasks.map((t) => t.type)
+        .sort(),
+    ).toEqual(['inspection', 'insurance', 'oil']);
   });
 
   it('a refused batch keeps the screen; nothing chosen leaves without a request', async () => {
@@ -188,7 +229,9 @@ describe('AddVehicleRemindersScreen', () => {
     // a second press keeps the line while it runs; its own failure replaces the text
     let refuse: () => void = () => {};
     const held = new Promise<void>((resolve) => (refuse = resolve));
-    server().route('POST', '/maintenance', () => held.then(() => ({ status: 500, body: { message: 'Сервис недоступен' } })));
+    server().route('POST', '/maintenance', () =>
+      held.then(() => ({ status: 500, body: { message: 'Сервис недоступен' } })),
+    );
     await fireEvent.press(main(text('addCount', 3)));
     await until(() => main(text('saving')).props.accessibilityState?.busy === true);
     expect(screen.getByText('Нет связи с сервером')).toBeTruthy();

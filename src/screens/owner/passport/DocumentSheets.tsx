@@ -81,7 +81,13 @@ export function DocumentSheets({
     <>
       <EditorSheet visible={open === 'insurance'} title="Страховой полис" onClose={onClose}>
         <ChoiceChips label="Тип страховки" choices={INSURANCE_TYPES} value={type} onChange={setType} />
-        <SheetInput label="Страховая компания" icon="business" value={company} onChangeText={setCompany} placeholder="СК «Дала Полис»" />
+        <SheetInput
+          label="Страховая компания"
+          icon="business"
+          value={company}
+          onChangeText={setCompany}
+          placeholder="СК «Дала Полис»"
+        />
         <SheetInput
           label="Номер полиса"
           icon="document-text"
@@ -105,11 +111,22 @@ export function DocumentSheets({
           placeholder="2026-01-15"
         />
         <SheetError error={error} />
-        <SaveButton label="Сохранить" saving={saving} disabled={endDate.length === 0} onPress={() => void save('insurance')} />
+        <SaveButton
+          label="Сохранить"
+          saving={saving}
+          disabled={endDate.length === 0}
+          onPress={() => void save('insurance')}
+        />
       </EditorSheet>
 
       <EditorSheet visible={open === 'inspection'} title="Технический осмотр" onClose={onClose}>
-        <SheetInput label="Станция техосмотра" icon="location" value={station} onChangeText={setStation} placeholder="ТО-центр «Сапа»" />
+        <SheetInput
+          label="Станция техосмотра"
+          icon="location"
+          value={station}
+          onChangeText={setStation}
+          placeholder="ТО-центр «Сапа»"
+        />
         <DateInput
           label="Дата прохождения"
           icon="calendar-outline"
@@ -125,7 +142,12 @@ export function DocumentSheets({
           placeholder="2026-01-15"
         />
         <SheetError error={error} />
-        <SaveButton label="Сохранить" saving={saving} disabled={expiryDate.length === 0} onPress={() => void save('inspection')} />
+        <SaveButton
+          label="Сохранить"
+          saving={saving}
+          disabled={expiryDate.length === 0}
+          onPress={() => void save('inspection')}
+        />
       </EditorSheet>
     </>
   );

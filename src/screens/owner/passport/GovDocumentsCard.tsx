@@ -84,7 +84,11 @@ export function GovDocumentsCard({ vehicleId }: { vehicleId: string }) {
           accessibilityState={{ disabled: busy, busy }}
           style={styles.refresh}
         >
-          {busy ? <GarvSpinner size="small" color={Colors.primary} /> : <Ionicons name="refresh" size={16} color={Colors.primary} />}
+          {busy ? (
+            <GarvSpinner size="small" color={Colors.primary} />
+          ) : (
+            <Ionicons name="refresh" size={16} color={Colors.primary} />
+          )}
           <Text style={styles.refreshText}>Обновить</Text>
         </GarvTouchable>
       </View>
@@ -96,7 +100,9 @@ export function GovDocumentsCard({ vehicleId }: { vehicleId: string }) {
       ) : null}
       <Row title="Техосмотр" check={status.inspection} />
       <Row title="Страховка" check={status.insurance} />
-      {showError ? <Text style={styles.note}>Не удалось обновить данные. Показаны последние доступные сведения.</Text> : null}
+      {showError ? (
+        <Text style={styles.note}>Не удалось обновить данные. Показаны последние доступные сведения.</Text>
+      ) : null}
       {checked ? <Text style={styles.checked}>{`Последняя проверка: ${checked}`}</Text> : null}
     </Card>
   );
@@ -110,7 +116,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   refreshText: { color: Colors.primary, fontSize: 13, fontWeight: '600' },
-  mock: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFF7E0', borderRadius: 10, padding: 10 },
+  mock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF7E0',
+    borderRadius: 10,
+    padding: 10,
+  },
   mockText: { flex: 1, color: AMBER, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   rowLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -92,7 +92,9 @@ export function MileageSheet({
     const check = checkReading(mileage, vehicle);
     if (!check.ok) {
       setError(
-        check.error === 'invalid' ? 'Введите корректный пробег' : `Не может быть меньше текущего (${formatNumber(current)} км)`,
+        check.error === 'invalid'
+          ? 'Введите корректный пробег'
+          : `Не может быть меньше текущего (${formatNumber(current)} км)`,
       );
       return;
     }
@@ -111,7 +113,8 @@ export function MileageSheet({
   };
 
   const readOdometer = async () => {
-    const failed = (e: unknown) => setScan({ kind: 'error', text: messageOf(e) || 'Ошибка сканирования, попробуйте ещё раз' });
+    const failed = (e: unknown) =>
+      setScan({ kind: 'error', text: messageOf(e) || 'Ошибка сканирования, попробуйте ещё раз' });
     await runReading({ failed }, async (stillShown) => {
       setScan(null);
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -172,7 +175,9 @@ export function MileageSheet({
             size={16}
             color={scan.kind === 'warning' ? Colors.yellow : Colors.red}
           />
-          <Text style={[styles.scanText, { color: scan.kind === 'warning' ? Colors.yellow : Colors.red }]}>{scan.text}</Text>
+          <Text style={[styles.scanText, { color: scan.kind === 'warning' ? Colors.yellow : Colors.red }]}>
+            {scan.text}
+          </Text>
         </LiveRegion>
       ) : null}
       <Field
@@ -186,7 +191,13 @@ export function MileageSheet({
         numeric
       />
       <Field label="Дата (ГГГГ-ММ-ДД)" value={date} onChangeText={setDate} placeholder={today} />
-      <Field label="Примечание (необязательно)" value={note} onChangeText={setNote} placeholder="Заправка, ТО, поездка..." multiline />
+      <Field
+        label="Примечание (необязательно)"
+        value={note}
+        onChangeText={setNote}
+        placeholder="Заправка, ТО, поездка..."
+        multiline
+      />
       <SheetError error={error} />
       <SaveButton label="Сохранить" saving={saving} disabled={false} onPress={() => void save()} />
       <CancelButton label="Отмена" onPress={onClose} />

@@ -17,7 +17,10 @@ const field = (name: string) => screen.getByLabelText(name);
 const km = (n: number) => n.toLocaleString('ru-RU');
 
 const shot = (base64: string | null, mimeType?: string) => {
-  imagePickerDouble.state.cameraResult = { canceled: false, assets: [{ uri: 'file:///odometer.jpg', width: 1, height: 1, base64, mimeType }] };
+  imagePickerDouble.state.cameraResult = {
+    canceled: false,
+    assets: [{ uri: 'file:///odometer.jpg', width: 1, height: 1, base64, mimeType }],
+  };
 };
 
 describe('mileage sheet', () => {
@@ -104,7 +107,10 @@ describe('mileage sheet', () => {
     shot('QUJD');
     await fireEvent.press(photo());
     expect(await screen.findByText('Не удалось распознать. Убедитесь, что одометр чётко виден')).toBeTruthy();
-    expect(server().seen('POST', '/mileage-logs/scan-odometer')[0]!.body).toEqual({ imageBase64: 'QUJD', mediaType: 'image/jpeg' });
+    expect(server().seen('POST', '/mileage-logs/scan-odometer')[0]!.body).toEqual({
+      imageBase64: 'QUJD',
+      mediaType: 'image/jpeg',
+    });
     expect(imagePickerDouble.of('launchCameraAsync')[0]![0]).toMatchObject({ quality: 0.7, base64: true });
 
     server().answer('POST', '/mileage-logs/scan-odometer', 200, { mileage: 91234, confidence: 'low' });
@@ -112,7 +118,10 @@ describe('mileage sheet', () => {
     await fireEvent.press(photo());
     expect(await screen.findByText(`AI распознал: ${km(91234)} км — проверьте значение`)).toBeTruthy();
     expect(field('Новый пробег (км) *').props.value).toBe('91234');
-    expect(server().seen('POST', '/mileage-logs/scan-odometer')[1]!.body).toEqual({ imageBase64: 'REVG', mediaType: 'image/png' });
+    expect(server().seen('POST', '/mileage-logs/scan-odometer')[1]!.body).toEqual({
+      imageBase64: 'REVG',
+      mediaType: 'image/png',
+    });
 
     server().answer('POST', '/mileage-logs/scan-odometer', 502, { message: 'Сервис распознавания недоступен' });
     await fireEvent.press(photo());
@@ -196,7 +205,13 @@ describe('VIN and plate sheet', () => {
       confidence: 87,
       source: 'catalog',
       cacheHit: false,
-      vehicle: { make: 'Toyota', model: 'Camry', year: 2019, engine: { displacement: 2.5, cylinders: 4 }, bodyType: 'Седан' },
+      vehicle: {
+        make: 'Toyota',
+        model: 'Camry',
+        year: 2019,
+        engine: { displacement: 2.5, cylinders: 4 },
+        bodyType: 'Седан',
+      },
     } satisfies VinDecodeResult);
     await fireEvent.press(decodeButton());
     expect(await screen.findByText('Toyota Camry 2019')).toBeTruthy();
@@ -210,7 +225,9 @@ describe('VIN and plate sheet', () => {
 
     server().answer('POST', '/v1/vin/decode', 503, {});
     await fireEvent.press(decodeButton());
-    expect(await screen.findByText('Сервис определения по VIN временно недоступен. Данные можно ввести вручную.')).toBeTruthy();
+    expect(
+      await screen.findByText('Сервис определения по VIN временно недоступен. Данные можно ввести вручную.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Toyota Camry 2019')).toBeNull();
     expect(field('VIN').props.value).toBe('JTDBX0000000TEST1'); // the result fills no field
 
@@ -227,7 +244,10 @@ describe('VIN and plate sheet', () => {
     server().answer('GET', '/vehicles/my', 200, [{ ...camry, plateNumber: '777 KZ 01' }]);
     await fireEvent.press(button('Сохранить'));
     await waitFor(() => expect(screen.queryByText('VIN и госномер')).toBeNull());
-    expect(server().seen('PATCH', '/vehicles/v-1').at(-1)!.body).toEqual({ vin: 'JTDBX0000000TEST1', plateNumber: '777 KZ 01' });
+    expect(server().seen('PATCH', '/vehicles/v-1').at(-1)!.body).toEqual({
+      vin: 'JTDBX0000000TEST1',
+      plateNumber: '777 KZ 01',
+    });
     expect(server().seen('GET', '/vehicles/my').length).toBeGreaterThan(loads);
     expect(await screen.findByText('777 KZ 01')).toBeTruthy();
   });

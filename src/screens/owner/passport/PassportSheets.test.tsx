@@ -60,7 +60,9 @@ describe('insurance and inspection sheets', () => {
     server().answer('PATCH', '/insurance/:id', 400, { message: 'Полис не найден' });
     await fireEvent.press(button('Сохранить'));
     // the open sheet says it too: it covers the banner, which is out of reach beneath it
-    await waitFor(() => expect(screen.getAllByText('Полис не найден', { includeHiddenElements: true })).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Полис не найден', { includeHiddenElements: true })).toHaveLength(2),
+    );
     expect(screen.getAllByText('Полис не найден')).toHaveLength(1);
     await fireEvent.press(button(ru('home', 'close')));
     await waitFor(() => expect(screen.getAllByText('Полис не найден')).toHaveLength(1));
@@ -220,7 +222,7 @@ describe('warranty sheets', () => {
     await waitFor(() => expect(screen.queryByText('СТО привязано!')).toBeNull());
   });
 
-  it('a workshop list that cannot load offers a retry and keeps the store\'s list', async () => {
+  it("a workshop list that cannot load offers a retry and keeps the store's list", async () => {
     await openPassport(server(), { vehicles: [camry] }, 'v-1');
     const shared = [{ id: 'ws-0', name: 'Из поиска' }];
     await act(() => useAppStore.setState({ workshops: shared }));

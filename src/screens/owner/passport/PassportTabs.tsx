@@ -62,14 +62,27 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 function PrimaryButton({ label, glyph, onPress }: { label: string; glyph: Glyph; onPress: () => void }) {
   return (
-    <GarvTouchable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[sheetStyles.save, styles.primary]}>
+    <GarvTouchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[sheetStyles.save, styles.primary]}
+    >
       <Ionicons name={glyph} size={18} color={Colors.white} />
       <Text style={sheetStyles.saveText}>{label}</Text>
     </GarvTouchable>
   );
 }
 
-function Tile({ glyph, color, label, value, bar, barColor, empty }: {
+function Tile({
+  glyph,
+  color,
+  label,
+  value,
+  bar,
+  barColor,
+  empty,
+}: {
   glyph: Glyph;
   color: string;
   label: string;
@@ -127,7 +140,12 @@ export function PassportTab({
 
       <GovDocumentsCard vehicleId={vehicle.id} />
 
-      <GarvTouchable onPress={onTransfer} accessibilityRole="button" accessibilityLabel={text('transfer')} style={styles.transfer}>
+      <GarvTouchable
+        onPress={onTransfer}
+        accessibilityRole="button"
+        accessibilityLabel={text('transfer')}
+        style={styles.transfer}
+      >
         <Ionicons name="swap-horizontal" size={20} color={Colors.red} />
         <Text style={styles.transferText}>{text('transfer')}</Text>
         <Ionicons name="chevron-forward" size={18} color={Colors.red} />
@@ -144,7 +162,15 @@ export function PassportTab({
             barColor={tile.color}
           />
         ) : (
-          <Tile glyph="shield-outline" color={Colors.red} label={text('warrantyTitle')} value="Нет гарантии" bar={0} barColor={Colors.red} empty />
+          <Tile
+            glyph="shield-outline"
+            color={Colors.red}
+            label={text('warrantyTitle')}
+            value="Нет гарантии"
+            bar={0}
+            barColor={Colors.red}
+            empty
+          />
         )}
         {insurance ? (
           <Tile
@@ -182,13 +208,16 @@ function RepairCard({ record, withParts }: { record: RepairHistoryRecord; withPa
         <Text style={styles.cost}>{`${formatNumber(record.cost ?? 0)} ₸`}</Text>
       </View>
       <Text style={styles.rowText}>{services.join(', ')}</Text>
-      {withParts && parts.length > 0 ? <Text style={styles.muted}>{`${text('partsLabel')} ${parts.join(', ')}`}</Text> : null}
+      {withParts && parts.length > 0 ? (
+        <Text style={styles.muted}>{`${text('partsLabel')} ${parts.join(', ')}`}</Text>
+      ) : null}
       <Text style={styles.muted}>{formatMileage(record.mileage)}</Text>
     </Card>
   );
 }
 
-type HistoryItem = { kind: 'owner'; owner: OwnershipRecord } | { kind: 'current' } | { kind: 'repair'; record: RepairHistoryRecord };
+type HistoryItem =
+  { kind: 'owner'; owner: OwnershipRecord } | { kind: 'current' } | { kind: 'repair'; record: RepairHistoryRecord };
 
 export function HistoryTab({ vehicle, repairs }: { vehicle: Vehicle; repairs: RepairHistoryRecord[] }) {
   const text = usePassportText();
@@ -201,7 +230,11 @@ export function HistoryTab({ vehicle, repairs }: { vehicle: Vehicle; repairs: Re
       data: [...owners.map((owner): HistoryItem => ({ kind: 'owner', owner })), { kind: 'current' }],
     });
   }
-  sections.push({ key: 'service', title: text('serviceHistory'), data: repairs.map((record) => ({ kind: 'repair', record })) });
+  sections.push({
+    key: 'service',
+    title: text('serviceHistory'),
+    data: repairs.map((record) => ({ kind: 'repair', record })),
+  });
 
   const renderItem = ({ item }: { item: HistoryItem }) => {
     if (item.kind === 'repair') return <RepairCard record={item.record} withParts={false} />;
@@ -226,7 +259,9 @@ export function HistoryTab({ vehicle, repairs }: { vehicle: Vehicle; repairs: Re
         </View>
         <View style={styles.grow}>
           <Text style={styles.rowTitle}>{item.owner.ownerName ?? ''}</Text>
-          <Text style={styles.muted}>{`${formatDate(item.owner.transferDate)} · ${formatMileage(item.owner.mileageAtTransfer)}`}</Text>
+          <Text
+            style={styles.muted}
+          >{`${formatDate(item.owner.transferDate)} · ${formatMileage(item.owner.mileageAtTransfer)}`}</Text>
         </View>
         <Badge label={text('previous')} color={Colors.textSecondary} bgColor={Colors.background} />
       </Card>
@@ -256,7 +291,15 @@ export function HistoryTab({ vehicle, repairs }: { vehicle: Vehicle; repairs: Re
   );
 }
 
-export function MileageTab({ vehicle, logs, onUpdate }: { vehicle: Vehicle; logs: MileageLog[]; onUpdate: () => void }) {
+export function MileageTab({
+  vehicle,
+  logs,
+  onUpdate,
+}: {
+  vehicle: Vehicle;
+  logs: MileageLog[];
+  onUpdate: () => void;
+}) {
   const text = usePassportText();
   return (
     <FlatList
@@ -432,14 +475,29 @@ const styles = StyleSheet.create({
   },
   transferText: { flex: 1, color: Colors.red, fontSize: 15, fontWeight: '600' },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, backgroundColor: Colors.white, borderRadius: 14, borderWidth: 1, borderColor: Colors.border, padding: 12, gap: 4 },
+  tile: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    padding: 12,
+    gap: 4,
+  },
   tileEmpty: { borderColor: `${Colors.red}40`, backgroundColor: Colors.redLight },
   tileLabel: { fontSize: 12, color: Colors.textSecondary },
   tileValue: { fontSize: 14, fontWeight: '700' },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark, marginBottom: 10 },
   divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 12 },
   ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  person: { width: 36, height: 36, borderRadius: 18, backgroundColor: Colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  person: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grow: { flex: 1 },
   rowTitle: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
   rowText: { fontSize: 14, color: Colors.textDark },
@@ -450,8 +508,20 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 32 },
   bigMileage: { fontSize: 28, fontWeight: '800', color: Colors.textDark },
   primary: { marginTop: 8 },
-  logRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: Colors.divider },
-  noWarranty: { borderWidth: 1, borderColor: `${Colors.red}40`, backgroundColor: Colors.redLight, alignItems: 'center' },
+  logRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.divider,
+  },
+  noWarranty: {
+    borderWidth: 1,
+    borderColor: `${Colors.red}40`,
+    backgroundColor: Colors.redLight,
+    alignItems: 'center',
+  },
   noWarrantyTitle: { fontSize: 16, fontWeight: '700', color: Colors.red },
   noWarrantyText: { fontSize: 13, color: Colors.textSecondary, textAlign: 'center' },
   phone: { fontSize: 13, color: Colors.primary },

@@ -16,13 +16,27 @@ const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson' });
 const repairs: Record<string, RepairHistoryRecord[]> = {
   'v-1': [
     {
-      id: 'r-1', vehicleId: 'v-1', date: '2024-06-01', mileage: 40000, cost: 45000,
-      services: ['Замена масла', 'Фильтр'], parts: ['Масло 5W-30'], workshopId: 'w-1', mechanicId: 'm-1',
+      id: 'r-1',
+      vehicleId: 'v-1',
+      date: '2024-06-01',
+      mileage: 40000,
+      cost: 45000,
+      services: ['Замена масла', 'Фильтр'],
+      parts: ['Масло 5W-30'],
+      workshopId: 'w-1',
+      mechanicId: 'm-1',
       warrantyKm: 5000,
     },
     {
-      id: 'r-2', vehicleId: 'v-1', date: '2024-09-15', mileage: 41000, cost: 12000,
-      services: ['Ремонт тормозов'], isWarranty: true, workshopId: 'w-1', warrantyDays: 30,
+      id: 'r-2',
+      vehicleId: 'v-1',
+      date: '2024-09-15',
+      mileage: 41000,
+      cost: 12000,
+      services: ['Ремонт тормозов'],
+      isWarranty: true,
+      workshopId: 'w-1',
+      warrantyDays: 30,
     },
     { id: 'r-3', vehicleId: 'v-1', date: '2024-10-01', mileage: 42000, cost: 8000, services: [], workshopId: 'w-2' },
   ],
@@ -35,7 +49,9 @@ const card = (id: string) => within(screen.getByTestId(`repair-${id}`));
 
 async function openHistory(server: TestServer, stack: 'OwnerHomeTab' | 'OwnerVehiclesTab', vehicleId = 'v-1') {
   const switching = useAppStore.getState().setActiveVehicle(vehicleId);
-  await act(() => navigationRef.navigate('OwnerApp', { screen: stack, params: { screen: 'RepairHistory', initial: false } }));
+  await act(() =>
+    navigationRef.navigate('OwnerApp', { screen: stack, params: { screen: 'RepairHistory', initial: false } }),
+  );
   await act(() => switching);
   await until(() => currentRoute() === 'RepairHistory');
   await quiet();

@@ -13,13 +13,7 @@ import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 
 import { mechanicMemo, workshopMemo, type NameMemo } from './nameMemo';
-import {
-  REPAIR_FILTERS,
-  shownRepairs,
-  totalCost,
-  workWarrantyText,
-  type RepairFilterId,
-} from './repairHistoryRules';
+import { REPAIR_FILTERS, shownRepairs, totalCost, workWarrantyText, type RepairFilterId } from './repairHistoryRules';
 
 /** The active vehicle's finished repairs, filtered, with their total. */
 export function RepairHistoryScreen() {
@@ -127,7 +121,9 @@ export function RepairRecordCard({ record }: { record: RepairHistoryRecord }) {
     <View style={styles.card} testID={`repair-${record.id}`}>
       <View style={styles.row}>
         <Ionicons name="calendar-outline" size={16} color={Colors.textSecondary} />
-        <Text style={[styles.muted, styles.flex]}>{`${formatDate(record.date)} · ${formatMileage(record.mileage)}`}</Text>
+        <Text
+          style={[styles.muted, styles.flex]}
+        >{`${formatDate(record.date)} · ${formatMileage(record.mileage)}`}</Text>
         <Text style={styles.cost}>{formatCurrency(record.cost ?? 0)}</Text>
       </View>
       <Text style={styles.services}>{(record.services ?? []).join(', ')}</Text>

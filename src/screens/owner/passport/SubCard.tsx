@@ -23,7 +23,17 @@ export type SubCardProps = {
 };
 
 /** A document's expiry card: until when it holds and how many days are left. */
-export function SubCard({ icon, iconBg, iconColor, title, subtitle, expiryDate, remainingDays, onEdit, emptyText }: SubCardProps) {
+export function SubCard({
+  icon,
+  iconBg,
+  iconColor,
+  title,
+  subtitle,
+  expiryDate,
+  remainingDays,
+  onEdit,
+  emptyText,
+}: SubCardProps) {
   const color = subCardColor(remainingDays);
   const hasDays = typeof remainingDays === 'number';
   const edit = expiryDate ? 'Изменить' : 'Добавить';
@@ -39,7 +49,12 @@ export function SubCard({ icon, iconBg, iconColor, title, subtitle, expiryDate, 
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <GarvTouchable onPress={onEdit} accessibilityRole="button" accessibilityLabel={`${edit}: ${title}`} style={styles.edit}>
+        <GarvTouchable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={`${edit}: ${title}`}
+          style={styles.edit}
+        >
           <Ionicons name={expiryDate ? 'create-outline' : 'add'} size={16} color={Colors.primary} />
           <Text style={styles.editText}>{edit}</Text>
         </GarvTouchable>
@@ -50,7 +65,9 @@ export function SubCard({ icon, iconBg, iconColor, title, subtitle, expiryDate, 
           <Text style={[styles.date, { color }]}>{expiryDate}</Text>
           {hasDays ? (
             <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
-              <Text style={[styles.badgeText, { color }]}>{remainingDays > 0 ? `ещё ${remainingDays} дн.` : 'Истекло'}</Text>
+              <Text style={[styles.badgeText, { color }]}>
+                {remainingDays > 0 ? `ещё ${remainingDays} дн.` : 'Истекло'}
+              </Text>
             </View>
           ) : null}
         </View>

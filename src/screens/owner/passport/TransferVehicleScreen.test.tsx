@@ -60,7 +60,7 @@ async function fill(name: string, phone: string, mileage?: string) {
 describe('TransferVehicleScreen', () => {
   const server = useOwnerTestServer();
 
-  it('from the passport: the form, the confirmation, the trimmed body, and back to the stack\'s root', async () => {
+  it("from the passport: the form, the confirmation, the trimmed body, and back to the stack's root", async () => {
     await openTransfer(server());
     expect(currentParams()).toEqual({ vehicleId: 'v-1' });
     expect(screen.getByText('Toyota Camry')).toBeTruthy();
@@ -94,15 +94,17 @@ describe('TransferVehicleScreen', () => {
     ).toBeTruthy();
     await fireEvent.press(button('Передать'));
     await until(() => currentRoute() === 'OwnerHome');
-    expect(server().seen('PATCH', '/vehicles/v-1/transfer').map((r) => r.body)).toEqual([
-      { newOwnerName: 'Ерлан Ахметов', newOwnerPhone: '+7 701 000 00 00', mileageAtTransfer: 86000 },
-    ]);
+    expect(
+      server()
+        .seen('PATCH', '/vehicles/v-1/transfer')
+        .map((r) => r.body),
+    ).toEqual([{ newOwnerName: 'Ерлан Ахметов', newOwnerPhone: '+7 701 000 00 00', mileageAtTransfer: 86000 }]);
     // the passport is left behind; the vehicle stays until the next load from the server
     expect(navigationRef.canGoBack()).toBe(false);
     expect(useAppStore.getState().vehicles.map((v) => v.id)).toEqual(['v-1']);
   });
 
-  it('a refused transfer shows the server\'s text in the banner and keeps what was typed', async () => {
+  it("a refused transfer shows the server's text in the banner and keeps what was typed", async () => {
     await openTransfer(server());
     server().answer('PATCH', '/vehicles/:id/transfer', 409, { message: 'Передача уже запрошена' });
     await fill('Ерлан', '87010000000');

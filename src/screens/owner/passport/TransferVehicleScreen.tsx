@@ -114,7 +114,9 @@ export function TransferVehicleScreen() {
             />
           </View>
           {showsMileageHint(mileage, current) ? (
-            <Text style={styles.hint}>{`Пробег не может быть меньше текущего (${formatMileage(vehicle.mileage)})`}</Text>
+            <Text
+              style={styles.hint}
+            >{`Пробег не может быть меньше текущего (${formatMileage(vehicle.mileage)})`}</Text>
           ) : null}
 
           {error ? (
@@ -149,13 +151,15 @@ export function TransferVehicleScreen() {
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <Ionicons name="swap-horizontal" size={36} color={Colors.red} />
-            <ModalTitle style={styles.dialogTitle}>
-              Передать автомобиль?
-            </ModalTitle>
+            <ModalTitle style={styles.dialogTitle}>Передать автомобиль?</ModalTitle>
             <Text style={styles.dialogText}>
               {`Получателю ${name} будет отправлен запрос на передачу ${vehicle.brand} ${vehicle.model}. Автомобиль перейдёт только после подтверждения.`}
             </Text>
-            <GarvTouchable accessibilityRole="button" onPress={() => void doTransfer()} style={[styles.transfer, styles.wide]}>
+            <GarvTouchable
+              accessibilityRole="button"
+              onPress={() => void doTransfer()}
+              style={[styles.transfer, styles.wide]}
+            >
               <Text style={styles.transferText}>Передать</Text>
             </GarvTouchable>
             <GarvTouchable accessibilityRole="button" onPress={() => setConfirming(false)} style={styles.cancel}>
@@ -199,7 +203,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   flex: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  card: { flexDirection: 'row', gap: 14, padding: 14, borderRadius: 16, backgroundColor: Colors.cardBg, alignItems: 'center' },
+  card: {
+    flexDirection: 'row',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: Colors.cardBg,
+    alignItems: 'center',
+  },
   swatch: { width: 64, height: 64, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   muted: { fontSize: 13, color: Colors.textSecondary },
@@ -211,7 +222,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, borderWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   hint: { fontSize: 13, color: Colors.red },
-  errorBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: '#FEE2E2' },
+  errorBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FEE2E2',
+  },
   errorText: { flex: 1, fontSize: 13, color: Colors.red },
   transfer: {
     flexDirection: 'row',
@@ -224,8 +242,22 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.4 },
   transferText: { fontSize: 15, fontWeight: '700', color: Colors.white },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, padding: 20, borderRadius: 18, backgroundColor: Colors.white, alignItems: 'center', gap: 10 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    borderRadius: 18,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    gap: 10,
+  },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   dialogText: { fontSize: 14, color: Colors.textSecondary, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },

@@ -23,7 +23,8 @@ function usePhotoChange(vehicleId: string) {
   const { busy: uploading, run: runChange } = useAction(vehicleId);
 
   const run = async (source: Source) => {
-    const failed = (e: unknown) => Alert.alert(text('common', 'error'), messageOf(e) || text('vehicles', 'photoFailed'));
+    const failed = (e: unknown) =>
+      Alert.alert(text('common', 'error'), messageOf(e) || text('vehicles', 'photoFailed'));
     await runChange({ failed }, async (live) => {
       const permission =
         source === 'camera'
@@ -35,10 +36,16 @@ function usePhotoChange(vehicleId: string) {
       }
       const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9, allowsEditing: false };
       const result =
-        source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
       const picture = result.canceled ? undefined : result.assets?.[0];
       if (!picture) return;
-      const url = await uploadVehiclePhoto({ uri: picture.uri, mimeType: picture.mimeType, fileName: picture.fileName });
+      const url = await uploadVehiclePhoto({
+        uri: picture.uri,
+        mimeType: picture.mimeType,
+        fileName: picture.fileName,
+      });
       await useAppStore.getState().updateVehiclePhoto(vehicleId, url);
     });
   };
@@ -59,7 +66,9 @@ function usePhotoChange(vehicleId: string) {
 export function VehicleBanner({ vehicle, health }: { vehicle: Vehicle; health: number }) {
   const { t } = useLanguage();
   const { uploading, start } = usePhotoChange(vehicle.id);
-  const subtitle = [vehicle.year, vehicle.plateNumber].filter((part) => part !== undefined && part !== null && part !== '').join(' · ');
+  const subtitle = [vehicle.year, vehicle.plateNumber]
+    .filter((part) => part !== undefined && part !== null && part !== '')
+    .join(' · ');
   return (
     <View style={[styles.banner, { backgroundColor: vehicle.color || Colors.primary }]} testID="passport-banner">
       <VehicleStudioImage
@@ -78,7 +87,11 @@ export function VehicleBanner({ vehicle, health }: { vehicle: Vehicle; health: n
         accessibilityState={{ disabled: uploading, busy: uploading }}
         style={styles.photo}
       >
-        {uploading ? <GarvSpinner size="small" color={Colors.white} /> : <Ionicons name="camera" size={18} color={Colors.white} />}
+        {uploading ? (
+          <GarvSpinner size="small" color={Colors.white} />
+        ) : (
+          <Ionicons name="camera" size={18} color={Colors.white} />
+        )}
       </GarvTouchable>
       <View style={styles.bottom} pointerEvents="box-none">
         <View style={styles.names}>
@@ -86,7 +99,10 @@ export function VehicleBanner({ vehicle, health }: { vehicle: Vehicle; health: n
           <Text style={styles.sub}>{subtitle}</Text>
         </View>
         <View style={styles.health} accessible accessibilityLabel={`Health ${health}%`}>
-          <Text style={[styles.healthValue, { color: healthColor(health) }]} testID="passport-health">{`${health}%`}</Text>
+          <Text
+            style={[styles.healthValue, { color: healthColor(health) }]}
+            testID="passport-health"
+          >{`${health}%`}</Text>
           <Text style={styles.healthLabel}>Health</Text>
         </View>
       </View>
@@ -123,7 +139,13 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginRight: 12 },
   name: { color: Colors.white, fontSize: 20, fontWeight: '700' },
   sub: { color: Colors.white, fontSize: 13 },
-  health: { backgroundColor: Colors.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center' },
+  health: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
   healthValue: { fontSize: 16, fontWeight: '800' },
   healthLabel: { fontSize: 10, color: Colors.textSecondary },
 });

@@ -39,16 +39,52 @@ const world: PassportWorld = {
   },
   warranties: {
     'v-2': [
-      { id: 'w-1', vehicleId: 'v-2', type: 'Заводская', status: 'expired', progressPercent: 40, startDate: '2021-01-10', endDate: '2024-01-10', mileageLimit: 100000 },
+      {
+        id: 'w-1',
+        vehicleId: 'v-2',
+        type: 'Заводская',
+        status: 'expired',
+        progressPercent: 40,
+        startDate: '2021-01-10',
+        endDate: '2024-01-10',
+        mileageLimit: 100000,
+      },
       { id: 'w-2', vehicleId: 'v-2', type: 'Расширенная', status: 'active' },
     ],
   },
-  insurances: { 'v-2': [{ id: 'i-1', vehicleId: 'v-2', type: 'КАСКО', endDate: '2025-04-01T00:00:00Z', remainingDays: 29, progressPercent: 90 }] },
+  insurances: {
+    'v-2': [
+      {
+        id: 'i-1',
+        vehicleId: 'v-2',
+        type: 'КАСКО',
+        endDate: '2025-04-01T00:00:00Z',
+        remainingDays: 29,
+        progressPercent: 90,
+      },
+    ],
+  },
   inspections: { 'v-2': [{ id: 'x-1', vehicleId: 'v-2', expiryDate: '2025-01-01', remainingDays: 0 }] },
   repairs: {
     'v-2': [
-      { id: 'r-1', vehicleId: 'v-2', date: '2024-06-01', cost: 45000, services: ['Замена масла', 'Фильтр'], parts: ['Масло 5W-30'], mileage: 40000 },
-      { id: 'r-2', vehicleId: 'v-2', date: '2024-09-15', cost: 12000, services: ['Диагностика'], parts: [], mileage: 41000 },
+      {
+        id: 'r-1',
+        vehicleId: 'v-2',
+        date: '2024-06-01',
+        cost: 45000,
+        services: ['Замена масла', 'Фильтр'],
+        parts: ['Масло 5W-30'],
+        mileage: 40000,
+      },
+      {
+        id: 'r-2',
+        vehicleId: 'v-2',
+        date: '2024-09-15',
+        cost: 12000,
+        services: ['Диагностика'],
+        parts: [],
+        mileage: 41000,
+      },
     ],
   },
   logs: { 'v-2': [{ id: 'l-1', vehicleId: 'v-2', mileage: 42000, date: '2025-02-01', note: 'ТО' }] },
@@ -69,7 +105,9 @@ describe('VehiclePassportScreen', () => {
     expect(screen.getByText('—')).toBeTruthy(); // an empty VIN
     expect(screen.getByText('Дизель')).toBeTruthy();
     // the tile agrees with the warranty tab: the shown warranty has expired
-    await waitFor(() => expect(label(`${ru('passport', 'warrantyTitle')}: ${ru('passport', 'warrantyExpired')}`)).toBeTruthy());
+    await waitFor(() =>
+      expect(label(`${ru('passport', 'warrantyTitle')}: ${ru('passport', 'warrantyExpired')}`)).toBeTruthy(),
+    );
     expect(label('КАСКО: 29 дн.')).toBeTruthy();
     expect(label('Техосмотр: Истёк')).toBeTruthy();
     expect(tab('tabPassport').props.accessibilityState).toEqual({ selected: true });
@@ -82,7 +120,10 @@ describe('VehiclePassportScreen', () => {
     expect(screen.getByText('Замена масла, Фильтр')).toBeTruthy();
     expect(screen.queryByText(/Масло 5W-30/)).toBeNull(); // parts are the repairs tab's
 
-    const logLoads = () => server().seen('GET', '/mileage-logs').filter((r) => r.query.vehicleId === 'v-2').length;
+    const logLoads = () =>
+      server()
+        .seen('GET', '/mileage-logs')
+        .filter((r) => r.query.vehicleId === 'v-2').length;
     // the home card below reads the log too: count from here
     await untilAnswered();
     const loadsBefore = logLoads();
@@ -120,7 +161,7 @@ describe('VehiclePassportScreen', () => {
     await waitFor(() => expect(currentRoute()).toBe('OwnerVehicles'));
   });
 
-  it('opened from home: health from tracked tasks only, else the vehicle\'s own score; the transfer control', async () => {
+  it("opened from home: health from tracked tasks only, else the vehicle's own score; the transfer control", async () => {
     await openPassport(server(), world, 'v-1');
     await waitFor(() => expect(useAppStore.getState().maintenanceTasks).toHaveLength(2));
     expect(screen.getByTestId('passport-health')).toHaveTextContent('55%');
@@ -180,19 +221,25 @@ describe('photo change', () => {
     expect(screen.queryByLabelText('Диалоговое окно')).toBeNull();
 
     await choose('takePhoto');
-    await waitFor(() => expect(lastAlert()).toEqual([ru('vehicles', 'photoPermTitle'), ru('vehicles', 'photoPermMsg')]));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual([ru('vehicles', 'photoPermTitle'), ru('vehicles', 'photoPermMsg')]),
+    );
     expect(imagePickerDouble.of('launchCameraAsync')).toHaveLength(0);
 
     await choose('fromGallery');
     await waitFor(() => expect(imagePickerDouble.of('launchImageLibraryAsync')).toHaveLength(1));
-    expect(imagePickerDouble.of('launchImageLibraryAsync')[0]![0]).toEqual({ mediaTypes: ['images'], quality: 0.9, allowsEditing: false });
+    expect(imagePickerDouble.of('launchImageLibraryAsync')[0]![0]).toEqual({
+      mediaTypes: ['images'],
+      quality: 0.9,
+      allowsEditing: false,
+    });
     expect(server().seen('POST', '/media/vehicle-photo')).toHaveLength(0);
     // nothing after the source question
     expect(lastAlert()[0]).toBe(ru('vehicles', 'changePhotoTitle'));
     expect(photoControl().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });
 
-  it('a failed upload alerts with the server\'s text; a good one patches the vehicle and shows the new picture', async () => {
+  it("a failed upload alerts with the server's text; a good one patches the vehicle and shows the new picture", async () => {
     await openPassport(server(), world, 'v-1');
     server().answer('POST', '/media/vehicle-photo', 413, { message: ['Файл слишком большой', 'второе'] });
     imagePickerDouble.pick({ uri: fileDouble.seedFile('cache/ImagePicker/car.jpg', 'JPEG') });
@@ -240,7 +287,9 @@ describe('GovDocumentsCard', () => {
     let release: (status: VehicleDocumentsStatus) => void = () => {};
     server().route('POST', '/vehicles/:id/documents/refresh', () => new Promise((resolve) => (release = resolve)));
     await fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Обновить' }).props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Обновить' }).props.accessibilityState).toMatchObject({ busy: true }),
+    );
     expect(server().seen('POST', '/vehicles/v-1/documents/refresh')[0]!.body).toEqual({});
     await act(async () => release({ enabled: true, inspection: { status: 'NOT_REQUIRED' } }));
     await waitFor(() => expect(label('Техосмотр, Не требуется')).toBeTruthy());
@@ -250,7 +299,9 @@ describe('GovDocumentsCard', () => {
 
     server().answer('POST', '/vehicles/:id/documents/refresh', 500, { message: 'down' });
     await fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Обновить' }).props.accessibilityState).toMatchObject({ busy: false }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Обновить' }).props.accessibilityState).toMatchObject({ busy: false }),
+    );
     expect(label('Техосмотр, Не требуется')).toBeTruthy();
 
     server().answer('POST', '/vehicles/:id/documents/refresh', 200, { enabled: false });

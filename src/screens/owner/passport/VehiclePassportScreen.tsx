@@ -115,13 +115,21 @@ export function VehiclePassportScreen() {
       body = <HistoryTab vehicle={vehicle} repairs={repairs} />;
       break;
     case 2:
-      body = <MileageTab vehicle={vehicle} logs={logsOf(mileageLogs, vehicle.id)} onUpdate={() => setSheet('mileage')} />;
+      body = (
+        <MileageTab vehicle={vehicle} logs={logsOf(mileageLogs, vehicle.id)} onUpdate={() => setSheet('mileage')} />
+      );
       break;
     case 3:
       body = <RepairsTab repairs={repairs} />;
       break;
     case 4:
-      body = <WarrantyTab warranty={warranty} onEdit={() => setSheet('warranty')} onPickWorkshop={() => setSheet('picker')} />;
+      body = (
+        <WarrantyTab
+          warranty={warranty}
+          onEdit={() => setSheet('warranty')}
+          onPickWorkshop={() => setSheet('picker')}
+        />
+      );
       break;
     default:
       body = (
@@ -151,7 +159,12 @@ export function VehiclePassportScreen() {
       ) : null}
       <VehicleBanner vehicle={vehicle} health={health} />
       <View style={styles.tabBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          contentContainerStyle={styles.tabs}
+        >
           {PASSPORT_TABS.map((key, index) => {
             const selected = index === tab;
             const label = String(t('passport', key));
@@ -201,7 +214,15 @@ export default VehiclePassportScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, borderRadius: 12, padding: 12 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderRadius: 12,
+    padding: 12,
+  },
   bannerOk: { backgroundColor: Colors.greenLight },
   bannerError: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontSize: 14, fontWeight: '600' },

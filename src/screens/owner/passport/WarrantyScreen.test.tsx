@@ -5,7 +5,15 @@ import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import type { WarrantyRecord } from '@/domain/types';
 
-import { currentParams, currentRoute, openOwnerApp, ru, useOwnerTestServer, vehicle, type OwnerWorld } from '../testing/ownerApp';
+import {
+  currentParams,
+  currentRoute,
+  openOwnerApp,
+  ru,
+  useOwnerTestServer,
+  vehicle,
+  type OwnerWorld,
+} from '../testing/ownerApp';
 import { quiet, until } from '../testing/waits';
 
 const camry = vehicle({ id: 'v-1', isMain: true, color: '#222222' });
@@ -64,7 +72,7 @@ describe('WarrantyScreen', () => {
     expect(currentParams()).toBeUndefined();
   });
 
-  it('days and years left on a fixed clock around the end\'s midnight', async () => {
+  it("days and years left on a fixed clock around the end's midnight", async () => {
     await openOwnerApp(server(), world);
     await until(() => useAppStore.getState().warranties.length === 1);
     await act(() => navigationRef.navigate('OwnerApp', { screen: 'OwnerHomeTab', params: { screen: 'Warranty' } }));
@@ -91,7 +99,10 @@ describe('WarrantyScreen', () => {
     await openOwnerApp(server(), world);
     const switching = useAppStore.getState().setActiveVehicle('v-2');
     await act(() =>
-      navigationRef.navigate('OwnerApp', { screen: 'OwnerVehiclesTab', params: { screen: 'Warranty', initial: false } }),
+      navigationRef.navigate('OwnerApp', {
+        screen: 'OwnerVehiclesTab',
+        params: { screen: 'Warranty', initial: false },
+      }),
     );
     await act(() => switching);
     await until(() => currentRoute() === 'Warranty');

@@ -29,7 +29,9 @@ export function WarrantyScreen() {
   const vehicle = useAppStore((s) => s.vehicles.find((v) => v.id === s.activeVehicleId));
   const warranty = useAppStore((s) => ownRecordOf(s.warranties, s.activeVehicleId));
   // read on the clock whenever the screen draws the store's record
-  const daysLeft = useAppStore((s) => warrantyDaysLeft(ownRecordOf(s.warranties, s.activeVehicleId)?.endDate, Date.now()));
+  const daysLeft = useAppStore((s) =>
+    warrantyDaysLeft(ownRecordOf(s.warranties, s.activeVehicleId)?.endDate, Date.now()),
+  );
 
   // the wizard lives in the garage's stack; opened on top of its list, so both tabs come back here
   const openAddVehicle = () => navigation.navigate('OwnerVehiclesTab', { screen: 'AddVehicle', initial: false });
@@ -59,7 +61,10 @@ export function WarrantyScreen() {
     ['Тип гарантии', warranty.type ?? '—'],
     ['Дата начала', formatDate(warranty.startDate)],
     ['Дата окончания', formatDate(warranty.endDate)],
-    ['Срок гарантии', `${warrantyTermText(warranty.startDate, warranty.endDate)} / ${formatMileage(warranty.mileageLimit)}`],
+    [
+      'Срок гарантии',
+      `${warrantyTermText(warranty.startDate, warranty.endDate)} / ${formatMileage(warranty.mileageLimit)}`,
+    ],
     ['Ограничение пробега', formatMileage(warranty.mileageLimit)],
     ['Пробег при активации', formatMileage(warranty.activationMileage)],
     ['Текущий пробег', formatMileage(warranty.currentMileage)],
@@ -71,7 +76,12 @@ export function WarrantyScreen() {
         title="Гарантия"
         onBack={back}
         rightElement={
-          <GarvTouchable accessibilityRole="button" accessibilityLabel="Добавить" onPress={openAddVehicle} style={styles.add}>
+          <GarvTouchable
+            accessibilityRole="button"
+            accessibilityLabel="Добавить"
+            onPress={openAddVehicle}
+            style={styles.add}
+          >
             <Ionicons name="add" size={20} color={Colors.primary} />
             <Text style={styles.addText}>Добавить</Text>
           </GarvTouchable>

@@ -62,7 +62,11 @@ export function WarrantySheet({
     setType(warranty?.type || WARRANTY_TYPES[0]);
     setStartDate(warranty?.startDate || localToday(Date.now()));
     setEndDate(warranty?.endDate ?? '');
-    setLimit(warranty?.mileageLimit !== undefined && warranty?.mileageLimit !== null ? String(warranty.mileageLimit) : String(DEFAULT_MILEAGE_LIMIT));
+    setLimit(
+      warranty?.mileageLimit !== undefined && warranty?.mileageLimit !== null
+        ? String(warranty.mileageLimit)
+        : String(DEFAULT_MILEAGE_LIMIT),
+    );
     setError(null);
   });
   const { busy: saving, run } = useAction(opening);
@@ -265,7 +269,12 @@ export function WarrantyWorkshopPicker({
               <LiveText style={styles.centerText} accessibilityRole="alert">
                 {errorText}
               </LiveText>
-              <GarvTouchable onPress={reload} accessibilityRole="button" accessibilityLabel="Повторить" style={styles.retry}>
+              <GarvTouchable
+                onPress={reload}
+                accessibilityRole="button"
+                accessibilityLabel="Повторить"
+                style={styles.retry}
+              >
                 <Ionicons name="refresh" size={16} color={Colors.white} />
                 <Text style={styles.retryText}>Повторить</Text>
               </GarvTouchable>
@@ -275,9 +284,7 @@ export function WarrantyWorkshopPicker({
               <View style={styles.head}>
                 <Ionicons name="shield-checkmark" size={24} color={Colors.primary} />
                 <View style={styles.grow}>
-                  <ModalTitle style={styles.title}>
-                    Выбор гарантийного СТО
-                  </ModalTitle>
+                  <ModalTitle style={styles.title}>Выбор гарантийного СТО</ModalTitle>
                   <Text style={styles.rowSub}>Авторизованная мастерская для вашего авто</Text>
                 </View>
               </View>
@@ -291,7 +298,11 @@ export function WarrantyWorkshopPicker({
                   style={styles.searchInput}
                 />
                 {search ? (
-                  <GarvTouchable onPress={() => setSearch('')} accessibilityRole="button" accessibilityLabel="Очистить поиск">
+                  <GarvTouchable
+                    onPress={() => setSearch('')}
+                    accessibilityRole="button"
+                    accessibilityLabel="Очистить поиск"
+                  >
                     <Ionicons name="close-circle" size={18} color={Colors.textLight} />
                   </GarvTouchable>
                 ) : null}
@@ -308,7 +319,9 @@ export function WarrantyWorkshopPicker({
                     <Text style={styles.centerText}>СТО не найдено</Text>
                   </View>
                 }
-                renderItem={({ item }) => <WorkshopRow workshop={item} linking={linking} onPress={() => void link(item)} />}
+                renderItem={({ item }) => (
+                  <WorkshopRow workshop={item} linking={linking} onPress={() => void link(item)} />
+                )}
               />
               <GarvTouchable
                 onPress={onClose}
@@ -333,13 +346,16 @@ export function LinkConfirmation({ workshop, onClose }: { workshop: Workshop | n
       <View style={styles.dialogBackdrop}>
         <View style={styles.dialog}>
           <Ionicons name="checkmark-circle" size={56} color={Colors.green} />
-          <ModalTitle style={styles.title}>
-            СТО привязано!
-          </ModalTitle>
+          <ModalTitle style={styles.title}>СТО привязано!</ModalTitle>
           <Text style={styles.rowName}>{workshop?.name ?? ''}</Text>
           {workshop?.address ? <Text style={styles.rowSub}>{workshop.address}</Text> : null}
           <Text style={styles.dialogText}>Гарантийное обслуживание теперь прикреплено к выбранной мастерской</Text>
-          <GarvTouchable onPress={onClose} accessibilityRole="button" accessibilityLabel="Отлично!" style={styles.retry}>
+          <GarvTouchable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Отлично!"
+            style={styles.retry}
+          >
             <Text style={styles.retryText}>Отлично!</Text>
           </GarvTouchable>
         </View>
@@ -351,8 +367,21 @@ export function LinkConfirmation({ workshop, onClose }: { workshop: Workshop | n
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   dim: { flex: 1 },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   grow: { flex: 1 },
@@ -390,7 +419,13 @@ const styles = StyleSheet.create({
   cancel: { alignItems: 'center', paddingVertical: 14, marginTop: 8 },
   cancelOff: { opacity: 0.4 },
   cancelText: { color: Colors.textSecondary, fontSize: 15, fontWeight: '600' },
-  dialogBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 24 },
+  dialogBackdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    padding: 24,
+  },
   dialog: { backgroundColor: Colors.white, borderRadius: 20, padding: 24, alignItems: 'center', gap: 8, width: '100%' },
   dialogText: { fontSize: 13, color: Colors.textSecondary, textAlign: 'center', marginBottom: 8 },
 });

@@ -70,8 +70,10 @@ describe('registry status', () => {
     expect(registryDate(at)).toBe('31.03.2025');
   });
 
-  it('the last check is the inspection\'s, else the insurance\'s, on the phone\'s clock', () => {
-    expect(lastCheckText({ checkedAt: '2025-03-09T22:05:00Z' }, { checkedAt: '2025-01-01T00:00:00Z' })).toBe('10.03.2025, 03:05');
+  it("the last check is the inspection's, else the insurance's, on the phone's clock", () => {
+    expect(lastCheckText({ checkedAt: '2025-03-09T22:05:00Z' }, { checkedAt: '2025-01-01T00:00:00Z' })).toBe(
+      '10.03.2025, 03:05',
+    );
     expect(lastCheckText({}, { checkedAt: '2025-01-01T00:00:00Z' })).toBe('01.01.2025, 05:00');
     expect(lastCheckText(undefined, undefined)).toBeNull();
   });
@@ -90,20 +92,34 @@ describe('VIN', () => {
         confidence: 92,
         source: 'NHTSA',
         cacheHit: true,
-        vehicle: { make: 'Toyota', model: 'Camry', year: 2019, engine: { displacement: 2.5, cylinders: 4, fuelType: 'Бензин' }, bodyType: 'Седан' },
+        vehicle: {
+          make: 'Toyota',
+          model: 'Camry',
+          year: 2019,
+          engine: { displacement: 2.5, cylinders: 4, fuelType: 'Бензин' },
+          bodyType: 'Седан',
+        },
       }),
-    ).toEqual(['Toyota Camry 2019', 'Двигатель: 2.5 л, 4 цил., Бензин', 'Кузов: Седан', 'Точность 92% · источник NHTSA · из кэша']);
-    expect(vinResultLines({ confidence: 40, source: null, vehicle: { model: 'Camry', engine: { displacement: 0 } } })).toEqual([
-      'Camry',
-      'Точность 40% · источник —',
+    ).toEqual([
+      'Toyota Camry 2019',
+      'Двигатель: 2.5 л, 4 цил., Бензин',
+      'Кузов: Седан',
+      'Точность 92% · источник NHTSA · из кэша',
     ]);
+    expect(
+      vinResultLines({ confidence: 40, source: null, vehicle: { model: 'Camry', engine: { displacement: 0 } } }),
+    ).toEqual(['Camry', 'Точность 40% · источник —']);
   });
 
   it.each([
     ['no vehicle', { message: 'Проверьте VIN' }, 'Проверьте VIN'],
     ['neither make nor model', { vehicle: { year: 2019 }, message: 'Не найдено' }, 'Не найдено'],
     ['no message either', {}, 'Не удалось определить автоматически.'],
-    ['the fallback', VIN_DECODE_FALLBACK, 'Сервис определения по VIN временно недоступен. Данные можно ввести вручную.'],
+    [
+      'the fallback',
+      VIN_DECODE_FALLBACK,
+      'Сервис определения по VIN временно недоступен. Данные можно ввести вручную.',
+    ],
   ])('%s shows the message', (_case, result, line) => expect(vinResultLines(result)).toEqual([line]));
 });
 

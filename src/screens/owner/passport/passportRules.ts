@@ -27,7 +27,9 @@ export const FUEL_LABEL_KEYS: Readonly<Record<FuelType, string>> = {
 };
 
 export function fuelLabelKey(fuel: string | null | undefined): string | undefined {
-  return fuel && Object.prototype.hasOwnProperty.call(FUEL_LABEL_KEYS, fuel) ? FUEL_LABEL_KEYS[fuel as FuelType] : undefined;
+  return fuel && Object.prototype.hasOwnProperty.call(FUEL_LABEL_KEYS, fuel)
+    ? FUEL_LABEL_KEYS[fuel as FuelType]
+    : undefined;
 }
 
 /** The six tabs in their order: label keys of the `passport` section. */

@@ -50,24 +50,50 @@ describe('the kinds listed', () => {
   it('drops oil, timing belt and spark plugs for an electric vehicle and pre-selects what is left of the three', () => {
     const kinds = listReminderKinds(0);
     expect(kinds.map((k) => k.id)).toEqual([
-      'air_filter', 'cabin_filter', 'brakes', 'tires', 'insurance', 'inspection', 'antifreeze',
+      'air_filter',
+      'cabin_filter',
+      'brakes',
+      'tires',
+      'insurance',
+      'inspection',
+      'antifreeze',
     ]);
     expect([...initialSelection(kinds)]).toEqual(['insurance', 'inspection']);
   });
 
-  it('gives oil the make\'s interval and each kind one interval', () => {
+  it("gives oil the make's interval and each kind one interval", () => {
     const kinds = listReminderKinds(15000);
     expect(kinds).toHaveLength(10);
     expect(kinds[0]).toEqual({ id: 'oil', labelKey: 'oil', type: 'oil', intervalKm: 15000 });
-    expect(kinds.find((k) => k.id === 'tires')).toEqual({ id: 'tires', labelKey: 'tires', type: 'tire_rotation', intervalDays: 180 });
+    expect(kinds.find((k) => k.id === 'tires')).toEqual({
+      id: 'tires',
+      labelKey: 'tires',
+      type: 'tire_rotation',
+      intervalDays: 180,
+    });
     expect(kinds.every((k) => (k.intervalKm === undefined) !== (k.intervalDays === undefined))).toBe(true);
   });
 
   it.each([
-    ['route values win', { brand: 'BMW', model: 'X5', mileage: 15000 }, { brand: 'Kia', model: 'Rio', mileage: 1 }, { brand: 'BMW', model: 'X5', mileage: 15000 }],
-    ['the stored vehicle fills what the route lacks', {}, { brand: 'Kia', model: 'Rio', mileage: 42000 }, { brand: 'Kia', model: 'Rio', mileage: 42000 }],
+    [
+      'route values win',
+      { brand: 'BMW', model: 'X5', mileage: 15000 },
+      { brand: 'Kia', model: 'Rio', mileage: 1 },
+      { brand: 'BMW', model: 'X5', mileage: 15000 },
+    ],
+    [
+      'the stored vehicle fills what the route lacks',
+      {},
+      { brand: 'Kia', model: 'Rio', mileage: 42000 },
+      { brand: 'Kia', model: 'Rio', mileage: 42000 },
+    ],
     ['neither: empty make and 0 km', { brand: '' }, undefined, { brand: '', model: '', mileage: 0 }],
-    ['a mileage that is no number counts as absent', { mileage: Number.NaN }, { brand: 'Kia', model: 'Rio', mileage: 500 }, { brand: 'Kia', model: 'Rio', mileage: 500 }],
+    [
+      'a mileage that is no number counts as absent',
+      { mileage: Number.NaN },
+      { brand: 'Kia', model: 'Rio', mileage: 500 },
+      { brand: 'Kia', model: 'Rio', mileage: 500 },
+    ],
   ])('%s', (_, params, stored, expected) => {
     expect(reminderVehicleOf(params, stored)).toEqual(expected);
   });
@@ -78,14 +104,28 @@ describe('create bodies', () => {
   const tires = listReminderKinds(10000).find((k) => k.id === 'tires')!;
 
   it('a distance kind carries its interval and the remaining km, no day fields', () => {
-    expect(buildReminderBody(oil!, { vehicleId: 'v-1', title: 'Замена масла', mileage: 15000, lastServiceText: '5000' })).toEqual({
-      vehicleId: 'v-1', title: 'Замена масла', icon: '🛢️', type: 'oil', intervalKm: 10000, remainingKm: 0,
+    expect(
+      buildReminderBody(oil!, { vehicleId: 'v-1', title: 'Замена масла', mileage: 15000, lastServiceText: '5000' }),
+    ).toEqual({
+      vehicleId: 'v-1',
+      title: 'Замена масла',
+      icon: '🛢️',
+      type: 'oil',
+      intervalKm: 10000,
+      remainingKm: 0,
     });
   });
 
   it('a day kind carries equal interval and remaining days, no km fields', () => {
-    expect(buildReminderBody(tires, { vehicleId: 'v-1', title: 'Ротация шин', mileage: 15000, lastServiceText: '1' })).toEqual({
-      vehicleId: 'v-1', title: 'Ротация шин', icon: '🛞', type: 'tire_rotation', intervalDays: 180, remainingDays: 180,
+    expect(
+      buildReminderBody(tires, { vehicleId: 'v-1', title: 'Ротация шин', mileage: 15000, lastServiceText: '1' }),
+    ).toEqual({
+      vehicleId: 'v-1',
+      title: 'Ротация шин',
+      icon: '🛞',
+      type: 'tire_rotation',
+      intervalDays: 180,
+      remainingDays: 180,
     });
   });
 });

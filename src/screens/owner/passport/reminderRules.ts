@@ -93,7 +93,6 @@ export function percentColorKey(percent: number): 'red' | 'yellow' | 'green' {
   return 'green';
 }
 
-
 export function remainingText(remaining: number): string {
   return remaining > 0 ? `осталось ${formatNumber(remaining)} км` : 'требует замены';
 }
@@ -110,7 +109,8 @@ export function reminderVehicleOf(
   params: { brand?: string; model?: string; mileage?: number },
   stored: Pick<Vehicle, 'brand' | 'model' | 'mileage'> | undefined,
 ): ReminderVehicle {
-  const mileage = typeof params.mileage === 'number' && Number.isFinite(params.mileage) ? params.mileage : stored?.mileage;
+  const mileage =
+    typeof params.mileage === 'number' && Number.isFinite(params.mileage) ? params.mileage : stored?.mileage;
   return {
     brand: params.brand || stored?.brand || '',
     model: params.model || stored?.model || '',
@@ -125,7 +125,12 @@ export function oilIntervalOf(vehicle: ReminderVehicle): number {
 /** One create body; a field without a value is left out. */
 export function buildReminderBody(
   kind: ListedReminderKind,
-  { vehicleId, title, mileage, lastServiceText }: { vehicleId: string; title: string; mileage: number; lastServiceText?: string },
+  {
+    vehicleId,
+    title,
+    mileage,
+    lastServiceText,
+  }: { vehicleId: string; title: string; mileage: number; lastServiceText?: string },
 ): NewMaintenanceTask {
   return {
     vehicleId,

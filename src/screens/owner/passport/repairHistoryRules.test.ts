@@ -27,7 +27,7 @@ describe('filters and total', () => {
     // "замена масла" counts as upkeep, and "тормоз" holds "то"
     ['to', ['oil', 'brakes', 'maint'], 85000],
     ['repair', ['oil', 'none', 'engine'], 120000],
-  ])('%s keeps %j, %i in all; never another vehicle\'s', (filter, ids, total) => {
+  ])("%s keeps %j, %i in all; never another vehicle's", (filter, ids, total) => {
     const shown = shownRepairs(records, 'v-1', filter);
     expect(shown.map((r) => r.id)).toEqual(ids);
     expect(totalCost(shown)).toBe(total);

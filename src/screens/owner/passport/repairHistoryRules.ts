@@ -7,11 +7,19 @@ export type RepairFilterId = 'all' | 'warranty' | 'paid' | 'to' | 'repair';
 const lowered = (record: RepairHistoryRecord) => (record.services ?? []).map((s) => s.toLowerCase());
 
 /** The chips in their order: the `repairHistory` key of the label and the test a record must pass. */
-export const REPAIR_FILTERS: readonly { id: RepairFilterId; labelKey: string; keeps: (r: RepairHistoryRecord) => boolean }[] = [
+export const REPAIR_FILTERS: readonly {
+  id: RepairFilterId;
+  labelKey: string;
+  keeps: (r: RepairHistoryRecord) => boolean;
+}[] = [
   { id: 'all', labelKey: 'filterAll', keeps: () => true },
   { id: 'warranty', labelKey: 'filterWarranty', keeps: (r) => r.isWarranty === true },
   { id: 'paid', labelKey: 'filterPaid', keeps: (r) => r.isWarranty !== true },
-  { id: 'to', labelKey: 'filterMaintenance', keeps: (r) => lowered(r).some((s) => s.includes('то') || s.includes('замена масла')) },
+  {
+    id: 'to',
+    labelKey: 'filterMaintenance',
+    keeps: (r) => lowered(r).some((s) => s.includes('то') || s.includes('замена масла')),
+  },
   { id: 'repair', labelKey: 'filterRepair', keeps: (r) => !lowered(r).some((s) => s.includes('то')) },
 ];
 
@@ -28,8 +36,6 @@ export function shownRepairs(
 export function totalCost(records: readonly RepairHistoryRecord[]): number {
   return records.reduce((sum, r) => sum + (r.cost ?? 0), 0);
 }
-
-
 
 /** The work's own warranty: the label, the days when there are some, "/ " and the km when there are some. */
 export function workWarrantyText(

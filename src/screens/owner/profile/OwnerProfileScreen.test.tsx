@@ -13,7 +13,17 @@ import type { Notification, User } from '@/domain/types';
 import { lookup, type LanguageCode } from '@/locales';
 
 import { quiet } from '@/screens/common/testing/settle';
-import { currentRoute, openOwnerApp, owner, ru, settle, tabButton, useOwnerTestServer, vehicle, type OwnerWorld } from '../testing/ownerApp';
+import {
+  currentRoute,
+  openOwnerApp,
+  owner,
+  ru,
+  settle,
+  tabButton,
+  useOwnerTestServer,
+  vehicle,
+  type OwnerWorld,
+} from '../testing/ownerApp';
 
 const BOT = `https://t.me/${config.telegramBot}`;
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -83,11 +93,7 @@ describe('OwnerProfileScreen', () => {
   });
 
   it('words the menu in the chosen language', async () => {
-    await openProfile(
-      server(),
-      { vehicles: [vehicle({ id: 'v-1' })], notifications: unread(3) },
-      { language: 'en' },
-    );
+    await openProfile(server(), { vehicles: [vehicle({ id: 'v-1' })], notifications: unread(3) }, { language: 'en' });
     const en = (key: string) => String(lookup('en', 'profile', key));
     // the count's own form of the word: one vehicle, not "1 vehicles"
     await settle(() => subOf(en('vehicles')) === '1 vehicle');
@@ -146,7 +152,12 @@ describe('OwnerProfileScreen', () => {
     });
 
     it.each<[string, string, number, unknown]>([
-      ['an app link', 'tg://resolve?domain=garvix_bot&start=tok2', 200, { url: 'tg://resolve?domain=garvix_bot&start=tok2' }],
+      [
+        'an app link',
+        'tg://resolve?domain=garvix_bot&start=tok2',
+        200,
+        { url: 'tg://resolve?domain=garvix_bot&start=tok2' },
+      ],
       ['a script address', BOT, 200, { url: 'javascript:alert(document.cookie)' }],
       ['plain http', BOT, 200, { url: 'http://t.me/garvix_bot' }],
       ['no url', BOT, 200, {}],

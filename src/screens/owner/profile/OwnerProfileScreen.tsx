@@ -17,7 +17,13 @@ import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { useAction } from '@/screens/common/useAction';
 
-import { countBadge, publicTelegramBotUrl, telegramLinkTarget, unreadLine, vehicleCountLine } from './ownerProfileRules';
+import {
+  countBadge,
+  publicTelegramBotUrl,
+  telegramLinkTarget,
+  unreadLine,
+  vehicleCountLine,
+} from './ownerProfileRules';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 type TelegramState = 'pending' | 'linked' | 'unlinked';
@@ -202,7 +208,12 @@ export function OwnerProfileScreen() {
                 sub: String(t('profile', 'privacySub')),
                 onPress: go('Privacy'),
               },
-              { label: String(t('profile', 'language')), icon: 'language', sub: languageLabel(language), onPress: go('Language') },
+              {
+                label: String(t('profile', 'language')),
+                icon: 'language',
+                sub: languageLabel(language),
+                onPress: go('Language'),
+              },
               {
                 label: 'Telegram',
                 icon: 'paper-plane-outline',
@@ -245,9 +256,7 @@ export function OwnerProfileScreen() {
         <View style={dialogStyles.glyph}>
           <Ionicons name="log-out-outline" size={28} color={Colors.red} />
         </View>
-        <ModalTitle style={dialogStyles.title}>
-          {String(t('profile', 'logoutConfirmTitle'))}
-        </ModalTitle>
+        <ModalTitle style={dialogStyles.title}>{String(t('profile', 'logoutConfirmTitle'))}</ModalTitle>
         <Text style={dialogStyles.message}>{String(t('profile', 'logoutConfirmMsg'))}</Text>
         <View style={dialogStyles.buttons}>
           <GarvTouchable
@@ -300,14 +309,35 @@ const styles = StyleSheet.create({
   editText: { color: Colors.primary, fontSize: 14, fontWeight: '700' },
   group: { marginTop: 20 },
   caption: { color: Colors.textSecondary, fontSize: 13, fontWeight: '700', marginBottom: 8, marginHorizontal: 4 },
-  menuCard: { backgroundColor: Colors.white, borderRadius: 16, borderWidth: 1, borderColor: Colors.border, overflow: 'hidden' },
+  menuCard: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   divided: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
-  tile: { width: 36, height: 36, borderRadius: 10, backgroundColor: Colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowTexts: { flex: 1 },
   rowLabel: { color: Colors.textDark, fontSize: 15, fontWeight: '600' },
   rowSub: { color: Colors.textSecondary, fontSize: 12, marginTop: 2 },
-  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: Colors.red, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: Colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
   logout: {
     flexDirection: 'row',

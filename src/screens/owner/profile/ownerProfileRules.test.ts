@@ -1,7 +1,13 @@
 import { config } from '@/core/config';
 import { lookup, type LanguageCode, type TFunction } from '@/locales';
 
-import { countBadge, publicTelegramBotUrl, telegramLinkTarget, unreadLine, vehicleCountLine } from './ownerProfileRules';
+import {
+  countBadge,
+  publicTelegramBotUrl,
+  telegramLinkTarget,
+  unreadLine,
+  vehicleCountLine,
+} from './ownerProfileRules';
 
 const tOf = (language: LanguageCode) => ((section: string, key: string) => lookup(language, section, key)) as TFunction;
 

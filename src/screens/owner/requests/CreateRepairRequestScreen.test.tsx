@@ -301,7 +301,7 @@ describe('CreateRepairRequestScreen', () => {
     expect(Object.keys(posts(server())[0])).not.toEqual(expect.arrayContaining(['carBrand']));
   });
 
-  it("the system back steps back through the wizard with every entry kept, and leaves it from step 1", async () => {
+  it('the system back steps back through the wizard with every entry kept, and leaves it from step 1', async () => {
     // the platform's back button reaches the app through BackHandler; the newest listener is asked first
     let listeners: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

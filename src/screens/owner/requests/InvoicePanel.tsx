@@ -143,9 +143,7 @@ export function RejectReasonsSheet({ visible, onChoose, onClose }: RejectReasons
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no">
         <Pressable style={styles.sheet} accessible={false}>
           <View style={styles.handle} />
-          <ModalTitle style={styles.sheetTitle}>
-            Причина отказа
-          </ModalTitle>
+          <ModalTitle style={styles.sheetTitle}>Причина отказа</ModalTitle>
           <Text style={styles.sheetText}>Мастерская получит уведомление и сможет пересмотреть счёт</Text>
           {INVOICE_REJECT_REASONS.map((reason) => (
             <GarvTouchable
@@ -171,9 +169,23 @@ export function RejectReasonsSheet({ visible, onChoose, onClose }: RejectReasons
 export default InvoicePanel;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: AMBER_BG, borderRadius: 16, borderWidth: 1, borderColor: `${AMBER}55`, padding: 16, gap: 12 },
+  panel: {
+    backgroundColor: AMBER_BG,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: `${AMBER}55`,
+    padding: 16,
+    gap: 12,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  headGlyph: { width: 40, height: 40, borderRadius: 10, backgroundColor: AMBER, alignItems: 'center', justifyContent: 'center' },
+  headGlyph: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   subtitle: { fontSize: 12, color: Colors.textSecondary },
@@ -231,7 +243,14 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 8,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10, backgroundColor: Colors.border },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 10,
+    backgroundColor: Colors.border,
+  },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   sheetText: { fontSize: 13, color: Colors.textSecondary, marginBottom: 8 },
   reason: {

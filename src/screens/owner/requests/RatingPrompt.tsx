@@ -33,7 +33,17 @@ function GivenRating({ caption, rating, comment }: { caption: string; rating: nu
   );
 }
 
-function RateButton({ glyph, title, line, onPress }: { glyph: 'business' | 'construct'; title: string; line: string; onPress: () => void }) {
+function RateButton({
+  glyph,
+  title,
+  line,
+  onPress,
+}: {
+  glyph: 'business' | 'construct';
+  title: string;
+  line: string;
+  onPress: () => void;
+}) {
   return (
     <GarvTouchable style={styles.rate} onPress={onPress} accessibilityLabel={title}>
       <Ionicons name={glyph} size={20} color={Colors.yellow} />
@@ -64,12 +74,21 @@ export function CompletionBanner({ request, mechanic, onRateWorkshop, onRateMech
       {request.clientRating ? (
         <GivenRating caption="Оценка мастерской" rating={request.clientRating} comment={request.clientRatingComment} />
       ) : (
-        <RateButton glyph="business" title="Оценить мастерскую" line="Поставьте оценку сервису" onPress={onRateWorkshop} />
+        <RateButton
+          glyph="business"
+          title="Оценить мастерскую"
+          line="Поставьте оценку сервису"
+          onPress={onRateWorkshop}
+        />
       )}
       {mechanic ? (
         <View style={styles.mechanicPart}>
           {request.mechanicRating ? (
-            <GivenRating caption="Оценка мастера" rating={request.mechanicRating} comment={request.mechanicRatingComment} />
+            <GivenRating
+              caption="Оценка мастера"
+              rating={request.mechanicRating}
+              comment={request.mechanicRatingComment}
+            />
           ) : (
             <RateButton glyph="construct" title="Оценить мастера" line={fullName(mechanic)} onPress={onRateMechanic} />
           )}

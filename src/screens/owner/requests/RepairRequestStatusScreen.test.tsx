@@ -11,7 +11,14 @@ import { quiet } from '@/screens/common/testing/settle';
 import { STATUS_POLL_INTERVAL_MS } from './statusRules';
 import { currentParams, currentRoute, openOwnerApp, settle, useOwnerTestServer, vehicle } from '../testing/ownerApp';
 
-const camry = vehicle({ id: 'v-1', brand: 'Toyota', model: 'Camry', year: 2019, plateNumber: '123 ABC 02', isMain: true });
+const camry = vehicle({
+  id: 'v-1',
+  brand: 'Toyota',
+  model: 'Camry',
+  year: 2019,
+  plateNumber: '123 ABC 02',
+  isMain: true,
+});
 const sto: Workshop = {
   id: 'w-1',
   name: 'Мастер Плюс',
@@ -81,7 +88,11 @@ function serveStatus(server: TestServer, { request = repair(), workshop = sto, m
     state.request = { ...state.request, mechanicRating: body.rating, mechanicRatingComment: body.comment };
     return state.request;
   });
-  server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-9', type: body.type, workshopId: body.workshopId }));
+  server.route('POST', '/chat/conversations', ({ body }) => ({
+    id: 'c-9',
+    type: body.type,
+    workshopId: body.workshopId,
+  }));
   server.answer('GET', '/chat/conversations/:id/messages', 200, []);
   server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
 }
@@ -132,13 +143,13 @@ const bodies = (server: TestServer, method: string, suffix: string) =>
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const off = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const step = (key: string) => screen.getByTestId(`timeline-step-${key}`).props.accessibilityLabel as string;
-const steps = () =>
-  screen.queryAllByTestId(/^timeline-step-/).map((el) => el.props.accessibilityLabel as string);
+const steps = () => screen.queryAllByTestId(/^timeline-step-/).map((el) => el.props.accessibilityLabel as string);
 /** A dialog's fade-out runs on the kit's own clock: wait for it in real time. */
 const gone = (text: string) => until(() => screen.queryByText(text) === null, `"${text}" gone`);
 const alertBox = () => screen.getByLabelText('Диалоговое окно');
 const dismissAlert = () => fireEvent.press(within(alertBox()).getByRole('button', { name: 'OK' }));
-const starButton = (n: number) => screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel?.startsWith(`Оценка ${n} `));
+const starButton = (n: number) =>
+  screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel?.startsWith(`Оценка ${n} `));
 
 describe('RepairRequestStatusScreen', () => {
   const server = useOwnerTestServer();
@@ -203,12 +214,15 @@ describe('RepairRequestStatusScreen', () => {
     await idle(server());
   });
 
-  it.each([['—'], ['уточняйте по e-mail']])('a workshop phone "%s" has no digit to dial: no call button, the chat stays', async (phone) => {
-    await openStatus(server(), { workshop: { ...sto, phone } });
-    expect(screen.getByText('Мастер Плюс')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Позвонить' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Написать' })).toBeTruthy();
-  });
+  it.each([['—'], ['уточняйте по e-mail']])(
+    'a workshop phone "%s" has no digit to dial: no call button, the chat stays',
+    async (phone) => {
+      await openStatus(server(), { workshop: { ...sto, phone } });
+      expect(screen.getByText('Мастер Плюс')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Позвонить' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Написать' })).toBeTruthy();
+    },
+  );
 
   it('a request sent without a vehicle profile, to a workshop with no contacts, from a short id', async () => {
     await openStatus(server(), {
@@ -256,9 +270,7 @@ describe('RepairRequestStatusScreen', () => {
       await settle(() => step('accepted') === 'Принята мастерской, текущий этап');
 
       // the chat in front does not stop the poll
-      await act(() =>
-        navigationRef.navigate('OwnerApp', { screen: 'ChatTab', params: { screen: 'ChatList' } }),
-      );
+      await act(() => navigationRef.navigate('OwnerApp', { screen: 'ChatTab', params: { screen: 'ChatList' } }));
       server().state.request = { ...server().state.request, status: 'scheduled' };
       await tick();
       await settle(() => loads(server()) === 3);
@@ -361,7 +373,9 @@ describe('RepairRequestStatusScreen', () => {
 
       await fireEvent.press(button('Одобрить счёт'));
       await settle(() => screen.queryByText('Счёт одобрен') !== null);
-      expect(within(alertBox()).getByText('Мастерская продолжит работы. Мы сообщим, когда ремонт будет завершён.')).toBeTruthy();
+      expect(
+        within(alertBox()).getByText('Мастерская продолжит работы. Мы сообщим, когда ремонт будет завершён.'),
+      ).toBeTruthy();
       await dismissAlert();
       expect(bodies(server(), 'PATCH', '/client-approve')).toEqual([{}]);
       // no status in the answer: back at work, with the answer's costs merged
@@ -373,7 +387,11 @@ describe('RepairRequestStatusScreen', () => {
 
     it('an approval that completes the repair opens the workshop rating instead of the alert', async () => {
       await openStatus(server(), {
-        request: repair({ status: 'waiting_approval', actualCost: null, servicesPerformed: [{ name: 'Диагностика', price: 5000 }] }),
+        request: repair({
+          status: 'waiting_approval',
+          actualCost: null,
+          servicesPerformed: [{ name: 'Диагностика', price: 5000 }],
+        }),
         before: (s) => s.answer('PATCH', '/repair-requests/:id/client-approve', 200, { status: 'completed' }),
       });
       expect(within(screen.getByTestId('invoice-panel')).getByText('0 ₸')).toBeTruthy();
@@ -428,7 +446,8 @@ describe('RepairRequestStatusScreen', () => {
     it('a failed rejection says so, keeps the invoice and opens no chat', async () => {
       await openStatus(server(), {
         request: invoice,
-        before: (s) => s.answer('PATCH', '/repair-requests/:id/client-reject-invoice', 500, { message: 'Внутренняя ошибка' }),
+        before: (s) =>
+          s.answer('PATCH', '/repair-requests/:id/client-reject-invoice', 500, { message: 'Внутренняя ошибка' }),
       });
       await fireEvent.press(button('Отклонить счёт'));
       await fireEvent.press(button('Слишком дорого'));
@@ -474,7 +493,9 @@ describe('RepairRequestStatusScreen', () => {
       await settle(() => bodies(server(), 'PATCH', '/rate-mechanic').length === 1);
       await quiet(400);
 
-      expect(bodies(server(), 'PATCH', '/rate')).toEqual([{ raterRole: 'client', rating: 4, comment: 'Быстро и честно' }]);
+      expect(bodies(server(), 'PATCH', '/rate')).toEqual([
+        { raterRole: 'client', rating: 4, comment: 'Быстро и честно' },
+      ]);
       expect(bodies(server(), 'PATCH', '/rate-mechanic')).toEqual([{ rating: 5, comment: '' }]);
       const banner = within(screen.getByTestId('completion-banner'));
       expect(banner.getByLabelText('Оценка мастерской: 4/5')).toBeTruthy();
@@ -496,7 +517,9 @@ describe('RepairRequestStatusScreen', () => {
     });
 
     it('a rated workshop opens no dialog; without a mechanic there is no mechanic part', async () => {
-      await openStatus(server(), { request: repair({ status: 'completed', clientRating: 3, clientRatingComment: '' }) });
+      await openStatus(server(), {
+        request: repair({ status: 'completed', clientRating: 3, clientRatingComment: '' }),
+      });
       expect(screen.queryByText('Оцените мастерскую')).toBeNull();
       const banner = within(screen.getByTestId('completion-banner'));
       expect(banner.getByLabelText('Оценка мастерской: 3/5')).toBeTruthy();

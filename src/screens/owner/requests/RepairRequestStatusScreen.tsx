@@ -264,7 +264,9 @@ function RequestStatus({ requestId }: { requestId: string }) {
       merge({ mechanicRating: stars, mechanicRatingComment: comment });
       setMechanicRatingOpen(false);
     };
-    await rating.run({ lane: 'mechanic', done, failed: ratingFailed }, () => repairApi.rateMechanic(id, stars, comment));
+    await rating.run({ lane: 'mechanic', done, failed: ratingFailed }, () =>
+      repairApi.rateMechanic(id, stars, comment),
+    );
   };
 
   const vehicle = request ? requestVehicle(request, vehicles) : undefined;

@@ -202,7 +202,13 @@ function EntryCard({
       {entry.status === 'waiting' ? (
         <>
           <Text style={styles.muted}>{waitLine(entry, T)}</Text>
-          <QueueButton label={T.leave} name={rowLabel(T.leave, entryTitle(entry))} onPress={onLeave} disabled={saving} busy={saving} />
+          <QueueButton
+            label={T.leave}
+            name={rowLabel(T.leave, entryTitle(entry))}
+            onPress={onLeave}
+            disabled={saving}
+            busy={saving}
+          />
         </>
       ) : null}
     </View>

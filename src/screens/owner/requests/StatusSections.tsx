@@ -13,7 +13,16 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 
-import { filledStars, fullName, nonZero, received, requestNumber, URGENCY_BACKGROUNDS, urgencyOf, vehicleChip } from './statusRules';
+import {
+  filledStars,
+  fullName,
+  nonZero,
+  received,
+  requestNumber,
+  URGENCY_BACKGROUNDS,
+  urgencyOf,
+  vehicleChip,
+} from './statusRules';
 
 const AMBER_STAR = '#F59E0B';
 const REJECTED = REPAIR_STATUS_STYLES.rejected;
@@ -107,7 +116,11 @@ export function WorkshopCard({
         <View style={styles.contacts}>
           {/* a phone text without a digit ("—", "уточняйте") has nothing to dial */}
           {telLink(workshop.phone) ? (
-            <GarvTouchable style={[styles.contact, { backgroundColor: Colors.green }]} onPress={onCall} accessibilityLabel="Позвонить">
+            <GarvTouchable
+              style={[styles.contact, { backgroundColor: Colors.green }]}
+              onPress={onCall}
+              accessibilityLabel="Позвонить"
+            >
               <Ionicons name="call" size={16} color={Colors.white} />
               <Text style={styles.contactText}>Позвонить</Text>
             </GarvTouchable>
@@ -144,7 +157,9 @@ export function MechanicCard({ mechanic, onPress }: { mechanic: Mechanic; onPres
           <Avatar name={mechanic.name} surname={mechanic.surname} size={48} />
           <View style={styles.flex}>
             <Text style={styles.name}>{fullName(mechanic)}</Text>
-            {nonZero(mechanic.experience) ? <Text style={styles.muted}>{`${received(mechanic.experience)} лет опыта`}</Text> : null}
+            {nonZero(mechanic.experience) ? (
+              <Text style={styles.muted}>{`${received(mechanic.experience)} лет опыта`}</Text>
+            ) : null}
             {specializations.length > 0 ? <Text style={styles.muted}>{specializations.join(', ')}</Text> : null}
             {nonZero(mechanic.rating) ? (
               <View style={styles.row}>
@@ -159,7 +174,15 @@ export function MechanicCard({ mechanic, onPress }: { mechanic: Mechanic; onPres
   );
 }
 
-export function MechanicSheet({ mechanic, visible, onClose }: { mechanic: Mechanic | null; visible: boolean; onClose: () => void }) {
+export function MechanicSheet({
+  mechanic,
+  visible,
+  onClose,
+}: {
+  mechanic: Mechanic | null;
+  visible: boolean;
+  onClose: () => void;
+}) {
   const specializations = mechanic?.specializations ?? [];
   return (
     <GarvModal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
@@ -169,9 +192,7 @@ export function MechanicSheet({ mechanic, visible, onClose }: { mechanic: Mechan
           {mechanic ? (
             <View style={styles.sheetBody} testID="mechanic-sheet">
               <Avatar name={mechanic.name} surname={mechanic.surname} size={72} />
-              <ModalTitle style={styles.sheetName}>
-                {fullName(mechanic)}
-              </ModalTitle>
+              <ModalTitle style={styles.sheetName}>{fullName(mechanic)}</ModalTitle>
               {nonZero(mechanic.rating) ? (
                 <View style={styles.row}>
                   <Stars rating={Number(mechanic.rating)} />
@@ -278,7 +299,14 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { fontSize: 18, fontWeight: '800', color: Colors.textDark },
   muted: { fontSize: 13, color: Colors.textSecondary },
-  urgency: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  urgency: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
   urgencyText: { fontSize: 12, fontWeight: '600' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
@@ -320,14 +348,41 @@ const styles = StyleSheet.create({
   hint: { justifyContent: 'center', paddingVertical: 8 },
   hintText: { fontSize: 12, color: Colors.textLight },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 0 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10, backgroundColor: Colors.border },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingTop: 0,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 10,
+    backgroundColor: Colors.border,
+  },
   sheetBody: { alignItems: 'center', gap: 10 },
   sheetName: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   tiles: { flexDirection: 'row', gap: 12 },
-  tile: { alignItems: 'center', minWidth: 96, padding: 12, borderRadius: 14, backgroundColor: Colors.background, gap: 2 },
+  tile: {
+    alignItems: 'center',
+    minWidth: 96,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: Colors.background,
+    gap: 2,
+  },
   tileValue: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   fullWidth: { alignSelf: 'stretch', gap: 6 },
-  close: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 16, backgroundColor: Colors.background },
+  close: {
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    backgroundColor: Colors.background,
+  },
   closeText: { fontSize: 15, fontWeight: '600', color: Colors.textDark },
 });

@@ -23,7 +23,12 @@ export function useStepPulse(): Animated.Value {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: PULSE_MAX_SCALE, duration: PULSE_HALF_MS, easing: ease, useNativeDriver: true }),
+        Animated.timing(pulse, {
+          toValue: PULSE_MAX_SCALE,
+          duration: PULSE_HALF_MS,
+          easing: ease,
+          useNativeDriver: true,
+        }),
         Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, easing: ease, useNativeDriver: true }),
       ]),
     );
@@ -128,7 +133,9 @@ export function StatusTimeline({ workshopType, status, live, pulse }: StatusTime
             <View style={styles.rail}>
               <Marker state={state} pulse={pulse} />
               {last ? null : (
-                <View style={[styles.connector, { backgroundColor: state === 'done' ? Colors.green : Colors.border }]} />
+                <View
+                  style={[styles.connector, { backgroundColor: state === 'done' ? Colors.green : Colors.border }]}
+                />
               )}
             </View>
             <View style={[styles.content, !last && styles.contentGap]}>

@@ -79,8 +79,14 @@ describe('texts', () => {
 
   it.each([
     [null, { displayName: 'Автосервис', subtitle: '', avatarInitials: 'СТ' }],
-    [{ name: 'мастер плюс', address: 'ул. Абая 1' }, { displayName: 'мастер плюс', subtitle: 'ул. Абая 1', avatarInitials: 'МА' }],
-    [{ name: '', address: undefined }, { displayName: 'Автосервис', subtitle: '', avatarInitials: 'СТ' }],
+    [
+      { name: 'мастер плюс', address: 'ул. Абая 1' },
+      { displayName: 'мастер плюс', subtitle: 'ул. Абая 1', avatarInitials: 'МА' },
+    ],
+    [
+      { name: '', address: undefined },
+      { displayName: 'Автосервис', subtitle: '', avatarInitials: 'СТ' },
+    ],
   ])('the conversation of workshop %p', (workshop, expected) => {
     expect(workshopConversationMeta(workshop)).toEqual({ ...expected, avatarColor: '#006CFF', type: 'owner' });
   });

@@ -89,7 +89,8 @@ export function stepStates(steps: readonly TimelineStep[], status: unknown): Ste
 export const requestNumber = (id: string) => `Заявка #${String(id).slice(-6).toUpperCase()}`;
 
 /** A number as the server sent it, in its shortest form with a decimal point (4.7, 5). */
-export const received = (value: number | string | null | undefined) => (value === null || value === undefined ? '' : String(value));
+export const received = (value: number | string | null | undefined) =>
+  value === null || value === undefined ? '' : String(value);
 
 /** Zero, absent and unreadable values are not shown. */
 export const nonZero = (value: unknown) => {
@@ -142,12 +143,17 @@ export type WorkshopConversationMeta = {
 };
 
 /** What the conversation screen shows of the workshop before it has loaded anything itself. */
-export function workshopConversationMeta(workshop: Pick<Workshop, 'name' | 'address'> | null | undefined): WorkshopConversationMeta {
+export function workshopConversationMeta(
+  workshop: Pick<Workshop, 'name' | 'address'> | null | undefined,
+): WorkshopConversationMeta {
   return {
     displayName: workshop?.name || 'Автосервис',
     subtitle: workshop?.address || '',
     avatarColor: Colors.primary,
-    avatarInitials: Array.from(workshop?.name || 'СТО').slice(0, 2).join('').toUpperCase(),
+    avatarInitials: Array.from(workshop?.name || 'СТО')
+      .slice(0, 2)
+      .join('')
+      .toUpperCase(),
     type: 'owner',
   };
 }

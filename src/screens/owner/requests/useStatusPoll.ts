@@ -40,9 +40,11 @@ export function useStatusPoll(
     const run = () => {
       generation.current += 1;
       const mine = generation.current;
-      loadRef.current(() => open && generation.current === mine).catch((error: unknown) => {
-        console.warn('[useStatusPoll] error:', error);
-      });
+      loadRef
+        .current(() => open && generation.current === mine)
+        .catch((error: unknown) => {
+          console.warn('[useStatusPoll] error:', error);
+        });
     };
     run();
     const timer = setInterval(() => {

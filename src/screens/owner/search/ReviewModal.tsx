@@ -58,9 +58,7 @@ export function ReviewModal({ workshopId, workshopName, visible, onClose, onDone
         <View style={styles.sheet}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <ModalTitle style={styles.title}>
-                Ваш отзыв
-              </ModalTitle>
+              <ModalTitle style={styles.title}>Ваш отзыв</ModalTitle>
               <Text style={styles.subtitle} numberOfLines={1}>
                 {workshopName}
               </Text>

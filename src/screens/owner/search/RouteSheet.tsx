@@ -40,9 +40,7 @@ export function RouteSheet({ target, onClose }: RouteSheetProps) {
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no">
         <View style={styles.sheet}>
           <View style={styles.handle} />
-          <ModalTitle style={styles.title}>
-            {String(t('search', 'route'))}
-          </ModalTitle>
+          <ModalTitle style={styles.title}>{String(t('search', 'route'))}</ModalTitle>
           <Text style={styles.name} numberOfLines={2}>
             {target?.name ?? ''}
           </Text>

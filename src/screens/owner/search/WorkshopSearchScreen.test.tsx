@@ -20,7 +20,16 @@ import {
   toList,
   UUID,
 } from '../testing/search';
-import { currentParams, currentRoute, openOwnerApp, owner, ru, settle, tabButton, useOwnerTestServer } from '../testing/ownerApp';
+import {
+  currentParams,
+  currentRoute,
+  openOwnerApp,
+  owner,
+  ru,
+  settle,
+  tabButton,
+  useOwnerTestServer,
+} from '../testing/ownerApp';
 
 describe('WorkshopSearchScreen', () => {
   const server = useOwnerTestServer();

@@ -99,7 +99,11 @@ export function serveOwnerWorld(server: TestServer, world: OwnerWorld = {}) {
     '/mileage-logs/forecast',
     ({ query }) => world.forecasts?.[query.vehicleId] ?? { averageDailyKm: null, projectedMileage: 0 },
   );
-  server.route('GET', '/vehicles/:id/documents/status', ({ params }) => world.documents?.[params.id] ?? { enabled: false });
+  server.route(
+    'GET',
+    '/vehicles/:id/documents/status',
+    ({ params }) => world.documents?.[params.id] ?? { enabled: false },
+  );
   server.answer('POST', '/auth/tutorial/complete', 200, {});
   // the conversation list offers the workshops to write to
   server.answer('GET', '/workshops', 200, []);

@@ -28,7 +28,9 @@ export async function openPassport(
   server.route('GET', '/mileage-logs', byVehicle(world.logs));
   // the garage starts the switch and opens the screen at once, without waiting
   const switching = useAppStore.getState().setActiveVehicle(vehicleId);
-  await act(() => navigationRef.navigate('OwnerApp', { screen: stack, params: { screen: 'VehiclePassport', initial: false } }));
+  await act(() =>
+    navigationRef.navigate('OwnerApp', { screen: stack, params: { screen: 'VehiclePassport', initial: false } }),
+  );
   await waitFor(() => expect(currentRoute()).toBe('VehiclePassport'));
   await screen.findByText(ru('passport', 'title'));
   await act(() => switching);

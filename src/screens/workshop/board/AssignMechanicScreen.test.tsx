@@ -7,8 +7,29 @@ import type { Box, Mechanic } from '@/domain/types';
 import { currentRoute, openBoard, quiet, request, ru, useAdminTestServer, WORKSHOP_ID } from '../testing/adminApp';
 
 const mechanics: Mechanic[] = [
-  { id: 'm-1', name: 'Бауыржан', surname: 'Ахметов', status: 'free', rating: 4.8, experience: 7, currentLoad: 40, specializations: ['Двигатель', 'Ходовая'], completedOrders: 120, positiveReviews: 96, regularClients: 14 },
-  { id: 'm-2', name: 'Руслан', surname: 'Ким', status: 'busy', busyUntil: '15:00', rating: 4.2, experience: 3, currentLoad: 71 },
+  {
+    id: 'm-1',
+    name: 'Бауыржан',
+    surname: 'Ахметов',
+    status: 'free',
+    rating: 4.8,
+    experience: 7,
+    currentLoad: 40,
+    specializations: ['Двигатель', 'Ходовая'],
+    completedOrders: 120,
+    positiveReviews: 96,
+    regularClients: 14,
+  },
+  {
+    id: 'm-2',
+    name: 'Руслан',
+    surname: 'Ким',
+    status: 'busy',
+    busyUntil: '15:00',
+    rating: 4.2,
+    experience: 3,
+    currentLoad: 71,
+  },
 ];
 
 // A press whose answers (loads, a change of screen) land inside act before the test reads the tree.
@@ -26,7 +47,9 @@ const assignButton = () => screen.getByRole('button', { name: ru('workshop', 'as
 
 async function openAssign(server: Parameters<typeof openBoard>[0], status = 'accepted' as const) {
   await openBoard(server, {
-    requests: [request({ id: 'r-1', problem: 'Стук в подвеске', description: 'Спереди справа', urgency: 'high', status })],
+    requests: [
+      request({ id: 'r-1', problem: 'Стук в подвеске', description: 'Спереди справа', urgency: 'high', status }),
+    ],
     mechanics,
   });
   await press(await screen.findByRole('button', { name: 'Мастер (Асель Нурланова): Назначить' }));
@@ -37,7 +60,10 @@ async function openAssign(server: Parameters<typeof openBoard>[0], status = 'acc
 
 describe('AssignMechanicScreen', () => {
   const server = useAdminTestServer();
-  const assigns = () => server().seen('PATCH', '/repair-requests/r-1/assign').map((r) => r.body);
+  const assigns = () =>
+    server()
+      .seen('PATCH', '/repair-requests/r-1/assign')
+      .map((r) => r.body);
 
   it('shows the request and every mechanic; a busy one dimmed with its time, load in its colour', async () => {
     await openAssign(server());
@@ -49,8 +75,12 @@ describe('AssignMechanicScreen', () => {
         'Загрузка: 40%, Заказов: 120, Положительных: 96%, Постоянных: 14',
     );
     expect(within(card('Руслан Ким')).getByText('Занят до 15:00')).toBeTruthy();
-    expect(within(card('Руслан Ким')).getByText('71%').props.style).toEqual(expect.arrayContaining([{ color: '#FF3B30' }]));
-    expect(within(card('Бауыржан Ахметов')).getByText('40%').props.style).toEqual(expect.arrayContaining([{ color: '#20C267' }]));
+    expect(within(card('Руслан Ким')).getByText('71%').props.style).toEqual(
+      expect.arrayContaining([{ color: '#FF3B30' }]),
+    );
+    expect(within(card('Бауыржан Ахметов')).getByText('40%').props.style).toEqual(
+      expect.arrayContaining([{ color: '#20C267' }]),
+    );
     expect(within(card('Бауыржан Ахметов')).getByText('4.8 · 7 лет')).toBeTruthy();
     expect(within(card('Бауыржан Ахметов')).getByText('Двигатель, Ходовая')).toBeTruthy();
   });

@@ -40,7 +40,8 @@ export function AssignMechanicScreen() {
   const handleAssign = async () => {
     if (!selected || !useAppStore.getState().repairRequests.some((r) => r.id === requestId)) return;
     const mechanicId = selected;
-    const failed = (e: unknown) => setError(e instanceof Error && e.message ? e.message : 'Не удалось назначить мастера');
+    const failed = (e: unknown) =>
+      setError(e instanceof Error && e.message ? e.message : 'Не удалось назначить мастера');
     await run({ done: () => navigation.goBack(), failed }, () => {
       setError(null);
       return useAppStore.getState().assignMechanic(requestId, mechanicId);
@@ -124,6 +125,13 @@ const styles = StyleSheet.create({
   sub: { fontSize: 13, color: Colors.textSecondary },
   heading: { marginHorizontal: 16, marginBottom: 10, fontSize: 16, fontWeight: '700', color: Colors.textDark },
   footer: { padding: 16, gap: 10, backgroundColor: Colors.background },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, backgroundColor: '#FEE2E2' },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#FEE2E2',
+  },
   errorText: { flex: 1, fontSize: 13, color: Colors.red },
 });

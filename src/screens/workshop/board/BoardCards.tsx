@@ -49,7 +49,8 @@ export function ParkingCard({ request }: { request: RepairRequest }) {
 }
 
 /** Whether the completed card offers the hand-over: a parked car that has not left yet. */
-export const awaitsPickup = (r: RepairRequest) => r.status === 'completed' && r.isParked === true && r.pickedUp !== true;
+export const awaitsPickup = (r: RepairRequest) =>
+  r.status === 'completed' && r.isParked === true && r.pickedUp !== true;
 
 /** A completed request; a car still parked at the workshop gets its hand-over button here. */
 export function CompletedCard({
@@ -81,7 +82,13 @@ export function CompletedCard({
       </View>
       {awaitsPickup(request) ? (
         <RowName name={ownerDisplayName(request)}>
-          <ActionButton text="Клиент забрал — убрать" icon="checkmark-done" color={Colors.green} onPress={onPickup} loading={moving} />
+          <ActionButton
+            text="Клиент забрал — убрать"
+            icon="checkmark-done"
+            color={Colors.green}
+            onPress={onPickup}
+            loading={moving}
+          />
         </RowName>
       ) : null}
     </View>

@@ -55,9 +55,7 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
         <Pressable style={styles.dim} onPress={onClose} accessible={false} importantForAccessibility="no" />
         <View style={[styles.sheet, { maxHeight: height * 0.8 }]}>
           <View style={styles.handle} />
-          <ModalTitle style={styles.title}>
-            Выбрать бокс
-          </ModalTitle>
+          <ModalTitle style={styles.title}>Выбрать бокс</ModalTitle>
           <Text style={styles.sub}>{`Свободные боксы · ${free.length} доступно`}</Text>
           <FlatList
             data={free}
@@ -111,8 +109,21 @@ export default BoxSelectModal;
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
   dim: { flex: 1 },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   sub: { fontSize: 13, color: Colors.textSecondary },
   list: { marginTop: 12 },
@@ -138,6 +149,12 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600', color: Colors.textDark },
-  cancel: { marginTop: 8, paddingVertical: 14, alignItems: 'center', borderRadius: 14, backgroundColor: Colors.background },
+  cancel: {
+    marginTop: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: Colors.background,
+  },
   cancelText: { fontSize: 15, fontWeight: '600', color: Colors.textSecondary },
 });

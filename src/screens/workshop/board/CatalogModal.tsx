@@ -67,9 +67,7 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
         <View style={[styles.sheet, { maxHeight: height * 0.88 }]}>
           <View style={styles.handle} />
           <View style={styles.headerRow}>
-            <ModalTitle style={styles.title}>
-              Добавить услуги
-            </ModalTitle>
+            <ModalTitle style={styles.title}>Добавить услуги</ModalTitle>
             {selected.length > 0 ? (
               <View style={styles.countBadge}>
                 <Text style={styles.countText}>{`${selected.length} выбрано`}</Text>
@@ -127,7 +125,11 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
                       </View>
                       <Text style={[styles.price, on && styles.priceOn]}>{formatCurrency(item.price ?? 0)}</Text>
                       <View style={[styles.circle, on && styles.circleOn]}>
-                        <Ionicons name={on ? 'checkmark' : 'add'} size={16} color={on ? Colors.white : Colors.primary} />
+                        <Ionicons
+                          name={on ? 'checkmark' : 'add'}
+                          size={16}
+                          color={on ? Colors.white : Colors.primary}
+                        />
                       </View>
                     </GarvTouchable>
                   );
@@ -142,7 +144,9 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
             accessibilityLabel={selected.length > 0 ? `Готово — ${selected.length} позиций` : 'Готово'}
             style={styles.done}
           >
-            <Text style={styles.doneText}>{selected.length > 0 ? `Готово — ${selected.length} позиций` : 'Готово'}</Text>
+            <Text style={styles.doneText}>
+              {selected.length > 0 ? `Готово — ${selected.length} позиций` : 'Готово'}
+            </Text>
           </GarvTouchable>
         </View>
       </View>
@@ -154,8 +158,21 @@ export default CatalogModal;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   countBadge: { backgroundColor: Colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

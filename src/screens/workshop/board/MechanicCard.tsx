@@ -54,7 +54,9 @@ export function MechanicCard({ mechanic, selected, onSelect }: MechanicCardProps
           <Text style={styles.name}>{name}</Text>
           <View style={styles.row}>
             <Ionicons name="star" size={13} color={Colors.yellow} />
-            <Text style={styles.sub}>{`${shown(mechanic.rating)} · ${fill(t('workshop', 'expYears'), mechanic.experience ?? 0)}`}</Text>
+            <Text
+              style={styles.sub}
+            >{`${shown(mechanic.rating)} · ${fill(t('workshop', 'expYears'), mechanic.experience ?? 0)}`}</Text>
           </View>
           <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
             {specializations}
@@ -117,7 +119,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
   sub: { fontSize: 13, color: Colors.textSecondary },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
   dot: { width: 6, height: 6, borderRadius: 3 },
   statusText: { fontSize: 11, fontWeight: '700' },
   loadRow: { flexDirection: 'row', justifyContent: 'space-between' },

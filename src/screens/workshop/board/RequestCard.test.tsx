@@ -33,16 +33,49 @@ const alertBox = () => screen.getByLabelText('Диалоговое окно');
 
 describe('RequestCard', () => {
   const server = useAdminTestServer();
-  const body = (path: string) => server().seen('PATCH', path).map((r) => r.body);
+  const body = (path: string) =>
+    server()
+      .seen('PATCH', path)
+      .map((r) => r.body);
 
   describe('the start button', () => {
     it.each<[string, Partial<RepairRequest>, Box[], string, boolean]>([
-      ['scheduled, mechanic and box', { status: 'scheduled', mechanicId: 'm-1', boxId: 'b-1' }, [freeBox], 'Начать ремонт', true],
-      ['scheduled, mechanic, no boxes in the workshop', { status: 'scheduled', mechanicId: 'm-1' }, [], 'Начать ремонт', true],
-      ['scheduled, mechanic, no box of several', { status: 'scheduled', mechanicId: 'm-1' }, [freeBox], 'Назначьте мастера и бокс', false],
-      ['scheduled, unknown mechanic still counts', { status: 'scheduled', mechanicId: 'm-x' }, [], 'Начать ремонт', true],
+      [
+        'scheduled, mechanic and box',
+        { status: 'scheduled', mechanicId: 'm-1', boxId: 'b-1' },
+        [freeBox],
+        'Начать ремонт',
+        true,
+      ],
+      [
+        'scheduled, mechanic, no boxes in the workshop',
+        { status: 'scheduled', mechanicId: 'm-1' },
+        [],
+        'Начать ремонт',
+        true,
+      ],
+      [
+        'scheduled, mechanic, no box of several',
+        { status: 'scheduled', mechanicId: 'm-1' },
+        [freeBox],
+        'Назначьте мастера и бокс',
+        false,
+      ],
+      [
+        'scheduled, unknown mechanic still counts',
+        { status: 'scheduled', mechanicId: 'm-x' },
+        [],
+        'Начать ремонт',
+        true,
+      ],
       ['scheduled, no mechanic, no boxes', { status: 'scheduled' }, [], 'Назначьте мастера', false],
-      ['accepted with both assigned', { status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' }, [freeBox], 'Назначьте мастера и бокс', false],
+      [
+        'accepted with both assigned',
+        { status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' },
+        [freeBox],
+        'Назначьте мастера и бокс',
+        false,
+      ],
     ])('%s → %s', async (_case, fields, boxes, label, enabled) => {
       await openBoard(server(), { requests: [request({ id: 'r-1', ...fields })], boxes, mechanics: [mechanic] });
       await screen.findByRole('button', { name: onCard(label) });
@@ -111,7 +144,11 @@ describe('RequestCard', () => {
       server().answer('PATCH', OIL, 200, { lastOilChangeMileage: 8000 });
       server().answer('GET', '/maintenance', 200, []);
       await openBoard(server(), { requests: [oilRequest], services: PRICE_LIST });
-      expect(await screen.findByText('Клиент запросил замену масла — назначьте старт и финиш пробега. Клиент увидит их в сервисной книжке.')).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'Клиент запросил замену масла — назначьте старт и финиш пробега. Клиент увидит их в сервисной книжке.',
+        ),
+      ).toBeTruthy();
       expect(field(onCard('Старт, км')).props.value).toBe('');
       expect(isDisabled(onCard('Отправить счёт клиенту'))).toBe(true);
 
@@ -151,7 +188,12 @@ describe('RequestCard', () => {
       await fireEvent.press(button(onCard('Отправить счёт клиенту')));
       expect(await screen.findByText('Счёт уже отправлен')).toBeTruthy();
       expect(body(COMPLETE)).toEqual([
-        { services: [{ name: 'Замена масла', price: 5000 }, { name: 'Масло 5W-30', price: 12500 }] },
+        {
+          services: [
+            { name: 'Замена масла', price: 5000 },
+            { name: 'Масло 5W-30', price: 12500 },
+          ],
+        },
       ]);
       expect(body(OIL)).toEqual([]);
       expect(isDisabled(onCard('Отправить счёт клиенту'))).toBe(false);
@@ -184,8 +226,17 @@ describe('RequestCard', () => {
     it('starts from the stored vehicle, saves on its own, and is enabled again by an edit', async () => {
       server().answer('PATCH', OIL, 200, {});
       server().answer('GET', '/maintenance', 200, []);
-      await openAdminApp(server(), { requests: [request({ id: 'r-1', status: 'in_progress', vehicleId: 'v-1', problem: 'Замена моторного масла' })] });
-      const vehicle: Vehicle = { id: 'v-1', brand: 'Toyota', model: 'Camry', year: 2019, plateNumber: '123ABC02', mileage: 8000 };
+      await openAdminApp(server(), {
+        requests: [request({ id: 'r-1', status: 'in_progress', vehicleId: 'v-1', problem: 'Замена моторного масла' })],
+      });
+      const vehicle: Vehicle = {
+        id: 'v-1',
+        brand: 'Toyota',
+        model: 'Camry',
+        year: 2019,
+        plateNumber: '123ABC02',
+        mileage: 8000,
+      };
       useAppStore.setState({ vehicles: [vehicle] });
       await fireEvent.press(tabButton(ru('tabs', 'requests')));
 
@@ -205,7 +256,9 @@ describe('RequestCard', () => {
     });
 
     it('behind the toggle for other repairs, taking the typed mileage as the start', async () => {
-      await openBoard(server(), { requests: [request({ id: 'r-1', status: 'in_progress', vehicleId: 'v-1', problem: 'Шумит ремень' })] });
+      await openBoard(server(), {
+        requests: [request({ id: 'r-1', status: 'in_progress', vehicleId: 'v-1', problem: 'Шумит ремень' })],
+      });
       await fireEvent.changeText(await screen.findByLabelText(onCard('Пробег клиента (км)')), '8000');
       const toggle = screen.getByRole('checkbox', { name: onCard('Замена масла (старт/финиш пробега)') });
       expect(toggle.props.accessibilityState).toEqual({ checked: false });
@@ -220,7 +273,11 @@ describe('RequestCard', () => {
 
   it.each<[string, Partial<RepairRequest>, string | null]>([
     ['no invoice yet', { invoiceVersion: 0, approvedInvoiceVersion: 0 }, null],
-    ['the current invoice approved', { invoiceVersion: 2, approvedInvoiceVersion: 2 }, 'Клиент одобрил счёт — завершите ремонт, когда всё готово'],
+    [
+      'the current invoice approved',
+      { invoiceVersion: 2, approvedInvoiceVersion: 2 },
+      'Клиент одобрил счёт — завершите ремонт, когда всё готово',
+    ],
     ['an older invoice approved', { invoiceVersion: 2, approvedInvoiceVersion: 1 }, 'Счёт не одобрен'],
   ])('invoice banner with %s', async (_case, fields, banner) => {
     await openBoard(server(), { requests: [request({ id: 'r-1', status: 'in_progress', ...fields })] });

@@ -65,7 +65,8 @@ const direct = <T,>(action: () => Promise<T>) => action();
 
 const digitsOf = (mileage: number | undefined) => (mileage ? String(mileage) : '');
 
-const vehicleLine = (v: Vehicle) => [v.brand, v.model, v.year].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
+const vehicleLine = (v: Vehicle) =>
+  [v.brand, v.model, v.year].filter((part) => part !== undefined && part !== null && part !== '').join(' ');
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
@@ -82,8 +83,12 @@ export function RequestCard({
   moving = false,
 }: RequestCardProps) {
   const { t } = useLanguage();
-  const vehicle = useAppStore((s) => (request.vehicleId ? s.vehicles.find((v) => v.id === request.vehicleId) : undefined));
-  const mechanic = useAppStore((s) => (request.mechanicId ? s.mechanics.find((m) => m.id === request.mechanicId) : undefined));
+  const vehicle = useAppStore((s) =>
+    request.vehicleId ? s.vehicles.find((v) => v.id === request.vehicleId) : undefined,
+  );
+  const mechanic = useAppStore((s) =>
+    request.mechanicId ? s.mechanics.find((m) => m.id === request.mechanicId) : undefined,
+  );
   const box = useAppStore((s) => (request.boxId ? s.boxes.find((b) => b.id === request.boxId) : undefined));
   const hasBoxes = useAppStore((s) => s.boxes.length > 0);
   const workshopId = useAppStore((s) => s.currentUser?.workshopId ?? '');
@@ -122,7 +127,9 @@ export function RequestCard({
 
   const recordOil = (vehicleId: string) =>
     track(() =>
-      useAppStore.getState().recordOilChange(vehicleId, { startMileage: readWhole(startText), finishMileage: readWhole(finishText) }),
+      useAppStore
+        .getState()
+        .recordOilChange(vehicleId, { startMileage: readWhole(startText), finishMileage: readWhole(finishText) }),
     );
 
   const sendInvoice = async () => {
@@ -149,7 +156,10 @@ export function RequestCard({
             );
         }
       }
-      await useAppStore.getState().loadRepairRequests().catch(() => {});
+      await useAppStore
+        .getState()
+        .loadRepairRequests()
+        .catch(() => {});
     });
   };
 
@@ -183,7 +193,14 @@ export function RequestCard({
         onPress={onAssign}
         row={ownerName}
       />
-      <Tile icon="cube" label="Бокс" value={box ? box.name || 'Бокс' : null} tint={Colors.green} onPress={onBox} row={ownerName} />
+      <Tile
+        icon="cube"
+        label="Бокс"
+        value={box ? box.name || 'Бокс' : null}
+        tint={Colors.green}
+        onPress={onBox}
+        row={ownerName}
+      />
     </View>
   );
 
@@ -197,8 +214,23 @@ export function RequestCard({
         return (
           <View style={styles.gap}>
             <View style={styles.row}>
-              <ActionButton text={String(t('workshop', 'accept'))} icon="checkmark" color={Colors.green} onPress={onAccept} loading={moving} flex />
-              <ActionButton text={String(t('workshop', 'reject'))} icon="close" color={Colors.red} outlined onPress={onReject} loading={moving} flex />
+              <ActionButton
+                text={String(t('workshop', 'accept'))}
+                icon="checkmark"
+                color={Colors.green}
+                onPress={onAccept}
+                loading={moving}
+                flex
+              />
+              <ActionButton
+                text={String(t('workshop', 'reject'))}
+                icon="close"
+                color={Colors.red}
+                outlined
+                onPress={onReject}
+                loading={moving}
+                flex
+              />
             </View>
             {writeToClient}
           </View>
@@ -223,7 +255,15 @@ export function RequestCard({
               <Text style={styles.rejectLinkText}>Отклонить заявку</Text>
             </GarvTouchable>
             <View style={styles.row}>
-              <ActionButton text={label} icon="play" color={VIOLET} onPress={() => onUpdateStatus('in_progress')} disabled={!canStart} loading={moving} flex />
+              <ActionButton
+                text={label}
+                icon="play"
+                color={VIOLET}
+                onPress={() => onUpdateStatus('in_progress')}
+                disabled={!canStart}
+                loading={moving}
+                flex
+              />
               <ChatSquare onPress={onChat} />
             </View>
           </View>
@@ -234,7 +274,12 @@ export function RequestCard({
       case 'waiting_parts':
         return (
           <View style={styles.gap}>
-            <Banner color={Colors.yellow} icon="cube-outline" title="Ожидание запчастей" text="Заявка приостановлена до получения деталей" />
+            <Banner
+              color={Colors.yellow}
+              icon="cube-outline"
+              title="Ожидание запчастей"
+              text="Заявка приостановлена до получения деталей"
+            />
             <View style={styles.row}>
               <ActionButton
                 text="Запчасти получены — продолжить"
@@ -285,7 +330,15 @@ export function RequestCard({
                 loading={moving}
                 flex
               />
-              <ActionButton text="Отклонить" icon="close" color={Colors.red} outlined onPress={onReject} loading={moving} flex />
+              <ActionButton
+                text="Отклонить"
+                icon="close"
+                color={Colors.red}
+                outlined
+                onPress={onReject}
+                loading={moving}
+                flex
+              />
             </View>
           </View>
         );
@@ -297,12 +350,20 @@ export function RequestCard({
 
   const renderOilPart = () => {
     if (!request.vehicleId) {
-      return oilRequested ? <Text style={styles.oilHint}>Замена масла — только для авто с профилем в приложении</Text> : null;
+      return oilRequested ? (
+        <Text style={styles.oilHint}>Замена масла — только для авто с профилем в приложении</Text>
+      ) : null;
     }
     return (
       <View style={styles.gap}>
         {oilRequested ? (
-          <View style={[styles.block, styles.row, { backgroundColor: Colors.primaryLight, borderColor: Colors.primaryLight }]}>
+          <View
+            style={[
+              styles.block,
+              styles.row,
+              { backgroundColor: Colors.primaryLight, borderColor: Colors.primaryLight },
+            ]}
+          >
             <Ionicons name="water" size={16} color={Colors.primary} />
             <Text style={[styles.note, styles.flex, { color: Colors.primary }]}>
               Клиент запросил замену масла — назначьте старт и финиш пробега. Клиент увидит их в сервисной книжке.
@@ -349,7 +410,9 @@ export function RequestCard({
             />
             <Text style={styles.note}>
               {`Старт ${startText === '' ? '—' : formatNumber(oil.start)} → Финиш ${finishText === '' ? '—' : formatNumber(oil.finish)} км`}
-              {startText !== '' && finishText !== '' && oil.valid ? ` · интервал ${formatNumber(oil.finish - oil.start)} км` : ''}
+              {startText !== '' && finishText !== '' && oil.valid
+                ? ` · интервал ${formatNumber(oil.finish - oil.start)} км`
+                : ''}
             </Text>
             <ActionButton
               text={saved ? 'Пробег записан' : 'Записать пробег'}
@@ -372,7 +435,11 @@ export function RequestCard({
     return (
       <View style={styles.gap}>
         {approved ? (
-          <Banner color={Colors.green} icon="checkmark-circle" title="Клиент одобрил счёт — завершите ремонт, когда всё готово" />
+          <Banner
+            color={Colors.green}
+            icon="checkmark-circle"
+            title="Клиент одобрил счёт — завершите ремонт, когда всё готово"
+          />
         ) : null}
         {notApproved ? (
           <Banner
@@ -389,7 +456,12 @@ export function RequestCard({
             <Ionicons name="receipt-outline" size={16} color={INVOICE_VIOLET} />
             <Text style={[styles.blockTitle, styles.flex]}>Счёт за ремонт</Text>
             {lines.length > 0 ? <Badge label={String(lines.length)} color={INVOICE_VIOLET} size="sm" /> : null}
-            <GarvTouchable onPress={() => setCatalogOpen(true)} accessibilityRole="button" accessibilityLabel={rowLabel('Добавить', ownerName)} style={styles.row}>
+            <GarvTouchable
+              onPress={() => setCatalogOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={rowLabel('Добавить', ownerName)}
+              style={styles.row}
+            >
               <Ionicons name="add-circle" size={18} color={INVOICE_VIOLET} />
               <Text style={[styles.link, { color: INVOICE_VIOLET }]}>Добавить</Text>
             </GarvTouchable>
@@ -498,7 +570,9 @@ export function RequestCard({
             <Avatar name={firstName ?? ''} surname={secondName ?? ''} size={44} />
             <View style={styles.flex}>
               <Text style={styles.title}>{ownerName}</Text>
-              <Text style={styles.sub}>{request.ownerPhone || `ID: ${String(request.ownerId ?? '').slice(0, 8)}...`}</Text>
+              <Text style={styles.sub}>
+                {request.ownerPhone || `ID: ${String(request.ownerId ?? '').slice(0, 8)}...`}
+              </Text>
             </View>
             {isKnown(REPAIR_URGENCIES, request.urgency) ? (
               <Badge label={URGENCY_LABELS[request.urgency]} color={URGENCY_COLORS[request.urgency]} size="sm" />
@@ -511,7 +585,9 @@ export function RequestCard({
               {vehicle ? (
                 <View style={styles.flex}>
                   <Text style={styles.vehicle}>{vehicleLine(vehicle)}</Text>
-                  <Text style={styles.sub}>{`${vehicle.plateNumber ?? ''} · ${formatNumber(vehicle.mileage ?? 0)} км`}</Text>
+                  <Text
+                    style={styles.sub}
+                  >{`${vehicle.plateNumber ?? ''} · ${formatNumber(vehicle.mileage ?? 0)} км`}</Text>
                 </View>
               ) : (
                 <Text style={styles.vehicle}>{`${request.carBrand} ${request.carModel ?? ''}`}</Text>
@@ -580,12 +656,28 @@ function Tile({
           {value ?? 'Назначить'}
         </Text>
       </View>
-      <Ionicons name={assigned ? 'create-outline' : 'add-circle-outline'} size={16} color={assigned ? tint : Colors.textLight} />
+      <Ionicons
+        name={assigned ? 'create-outline' : 'add-circle-outline'}
+        size={16}
+        color={assigned ? tint : Colors.textLight}
+      />
     </GarvTouchable>
   );
 }
 
-function Banner({ color, icon, title, text, right }: { color: string; icon: Glyph; title: string; text?: string; right?: ReactNode }) {
+function Banner({
+  color,
+  icon,
+  title,
+  text,
+  right,
+}: {
+  color: string;
+  icon: Glyph;
+  title: string;
+  text?: string;
+  right?: ReactNode;
+}) {
   return (
     <View style={[styles.block, styles.row, { borderColor: `${color}40`, backgroundColor: `${color}10` }]}>
       <Ionicons name={icon} size={18} color={color} />
@@ -676,7 +768,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   sub: { fontSize: 13, color: Colors.textSecondary },
   vehicle: { fontSize: 14, fontWeight: '600', color: Colors.textDark },
-  statusPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  statusPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   dot: { width: 6, height: 6, borderRadius: 3 },
   statusText: { fontSize: 12, fontWeight: '700' },
   strip: { flexDirection: 'row', gap: 8 },
@@ -714,7 +813,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 40 },
   numberLabel: { width: 80, fontSize: 13, color: Colors.textSecondary },
   oilHint: { fontSize: 12, fontStyle: 'italic', color: Colors.textLight },
-  send: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 14 },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 14,
+  },
   sendText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
   error: { color: Colors.red, fontSize: 12, textAlign: 'center' },
 });

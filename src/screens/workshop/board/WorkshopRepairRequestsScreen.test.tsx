@@ -6,7 +6,16 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
 
-import { currentRoute, openBoard, quiet, request, ru, settle, useAdminTestServer, WORKSHOP_ID } from '../testing/adminApp';
+import {
+  currentRoute,
+  openBoard,
+  quiet,
+  request,
+  ru,
+  settle,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../testing/adminApp';
 
 const BOARD = `/repair-requests/workshop/${WORKSHOP_ID}`;
 const tabNames = [
@@ -39,14 +48,22 @@ const TABLE: [RepairRequest, number[]][] = [
   [request({ id: 'r-done', problem: 'completed', status: 'completed' }), [5]],
   [request({ id: 'r-rejected', problem: 'rejected', status: 'rejected' }), []],
   [
-    request({ id: 'r-odd', problem: 'unknown status, urgent', status: 'on_hold' as RepairRequest['status'], urgency: 'high' }),
+    request({
+      id: 'r-odd',
+      problem: 'unknown status, urgent',
+      status: 'on_hold' as RepairRequest['status'],
+      urgency: 'high',
+    }),
     [0, 2],
   ],
 ];
 
 describe('WorkshopRepairRequestsScreen', () => {
   const server = useAdminTestServer();
-  const patches = (path: string) => server().seen('PATCH', path).map((r) => r.body);
+  const patches = (path: string) =>
+    server()
+      .seen('PATCH', path)
+      .map((r) => r.body);
 
   it('lists every request in its tabs, with counts on the new, urgent, parking and completed chips', async () => {
     await openBoard(server(), { requests: TABLE.map(([r]) => r) });
@@ -126,7 +143,13 @@ describe('WorkshopRepairRequestsScreen', () => {
   });
 
   describe('the client chat', () => {
-    const nameless = request({ id: 'r-1', problem: 'Стук', status: 'sent', ownerName: undefined, ownerId: 'owner-7Ab9' });
+    const nameless = request({
+      id: 'r-1',
+      problem: 'Стук',
+      status: 'sent',
+      ownerName: undefined,
+      ownerId: 'owner-7Ab9',
+    });
 
     it('opens the conversation with the client, addressed by the fall-back name', async () => {
       server().answer('POST', '/chat/conversations', 200, { id: 'c-9', type: 'owner' });
@@ -137,9 +160,11 @@ describe('WorkshopRepairRequestsScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: onCard('Написать клиенту', 'Клиент #7Ab9') }));
 
       await waitFor(() => expect(currentRoute()).toBe('ChatConversation'));
-      expect(server().seen('POST', '/chat/conversations').map((r) => r.body)).toEqual([
-        { type: 'owner', clientId: 'owner-7Ab9', workshopId: WORKSHOP_ID },
-      ]);
+      expect(
+        server()
+          .seen('POST', '/chat/conversations')
+          .map((r) => r.body),
+      ).toEqual([{ type: 'owner', clientId: 'owner-7Ab9', workshopId: WORKSHOP_ID }]);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({
         conversationId: 'c-9',
         conversationMeta: { displayName: 'Клиент #7Ab9', avatarColor: '#006CFF', avatarInitials: 'К#', type: 'owner' },
@@ -158,8 +183,19 @@ describe('WorkshopRepairRequestsScreen', () => {
   });
 
   describe('handing a parked car over', () => {
-    const parkedWaiting = request({ id: 'r-wait', problem: 'awaiting approval', status: 'waiting_approval', isParked: true });
-    const parkedDone = request({ id: 'r-park', problem: 'parked, done', status: 'completed', isParked: true, carBrand: 'Kia' });
+    const parkedWaiting = request({
+      id: 'r-wait',
+      problem: 'awaiting approval',
+      status: 'waiting_approval',
+      isParked: true,
+    });
+    const parkedDone = request({
+      id: 'r-park',
+      problem: 'parked, done',
+      status: 'completed',
+      isParked: true,
+      carBrand: 'Kia',
+    });
     const doneGone = request({ id: 'r-gone', problem: 'done, not parked', status: 'completed' });
     const PICKUP = onCard('Клиент забрал — убрать');
 

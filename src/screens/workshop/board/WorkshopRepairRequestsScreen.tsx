@@ -34,7 +34,9 @@ export function WorkshopRepairRequestsScreen() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute();
   // the tab the board was opened on; a later change of the parameter does not switch it
-  const [tab, setTab] = useState(() => initialBoardTab((route.params as { initialTab?: unknown } | undefined)?.initialTab));
+  const [tab, setTab] = useState(() =>
+    initialBoardTab((route.params as { initialTab?: unknown } | undefined)?.initialTab),
+  );
   const [boxFor, setBoxFor] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const requests = useAppStore((s) => s.repairRequests);
@@ -43,7 +45,14 @@ export function WorkshopRepairRequestsScreen() {
   // The administrator's own calls in flight: while any runs, timed loads wait and a load already
   // under way is stale, so an older list never covers the answer of the call.
   const running = useRef(0);
-  const busy = useMemo(() => ({ get current() { return running.current > 0; } }), []);
+  const busy = useMemo(
+    () => ({
+      get current() {
+        return running.current > 0;
+      },
+    }),
+    [],
+  );
   const refreshUserFirst = useRef(false);
 
   useEffect(() => {
@@ -160,7 +169,9 @@ export function WorkshopRepairRequestsScreen() {
       onBox={() => setBoxFor(item.id)}
       onChat={() => void openClientChat(item)}
       onUpdateStatus={(status: RepairStatus) =>
-        void runAction(item, 'Не удалось изменить статус', () => useAppStore.getState().updateRepairStatus(item.id, status))
+        void runAction(item, 'Не удалось изменить статус', () =>
+          useAppStore.getState().updateRepairStatus(item.id, status),
+        )
       }
     />
   );
@@ -221,7 +232,14 @@ export function WorkshopRepairRequestsScreen() {
           keyExtractor={(r) => r.id}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={Colors.primary} colors={[Colors.primary]} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              tintColor={Colors.primary}
+              colors={[Colors.primary]}
+            />
+          }
           ListEmptyComponent={<Empty emoji="📋" text={String(t('workshop', 'noRequests'))} />}
         />
       ) : tab === 4 ? (
@@ -270,7 +288,14 @@ function Empty({ emoji, text }: { emoji: string; text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   strip: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  count: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  count: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   countText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
   list: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 10 },

@@ -36,7 +36,12 @@ type BoardTabDef = {
 
 export const BOARD_TABS: readonly BoardTabDef[] = [
   { tab: 0, label: { key: 'tabAll' }, list: (l) => l.active },
-  { tab: 1, label: { key: 'tabNew' }, list: (l) => l.active.filter((r) => r.status === 'sent'), badgeColor: Colors.yellow },
+  {
+    tab: 1,
+    label: { key: 'tabNew' },
+    list: (l) => l.active.filter((r) => r.status === 'sent'),
+    badgeColor: Colors.yellow,
+  },
   {
     tab: 2,
     label: { key: 'tabUrgent' },

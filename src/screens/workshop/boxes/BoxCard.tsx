@@ -12,7 +12,8 @@ export function BoxCard({ box }: { box: Box }) {
   const { t } = useLanguage();
   const look = boxLook(box.status);
   const label = boxBadgeLabel(box);
-  const until = box.status === 'busy' && box.availableAt ? fill(t('workshop', 'boxAvailableAt'), box.availableAt) : null;
+  const until =
+    box.status === 'busy' && box.availableAt ? fill(t('workshop', 'boxAvailableAt'), box.availableAt) : null;
   // one element for a screen reader: its state, its equipment and when it frees up, as the card shows them
   const spoken = [box.name ?? '', label, ...(box.equipment ?? []), until].filter(Boolean).join(', ');
   return (
@@ -52,17 +53,48 @@ export function BoxCard({ box }: { box: Box }) {
 export default BoxCard;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10, borderRadius: 16, borderWidth: 2, backgroundColor: Colors.white },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 2,
+    backgroundColor: Colors.white,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1, gap: 4 },
   name: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
-  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 5, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
   dot: { width: 6, height: 6, borderRadius: 3 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10, backgroundColor: Colors.primaryLight },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: Colors.primaryLight,
+  },
   chipText: { fontSize: 12, color: Colors.primary },
-  until: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 8, borderTopWidth: 1, borderTopColor: Colors.divider },
+  until: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: Colors.divider,
+  },
   untilText: { fontSize: 13, color: Colors.textSecondary },
 });

@@ -31,14 +31,19 @@ export function ownerDisplayName(request: Pick<RepairRequest, 'ownerName' | 'own
 export function chatInitials(displayName: string): string {
   const parts = displayName.trim().split(/\s+/).filter(Boolean);
   const initials =
-    parts.length >= 2 ? `${Array.from(parts[0])[0]}${Array.from(parts[1])[0]}` : Array.from(parts[0] ?? '').slice(0, 2).join('');
+    parts.length >= 2
+      ? `${Array.from(parts[0])[0]}${Array.from(parts[1])[0]}`
+      : Array.from(parts[0] ?? '')
+          .slice(0, 2)
+          .join('');
   return initials.toUpperCase();
 }
 
 // "замен…" then blanks, at most the word "моторного", then "масл": "Заменить моторное масло" is not it.
 const OIL_CHANGE = /замен\S*\s+(моторного\s+)?масл/i;
 // Oil of other units, or a leak: not an engine-oil change the service book should record.
-const NOT_ENGINE_OIL = /(а?кпп|коробк|трансмисс|вариатор|редуктор|раздатк|мост|гур|гидроусил|тормозн|теч|протека|расход)/i;
+const NOT_ENGINE_OIL =
+  /(а?кпп|коробк|трансмисс|вариатор|редуктор|раздатк|мост|гур|гидроусил|тормозн|теч|протека|расход)/i;
 
 function problemText(request: Pick<RepairRequest, 'problem' | 'description'>): string {
   return `${request.problem ?? ''} ${request.description ?? ''}`;
@@ -71,7 +76,10 @@ export function oilValues(startText: string, finishText: string) {
  * A price-list item in or out of the invoice: names are unique, so a second item of a name replaces
  * nothing, it removes. An item without a name has no line to be.
  */
-export function toggleInvoiceLine(lines: readonly InvoiceLine[], item: Pick<WorkshopService, 'name' | 'price'>): InvoiceLine[] {
+export function toggleInvoiceLine(
+  lines: readonly InvoiceLine[],
+  item: Pick<WorkshopService, 'name' | 'price'>,
+): InvoiceLine[] {
   const { name } = item;
   if (!name) return [...lines];
   if (lines.some((l) => l.name === name)) return lines.filter((l) => l.name !== name);

@@ -4,11 +4,26 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { Box, Mechanic, Notification, Workshop } from '@/domain/types';
 
-import { type AdminWorld, currentRoute, openAdminApp, quiet, request, ru, useAdminTestServer, WORKSHOP_ID } from '../testing/adminApp';
+import {
+  type AdminWorld,
+  currentRoute,
+  openAdminApp,
+  quiet,
+  request,
+  ru,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../testing/adminApp';
 
 const workshop: Workshop = { id: WORKSHOP_ID, name: 'Garage Pro', type: 'tire', rating: 4.7, reviewsCount: 32 };
 const mechanics: Mechanic[] = [
-  { id: 'm-1', name: 'Бауыржан', surname: 'Ахметов', status: 'free', specializations: ['Двигатель', 'Ходовая', 'Электрика'] },
+  {
+    id: 'm-1',
+    name: 'Бауыржан',
+    surname: 'Ахметов',
+    status: 'free',
+    specializations: ['Двигатель', 'Ходовая', 'Электрика'],
+  },
   { id: 'm-2', name: 'Руслан', surname: 'Ким', status: 'busy', busyUntil: '15:00' },
 ];
 const boxes: Box[] = [
@@ -17,7 +32,13 @@ const boxes: Box[] = [
   { id: 'b-3', name: 'Бокс 3', status: 'repair' as Box['status'] },
 ];
 const oil: Notification[] = [
-  { id: 'n-1', type: 'workshop_oil_overdue', title: 'Замена масла просрочена', message: 'Toyota Camry · 812 км сверх', read: false },
+  {
+    id: 'n-1',
+    type: 'workshop_oil_overdue',
+    title: 'Замена масла просрочена',
+    message: 'Toyota Camry · 812 км сверх',
+    read: false,
+  },
   { id: 'n-2', type: 'workshop_oil_soon', title: 'Скоро замена масла', message: 'Kia Rio · через 300 км' },
   { id: 'n-3', type: 'workshop_oil_soon', title: 'Прочитанное', read: true },
 ];
@@ -39,7 +60,12 @@ describe('WorkshopAdminDashboardScreen', () => {
   const server = useAdminTestServer();
 
   async function openDashboard(world: AdminWorld = {}, answers: { workshop?: number; report?: number } = {}) {
-    server().answer('GET', `/workshops/${WORKSHOP_ID}`, answers.workshop ?? 200, answers.workshop ? { message: 'down' } : workshop);
+    server().answer(
+      'GET',
+      `/workshops/${WORKSHOP_ID}`,
+      answers.workshop ?? 200,
+      answers.workshop ? { message: 'down' } : workshop,
+    );
     server().answer(
       'GET',
       `/workshops/${WORKSHOP_ID}/analytics`,
@@ -75,7 +101,9 @@ describe('WorkshopAdminDashboardScreen', () => {
     expect(screen.queryByTestId('alert-dot-waiting_parts')).toBeNull();
     await press(screen.getByRole('button', { name: `${ru('workshop', 'orders')}: 1` }));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialTab: 3 });
-    expect(screen.getByRole('tab', { name: ru('workshop', 'tabAccepted') }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: ru('workshop', 'tabAccepted') }).props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it('no new request: the counter shows 0 and no dot', async () => {
@@ -150,7 +178,11 @@ describe('WorkshopAdminDashboardScreen', () => {
     expect(screen.getByText('1 клиентов требуют внимания')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Прочитано: Скоро замена масла' }));
     expect(screen.queryByText('Напоминания о замене масла')).toBeNull();
-    expect(server().seen('PATCH').map((r) => [r.path, r.body])).toEqual([
+    expect(
+      server()
+        .seen('PATCH')
+        .map((r) => [r.path, r.body]),
+    ).toEqual([
       ['/notifications/n-1/read', {}],
       ['/notifications/n-2/read', {}],
     ]);

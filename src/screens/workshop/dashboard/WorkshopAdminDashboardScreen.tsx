@@ -238,7 +238,13 @@ export function WorkshopAdminDashboardScreen() {
 
   rows.push({
     key: 'boxes-heading',
-    node: <SectionHeading title={w('boxesStatus')} link={w('seeDetails')} onLink={() => navigation.navigate('WorkshopBoxes')} />,
+    node: (
+      <SectionHeading
+        title={w('boxesStatus')}
+        link={w('seeDetails')}
+        onLink={() => navigation.navigate('WorkshopBoxes')}
+      />
+    ),
   });
   pairs(boxes).forEach((pair, index) =>
     rows.push({
@@ -291,7 +297,13 @@ export function WorkshopAdminDashboardScreen() {
 
   rows.push({
     key: 'mechanics-heading',
-    node: <SectionHeading title={w('masters')} link={w('allEmployees')} onLink={() => navigation.navigate('WorkshopEmployees')} />,
+    node: (
+      <SectionHeading
+        title={w('masters')}
+        link={w('allEmployees')}
+        onLink={() => navigation.navigate('WorkshopEmployees')}
+      />
+    ),
   });
   mechanics.forEach((m) =>
     rows.push({
@@ -370,7 +382,13 @@ export function WorkshopAdminDashboardScreen() {
             </View>
           ) : null}
         </GarvTouchable>
-        <Avatar name={user?.name || 'A'} surname={user?.surname ?? ''} imageUrl={user?.avatarUrl} size={36} color={Colors.green} />
+        <Avatar
+          name={user?.name || 'A'}
+          surname={user?.surname ?? ''}
+          imageUrl={user?.avatarUrl}
+          size={36}
+          color={Colors.green}
+        />
       </View>
       <FlatList
         data={rows}
@@ -465,7 +483,9 @@ function ParkedCar({ request }: { request: RepairRequest }) {
         <Text style={styles.sub}>{ownerDisplayName(request)}</Text>
       </View>
       <View style={[styles.chip, { backgroundColor: parts ? Colors.yellowLight : Colors.greenLight }]}>
-        <Text style={[styles.chipText, { color: parts ? Colors.yellow : Colors.green }]}>{parts ? 'Запчасти' : 'Готово'}</Text>
+        <Text style={[styles.chipText, { color: parts ? Colors.yellow : Colors.green }]}>
+          {parts ? 'Запчасти' : 'Готово'}
+        </Text>
       </View>
     </Card>
   );
@@ -509,12 +529,26 @@ export default WorkshopAdminDashboardScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: Colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.background,
+  },
   logo: { width: 40, height: 40, borderRadius: 12 },
   logoTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primaryLight },
   logoLetter: { fontSize: 18, fontWeight: '800', color: Colors.primary },
   workshopName: { fontSize: 16, fontWeight: '700', color: Colors.textDark },
-  bell: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  bell: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
   bellBadge: {
     position: 'absolute',
     top: 4,
@@ -546,19 +580,62 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginBottom: 12 },
   counter: { flex: 1, padding: 14, gap: 6, borderRadius: 16, backgroundColor: Colors.white },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  alertDot: { position: 'absolute', top: -2, right: -2, width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.red },
+  alertDot: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: Colors.red,
+  },
   bigNumber: { fontSize: 24, fontWeight: '800', color: Colors.textDark },
   revenue: { gap: 14 },
   money: { fontSize: 22, fontWeight: '800', color: Colors.textDark },
-  donePill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12, backgroundColor: Colors.greenLight },
+  donePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 12,
+    backgroundColor: Colors.greenLight,
+  },
   doneText: { fontSize: 12, fontWeight: '700', color: Colors.green },
   oilCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
-  tick: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  tick: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
   boxTile: { flex: 1, padding: 12, gap: 4, borderRadius: 14, borderWidth: 1.5 },
-  countPill: { minWidth: 20, paddingHorizontal: 6, borderRadius: 10, alignItems: 'center', backgroundColor: Colors.primary },
+  countPill: {
+    minWidth: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+  },
   countPillText: { fontSize: 12, fontWeight: '700', color: Colors.white },
-  freeBand: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, borderRadius: 14, backgroundColor: Colors.greenLight },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10 },
+  freeBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: Colors.greenLight,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
   chipText: { fontSize: 11, fontWeight: '700' },
   dot: { width: 6, height: 6, borderRadius: 3 },
 });

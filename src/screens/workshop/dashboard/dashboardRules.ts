@@ -19,7 +19,14 @@ export const DASHBOARD_COUNTERS: readonly DashboardCounter[] = [
   { status: 'in_progress', caption: 'inProgress', glyph: 'car', color: Colors.primary, alertDot: false, initialTab: 0 },
   { status: 'sent', caption: 'orders', glyph: 'document-text', color: Colors.yellow, alertDot: true, initialTab: 1 },
   { status: 'waiting_parts', caption: 'orders', glyph: 'cube', color: Colors.yellow, alertDot: false, initialTab: 3 },
-  { status: 'completed', caption: 'completed', glyph: 'checkmark-circle', color: Colors.green, alertDot: false, initialTab: 5 },
+  {
+    status: 'completed',
+    caption: 'completed',
+    glyph: 'checkmark-circle',
+    color: Colors.green,
+    alertDot: false,
+    initialTab: 5,
+  },
 ];
 
 export const countWithStatus = (requests: readonly RepairRequest[], status: RepairStatus) =>
@@ -37,7 +44,9 @@ const isOilReminderType = (type: unknown): type is OilReminderType =>
 
 /** Unread oil-change notifications, in store order. */
 export function oilReminders(notifications: readonly Notification[]): (Notification & { type: OilReminderType })[] {
-  return notifications.filter((n): n is Notification & { type: OilReminderType } => isOilReminderType(n.type) && !n.read);
+  return notifications.filter(
+    (n): n is Notification & { type: OilReminderType } => isOilReminderType(n.type) && !n.read,
+  );
 }
 
 /** Cars standing at the workshop: parked and not yet picked up, whatever the status. */
@@ -60,7 +69,8 @@ export function boxTileLook(box: Pick<Box, 'status' | 'availableAt'>): BoxTileLo
   return { background: Colors.redLight, color: Colors.red, line: { key: 'statusBusy' } };
 }
 
-const capitalise = (text: string) => text.replace(/(^|[\s,.(])(\p{L})/gu, (_m, sep: string, letter: string) => sep + letter.toUpperCase());
+const capitalise = (text: string) =>
+  text.replace(/(^|[\s,.(])(\p{L})/gu, (_m, sep: string, letter: string) => sep + letter.toUpperCase());
 
 /**
  * Today in the phone's own locale (not the app's language), weekday and month written out, each
@@ -70,9 +80,14 @@ export function dashboardDate(now: Date, locale?: string): string {
   return capitalise(now.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long' }));
 }
 
-
 export const QUICK_ACTIONS = [
-  { id: 'new', caption: 'actionRequests', glyph: 'document-text', color: Colors.primary, route: 'WorkshopRepairRequests' },
+  {
+    id: 'new',
+    caption: 'actionRequests',
+    glyph: 'document-text',
+    color: Colors.primary,
+    route: 'WorkshopRepairRequests',
+  },
   { id: 'boxes', caption: 'actionBoxes', glyph: 'cube', color: Colors.green, route: 'WorkshopBoxes' },
   { id: 'chat', caption: 'actionChat', glyph: 'chatbubbles', color: Colors.primary, route: 'WorkshopChat' },
   { id: 'parts', caption: 'actionParts', glyph: 'cart', color: Colors.yellow, route: 'WorkshopParts' },

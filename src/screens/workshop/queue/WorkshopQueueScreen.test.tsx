@@ -54,7 +54,10 @@ function serveQueue(server: TestServer, queue: QueueSnapshot) {
   server.state.queue = queue;
   server.route('GET', QUEUE, ({ state }) => state.queue);
   server.route('POST', QUEUE, ({ state, body }) => {
-    state.queue = { ...state.queue, items: [...state.queue.items, entry({ id: `q-new-${state.queue.items.length}`, plate: body.plate ?? '' })] };
+    state.queue = {
+      ...state.queue,
+      items: [...state.queue.items, entry({ id: `q-new-${state.queue.items.length}`, plate: body.plate ?? '' })],
+    };
     return state.queue;
   });
   server.route('POST', `${QUEUE}/:entryId/:action`, ({ state, params }) => {
@@ -93,7 +96,11 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const cardOf = (id: string) => within(screen.getByTestId(`queue-entry-${id}`));
 /** A button of a car in line: each names its car, by the plate or, without one, the service. */
 const onCard = (action: string, car = '123ABC02') => `${action}: ${car}`;
-const posts = (server: TestServer) => server.seen('POST').filter((r) => r.path.startsWith(QUEUE)).map((r) => [r.path, r.body]);
+const posts = (server: TestServer) =>
+  server
+    .seen('POST')
+    .filter((r) => r.path.startsWith(QUEUE))
+    .map((r) => [r.path, r.body]);
 
 describe('WorkshopQueueScreen', () => {
   const server = useAdminTestServer();
@@ -140,11 +147,11 @@ describe('WorkshopQueueScreen', () => {
     await openQueue(server(), snapshotOf([entry({ id: 'q-1' }), entry({ id: 'q-2', plate: '' })], { boxes }));
     expect(cardOf('q-1').getByText('1. 123ABC02')).toBeTruthy();
     expect(cardOf('q-2').getByText('2. —')).toBeTruthy();
-    expect(cardOf('q-1').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      onCard('Начать · Бокс 1'),
-      onCard('Начать · Бокс 2'),
-      onCard('Отменить'),
-    ]);
+    expect(
+      cardOf('q-1')
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([onCard('Начать · Бокс 1'), onCard('Начать · Бокс 2'), onCard('Отменить')]);
     // a busy mechanic cannot be chosen
     expect(screen.queryByRole('radio', { name: /Серик/ })).toBeNull();
 
@@ -172,7 +179,11 @@ describe('WorkshopQueueScreen', () => {
   it('offers nothing on entries that are done or cancelled, and shows them as finished', async () => {
     await openQueue(
       server(),
-      snapshotOf([entry({ id: 'q-1', status: 'done' }), entry({ id: 'q-2', status: 'cancelled' }), entry({ id: 'q-3' })]),
+      snapshotOf([
+        entry({ id: 'q-1', status: 'done' }),
+        entry({ id: 'q-2', status: 'cancelled' }),
+        entry({ id: 'q-3' }),
+      ]),
     );
     expect(cardOf('q-1').getByText('Завершено')).toBeTruthy();
     expect(cardOf('q-2').getByText('Отменено')).toBeTruthy();
@@ -204,9 +215,16 @@ describe('WorkshopQueueScreen', () => {
   });
 
   it('shows "Нет свободных боксов" in place of start buttons when every box is taken', async () => {
-    await openQueue(server(), snapshotOf([entry({ id: 'q-1' })], { boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'busy' }] }));
+    await openQueue(
+      server(),
+      snapshotOf([entry({ id: 'q-1' })], { boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'busy' }] }),
+    );
     expect(cardOf('q-1').getByText('Нет свободных боксов')).toBeTruthy();
-    expect(cardOf('q-1').getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([onCard('Отменить')]);
+    expect(
+      cardOf('q-1')
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([onCard('Отменить')]);
   });
 
   it('keeps the last queue and shows the error when a load fails; the next load clears it', async () => {
@@ -233,17 +251,26 @@ describe('WorkshopQueueScreen', () => {
       await settle(() => loads() === before + 1);
 
       let release: () => void = () => {};
-      server().route('POST', `${QUEUE}/q-1/cancel`, ({ state }) => new Promise((resolve) => (release = () => resolve(state.queue))));
+      server().route(
+        'POST',
+        `${QUEUE}/q-1/cancel`,
+        ({ state }) => new Promise((resolve) => (release = () => resolve(state.queue))),
+      );
       await fireEvent.press(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }));
       await settle(() => posts(server()).length === 1);
-      expect(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }).props.accessibilityState.disabled).toBe(true);
+      expect(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }).props.accessibilityState.disabled).toBe(
+        true,
+      );
       await act(() => jest.advanceTimersByTimeAsync(QUEUE_POLL_INTERVAL_MS * 2));
       await fireEvent.press(cardOf('q-1').getByRole('button', { name: onCard('Отменить') }));
       expect(loads()).toBe(before + 1);
       expect(posts(server())).toHaveLength(1);
 
       release();
-      await settle(() => cardOf('q-1').getByRole('button', { name: onCard('Отменить') }).props.accessibilityState.disabled === false);
+      await settle(
+        () =>
+          cardOf('q-1').getByRole('button', { name: onCard('Отменить') }).props.accessibilityState.disabled === false,
+      );
       await act(() => jest.advanceTimersByTimeAsync(QUEUE_POLL_INTERVAL_MS));
       await settle(() => loads() === before + 2);
 

@@ -151,7 +151,12 @@ export function WorkshopQueueScreen() {
 
       <Text style={styles.caption}>{T.mechanicCaption}</Text>
       <View style={styles.options}>
-        <Choice label={T.noMechanic} chosen={chosenMechanic === ''} onPress={() => setChosenMechanic('')} disabled={busy} />
+        <Choice
+          label={T.noMechanic}
+          chosen={chosenMechanic === ''}
+          onPress={() => setChosenMechanic('')}
+          disabled={busy}
+        />
         {freeMechanics.map((m) => (
           <Choice
             key={m.id}
@@ -185,7 +190,12 @@ export function WorkshopQueueScreen() {
 
       <Text style={styles.caption}>{T.service}</Text>
       <View style={styles.options}>
-        <Choice label={T.noService} chosen={chosenService === ''} onPress={() => setChosenService('')} disabled={busy} />
+        <Choice
+          label={T.noService}
+          chosen={chosenService === ''}
+          onPress={() => setChosenService('')}
+          disabled={busy}
+        />
         {services.map((s) => (
           <Choice
             key={s.id}
@@ -298,7 +308,13 @@ function EntryCard({
                 busy={sent('start')}
               />
             )}
-            <ActionButton label={T.cancel} onPress={() => onAction('cancel')} disabled={busy} busy={sent('cancel')} kind="danger" />
+            <ActionButton
+              label={T.cancel}
+              onPress={() => onAction('cancel')}
+              disabled={busy}
+              busy={sent('cancel')}
+              kind="danger"
+            />
           </View>
         ) : null}
       </View>
@@ -315,12 +331,26 @@ function ActionButton({ kind = 'primary', ...button }: ActionButtonProps) {
     <TextButton
       {...button}
       style={[styles.button, kind === 'secondary' && styles.buttonSecondary, kind === 'danger' && styles.buttonDanger]}
-      textStyle={[styles.buttonText, kind !== 'primary' && styles.buttonTextAlt, kind === 'danger' && styles.dangerText]}
+      textStyle={[
+        styles.buttonText,
+        kind !== 'primary' && styles.buttonTextAlt,
+        kind === 'danger' && styles.dangerText,
+      ]}
     />
   );
 }
 
-function Choice({ label, chosen, onPress, disabled }: { label: string; chosen: boolean; onPress: () => void; disabled: boolean }) {
+function Choice({
+  label,
+  chosen,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  disabled: boolean;
+}) {
   const text = chosen ? `✓ ${label}` : label;
   return (
     <GarvTouchable
@@ -368,7 +398,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     color: Colors.textDark,
   },
-  card: { backgroundColor: Colors.white, borderRadius: 14, padding: 14, gap: 4, borderWidth: 1, borderColor: Colors.border },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: 14,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
   plate: { color: Colors.textDark, fontSize: 16, fontWeight: '700' },
   status: { color: Colors.textSecondary, fontSize: 13 },
   statusWorking: { color: Colors.green, fontWeight: '600' },

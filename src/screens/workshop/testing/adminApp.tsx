@@ -125,7 +125,14 @@ export function request(fields: Partial<RepairRequest> & { id: string }): Repair
  */
 export async function openProfileRoute(
   server: TestServer,
-  route: 'WorkshopServices' | 'WorkshopEmployees' | 'AdminApplications' | 'AdminProfileMain' | 'EditWorkshop' | 'WorkshopAnalytics' | 'WorkshopParts',
+  route:
+    | 'WorkshopServices'
+    | 'WorkshopEmployees'
+    | 'AdminApplications'
+    | 'AdminProfileMain'
+    | 'EditWorkshop'
+    | 'WorkshopAnalytics'
+    | 'WorkshopParts',
   world: AdminWorld = {},
   /** Runs once the area is up and before the screen opens: answers that only the screen should meet. */
   beforeOpen?: () => void,

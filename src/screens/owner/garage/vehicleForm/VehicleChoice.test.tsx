@@ -19,7 +19,8 @@ const MAKES: ChoiceItem[] = [
   { id: 'gaz', label: 'ГАЗ' },
   { id: 'zeekr', label: 'Zeekr', hiddenUntilSearch: true },
 ];
-const many = (n: number): ChoiceItem[] => Array.from({ length: n }, (_, i) => ({ id: `m${i + 1}`, label: `Модель ${i + 1}` }));
+const many = (n: number): ChoiceItem[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `m${i + 1}`, label: `Модель ${i + 1}` }));
 
 describe('chooser rules', () => {
   it.each<[string, string[]]>([
@@ -124,7 +125,12 @@ describe('VehicleChoice', () => {
     onChange.mockClear();
     await render(
       <ThemeProvider>
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 800 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
           <Host {...props} />
         </SafeAreaProvider>
       </ThemeProvider>,
@@ -132,7 +138,8 @@ describe('VehicleChoice', () => {
   };
   const field = () => screen.getByRole('button', { name: 'Марка' });
   const searchBox = () => screen.queryByLabelText('Поиск: Марка');
-  const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
+  const tile = (label: string) =>
+    screen.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
   const settleSheet = () => act(async () => void jest.advanceTimersByTime(700));
 
   it('opens on a press, filters, chooses and closes; reopening starts afresh', async () => {

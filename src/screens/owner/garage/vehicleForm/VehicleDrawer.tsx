@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/domain/colors';
@@ -44,7 +52,12 @@ export function VehicleDrawer({ open, onClose, title, copy, children }: VehicleD
                 <ModalTitle style={styles.title} numberOfLines={2}>
                   {title}
                 </ModalTitle>
-                <GarvTouchable onPress={close} accessibilityRole="button" accessibilityLabel={copy.close} style={styles.close}>
+                <GarvTouchable
+                  onPress={close}
+                  accessibilityRole="button"
+                  accessibilityLabel={copy.close}
+                  style={styles.close}
+                >
                   <Ionicons name="close" size={20} color={Colors.textDark} />
                 </GarvTouchable>
               </View>
@@ -71,7 +84,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 10, backgroundColor: Colors.border },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 10,
+    backgroundColor: Colors.border,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: Colors.textDark },
   close: {

@@ -60,7 +60,8 @@ const ru: VehicleFormCopy = {
   noTrim: 'Можно продолжить без комплектации и уточнить её позже.',
   equipment: 'Посмотреть оснащение',
   equipmentTitle: 'Характеристики и оснащение',
-  source: 'Комплектации и оснащение — по данным открытого каталога автообъявлений. Реальное оснащение автомобиля может отличаться.',
+  source:
+    'Комплектации и оснащение — по данным открытого каталога автообъявлений. Реальное оснащение автомобиля может отличаться.',
   mileageHint: 'Текущие показания одометра. Для новой машины можно указать 0.',
   extra: 'Дополнительные сведения',
   extraHint: 'Госномер, VIN и своё фото',
@@ -100,7 +101,8 @@ const kk: VehicleFormCopy = {
   noTrim: 'Жинақтамасыз жалғастырып, оны кейін нақтылауға болады.',
   equipment: 'Жабдықталуын көру',
   equipmentTitle: 'Сипаттамалары мен жабдықталуы',
-  source: 'Жинақтамалар мен жабдықталуы ашық автохабарландырулар каталогының деректері бойынша берілген. Көліктің нақты жабдықталуы өзгеше болуы мүмкін.',
+  source:
+    'Жинақтамалар мен жабдықталуы ашық автохабарландырулар каталогының деректері бойынша берілген. Көліктің нақты жабдықталуы өзгеше болуы мүмкін.',
   mileageHint: 'Одометрдің қазіргі көрсеткіші. Жаңа көлік үшін 0 деп көрсетуге болады.',
   extra: 'Қосымша мәліметтер',
   extraHint: 'Мемлекеттік нөмірі, VIN және өз фотоңыз',
@@ -140,7 +142,8 @@ const en: VehicleFormCopy = {
   noTrim: 'You can continue without a trim and add it later.',
   equipment: 'View equipment',
   equipmentTitle: 'Specifications and equipment',
-  source: 'Trims and equipment are taken from an open catalogue of car listings. Your vehicle’s actual equipment may differ.',
+  source:
+    'Trims and equipment are taken from an open catalogue of car listings. Your vehicle’s actual equipment may differ.',
   mileageHint: 'The current odometer reading. For a new car you can enter 0.',
   extra: 'More details',
   extraHint: 'Licence plate, VIN and your own photo',
@@ -180,7 +183,8 @@ const uz: VehicleFormCopy = {
   noTrim: 'Komplektatsiyasiz davom etib, uni keyinroq aniqlashtirishingiz mumkin.',
   equipment: 'Jihozlanishini koʻrish',
   equipmentTitle: 'Xususiyatlar va jihozlanish',
-  source: 'Komplektatsiya va jihozlar ochiq avtoeʻlonlar katalogi maʻlumotlariga koʻra berilgan. Avtomobilning haqiqiy jihozlanishi farq qilishi mumkin.',
+  source:
+    'Komplektatsiya va jihozlar ochiq avtoeʻlonlar katalogi maʻlumotlariga koʻra berilgan. Avtomobilning haqiqiy jihozlanishi farq qilishi mumkin.',
   mileageHint: 'Odometrning joriy koʻrsatkichi. Yangi avtomobil uchun 0 kiritish mumkin.',
   extra: 'Qoʻshimcha maʻlumotlar',
   extraHint: 'Davlat raqami, VIN va oʻz suratingiz',
@@ -220,7 +224,8 @@ const ky: VehicleFormCopy = {
   noTrim: 'Комплектациясыз улантып, аны кийин тактасаңыз болот.',
   equipment: 'Жабдылышын көрүү',
   equipmentTitle: 'Мүнөздөмөлөрү жана жабдылышы',
-  source: 'Комплектациялар жана жабдылышы ачык автожарнамалар каталогунун маалыматы боюнча берилди. Унааңыздын чыныгы жабдылышы башкача болушу мүмкүн.',
+  source:
+    'Комплектациялар жана жабдылышы ачык автожарнамалар каталогунун маалыматы боюнча берилди. Унааңыздын чыныгы жабдылышы башкача болушу мүмкүн.',
   mileageHint: 'Одометрдин учурдагы көрсөткүчү. Жаңы унаа үчүн 0 деп көрсөтсөңүз болот.',
   extra: 'Кошумча маалымат',
   extraHint: 'Мамлекеттик номер, VIN жана өз сүрөтүңүз',

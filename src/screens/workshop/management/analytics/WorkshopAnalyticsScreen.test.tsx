@@ -110,7 +110,14 @@ describe('WorkshopAnalyticsScreen', () => {
     expect(screen.getByText('3.5')).toBeTruthy();
     expect(screen.getAllByTestId('rating-star')).toHaveLength(4);
     // the revenue card first, then each mechanic's revenue: under a thousand in whole tenge, never "0к"
-    expect(screen.getAllByText(/^(\d+к|\d{1,3}) ₸$/).map((n) => n.props.children)).toEqual(['2к ₸', '2к ₸', '400 ₸', '3к ₸', '0 ₸', '999 ₸']);
+    expect(screen.getAllByText(/^(\d+к|\d{1,3}) ₸$/).map((n) => n.props.children)).toEqual([
+      '2к ₸',
+      '2к ₸',
+      '400 ₸',
+      '3к ₸',
+      '0 ₸',
+      '999 ₸',
+    ]);
 
     // the chips only change which one is filled
     const chip = (key: string) => screen.getByRole('radio', { name: w(key) });
@@ -131,7 +138,9 @@ describe('WorkshopAnalyticsScreen', () => {
       `${w('avgOrder')}: —, ${w('mechanics')}: 0`,
       `${w('completed')}: —, 0 ${w('orders').toLocaleLowerCase()}`,
     ]);
-    expect(tiles()).toEqual([w('totalOrders'), w('completedOrders'), w('inProgressOrders'), w('mechanicsCount')].map((l) => `${l}: 0`));
+    expect(tiles()).toEqual(
+      [w('totalOrders'), w('completedOrders'), w('inProgressOrders'), w('mechanicsCount')].map((l) => `${l}: 0`),
+    );
     expect(bars()).toEqual([]);
     expect(screen.queryByRole('header', { name: w('revenueChart') })).toBeNull();
     expect(screen.queryByRole('header', { name: w('topMechanics') })).toBeNull();
@@ -141,7 +150,10 @@ describe('WorkshopAnalyticsScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       await openTab(500, { message: 'Сервер недоступен' });
-      expect(warn).toHaveBeenCalledWith('[WorkshopAnalytics] load error:', expect.objectContaining({ message: 'Сервер недоступен' }));
+      expect(warn).toHaveBeenCalledWith(
+        '[WorkshopAnalytics] load error:',
+        expect.objectContaining({ message: 'Сервер недоступен' }),
+      );
       expect(figures()[0]).toBe(`${w('revenue')}: —, 0`);
       expect(figures()[2]).toBe(`${w('avgOrder')}: —, ${w('mechanics')}: 0`);
       expect(bars()).toEqual([]);
@@ -149,7 +161,9 @@ describe('WorkshopAnalyticsScreen', () => {
       server().answer('GET', ANALYTICS, 200, report);
       await fireEvent.press(screen.getByRole('button', { name: w('refresh') }));
       await waitFor(() => expect(figures()[0]).toBe(`${w('revenue')}: 2к ₸, 3 выполн.`));
-      await waitFor(() => expect(screen.getByRole('button', { name: w('refresh') }).props.accessibilityState.busy).toBe(false));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: w('refresh') }).props.accessibilityState.busy).toBe(false),
+      );
 
       server().answer('GET', ANALYTICS, 503, { message: 'down' });
       const asked = server().seen('GET', ANALYTICS).length;
@@ -184,6 +198,10 @@ describe('WorkshopAnalyticsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: w('refresh') }));
     await quiet();
     expect(screen.getByRole('button', { name: w('refresh') }).props.accessibilityState.busy).toBe(false);
-    expect(server().seen('GET').filter((r) => r.path.endsWith('/analytics'))).toEqual([]);
+    expect(
+      server()
+        .seen('GET')
+        .filter((r) => r.path.endsWith('/analytics')),
+    ).toEqual([]);
   });
 });

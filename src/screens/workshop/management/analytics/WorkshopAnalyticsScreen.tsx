@@ -205,7 +205,13 @@ export function WorkshopAnalyticsScreen() {
 
 export default WorkshopAnalyticsScreen;
 
-type FigureCardProps = { icon: keyof typeof Ionicons.glyphMap; color: string; value: string; label: string; pill: string };
+type FigureCardProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  color: string;
+  value: string;
+  label: string;
+  pill: string;
+};
 
 function FigureCard({ icon, color, value, label, pill }: FigureCardProps) {
   return (
@@ -268,7 +274,17 @@ function RevenueChart({ title, months }: { title: string; months: Month[] }) {
   );
 }
 
-function MechanicRow({ mechanic, index, last, orders }: { mechanic: Mechanic; index: number; last: boolean; orders: string }) {
+function MechanicRow({
+  mechanic,
+  index,
+  last,
+  orders,
+}: {
+  mechanic: Mechanic;
+  index: number;
+  last: boolean;
+  orders: string;
+}) {
   const mark = placeMark(index);
   const rating = mechanic.rating ?? 0;
   return (

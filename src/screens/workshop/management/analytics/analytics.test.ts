@@ -1,13 +1,6 @@
 import { Colors } from '@/domain/colors';
 
-import {
-  averageOrderValue,
-  barHeights,
-  completedShare,
-  placeMark,
-  revenuePill,
-  revenueValue,
-} from './analytics';
+import { averageOrderValue, barHeights, completedShare, placeMark, revenuePill, revenueValue } from './analytics';
 
 describe('barHeights', () => {
   it.each<[string, number[], number[]]>([

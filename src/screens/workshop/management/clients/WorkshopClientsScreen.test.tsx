@@ -5,7 +5,15 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { Workshop, WorkshopClient } from '@/domain/types';
 
-import { currentRoute, openAdminApp, quiet, ru, tabButton, useAdminTestServer, WORKSHOP_ID } from '../../testing/adminApp';
+import {
+  currentRoute,
+  openAdminApp,
+  quiet,
+  ru,
+  tabButton,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../../testing/adminApp';
 
 const own: Workshop = { id: WORKSHOP_ID, name: 'Мастер Авто', address: 'ул. Абая, 150', phone: '+7 727 111 22 33' };
 
@@ -27,7 +35,10 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('WorkshopClientsScreen', () => {
   const server = useAdminTestServer();
-  const bodies = (method: string, path: string) => server().seen(method, path).map((r) => r.body);
+  const bodies = (method: string, path: string) =>
+    server()
+      .seen(method, path)
+      .map((r) => r.body);
 
   const open = async (clients: WorkshopClient[] = [aigerim, dosym, nameless], workshop: Workshop | null = own) => {
     if (workshop) server().answer('GET', `/workshops/${WORKSHOP_ID}`, 200, workshop);
@@ -79,7 +90,12 @@ describe('WorkshopClientsScreen', () => {
     await open();
     const field = screen.getByLabelText(ru('workshop', 'searchClients'));
     const own = StyleSheet.flatten(field.props.style);
-    expect(own).toMatchObject({ borderTopWidth: 0, borderLeftWidth: 0, backgroundColor: 'transparent', alignSelf: 'stretch' });
+    expect(own).toMatchObject({
+      borderTopWidth: 0,
+      borderLeftWidth: 0,
+      backgroundColor: 'transparent',
+      alignSelf: 'stretch',
+    });
     expect(own.minHeight).toBeUndefined();
     expect(field.parent).toHaveStyle({ borderWidth: 1, minHeight: 46 });
   });
@@ -91,7 +107,9 @@ describe('WorkshopClientsScreen', () => {
     await open();
     await fireEvent.press(button('Чат'));
     await waitFor(() => expect(currentRoute()).toBe('ChatConversation'));
-    expect(bodies('POST', '/chat/conversations')).toEqual([{ type: 'owner', workshopId: WORKSHOP_ID, clientId: 'c-3' }]);
+    expect(bodies('POST', '/chat/conversations')).toEqual([
+      { type: 'owner', workshopId: WORKSHOP_ID, clientId: 'c-3' },
+    ]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       conversationId: 'conv-7',
       conversationMeta: { displayName: '', avatarInitials: '?', avatarColor: '#006CFF', type: 'owner' },
@@ -106,7 +124,7 @@ describe('WorkshopClientsScreen', () => {
       await screen.findByRole('header', { name: 'Оформить гарантию' });
     };
 
-    it('issues it from the administrator\'s own workshop and links it before reporting success', async () => {
+    it("issues it from the administrator's own workshop and links it before reporting success", async () => {
       server().answer('POST', '/warranties', 201, { id: 'wr-1', vehicleId: 'guest_c-1' });
       server().answer('PATCH', '/warranties/wr-1/link-workshop', 200, {});
       await open();
@@ -130,11 +148,24 @@ describe('WorkshopClientsScreen', () => {
         coverageItems: ['КПП', 'Электроника', 'Кузов'],
         claims: [],
       });
-      expect(Object.keys(body).sort()).toEqual(
-        ['activationMileage', 'claims', 'coverageItems', 'currentMileage', 'endDate', 'mileageLimit', 'startDate', 'type', 'vehicleId'],
-      );
+      expect(Object.keys(body).sort()).toEqual([
+        'activationMileage',
+        'claims',
+        'coverageItems',
+        'currentMileage',
+        'endDate',
+        'mileageLimit',
+        'startDate',
+        'type',
+        'vehicleId',
+      ]);
       expect(bodies('PATCH', '/warranties/wr-1/link-workshop')).toEqual([
-        { workshopId: WORKSHOP_ID, workshopName: 'Мастер Авто', workshopAddress: 'ул. Абая, 150', workshopPhone: '+7 727 111 22 33' },
+        {
+          workshopId: WORKSHOP_ID,
+          workshopName: 'Мастер Авто',
+          workshopAddress: 'ул. Абая, 150',
+          workshopPhone: '+7 727 111 22 33',
+        },
       ]);
       await waitFor(() => expect(screen.queryByRole('header', { name: 'Оформить гарантию' })).toBeNull());
       expect(screen.getAllByText('В гарантии')).toHaveLength(2);

@@ -296,9 +296,7 @@ export function WorkshopClientsScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
             <View style={styles.sheetHeader}>
               <Ionicons name="shield-checkmark" size={22} color={WARRANTY_COLOR} />
-              <ModalTitle style={styles.sheetTitle}>
-                Оформить гарантию
-              </ModalTitle>
+              <ModalTitle style={styles.sheetTitle}>Оформить гарантию</ModalTitle>
               <GarvTouchable onPress={closeSheet} accessibilityLabel="Закрыть">
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>
@@ -389,8 +387,7 @@ export function WorkshopClientsScreen() {
 
               <View style={styles.info}>
                 <Text style={styles.infoText}>
-                  Гарантия будет оформлена от{' '}
-                  <Text style={styles.bold}>{ownWorkshop?.name || 'вашей СТО'}</Text>
+                  Гарантия будет оформлена от <Text style={styles.bold}>{ownWorkshop?.name || 'вашей СТО'}</Text>
                 </Text>
                 {pendingHere ? (
                   <Text style={styles.infoText}>Гарантия уже создана: осталось привязать её к СТО.</Text>
@@ -524,11 +521,26 @@ function ClientCard({ client, inWarranty, openingChat, onCall, onChat, onWarrant
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 56, paddingBottom: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 56,
+    paddingBottom: 12,
+  },
   title: { fontSize: 24, fontWeight: '800', color: Colors.textDark },
   pill: { backgroundColor: Colors.primaryLight, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { color: Colors.primary, fontWeight: '700' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, borderRadius: 10, padding: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderRadius: 10,
+    padding: 10,
+  },
   successBanner: { backgroundColor: Colors.greenLight },
   errorBanner: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontWeight: '600' },
@@ -565,7 +577,14 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Colors.textDark },
-  tierChip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  tierChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   tierText: { fontSize: 12, fontWeight: '700' },
   phone: { color: Colors.textSecondary, fontSize: 13 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
@@ -592,7 +611,13 @@ const styles = StyleSheet.create({
   sheetBody: { paddingHorizontal: 16, gap: 10 },
   label: { fontSize: 13, fontWeight: '600', color: Colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  typeChip: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, borderWidth: 1.5, borderColor: Colors.border },
+  typeChip: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: Colors.border,
+  },
   typeChipOn: { backgroundColor: WARRANTY_COLOR, borderColor: WARRANTY_COLOR },
   chipText: { fontSize: 13, fontWeight: '600', color: Colors.textDark },
   pair: { flexDirection: 'row', gap: 12 },

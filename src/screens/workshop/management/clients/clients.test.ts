@@ -100,8 +100,14 @@ describe('in warranty', () => {
   it.each([
     ['issued here', new Set(['c-1']), [], null, true],
     ['a stored warranty of the guest vehicle', new Set<string>(), [{ id: 'w-1', vehicleId: 'guest_c-1' }], null, true],
-    ['only the one still waiting for its link', new Set<string>(), [{ id: 'w-1', vehicleId: 'guest_c-1' }], 'w-1', false],
-    ['another client\'s warranty', new Set<string>(), [{ id: 'w-2', vehicleId: 'guest_c-10' }], null, false],
+    [
+      'only the one still waiting for its link',
+      new Set<string>(),
+      [{ id: 'w-1', vehicleId: 'guest_c-1' }],
+      'w-1',
+      false,
+    ],
+    ["another client's warranty", new Set<string>(), [{ id: 'w-2', vehicleId: 'guest_c-10' }], null, false],
   ])('%s', (_, issued, warranties, unlinked, expected) =>
     expect(isInWarranty(client, issued, warranties, unlinked)).toBe(expected),
   );

@@ -30,7 +30,11 @@ export function clientTier(visits: number | null | undefined): ClientTier {
   return 'new';
 }
 
-export function filterClients(clients: readonly WorkshopClient[], search: string, filter: ClientFilter): WorkshopClient[] {
+export function filterClients(
+  clients: readonly WorkshopClient[],
+  search: string,
+  filter: ClientFilter,
+): WorkshopClient[] {
   const needle = search.toLowerCase();
   return clients.filter((c) => {
     const haystack = `${c.name ?? ''} ${c.surname ?? ''} `.toLowerCase();
@@ -51,7 +55,14 @@ export function clientInitials(client: Pick<WorkshopClient, 'name' | 'surname'>)
 }
 
 export const WARRANTY_TYPES = ['Дилерская', 'На работы', 'На запчасти'] as const;
-export const COVERAGE_ITEMS = ['Двигатель', 'КПП', 'Ходовая часть', 'Электроника', 'Кузов', 'Тормозная система'] as const;
+export const COVERAGE_ITEMS = [
+  'Двигатель',
+  'КПП',
+  'Ходовая часть',
+  'Электроника',
+  'Кузов',
+  'Тормозная система',
+] as const;
 export const DEFAULT_COVERAGE: readonly string[] = ['Двигатель', 'КПП', 'Электроника'];
 export const DEFAULT_TERM_MONTHS = 12;
 export const DEFAULT_MILEAGE_LIMIT = 50000;

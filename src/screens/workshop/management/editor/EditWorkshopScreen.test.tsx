@@ -35,7 +35,10 @@ const save = () => fireEvent.press(button('Сохранить изменения
 
 describe('EditWorkshopScreen', () => {
   const server = useAdminTestServer();
-  const bodies = (method: string, path: string) => server().seen(method, path).map((r) => r.body);
+  const bodies = (method: string, path: string) =>
+    server()
+      .seen(method, path)
+      .map((r) => r.body);
   beforeEach(() => {
     imagePickerDouble.reset();
     webViewDouble.reset();
@@ -245,7 +248,11 @@ describe('EditWorkshopScreen', () => {
     await fireEvent.press(button('Удалить Мойка'));
     await quiet();
     expect(screen.getByText('Мойка')).toBeTruthy();
-    expect(server().seen('DELETE').map((r) => r.path)).toEqual([`${BOXES}/b-1`, `${BOXES}/b-2`]);
+    expect(
+      server()
+        .seen('DELETE')
+        .map((r) => r.path),
+    ).toEqual([`${BOXES}/b-1`, `${BOXES}/b-2`]);
     expect(server().seen('PATCH')).toEqual([]);
   });
 });

@@ -44,7 +44,8 @@ const ALMATY_PIN: Pin = CITY_COORDS['Алматы'];
 const SAVED_MS = 1500;
 const NOT_LOADED_MESSAGE = 'Данные СТО не загрузились. Загрузите их заново, чтобы не затереть сохранённые.';
 const STILL_LOADING_MESSAGE = 'Данные СТО ещё загружаются. Попробуйте через несколько секунд.';
-const LINK_FAILED_HINT = 'СТО создано, но не привязано к аккаунту. Нажмите «Сохранить изменения», чтобы повторить привязку.';
+const LINK_FAILED_HINT =
+  'СТО создано, но не привязано к аккаунту. Нажмите «Сохранить изменения», чтобы повторить привязку.';
 
 const pinOfCity = (city: string): Pin => CITY_COORDS[city] ?? ALMATY_PIN;
 
@@ -200,7 +201,9 @@ export function EditWorkshopScreen() {
       setNewBoxName('');
     };
     // a failure keeps the typed name for another try
-    await boxAction.run({ lane: 'add', done, failed: () => {} }, () => workshopApi.addBox(workshopId, trimmed || undefined));
+    await boxAction.run({ lane: 'add', done, failed: () => {} }, () =>
+      workshopApi.addBox(workshopId, trimmed || undefined),
+    );
   };
 
   const handleDeleteBox = async (boxId: string) => {
@@ -302,7 +305,13 @@ export function EditWorkshopScreen() {
           ) : null}
 
           <SectionTitle title="Основная информация" icon="business" />
-          <Field label="Название СТО *" icon="business-outline" value={name} onChangeText={setName} placeholder="Автосервис «Мастер»" />
+          <Field
+            label="Название СТО *"
+            icon="business-outline"
+            value={name}
+            onChangeText={setName}
+            placeholder="Автосервис «Мастер»"
+          />
           <Field
             label="Минимальная цена (₸)"
             icon="cash-outline"
@@ -345,7 +354,13 @@ export function EditWorkshopScreen() {
             onValueChange={selectCity}
             placeholder="Выберите город"
           />
-          <Field label="Адрес *" icon="map-outline" value={address} onChangeText={setAddress} placeholder="ул. Абая, 150" />
+          <Field
+            label="Адрес *"
+            icon="map-outline"
+            value={address}
+            onChangeText={setAddress}
+            placeholder="ул. Абая, 150"
+          />
           <Text style={styles.label}>Метка на карте</Text>
           <Text style={styles.hint}>Нажмите на карту чтобы переместить маркер СТО</Text>
           <View style={styles.map}>
@@ -375,11 +390,23 @@ export function EditWorkshopScreen() {
           </View>
           <View style={styles.timesRow}>
             <View style={styles.flex}>
-              <Field label="Открытие" icon="time-outline" value={opening} onChangeText={setOpening} placeholder="09:00" />
+              <Field
+                label="Открытие"
+                icon="time-outline"
+                value={opening}
+                onChangeText={setOpening}
+                placeholder="09:00"
+              />
             </View>
             <Text style={styles.dash}>—</Text>
             <View style={styles.flex}>
-              <Field label="Закрытие" icon="time-outline" value={closing} onChangeText={setClosing} placeholder="20:00" />
+              <Field
+                label="Закрытие"
+                icon="time-outline"
+                value={closing}
+                onChangeText={setClosing}
+                placeholder="20:00"
+              />
             </View>
           </View>
           <Text style={styles.preview}>{hoursPreview}</Text>
@@ -455,7 +482,11 @@ export function EditWorkshopScreen() {
               accessibilityState={{ disabled: addingBox, busy: addingBox }}
               style={styles.addButton}
             >
-              {addingBox ? <GarvSpinner color={Colors.white} /> : <Ionicons name="add" size={18} color={Colors.white} />}
+              {addingBox ? (
+                <GarvSpinner color={Colors.white} />
+              ) : (
+                <Ionicons name="add" size={18} color={Colors.white} />
+              )}
               <Text style={styles.onPrimary}>Добавить</Text>
             </GarvTouchable>
           </View>

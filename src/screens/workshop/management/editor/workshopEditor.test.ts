@@ -73,10 +73,13 @@ describe('the save check', () => {
     expect(workshopFormError({ ...valid, ...change })).toBe(message),
   );
 
-  it.each<Partial<WorkshopForm>>([{}, { email: '  ' }, { email: 'boss@garage.kz' }, { priceText: '' }, { opening: '00:00', closing: '23:59' }])(
-    '%j passes',
-    (change) => expect(workshopFormError({ ...valid, ...change })).toBeNull(),
-  );
+  it.each<Partial<WorkshopForm>>([
+    {},
+    { email: '  ' },
+    { email: 'boss@garage.kz' },
+    { priceText: '' },
+    { opening: '00:00', closing: '23:59' },
+  ])('%j passes', (change) => expect(workshopFormError({ ...valid, ...change })).toBeNull());
 
   it.each([
     ['5000', 5000],
@@ -89,7 +92,11 @@ describe('the save check', () => {
 
 describe('the body', () => {
   it('trims, leaves out an empty city and an absent logo, and keeps the ticked order', () => {
-    const body = workshopBody({ ...valid, name: ' Мастер ', city: ' ', days: ['Ср', 'Пн'] }, ['Тормоза', 'Мойка'], null);
+    const body = workshopBody(
+      { ...valid, name: ' Мастер ', city: ' ', days: ['Ср', 'Пн'] },
+      ['Тормоза', 'Мойка'],
+      null,
+    );
     expect(body).toEqual({
       name: 'Мастер',
       address: 'ул. Абая, 1',

@@ -8,7 +8,15 @@ import { lookup } from '@/locales';
 import { LANGUAGE_OPTIONS } from '@/screens/account/languageOptions';
 
 import { PARTS_SCREEN_TEXTS } from './parts';
-import { admin, currentRoute, openProfileRoute, quiet, ru, useAdminTestServer, WORKSHOP_ID } from '../../testing/adminApp';
+import {
+  admin,
+  currentRoute,
+  openProfileRoute,
+  quiet,
+  ru,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../../testing/adminApp';
 
 const CATALOG = '/supplier/catalog';
 const CATEGORIES = '/supplier/catalog/categories';
@@ -38,7 +46,15 @@ const pads: SupplierProduct = {
   stock: 2,
   unit: '',
 };
-const disc: SupplierProduct = { id: 'p-disc', supplierId: 'sup-2', name: 'Диск тормозной', partNumber: 'BR-77', category: 'Тормоза', price: 31000, stock: 0 };
+const disc: SupplierProduct = {
+  id: 'p-disc',
+  supplierId: 'sup-2',
+  name: 'Диск тормозной',
+  partNumber: 'BR-77',
+  category: 'Тормоза',
+  price: 31000,
+  stock: 0,
+};
 const catalog = [oil, pads, disc];
 const orders: SupplierOrder[] = [
   { id: 'o-1', status: 'pending' },
@@ -48,7 +64,8 @@ const orders: SupplierOrder[] = [
 
 const button = (name: string) => screen.getByRole('button', { name });
 const activeLine = () => screen.getByText(new RegExp(`^${T.activeOrders}: `)).props.children;
-const names = () => screen.queryAllByText(/^(Масло 5W-30|Колодки передние|Диск тормозной)$/).map((n) => n.props.children);
+const names = () =>
+  screen.queryAllByText(/^(Масло 5W-30|Колодки передние|Диск тормозной)$/).map((n) => n.props.children);
 const confirmButton = () => button(w('partsOrderConfirm'));
 
 describe('WorkshopPartsScreen', () => {
@@ -79,7 +96,11 @@ describe('WorkshopPartsScreen', () => {
 
   it('lists the catalogue with the active orders, narrows it by category and search, and leads back', async () => {
     await open();
-    expect(server().seen('GET', CATALOG).map((r) => r.search)).toEqual(['']);
+    expect(
+      server()
+        .seen('GET', CATALOG)
+        .map((r) => r.search),
+    ).toEqual(['']);
     expect(server().seen('GET', ORDERS)).toHaveLength(1);
     expect(screen.getByRole('header', { name: w('partsScreenTitle') })).toBeTruthy();
     expect(activeLine()).toBe(`${T.activeOrders}: 2`);
@@ -163,9 +184,11 @@ describe('WorkshopPartsScreen', () => {
     await fireEvent.press(confirmButton());
 
     await waitFor(() => expect(screen.queryByRole('header', { name: w('partsOrderTitle') })).toBeNull());
-    expect(server().seen('POST', ORDERS).map((r) => r.body)).toEqual([
-      { workshopId: WORKSHOP_ID, supplierId: 'sup-1', items: [{ productId: 'p-oil', quantity: 2 }] },
-    ]);
+    expect(
+      server()
+        .seen('POST', ORDERS)
+        .map((r) => r.body),
+    ).toEqual([{ workshopId: WORKSHOP_ID, supplierId: 'sup-1', items: [{ productId: 'p-oil', quantity: 2 }] }]);
     expect(activeLine()).toBe(`${T.activeOrders}: 3`);
     expect(screen.getByText('3 л')).toBeTruthy();
     // the product that was out of stock before leaves with the order
@@ -227,7 +250,8 @@ describe('WorkshopPartsScreen', () => {
     server().route(
       'POST',
       ORDERS,
-      () => new Promise((resolve) => (release = () => resolve({ status: 201, body: { id: 'o-9', status: 'confirmed' } }))),
+      () =>
+        new Promise((resolve) => (release = () => resolve({ status: 201, body: { id: 'o-9', status: 'confirmed' } }))),
     );
     await open();
     // the system back reaches the dialog through BackHandler, newest listener first
@@ -262,28 +286,31 @@ describe('WorkshopPartsScreen', () => {
     expect(button(`${w('partsOrderConfirm')}: ${oil.name}`).props.accessibilityState.disabled).toBe(true);
   });
 
-  it.each(['uz', 'ky'] as const)('in %s the own texts are Russian and the dictionary texts follow the language', async (code) => {
-    await openProfileRoute(server(), 'AdminProfileMain', {}, () => serveCatalog());
-    await act(async () => {
-      navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'Language' } });
-    });
-    const option = LANGUAGE_OPTIONS.find((o) => o.code === code)!;
-    await fireEvent.press(screen.getByRole('radio', { name: `${option.label}, ${option.native}` }));
-    await act(async () => {
-      navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'WorkshopParts' } });
-    });
-    const d = (key: string) => String(lookup(code, 'workshop', key));
-    expect(await screen.findByRole('header', { name: d('partsScreenTitle') })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull());
-    expect(screen.getByLabelText(d('partsSearchPlaceholder'))).toBeTruthy();
-    expect(screen.getByRole('radio', { name: T.all })).toBeTruthy();
-    expect(activeLine()).toBe(`${T.activeOrders}: 2`);
-    expect(screen.getAllByText(d('partsPriceLabel'))).toHaveLength(3);
-    expect(screen.getAllByText(T.available)).toHaveLength(3);
-    await startOrder(oil, '1', d);
-    expect(screen.getByText(T.orderSummary(oil.name!, '18\u00a0500'))).toBeTruthy();
-    expect(screen.getByRole('button', { name: d('partsOrderConfirm') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: T.close })).toBeTruthy();
-    await quiet();
-  });
+  it.each(['uz', 'ky'] as const)(
+    'in %s the own texts are Russian and the dictionary texts follow the language',
+    async (code) => {
+      await openProfileRoute(server(), 'AdminProfileMain', {}, () => serveCatalog());
+      await act(async () => {
+        navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'Language' } });
+      });
+      const option = LANGUAGE_OPTIONS.find((o) => o.code === code)!;
+      await fireEvent.press(screen.getByRole('radio', { name: `${option.label}, ${option.native}` }));
+      await act(async () => {
+        navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: 'WorkshopParts' } });
+      });
+      const d = (key: string) => String(lookup(code, 'workshop', key));
+      expect(await screen.findByRole('header', { name: d('partsScreenTitle') })).toBeTruthy();
+      await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull());
+      expect(screen.getByLabelText(d('partsSearchPlaceholder'))).toBeTruthy();
+      expect(screen.getByRole('radio', { name: T.all })).toBeTruthy();
+      expect(activeLine()).toBe(`${T.activeOrders}: 2`);
+      expect(screen.getAllByText(d('partsPriceLabel'))).toHaveLength(3);
+      expect(screen.getAllByText(T.available)).toHaveLength(3);
+      await startOrder(oil, '1', d);
+      expect(screen.getByText(T.orderSummary(oil.name!, '18\u00a0500'))).toBeTruthy();
+      expect(screen.getByRole('button', { name: d('partsOrderConfirm') })).toBeTruthy();
+      expect(screen.getByRole('button', { name: T.close })).toBeTruthy();
+      await quiet();
+    },
+  );
 });

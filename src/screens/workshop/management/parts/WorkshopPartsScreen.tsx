@@ -255,9 +255,7 @@ export function WorkshopPartsScreen() {
               <View style={styles.dialogIcon}>
                 <Ionicons name="cart" size={26} color={Colors.primary} />
               </View>
-              <ModalTitle style={styles.dialogTitle}>
-                {w('partsOrderTitle')}
-              </ModalTitle>
+              <ModalTitle style={styles.dialogTitle}>{w('partsOrderTitle')}</ModalTitle>
               <Text style={styles.dialogText}>{texts.orderSummary(ordering.name ?? '', price(ordering))}</Text>
               <Text style={styles.quantityLine}>
                 {`${texts.orderQuantity} · ${texts.available}: ${ordering.stock ?? 0} ${unitOf(ordering)}`}

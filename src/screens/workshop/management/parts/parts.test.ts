@@ -56,7 +56,12 @@ describe('the quantity rule', () => {
 
 describe('visibleProducts', () => {
   const oil = product('oil', { name: 'Масло 5W-30', brand: 'MOTUL', partNumber: 'MT-530', category: 'Масла' });
-  const pads = product('pads', { name: 'Колодки', brand: 'Brembo', description: 'Передние, керамика', category: 'Тормоза' });
+  const pads = product('pads', {
+    name: 'Колодки',
+    brand: 'Brembo',
+    description: 'Передние, керамика',
+    category: 'Тормоза',
+  });
   const disc = product('disc', { name: 'Диск тормозной', partNumber: 'BR-77', category: 'Тормоза' });
   const catalog = [oil, pads, disc];
   const ids = (category: string | null, search: string) => visibleProducts(catalog, category, search).map((p) => p.id);

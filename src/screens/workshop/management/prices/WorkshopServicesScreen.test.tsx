@@ -17,7 +17,10 @@ const alertBox = () => screen.getByLabelText('Диалоговое окно');
 
 describe('WorkshopServicesScreen', () => {
   const server = useAdminTestServer();
-  const bodies = (method: string, path: string) => server().seen(method, path).map((r) => r.body);
+  const bodies = (method: string, path: string) =>
+    server()
+      .seen(method, path)
+      .map((r) => r.body);
 
   const open = async (services: WorkshopService[] = [oil, filter, pads]) => {
     await openProfileRoute(server(), 'WorkshopServices', { services });
@@ -68,7 +71,9 @@ describe('WorkshopServicesScreen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'л' }));
     await fireEvent.press(button('Добавить'));
 
-    await waitFor(() => expect(bodies('POST', SERVICES)).toEqual([{ name: 'Антифриз', price: 1500, category: 'part', unit: 'л' }]));
+    await waitFor(() =>
+      expect(bodies('POST', SERVICES)).toEqual([{ name: 'Антифриз', price: 1500, category: 'part', unit: 'л' }]),
+    );
     expect(await screen.findByText('«Антифриз» сохранена')).toBeTruthy();
     const names = screen.getAllByText(/^(Замена масла|Масляный фильтр|Колодки|Антифриз)$/).map((n) => n.props.children);
     expect(names).toEqual(['Замена масла', 'Масляный фильтр', 'Колодки', 'Антифриз']);
@@ -87,7 +92,9 @@ describe('WorkshopServicesScreen', () => {
     await fill('Фильтр масляный', '12,5');
     await fireEvent.press(button('Сохранить'));
     await waitFor(() =>
-      expect(bodies('PATCH', `${SERVICES}/s-2`)).toEqual([{ name: 'Фильтр масляный', price: 12.5, category: 'part', unit: 'шт' }]),
+      expect(bodies('PATCH', `${SERVICES}/s-2`)).toEqual([
+        { name: 'Фильтр масляный', price: 12.5, category: 'part', unit: 'шт' },
+      ]),
     );
     await screen.findByText('«Фильтр масляный» сохранена');
     const names = screen.getAllByText(/^(Замена масла|Фильтр масляный|Колодки)$/).map((n) => n.props.children);
@@ -137,7 +144,11 @@ describe('WorkshopServicesScreen', () => {
     await fireEvent.press(button('Удалить «Колодки»'));
     await fireEvent.press(within(alertBox()).getByRole('button', { name: 'Удалить' }));
     await waitFor(() => expect(screen.queryByText('Колодки')).toBeNull());
-    expect(server().seen('DELETE').map((r) => r.path)).toEqual([`${SERVICES}/s-3`]);
+    expect(
+      server()
+        .seen('DELETE')
+        .map((r) => r.path),
+    ).toEqual([`${SERVICES}/s-3`]);
 
     await fireEvent.press(button('Удалить «Замена масла»'));
     await fireEvent.press(within(alertBox()).getByRole('button', { name: 'Удалить' }));
@@ -148,7 +159,9 @@ describe('WorkshopServicesScreen', () => {
   });
 
   it('a failed load says so with a retry instead of an empty price list, and offers no add until it loads', async () => {
-    await openProfileRoute(server(), 'WorkshopServices', {}, () => server().answer('GET', SERVICES, 500, { message: 'down' }));
+    await openProfileRoute(server(), 'WorkshopServices', {}, () =>
+      server().answer('GET', SERVICES, 500, { message: 'down' }),
+    );
     expect(await screen.findByText('Не удалось загрузить прайс-лист')).toBeTruthy();
     expect(screen.queryByText('Прайс-лист пуст')).toBeNull();
     expect(button('Новая позиция').props.accessibilityState).toEqual({ disabled: true });

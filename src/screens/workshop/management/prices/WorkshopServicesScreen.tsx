@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { workshopApi } from '@/core/api';
 import { useAppStore } from '@/core/store';
@@ -85,8 +76,6 @@ export function WorkshopServicesScreen() {
   const [savedName, showSaved] = useTimedNotice<string>(SAVED_BANNER_MS);
   const deletion = useAction(workshopId);
 
-
-
   const openNew = () => {
     setIsAdding(true);
     setName('');
@@ -125,17 +114,20 @@ export function WorkshopServicesScreen() {
       showSaved(body.name);
       setSubject(null);
     };
-    await saveAction.run({ done, failed: () => showAlert('Ошибка', 'Не удалось сохранить. Попробуйте снова.') }, async () => {
-      // the list shows the record as saved, whichever sheet is open by now
-      if (isAdding) {
-        const created = await workshopApi.createService(workshopId, body);
-        setItems((list) => [...list, created]);
-      } else if (subject.id) {
-        const id = subject.id;
-        const updated = await workshopApi.updateService(workshopId, id, body);
-        setItems((list) => list.map((item) => (item.id === id ? updated : item)));
-      }
-    });
+    await saveAction.run(
+      { done, failed: () => showAlert('Ошибка', 'Не удалось сохранить. Попробуйте снова.') },
+      async () => {
+        // the list shows the record as saved, whichever sheet is open by now
+        if (isAdding) {
+          const created = await workshopApi.createService(workshopId, body);
+          setItems((list) => [...list, created]);
+        } else if (subject.id) {
+          const id = subject.id;
+          const updated = await workshopApi.updateService(workshopId, id, body);
+          setItems((list) => list.map((item) => (item.id === id ? updated : item)));
+        }
+      },
+    );
   };
 
   const remove = (item: WorkshopService) =>
@@ -241,9 +233,7 @@ export function WorkshopServicesScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
               <View style={styles.handle} />
-              <ModalTitle style={styles.sheetTitle}>
-                {isAdding ? 'Новая позиция' : 'Редактировать'}
-              </ModalTitle>
+              <ModalTitle style={styles.sheetTitle}>{isAdding ? 'Новая позиция' : 'Редактировать'}</ModalTitle>
 
               <Text style={styles.label}>ТИП</Text>
               <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Тип">
@@ -464,7 +454,14 @@ const styles = StyleSheet.create({
   dim: { flex: 1 },
   sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   sheetBody: { padding: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark, marginBottom: 8 },
   label: { fontSize: 12, fontWeight: '700', color: Colors.textSecondary, marginTop: 14, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },

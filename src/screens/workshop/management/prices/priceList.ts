@@ -27,10 +27,15 @@ export function categoryColor(category: unknown): string {
 export function filterServices(items: readonly WorkshopService[], search: string): WorkshopService[] {
   if (!search) return [...items];
   const needle = search.toLowerCase();
-  return items.filter((item) => String(item.name ?? '').toLowerCase().includes(needle));
+  return items.filter((item) =>
+    String(item.name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
-const priceOf = (item: WorkshopService) => (typeof item.price === 'number' && Number.isFinite(item.price) ? item.price : 0);
+const priceOf = (item: WorkshopService) =>
+  typeof item.price === 'number' && Number.isFinite(item.price) ? item.price : 0;
 
 export type PriceFigures = { services: number; parts: number; average: string };
 
@@ -42,7 +47,6 @@ export function priceFigures(items: readonly WorkshopService[]): PriceFigures {
   const average = Math.round(items.reduce((sum, i) => sum + priceOf(i), 0) / items.length);
   return { services, parts, average: `₸${formatThousands(average, 'K')}` };
 }
-
 
 export function formatItemPrice(price: unknown): string {
   return typeof price === 'number' && Number.isFinite(price) ? `₸${formatNumber(price)}` : '₸—';

@@ -7,7 +7,16 @@ import { useAppStore } from '@/core/store';
 import type { Mechanic, Workshop, WorkshopReview } from '@/domain/types';
 import { translations } from '@/locales';
 
-import { admin, currentRoute, openProfileRoute, quiet, request, ru, useAdminTestServer, WORKSHOP_ID } from '../../testing/adminApp';
+import {
+  admin,
+  currentRoute,
+  openProfileRoute,
+  quiet,
+  request,
+  ru,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../../testing/adminApp';
 
 const WORKSHOP = `/workshops/${WORKSHOP_ID}`;
 const REVIEWS = `${WORKSHOP}/reviews`;
@@ -34,7 +43,10 @@ const alertBox = () => screen.getByLabelText('Диалоговое окно');
 
 describe('WorkshopAdminProfileScreen', () => {
   const server = useAdminTestServer();
-  const bodies = (method: string, path: string) => server().seen(method, path).map((r) => r.body);
+  const bodies = (method: string, path: string) =>
+    server()
+      .seen(method, path)
+      .map((r) => r.body);
   beforeEach(() => imagePickerDouble.reset());
 
   const open = async (workshop: Workshop | null = record, world: Parameters<typeof openProfileRoute>[2] = {}) => {

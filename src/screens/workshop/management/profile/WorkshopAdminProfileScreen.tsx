@@ -188,7 +188,12 @@ export function WorkshopAdminProfileScreen() {
             accessibilityState={{ busy: avatarUploading }}
           >
             {avatar ? (
-              <Image source={{ uri: avatar }} style={styles.avatar} testID="admin-avatar" accessibilityIgnoresInvertColors />
+              <Image
+                source={{ uri: avatar }}
+                style={styles.avatar}
+                testID="admin-avatar"
+                accessibilityIgnoresInvertColors
+              />
             ) : (
               <View style={[styles.avatar, styles.avatarEmpty]}>
                 <Text style={styles.avatarText}>{profileInitials(user?.name, user?.surname)}</Text>
@@ -228,7 +233,12 @@ export function WorkshopAdminProfileScreen() {
               accessibilityState={{ busy: logoUploading }}
             >
               {shownLogoUrl ? (
-                <Image source={{ uri: shownLogoUrl }} style={styles.logo} testID="workshop-logo" accessibilityIgnoresInvertColors />
+                <Image
+                  source={{ uri: shownLogoUrl }}
+                  style={styles.logo}
+                  testID="workshop-logo"
+                  accessibilityIgnoresInvertColors
+                />
               ) : (
                 <View style={[styles.logo, styles.logoEmpty]}>
                   <Text style={styles.logoText}>{workshop?.name ? workshop.name.charAt(0).toUpperCase() : '🔧'}</Text>
@@ -257,7 +267,9 @@ export function WorkshopAdminProfileScreen() {
                 style={styles.ratingRow}
               >
                 <Ionicons name="star" size={14} color="#F59E0B" />
-                <Text style={styles.rating}>{typeof workshop?.rating === 'number' ? String(workshop.rating) : '—'}</Text>
+                <Text style={styles.rating}>
+                  {typeof workshop?.rating === 'number' ? String(workshop.rating) : '—'}
+                </Text>
                 <Text style={styles.meta}>{reviewsText}</Text>
                 <Ionicons name="chevron-forward" size={14} color={Colors.textLight} />
               </GarvTouchable>
@@ -364,9 +376,7 @@ export function WorkshopAdminProfileScreen() {
           <View style={[styles.sheet, { maxHeight: height * 0.85 }]}>
             <View style={styles.handle} />
             <View style={styles.sheetHeader}>
-              <ModalTitle style={styles.sheetTitle}>
-                Отзывы клиентов
-              </ModalTitle>
+              <ModalTitle style={styles.sheetTitle}>Отзывы клиентов</ModalTitle>
               <GarvTouchable onPress={() => setReviewsOpen(false)} accessibilityLabel="Закрыть отзывы">
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>
@@ -389,7 +399,11 @@ export function WorkshopAdminProfileScreen() {
                 }
               />
             )}
-            <GarvTouchable onPress={() => setReviewsOpen(false)} accessibilityLabel="Закрыть" style={styles.closeButton}>
+            <GarvTouchable
+              onPress={() => setReviewsOpen(false)}
+              accessibilityLabel="Закрыть"
+              style={styles.closeButton}
+            >
               <Text style={styles.closeText}>Закрыть</Text>
             </GarvTouchable>
           </View>
@@ -400,9 +414,7 @@ export function WorkshopAdminProfileScreen() {
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.handle} />
-            <ModalTitle style={styles.sheetTitle}>
-              QR-код СТО
-            </ModalTitle>
+            <ModalTitle style={styles.sheetTitle}>QR-код СТО</ModalTitle>
             <Text style={styles.meta}>
               Механик сканирует QR-код в приложении или вводит код вручную. После этого подтвердите заявку в разделе
               «Заявки механиков».
@@ -441,9 +453,7 @@ export function WorkshopAdminProfileScreen() {
         <View style={styles.dialogBackdrop}>
           <View style={styles.dialog}>
             <Ionicons name="log-out-outline" size={32} color={Colors.red} />
-            <ModalTitle style={styles.sheetTitle}>
-              {String(t('workshop', 'logoutTitle'))}
-            </ModalTitle>
+            <ModalTitle style={styles.sheetTitle}>{String(t('workshop', 'logoutTitle'))}</ModalTitle>
             <Text style={styles.meta}>{String(t('workshop', 'logoutMsg'))}</Text>
             <View style={styles.dialogButtons}>
               <GarvTouchable
@@ -626,8 +636,21 @@ const styles = StyleSheet.create({
   qrCard: { alignItems: 'center', gap: 12, backgroundColor: Colors.white, borderRadius: 16, padding: 16 },
   codeChip: { backgroundColor: Colors.background, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   codeText: { fontSize: 12, color: Colors.textDark },
-  dialogBackdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.overlay, padding: 24 },
-  dialog: { backgroundColor: Colors.white, borderRadius: 20, padding: 20, gap: 10, alignItems: 'center', width: '100%' },
+  dialogBackdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.overlay,
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    padding: 20,
+    gap: 10,
+    alignItems: 'center',
+    width: '100%',
+  },
   dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 8 },
   dialogButton: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   cancelButton: { backgroundColor: Colors.background },

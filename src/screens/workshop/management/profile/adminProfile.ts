@@ -12,7 +12,13 @@ export type ProfileTile = {
 
 export const MANAGEMENT_TILES: readonly ProfileTile[] = [
   { id: 'employees', icon: 'people', labelKey: 'employeesTitle', route: 'WorkshopEmployees' },
-  { id: 'applications', icon: 'person-add', labelKey: 'applicationsTitle', subKey: 'applicationsSub', route: 'AdminApplications' },
+  {
+    id: 'applications',
+    icon: 'person-add',
+    labelKey: 'applicationsTitle',
+    subKey: 'applicationsSub',
+    route: 'AdminApplications',
+  },
   { id: 'services', icon: 'construct', labelKey: 'manageServicesLabel', route: 'WorkshopServices' },
   { id: 'boxes', icon: 'layers', labelKey: 'boxesTitle', route: 'WorkshopBoxes' },
   { id: 'finance', icon: 'bar-chart', labelKey: 'manageFinanceLabel', route: 'WorkshopAnalytics' },
@@ -34,7 +40,10 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { icon: 'information-circle', labelKey: 'about', route: 'About' },
 ];
 
-export function requestFigures(requests: readonly Pick<RepairRequest, 'status'>[]): { active: number; completed: number } {
+export function requestFigures(requests: readonly Pick<RepairRequest, 'status'>[]): {
+  active: number;
+  completed: number;
+} {
   let active = 0;
   let completed = 0;
   for (const r of requests) {

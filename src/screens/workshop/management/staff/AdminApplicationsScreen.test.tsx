@@ -3,7 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAppStore } from '@/core/store';
 import type { Mechanic, WorkshopApplication } from '@/domain/types';
 
-import { admin, currentRoute, openProfileRoute, quiet, settle, useAdminTestServer, WORKSHOP_ID } from '../../testing/adminApp';
+import {
+  admin,
+  currentRoute,
+  openProfileRoute,
+  quiet,
+  settle,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../../testing/adminApp';
 
 const APPLICATIONS = `/workshops/${WORKSHOP_ID}/applications`;
 const respondPath = (id: string) => `/workshops/applications/${id}/respond`;
@@ -22,7 +30,13 @@ const application = (fields: Partial<WorkshopApplication> & { id: string }): Wor
 const bekzat = application({ id: 'a-1', applicantId: 'u-bek', message: wizard('mechanic', 'oil_change') });
 const dana = application({ id: 'a-2', mechanicName: 'Дана', applicantId: 'u-dana', message: null });
 const old = application({ id: 'a-3', mechanicName: 'Олжас', status: 'rejected' });
-const bekzatMechanic: Mechanic = { id: 'm-7', userId: 'u-bek', workshopId: WORKSHOP_ID, name: 'Бекзат', specializations: [] };
+const bekzatMechanic: Mechanic = {
+  id: 'm-7',
+  userId: 'u-bek',
+  workshopId: WORKSHOP_ID,
+  name: 'Бекзат',
+  specializations: [],
+};
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -31,7 +45,10 @@ describe('AdminApplicationsScreen', () => {
   // A fake clock: the banner's timer and the list's own redraw timers run only when a test moves it.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
-  const bodies = (method: string, path: string) => server().seen(method, path).map((r) => r.body);
+  const bodies = (method: string, path: string) =>
+    server()
+      .seen(method, path)
+      .map((r) => r.body);
 
   const open = async (apps: WorkshopApplication[], mechanics: Mechanic[] = [bekzatMechanic]) => {
     server().answer('GET', APPLICATIONS, 200, apps);
@@ -89,7 +106,11 @@ describe('AdminApplicationsScreen', () => {
     await open([app], mechanics);
     await answer(app.mechanicName!, 'Принять');
     expect(await screen.findByText(`${app.mechanicName} добавлен в вашу команду.`)).toBeTruthy();
-    expect(server().seen('PATCH').map((r) => r.path)).toEqual([respondPath(app.id)]);
+    expect(
+      server()
+        .seen('PATCH')
+        .map((r) => r.path),
+    ).toEqual([respondPath(app.id)]);
   });
 
   it('rejecting never reads or changes mechanics', async () => {

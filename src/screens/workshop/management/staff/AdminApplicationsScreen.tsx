@@ -37,7 +37,8 @@ export function applicationRows(apps: readonly WorkshopApplication[]): Row[] {
   const fresh = apps.filter((a) => a.status === 'pending');
   const answered = apps.filter((a) => a.status !== 'pending');
   const rows: Row[] = [];
-  if (fresh.length > 0) rows.push({ kind: 'heading', key: 'h-new', text: `Новые заявки (${fresh.length})`.toUpperCase() });
+  if (fresh.length > 0)
+    rows.push({ kind: 'heading', key: 'h-new', text: `Новые заявки (${fresh.length})`.toUpperCase() });
   for (const app of fresh) rows.push({ kind: 'card', key: app.id, app });
   if (answered.length > 0) rows.push({ kind: 'heading', key: 'h-done', text: 'Обработанные'.toUpperCase() });
   for (const app of answered) rows.push({ kind: 'card', key: app.id, app });
@@ -82,8 +83,6 @@ export function AdminApplicationsScreen() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [banner, showBanner] = useTimedNotice<Banner>(BANNER_MS);
 
-
-
   const doRespond = async () => {
     if (!confirm || !confirmOpen) return;
     const { id, status, name } = confirm;
@@ -103,7 +102,10 @@ export function AdminApplicationsScreen() {
       let warning: string | undefined;
       if (status === 'accepted' && workshopId) {
         try {
-          await copySpecializations(workshopId, apps.find((a) => a.id === id));
+          await copySpecializations(
+            workshopId,
+            apps.find((a) => a.id === id),
+          );
         } catch (e) {
           warning = `Специализации не перенесены в профиль мастера: ${errorText(e, 'попробуйте позже')}`;
         }
@@ -151,7 +153,9 @@ export function AdminApplicationsScreen() {
         data={rows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={Colors.primary} colors={[Colors.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={reload} tintColor={Colors.primary} colors={[Colors.primary]} />
+        }
         renderItem={({ item }) =>
           item.kind === 'heading' ? (
             <Text style={styles.heading} accessibilityRole="header">
@@ -202,7 +206,9 @@ export function AdminApplicationsScreen() {
               size={18}
               color={banner.success ? SUCCESS_TEXT : FAILURE_TEXT}
             />
-            <Text style={[styles.bannerText, { color: banner.success ? SUCCESS_TEXT : FAILURE_TEXT }]}>{banner.text}</Text>
+            <Text style={[styles.bannerText, { color: banner.success ? SUCCESS_TEXT : FAILURE_TEXT }]}>
+              {banner.text}
+            </Text>
           </View>
           {banner.warning ? (
             <View style={[noticeStyles.row, styles.bannerWarn]}>
@@ -218,9 +224,7 @@ export function AdminApplicationsScreen() {
       <GarvModal visible={confirmOpen} animationType="fade" transparent onRequestClose={cancelConfirm}>
         <View style={styles.overlay}>
           <View style={styles.dialog}>
-            <ModalTitle style={styles.dialogTitle}>
-              {accepting ? 'Принять механика' : 'Отклонить заявку'}
-            </ModalTitle>
+            <ModalTitle style={styles.dialogTitle}>{accepting ? 'Принять механика' : 'Отклонить заявку'}</ModalTitle>
             <Text style={styles.dialogText}>
               {`${accepting ? 'Принять' : 'Отклонить'} заявку от ${confirm?.name ?? ''}?`}
             </Text>
@@ -256,7 +260,14 @@ const styles = StyleSheet.create({
   centerTitle: { fontSize: 16, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },
   centerHint: { fontSize: 13, color: Colors.textSecondary, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  heading: { fontSize: 12, fontWeight: '700', color: Colors.textSecondary, marginTop: 8, marginBottom: 8, letterSpacing: 0.5 },
+  heading: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: Colors.textSecondary,
+    marginTop: 8,
+    marginBottom: 8,
+    letterSpacing: 0.5,
+  },
   overlay: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: Colors.overlay },
   dialog: { padding: 20, gap: 12, borderRadius: 20, backgroundColor: Colors.white },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },

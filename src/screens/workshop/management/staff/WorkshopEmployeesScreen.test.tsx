@@ -32,7 +32,11 @@ const dana = mechanic({ id: 'm-2', name: 'дана', surname: 'Ким', status: 
 const erlan = mechanic({ id: 'm-3', name: 'Ерлан', surname: 'Абаев', status: 'offline' });
 const elsewhere = mechanic({ id: 'm-9', name: 'Чужой', surname: 'Мастер', workshopId: 'w-2' });
 
-const application = (id: string, mechanicName: string, status: WorkshopApplication['status'] = 'pending'): WorkshopApplication => ({
+const application = (
+  id: string,
+  mechanicName: string,
+  status: WorkshopApplication['status'] = 'pending',
+): WorkshopApplication => ({
   id,
   mechanicName,
   mechanicPhone: '+7 702 000 00 00',
@@ -50,7 +54,10 @@ describe('WorkshopEmployeesScreen', () => {
   // A fake clock: the toast's timer and the lists' own redraw timers run only when a test moves it.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
-  const bodies = (method: string, path: string) => server().seen(method, path).map((r) => r.body);
+  const bodies = (method: string, path: string) =>
+    server()
+      .seen(method, path)
+      .map((r) => r.body);
 
   const open = async (mechanics: Mechanic[], apps: WorkshopApplication[] = []) => {
     server().answer('GET', APPLICATIONS, 200, apps);
@@ -119,7 +126,11 @@ describe('WorkshopEmployeesScreen', () => {
     await waitFor(() => expect(screen.queryByText('Арман Сейтов будет удалён из мастерской.')).toBeNull());
     expect(toast().props.accessibilityLabel).toBe('Арман Сейтов удалён');
     expect(screen.queryByRole('button', { name: /^Арман Сейтов, / })).toBeNull();
-    expect(server().seen('DELETE').map((r) => r.path)).toEqual(['/mechanics/m-1', '/mechanics/m-1']);
+    expect(
+      server()
+        .seen('DELETE')
+        .map((r) => r.path),
+    ).toEqual(['/mechanics/m-1', '/mechanics/m-1']);
   });
 
   it('creates a mechanic with a temporary password, which is sent once and written to no log', async () => {
@@ -170,14 +181,19 @@ describe('WorkshopEmployeesScreen', () => {
     expect(useAppStore.getState().mechanics.map((m) => m.id)).toEqual(['m-1', 'm-5']);
     expect(screen.getByText('Айдар Нурланов')).toBeTruthy();
 
-    const logged = logs.flatMap((spy) => spy.mock.calls).map((args) => args.map((a) => (a instanceof Error ? a.stack : JSON.stringify(a) ?? String(a))).join(' '));
+    const logged = logs
+      .flatMap((spy) => spy.mock.calls)
+      .map((args) => args.map((a) => (a instanceof Error ? a.stack : (JSON.stringify(a) ?? String(a)))).join(' '));
     expect(logged.filter((line) => line.includes(PASSWORD) || line.includes(PASSWORD.slice(0, 7)))).toEqual([]);
   });
 
   it('answers applications from the add sheet: badges follow the pending count and acceptance reloads the mechanics', async () => {
     server().answer('PATCH', '/workshops/applications/a-1/respond', 200, {});
     server().answer('PATCH', '/workshops/applications/a-2/respond', 500, { message: 'Заявка отозвана' });
-    await open([arman], [application('a-1', 'Бекзат'), application('a-2', 'Тимур'), application('a-3', 'Олжас', 'rejected')]);
+    await open(
+      [arman],
+      [application('a-1', 'Бекзат'), application('a-2', 'Тимур'), application('a-3', 'Олжас', 'rejected')],
+    );
     expect(button(/^Добавить мастера/).props.accessibilityLabel).toBe('Добавить мастера, заявок: 2');
     await openAddSheet();
     expect(tab(/^Заявки/).props.accessibilityLabel).toBe('Заявки, 2');

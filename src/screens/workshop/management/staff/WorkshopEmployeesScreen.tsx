@@ -261,7 +261,12 @@ export function WorkshopEmployeesScreen() {
       />
 
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.filters}
+          accessibilityRole="tablist"
+        >
           {EMPLOYEE_FILTERS.map((f) => {
             const selected = filter === f;
             const style = f === 'all' ? undefined : mechanicStatusStyle(f);
@@ -289,7 +294,11 @@ export function WorkshopEmployeesScreen() {
           <LiveText style={styles.failText} accessibilityRole="alert">
             {MECHANICS_LOAD_FAILED}
           </LiveText>
-          <GarvTouchable onPress={() => void loadMechanics(workshopId)} accessibilityLabel="Повторить загрузку сотрудников" style={styles.retry}>
+          <GarvTouchable
+            onPress={() => void loadMechanics(workshopId)}
+            accessibilityLabel="Повторить загрузку сотрудников"
+            style={styles.retry}
+          >
             <Text style={styles.retryText}>Повторить</Text>
           </GarvTouchable>
         </View>
@@ -321,20 +330,27 @@ export function WorkshopEmployeesScreen() {
       {/* the mechanic's detail sheet */}
       <GarvModal visible={detail !== null} animationType="slide" transparent onRequestClose={() => setDetail(null)}>
         <View style={styles.backdrop}>
-          <Pressable style={styles.dim} onPress={() => setDetail(null)} accessible={false} importantForAccessibility="no" />
+          <Pressable
+            style={styles.dim}
+            onPress={() => setDetail(null)}
+            accessible={false}
+            importantForAccessibility="no"
+          />
           {detail ? (
             <View style={[styles.sheet, { maxHeight: height * 0.9 }]}>
               <ScrollView contentContainerStyle={styles.sheetBody}>
                 <View style={styles.handle} />
                 <View style={styles.detailTop}>
                   <Initials mechanic={detail} size={72} />
-                  <ModalTitle style={styles.detailName}>
-                    {fullName(detail)}
-                  </ModalTitle>
+                  <ModalTitle style={styles.detailName}>{fullName(detail)}</ModalTitle>
                   <StatusBadge status={detail.status} label={statusLabel(detail.status)} dot />
                 </View>
                 <View style={styles.figures}>
-                  <Figure icon="star" value={String(detail.rating ?? '—')} label={String(t('workshop', 'ratingLabel'))} />
+                  <Figure
+                    icon="star"
+                    value={String(detail.rating ?? '—')}
+                    label={String(t('workshop', 'ratingLabel'))}
+                  />
                   <Figure
                     icon="checkmark-done"
                     value={String(detail.completedOrders ?? '—')}
@@ -371,10 +387,18 @@ export function WorkshopEmployeesScreen() {
                     <Button title={String(t('workshop', 'callLabel'))} onPress={() => call(detail.phone)} />
                   </View>
                   <View style={styles.flex}>
-                    <Button title={String(t('workshop', 'removeLabel'))} variant="danger" onPress={() => askRemove(detail)} />
+                    <Button
+                      title={String(t('workshop', 'removeLabel'))}
+                      variant="danger"
+                      onPress={() => askRemove(detail)}
+                    />
                   </View>
                 </View>
-                <GarvTouchable onPress={() => setDetail(null)} accessibilityLabel={String(t('common', 'close'))} style={styles.closeRow}>
+                <GarvTouchable
+                  onPress={() => setDetail(null)}
+                  accessibilityLabel={String(t('common', 'close'))}
+                  style={styles.closeRow}
+                >
                   <Text style={styles.closeText}>{String(t('common', 'close'))}</Text>
                 </GarvTouchable>
               </ScrollView>
@@ -390,9 +414,7 @@ export function WorkshopEmployeesScreen() {
             <View style={styles.dialogIcon}>
               <Ionicons name="person-remove" size={28} color={Colors.red} />
             </View>
-            <ModalTitle style={styles.dialogTitle}>
-              {String(t('workshop', 'removeEmployee'))}
-            </ModalTitle>
+            <ModalTitle style={styles.dialogTitle}>{String(t('workshop', 'removeEmployee'))}</ModalTitle>
             <Text style={styles.dialogText}>
               {removing ? built(t('workshop', 'removeEmployeeMsg'), fullName(removing)) : ''}
             </Text>
@@ -422,14 +444,21 @@ export function WorkshopEmployeesScreen() {
       {/* the add sheet: applications and a new account */}
       <GarvModal visible={addShown} animationType="slide" transparent onRequestClose={() => setAddShown(false)}>
         <View style={styles.backdrop}>
-          <Pressable style={styles.dim} onPress={() => setAddShown(false)} accessible={false} importantForAccessibility="no" />
+          <Pressable
+            style={styles.dim}
+            onPress={() => setAddShown(false)}
+            accessible={false}
+            importantForAccessibility="no"
+          />
           <View style={[styles.sheet, styles.addSheet, { maxHeight: height * 0.9, height: height * 0.9 }]}>
             <View style={styles.handle} />
             <View style={styles.addHeader}>
-              <ModalTitle style={styles.addTitle}>
-                Добавить мастера
-              </ModalTitle>
-              <GarvTouchable onPress={() => setAddShown(false)} accessibilityLabel={String(t('common', 'close'))} style={styles.clear}>
+              <ModalTitle style={styles.addTitle}>Добавить мастера</ModalTitle>
+              <GarvTouchable
+                onPress={() => setAddShown(false)}
+                accessibilityLabel={String(t('common', 'close'))}
+                style={styles.clear}
+              >
                 <Ionicons name="close" size={22} color={Colors.textSecondary} />
               </GarvTouchable>
             </View>
@@ -499,13 +528,19 @@ export function WorkshopEmployeesScreen() {
                     <View style={styles.center}>
                       <Ionicons name="document-text-outline" size={44} color={Colors.textLight} />
                       <Text style={styles.centerText}>Заявок нет</Text>
-                      <Text style={styles.centerHint}>Механики могут найти ваше СТО в поиске и подать заявку на работу</Text>
+                      <Text style={styles.centerHint}>
+                        Механики могут найти ваше СТО в поиске и подать заявку на работу
+                      </Text>
                     </View>
                   )
                 }
               />
             ) : (
-              <ScrollView style={styles.flex} contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                style={styles.flex}
+                contentContainerStyle={styles.sheetBody}
+                keyboardShouldPersistTaps="handled"
+              >
                 <AddField
                   label="Имя *"
                   value={form.name}
@@ -607,7 +642,10 @@ function Initials({ mechanic, size }: { mechanic: Mechanic; size: number }) {
       <Text style={[styles.initialsText, { fontSize: size * 0.36 }]}>{mechanicInitials(mechanic)}</Text>
       {color ? (
         <View
-          style={[styles.statusDot, { backgroundColor: color, width: size * 0.26, height: size * 0.26, borderRadius: size * 0.13 }]}
+          style={[
+            styles.statusDot,
+            { backgroundColor: color, width: size * 0.26, height: size * 0.26, borderRadius: size * 0.13 },
+          ]}
         />
       ) : null}
     </View>
@@ -675,7 +713,11 @@ function MechanicCard({ mechanic, statusLabel, ordersText, callLabel, onOpen }: 
       </GarvTouchable>
       <View style={styles.cardRight}>
         <StatusBadge status={mechanic.status} label={statusLabel} />
-        <GarvTouchable onPress={() => call(mechanic.phone)} accessibilityLabel={`${callLabel}: ${name}`} style={styles.callButton}>
+        <GarvTouchable
+          onPress={() => call(mechanic.phone)}
+          accessibilityLabel={`${callLabel}: ${name}`}
+          style={styles.callButton}
+        >
           <Ionicons name="call" size={16} color={Colors.primary} />
         </GarvTouchable>
       </View>
@@ -785,7 +827,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.primaryLight,
   },
-  statusBadge: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
+  statusBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+  },
   statusText: { fontSize: 12, fontWeight: '600' },
   initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primaryLight },
   initialsText: { color: Colors.primary, fontWeight: '700' },
@@ -795,11 +844,25 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   addSheet: { paddingTop: 10 },
   sheetBody: { padding: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12, backgroundColor: Colors.border },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 12,
+    backgroundColor: Colors.border,
+  },
   detailTop: { alignItems: 'center', gap: 8 },
   detailName: { fontSize: 19, fontWeight: '700', color: Colors.textDark },
   figures: { flexDirection: 'row', gap: 8, marginTop: 16 },
-  figure: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 10, borderRadius: 12, backgroundColor: Colors.background },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: Colors.background,
+  },
   figureValue: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   figureLabel: { fontSize: 11, color: Colors.textSecondary, textAlign: 'center' },
   infoCard: { marginTop: 16, borderRadius: 14, backgroundColor: Colors.background, paddingHorizontal: 12 },
@@ -826,7 +889,13 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   addHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   addTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.textDark },
-  tabs: { flexDirection: 'row', marginHorizontal: 20, marginTop: 8, borderBottomWidth: 1, borderBottomColor: Colors.border },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    marginTop: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
   tab: {
     flex: 1,
     flexDirection: 'row',

@@ -13,7 +13,11 @@ describe('parseApplicationPayload', () => {
     ['a JSON list', '["mechanic"]', []],
     ['specializations as a text, not a list', '{"kind":"mechanic_application","specializations":"mechanic"}', []],
     ['no specializations field', '{"kind":"mechanic_application"}', []],
-    ['the registration wizard’s message', '{"kind":"mechanic_application","specializations":["mechanic","oil_change"]}', ['mechanic', 'oil_change']],
+    [
+      'the registration wizard’s message',
+      '{"kind":"mechanic_application","specializations":["mechanic","oil_change"]}',
+      ['mechanic', 'oil_change'],
+    ],
     ['texts mixed with a number, null and an object', '{"specializations":["a",1,null,{"x":1},"b"]}', ['a', 'b']],
     ['25 texts', JSON.stringify({ specializations: texts(25) }), texts(20)],
     ['another kind', '{"kind":"anything","specializations":["ТО"]}', ['ТО']],

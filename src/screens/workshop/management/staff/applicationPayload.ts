@@ -18,7 +18,8 @@ export function parseApplicationPayload(message: string | null | undefined): App
   } catch {
     return { specializations: [] };
   }
-  const list = parsed && typeof parsed === 'object' ? (parsed as { specializations?: unknown }).specializations : undefined;
+  const list =
+    parsed && typeof parsed === 'object' ? (parsed as { specializations?: unknown }).specializations : undefined;
   if (!Array.isArray(list)) return { specializations: [] };
   return {
     specializations: list.filter((s): s is string => typeof s === 'string').slice(0, MAX_SPECIALIZATIONS),

@@ -49,7 +49,7 @@ export function shownMechanics(
 
 /** First character of the name and of the surname; a missing part adds nothing. */
 export function mechanicInitials(m: Pick<Mechanic, 'name' | 'surname'>): string {
-  const first = (text?: string) => (text ? Array.from(text)[0] ?? '' : '');
+  const first = (text?: string) => (text ? (Array.from(text)[0] ?? '') : '');
   return first(m.name) + first(m.surname);
 }
 
