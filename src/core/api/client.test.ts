@@ -244,12 +244,16 @@ describe('REST client', () => {
     it('still fails with the 401 and signs out when the token cannot be removed', async () => {
       await saveToken('tok-1');
       server().answer('GET', '/thing', 401);
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       secureStoreDouble.failNext('deleteItemAsync');
 
       await expect(request('/thing')).rejects.toThrow(UNAUTHORIZED_MESSAGE);
       await nextTurn();
       expect(handlerCalls).toBe(1);
+      expect(warn).toHaveBeenCalledWith(
+        '[clearToken] error:',
+        expect.objectContaining({ message: 'Keystore unavailable' }),
+      );
     });
 
     it('fails with the storage error, sending nothing, when the token cannot be read', async () => {
@@ -347,9 +351,13 @@ describe('REST client', () => {
     });
 
     it('never fails to clear', async () => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       secureStoreDouble.failNext('deleteItemAsync');
       await expect(clearToken()).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(
+        '[clearToken] error:',
+        expect.objectContaining({ message: 'Keystore unavailable' }),
+      );
     });
   });
 });

@@ -73,11 +73,15 @@ describe('the held token', () => {
     await expect(saveToken('b')).rejects.toThrow('Keystore unavailable');
     expect(await getToken()).toBe('a');
 
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     secureStoreDouble.failNext('deleteItemAsync');
     await clearToken();
     expect(await getToken()).toBeNull();
-    jest.restoreAllMocks();
+    expect(warn).toHaveBeenCalledWith(
+      '[clearToken] error:',
+      expect.objectContaining({ message: 'Keystore unavailable' }),
+    );
+    warn.mockRestore();
   });
 
   it('is read again after being forgotten, as at the next launch', async () => {

@@ -24,7 +24,6 @@ beforeEach(() => {
   jest
     .spyOn(FileSystem, 'downloadAsync')
     .mockImplementation((url, file, options) => realDownload(url.replace(/^https:/, 'http:'), file, options));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -346,9 +345,12 @@ describe('voice recordings', () => {
     const file = await cache.downloadAndCacheAudio(url, 'tok');
     ageRows(31, url);
     jest.spyOn(FileSystem, 'deleteAsync').mockRejectedValueOnce(new Error('busy'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     await cache.clearOldAudioCache();
     expect(await cache.getCachedAudioUri(url)).toBe(file);
+    expect(warn).toHaveBeenCalledWith('[clearOldAudioCache] error:', expect.objectContaining({ message: 'busy' }));
+    warn.mockRestore();
 
     await cache.clearOldAudioCache();
     expect(fs.existsSync(fileDouble.toPath(file))).toBe(false);

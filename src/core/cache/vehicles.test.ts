@@ -20,9 +20,6 @@ function sql(source: string, ...params: unknown[]) {
   }
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
 describe('vehicles and their lists', () => {
   it('upserts vehicles: a later save comes first, a save keeps its own order, absent vehicles stay', async () => {
     await cache.saveVehicles([car('a'), car('b')]);
