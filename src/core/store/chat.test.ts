@@ -8,6 +8,7 @@ import { config } from '@/core/config';
 import type { ChatMessage, Conversation } from '@/domain/types';
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { sqliteDouble } from '@test/doubles/expo-sqlite';
+import { heard } from '@test/console';
 import { useTestServer } from '@test/server/use';
 import { until } from '@test/waits';
 import { ACK_BATCH_MS } from './chat';
@@ -40,12 +41,10 @@ function trustTheServersFiles() {
   return httpsBase;
 }
 
-let warn: jest.SpyInstance;
 beforeEach(async () => {
   resetAppStore();
   signedIn();
   await saveToken('tok');
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -211,13 +210,14 @@ describe('loadMessages', () => {
       res.end('JPEG');
     });
     server().answer('GET', '/chat/files/missing.jpg', 404, { message: 'gone' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     await s().loadMessages('c1');
 
     const [first, second] = s().messages.c1;
     expect(first.text).toBe(broken);
     expect(JSON.parse(second.text!).url).toBe(`${accountMediaFolder('u1')}m2.jpg`);
-    expect(warn).toHaveBeenCalledWith('[loadMessages] error:', expect.any(Error));
+    expect(heard(warn)).toEqual(['[loadMessages] error: Chat attachment download failed']);
     // the message without its file is not cached, so the next load tries the download again
     await until(async () => (await loadMessagesFromDb('u1', 'c1')).length === 1);
     expect((await loadMessagesFromDb('u1', 'c1')).map((m) => m.id)).toEqual(['m2']);
@@ -269,11 +269,12 @@ describe('sendChatMessage', () => {
     const answer = msg('m1', '2026-04-01T00:00:00Z', { senderId: 'u1', text });
     server().answer('POST', '/chat/conversations/c1/messages', 200, answer);
     const missingFile = `${FileSystem.cacheDirectory}picker/vanished.jpg`;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     await expect(s().sendChatMessage('c1', text, missingFile)).resolves.toEqual(answer);
     expect(s().messages.c1).toEqual([answer]);
     expect(s().conversations[0].id).toBe('c1');
-    expect(warn).toHaveBeenCalledWith('[sendChatMessage] error:', expect.anything());
+    expect(heard(warn)).toEqual([expect.stringMatching(/^\[sendChatMessage\] error: ENOENT.*vanished\.jpg/)]);
   });
 });
 
@@ -331,10 +332,11 @@ describe('addIncomingMessage', () => {
     config.apiBaseUrl = httpsBase;
     fileDouble.downloadFailure = new Error('offline');
     const text = JSON.stringify({ __t: 'audio', url: `${httpsBase}/chat/files/voice.m4a`, dur: 3 });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().addIncomingMessage('c1', msg('m1', '2026-03-01T00:00:00Z', { text }));
     expect(s().messages.c1.map((m) => m.text)).toEqual([text]);
     expect(s().conversations[0]).toMatchObject({ id: 'c1', lastMessage: text, unreadCount: 2 });
-    expect(warn).toHaveBeenCalledWith('[Chat] Failed to persist incoming message locally', expect.any(Error));
+    expect(heard(warn)).toEqual(['[Chat] Failed to persist incoming message locally offline']);
     expect(await loadMessagesFromDb('u1', 'c1')).toEqual([]);
   });
 });
@@ -548,7 +550,10 @@ describe('chat ingest stays flat', () => {
       return [{ ...cached, text: remote, receipts: [{ userId: 'u2', readAt: at }], read: true }];
     });
     fileDouble.downloadFailure = new Error('offline');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().loadMessages('c1');
+    // the file stays remote this time; the cached copy has it
+    expect(heard(warn)).toEqual(['[loadMessages] error: offline']);
 
     const shown = { ...cached, receipts: [{ userId: 'u2', readAt: at }], read: true };
     expect(s().messages.c1[0]).toEqual(shown);

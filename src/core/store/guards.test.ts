@@ -2,6 +2,7 @@ import { saveToken } from '@/core/api/token';
 import * as cache from '@/core/cache';
 import { getDb } from '@/core/cache/db';
 import type { ChatMessage, User } from '@/domain/types';
+import { heard } from '@test/console';
 import { useTestServer } from '@test/server/use';
 import { MALFORMED_ANSWER } from './guards';
 import { resetAppStore, useAppStore } from './index';
@@ -20,12 +21,10 @@ const answerJson = (method: string, path: string, value: unknown) =>
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-let warn: jest.SpyInstance;
 beforeEach(async () => {
   resetAppStore();
   useAppStore.setState({ isLoading: false, currentUser: owner, isAuthenticated: true });
   await saveToken('tok');
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -202,6 +201,7 @@ describe('every list the store takes from the server passes one guard', () => {
     const [first, ...others] = l.calls;
     answerJson(first[0], first[1], l.answer);
     for (const [method, path] of others) answerJson(method, path, []);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     const outcome = l.run();
     if (l.rejects) await expect(outcome).rejects.toThrow(MALFORMED_ANSWER);
@@ -227,6 +227,7 @@ describe('every list the store takes from the server passes one guard', () => {
   it('loadBoxes answered null: a workshop without boxes', async () => {
     useAppStore.setState({ currentUser: admin, boxes: [{ id: 'kept' }] as never });
     answerJson('GET', '/workshops/w1/boxes', null);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().loadBoxes('w1');
     expect(s().boxes).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
@@ -260,12 +261,15 @@ describe('a created record without an id joins no list', () => {
     ['addWarranty', '/warranties', () => s().addWarranty({} as never), 'warranties'],
     ['addInsurance', '/insurance', () => s().addInsurance({} as never), 'insurances'],
     ['addTechInspection', '/tech-inspections', () => s().addTechInspection({} as never), 'techInspections'],
-  ])('%s', async (_action, path, run, member) => {
-    for (const answer of [null, 'x', { brand: 'Lada' }, [{ id: 'a' }]]) {
+  ])('%s', async (action, path, run, member) => {
+    const answers = [null, 'x', { brand: 'Lada' }, [{ id: 'a' }]];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const answer of answers) {
       answerJson('POST', path, answer);
       await expect(run()).rejects.toThrow(MALFORMED_ANSWER);
       expect(s()[member]).toEqual([]);
     }
+    expect(heard(warn)).toEqual(answers.map(() => `[${action}] error: ${MALFORMED_ANSWER}`));
   });
 });
 
@@ -277,6 +281,10 @@ describe('a vehicle without an id is never cached', () => {
 
   it('from the list the server sends', async () => {
     answerJson('GET', '/vehicles/my', [{ brand: 'без id' }, { id: null, brand: 'null' }, vehicle]);
+    // the lists of the vehicle the load makes active
+    for (const list of ['/maintenance', '/warranties', '/insurance', '/tech-inspections', '/repair-history']) {
+      answerJson('GET', list, []);
+    }
     await s().loadVehicles();
     await settle();
     expect(s().vehicles).toEqual([vehicle]);

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import * as cache from '@/core/cache';
 import { sqliteDouble } from '../../../test/doubles/expo-sqlite';
 import { secureStoreDouble } from '../../../test/doubles/expo-secure-store';
+import { heard } from '../../../test/console';
 import { useTestServer } from '../../../test/server/use';
 import { until } from '../../../test/waits';
 import {
@@ -71,7 +72,6 @@ async function busyDevice() {
 
 beforeEach(() => {
   resetAppStore();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -102,9 +102,9 @@ describe('logout', () => {
       .mockImplementation((key, options) =>
         key === STORED_USER_KEY ? Promise.reject(new Error('two')) : remove(key, options),
       );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().logout();
-    const cleanupWarnings = (console.warn as jest.Mock).mock.calls.filter((c) => c[0] === '[logout] cleanup error:');
-    expect(cleanupWarnings.map((c) => c[1].message)).toEqual(['one', 'two']);
+    expect(heard(warn)).toEqual(['[logout] cleanup error: one', '[logout] cleanup error: two']);
     expect(secureStoreDouble.items.has('auth_token')).toBe(false);
     expect(await cache.loadVehiclesFromDb()).toEqual([]);
     expect(s().isAuthenticated).toBe(false);
@@ -119,23 +119,30 @@ describe('logout', () => {
     await busyDevice();
     await s().logout();
     await signInAs(second, 'tok-2');
+    // the server fails, so what shows is the cache alone
     server().answer('GET', '/vehicles/my', 500);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().loadVehicles();
     expect(s().vehicles).toEqual([]);
     expect(s().activeVehicleId).toBeNull();
+    expect(heard(warn)).toEqual(['[loadVehicles] error: HTTP 500']);
   });
 
   it('a second account sees none of the first account’s vehicles even when the cache wipe at sign-out failed', async () => {
     await busyDevice();
     sql("CREATE TRIGGER keep_vehicles BEFORE DELETE ON vehicles BEGIN SELECT RAISE(ABORT, 'locked'); END");
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().logout();
     expect(await cache.loadVehiclesFromDb()).toHaveLength(1);
+    expect(heard(warn)).toEqual([expect.stringMatching(/^\[clearNonChatCache\] error: .*locked/)]);
     sql('DROP TRIGGER keep_vehicles');
 
     await signInAs(second, 'tok-2');
     server().answer('GET', '/vehicles/my', 500);
+    warn.mockClear();
     await s().loadVehicles();
     expect(s().vehicles).toEqual([]);
+    expect(heard(warn)).toEqual(['[loadVehicles] error: HTTP 500']);
   });
 });
 

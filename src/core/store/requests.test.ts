@@ -1,3 +1,4 @@
+import { heard } from '../../../test/console';
 import { useTestServer } from '../../../test/server/use';
 import { resetAppStore, useAppStore } from './index';
 
@@ -13,7 +14,6 @@ const withRequests = (...requests: object[]) => useAppStore.setState({ repairReq
 
 beforeEach(() => {
   resetAppStore();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -333,12 +333,13 @@ describe('notifications', () => {
         await held;
         return { status: 503 };
       });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const done = run();
       s().addNotification({ id: 'fresh', read: false } as never);
       release();
       await expect(done).resolves.toBeUndefined();
       expect(s().notifications).toEqual([{ id: 'fresh', read: false }, ...list()]);
-      expect(console.warn).toHaveBeenCalledWith(`[${name}] error:`, expect.any(Error));
+      expect(heard(warn)).toEqual([`[${name}] error: HTTP 503`]);
     },
   );
 
@@ -346,9 +347,11 @@ describe('notifications', () => {
     useAppStore.setState({ notifications: list() as never });
     server().route('PATCH', '/notifications/read-all', () => ({ status: 503 }));
     server().answer('DELETE', '/notifications/n1', 200, {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const markAll = s().markAllNotificationsRead();
     const remove = s().deleteNotification('n1');
     await Promise.all([markAll, remove]);
     expect(s().notifications).toEqual([{ id: 'n2', read: false }, { id: 'n3' }]);
+    expect(heard(warn)).toEqual(['[markAllNotificationsRead] error: HTTP 503']);
   });
 });

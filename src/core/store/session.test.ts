@@ -30,7 +30,6 @@ const storedToken = () => secureStoreDouble.items.get('auth_token');
 
 beforeEach(() => {
   resetAppStore();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -281,14 +280,20 @@ describe('restoreSession', () => {
     expect(storedUser()).toBeUndefined();
   });
 
-  it.each([
-    ['a user without a token', { user: JSON.stringify(owner) }, false],
-    ['a token without a user', { token: 'tok' }, false],
-    ['an unparsable user', { user: '{not json', token: 'tok' }, true],
-    ['a refused role', { user: JSON.stringify({ ...owner, role: 'Supplier' }), token: 'tok' }, true],
-    ['a user of no role', { user: 'null', token: 'tok' }, true],
-  ])('with %s: signed out, both removed, device flags still restored', async (_label, stored, warns) => {
+  // the last column is the failure the restore warns of, for a stored user it could not take
+  it.each<[string, Record<string, string>, object | null]>([
+    ['a user without a token', { user: JSON.stringify(owner) }, null],
+    ['a token without a user', { token: 'tok' }, null],
+    ['an unparsable user', { user: '{not json', token: 'tok' }, { name: 'SyntaxError' }],
+    [
+      'a refused role',
+      { user: JSON.stringify({ ...owner, role: 'Supplier' }), token: 'tok' },
+      { message: REFUSED[0][1] },
+    ],
+    ['a user of no role', { user: 'null', token: 'tok' }, { message: UNKNOWN }],
+  ])('with %s: signed out, both removed, device flags still restored', async (_label, stored, failure) => {
     await seed({ ...stored, onboarding: 'true', active: 'v-7' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await useAppStore.getState().restoreSession();
     expect(useAppStore.getState()).toMatchObject({
       currentUser: null,
@@ -300,10 +305,9 @@ describe('restoreSession', () => {
     expect(storedToken()).toBeUndefined();
     expect(storedUser()).toBeUndefined();
     expect(server().requests).toHaveLength(0);
-    const warned = (console.warn as jest.Mock).mock.calls.some(
-      (c) => c[0] === '[restoreSession] Failed to restore user:',
+    expect(warn.mock.calls).toEqual(
+      failure ? [['[restoreSession] Failed to restore user:', expect.objectContaining(failure)]] : [],
     );
-    expect(warned).toBe(warns);
   });
 
   it('counts only the exact text "true" as onboarding seen', async () => {
@@ -313,7 +317,7 @@ describe('restoreSession', () => {
   });
 
   it.each([
-    ['reading the stored user', () => secureStoreDouble.failNext('getItemAsync')],
+    ['reading the stored user', () => secureStoreDouble.failNext('getItemAsync'), 'Keystore unavailable'],
     [
       'removing the stored user',
       () => {
@@ -324,6 +328,7 @@ describe('restoreSession', () => {
             key === STORED_USER_KEY ? Promise.reject(new Error('Keystore unavailable')) : remove(key, options),
           );
       },
+      'Keystore unavailable',
     ],
     [
       'reading the token',
@@ -335,13 +340,20 @@ describe('restoreSession', () => {
             key === 'auth_token' ? Promise.reject(new Error('Keystore unavailable')) : read(key, options),
           );
       },
+      'Keystore unavailable',
     ],
-    ['the plain storage read', () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'))],
-  ])('a failure of %s only ends the loading', async (_label, fail) => {
+    [
+      'the plain storage read',
+      () => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk')),
+      'disk',
+    ],
+  ])('a failure of %s only ends the loading, with a warning', async (_label, fail, message) => {
     // a stored user without a token, so that the restore reaches the removal
     await seed({ user: JSON.stringify(owner), onboarding: 'true', active: 'v-1' });
     fail();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(useAppStore.getState().restoreSession()).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([['[restoreSession] error:', expect.objectContaining({ message })]]);
     expect(useAppStore.getState()).toMatchObject({
       isLoading: false,
       isAuthenticated: false,

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { saveToken } from '@/core/api/token';
 import { getDb } from '@/core/cache/db';
 import type { User } from '@/domain/types';
+import { heard } from '@test/console';
 import { secureStoreDouble } from '@test/doubles/expo-secure-store';
 import { useTestServer } from '@test/server/use';
 import { until } from '@test/waits';
@@ -49,6 +50,8 @@ type Row = {
   run: () => Promise<unknown>;
   /** The answers the server holds back until the session has changed. */
   held: Held[];
+  /** What the action warns of when its held answer is a refusal. */
+  warns?: string[];
 };
 
 const held = (method: string, path: string, answer: unknown, status = 200): Held => ({ method, path, answer, status });
@@ -324,6 +327,7 @@ const ROWS: Row[] = [
     }),
     run,
     held: [refusal],
+    warns: [`[${action}] error: down`],
   })),
   // conversations and messages
   {
@@ -386,42 +390,46 @@ describe('a late answer lands in no other session', () => {
   beforeEach(() => {
     resetAppStore();
     useAppStore.setState({ isLoading: false, hasSeenOnboarding: true });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
 
   const cases = ROWS.flatMap((row) => SESSION_CHANGES.map(([when, change]) => ({ ...row, when, change })));
 
-  it.each(cases)('$action, answered $when', async ({ user, arrange, arrangeNext, run, held: answers, change }) => {
-    await signInAs(user ?? owner);
-    await arrange?.();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    for (const { method, path, answer, status } of answers) {
-      server().route(method, path, async () => {
-        await gate;
-        return { status: status ?? 200, body: answer };
-      });
-    }
-    const isHeld = (r: { method: string; path: string }) =>
-      answers.some((a) => a.method === r.method && a.path === r.path);
+  it.each(cases)(
+    '$action, answered $when',
+    async ({ user, arrange, arrangeNext, run, held: answers, warns, change }) => {
+      await signInAs(user ?? owner);
+      await arrange?.();
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      for (const { method, path, answer, status } of answers) {
+        server().route(method, path, async () => {
+          await gate;
+          return { status: status ?? 200, body: answer };
+        });
+      }
+      const isHeld = (r: { method: string; path: string }) =>
+        answers.some((a) => a.method === r.method && a.path === r.path);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-    const acting = run().then(
-      () => undefined,
-      () => undefined,
-    );
-    await until(() => server().requests.some(isHeld));
-    await change(arrangeNext ?? arrange);
-    const before = await everything();
+      const acting = run().then(
+        () => undefined,
+        () => undefined,
+      );
+      await until(() => server().requests.some(isHeld));
+      await change(arrangeNext ?? arrange);
+      const before = await everything();
 
-    release();
-    await acting;
-    // the background work an answer starts (cache writes, follow-up loads) gets its turn too
-    await new Promise((r) => setTimeout(r, 30));
-    await until(async () => JSON.stringify(await everything()) === JSON.stringify(await everything()));
+      release();
+      await acting;
+      // the background work an answer starts (cache writes, follow-up loads) gets its turn too
+      await new Promise((r) => setTimeout(r, 30));
+      await until(async () => JSON.stringify(await everything()) === JSON.stringify(await everything()));
 
-    expect(await everything()).toEqual(before);
-  });
+      expect(await everything()).toEqual(before);
+      expect(heard(warn)).toEqual(warns ?? []);
+    },
+  );
 });
 
 describe('a sign-out under way', () => {

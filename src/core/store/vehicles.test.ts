@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as cache from '@/core/cache';
 import { useTestServer } from '../../../test/server/use';
+import { heard, heardOnce } from '../../../test/console';
 import { until, untilAnswered } from '../../../test/waits';
 import { ACTIVE_VEHICLE_KEY, resetAppStore, useAppStore } from './index';
 
@@ -41,7 +42,6 @@ const ids = (list: { id: string }[]) => list.map((v) => v.id);
 
 beforeEach(() => {
   resetAppStore();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -78,12 +78,15 @@ describe('loadVehicles', () => {
     await cache.saveVehicleData('m', 'maintenance', [{ id: 't-cached' }]);
     server().answer('GET', '/vehicles/my', 503);
     server().answer('GET', '/maintenance', 503);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     await expect(s().loadVehicles()).resolves.toBeUndefined();
     expect(ids(s().vehicles).sort()).toEqual(['a', 'm']);
     expect(s().activeVehicleId).toBe('m');
     await until(() => s().maintenanceTasks.length === 1);
     expect(s().maintenanceTasks).toEqual([{ id: 't-cached' }]);
+    await until(() => warn.mock.calls.length === 2);
+    expect(heard(warn)).toEqual(['[loadVehicles] error: HTTP 503', '[loadVehicleData] error: HTTP 503']);
   });
 
   it('on a first start picks the main vehicle without writing the choice', async () => {
@@ -177,7 +180,9 @@ describe('loadVehicleData', () => {
     useAppStore.setState({ maintenanceTasks: [{ id: 'old' } as never], warranties: [{ id: 'w-old' } as never] });
     serveVehicleData({ v: { maintenance: [{ id: 'new' }], warranties: [{ id: 'w-new' }] } });
     server().answer('GET', '/repair-history', 500);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(s().loadVehicleData('v')).resolves.toBeUndefined();
+    expect(heard(warn)).toEqual(['[loadVehicleData] error: HTTP 500']);
     expect(s().maintenanceTasks).toEqual([{ id: 'old' }]);
     expect(s().warranties).toEqual([{ id: 'w-old' }]);
   });
@@ -334,8 +339,9 @@ describe('merges of the per-vehicle records', () => {
     await expect(s().updateMaintenanceTask('t', { intervalKm: 8000 })).resolves.toEqual({ id: 't', intervalKm: 8000 });
     expect(s().maintenanceTasks[0]).toEqual({ id: 't', title: 'Масло', intervalKm: 8000 });
     server().answer('PATCH', '/maintenance/t', 500);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(s().updateMaintenanceTask('t', {})).rejects.toThrow('HTTP 500');
-    expect(console.warn).toHaveBeenCalledWith('[updateMaintenanceTask] error:', expect.any(Error));
+    expect(heard(warn)).toEqual(['[updateMaintenanceTask] error: HTTP 500']);
   });
 
   it('loadAllMaintenanceTasks joins in vehicle order and leaves the list on one failure', async () => {
@@ -488,14 +494,20 @@ describe('mileage and the service book', () => {
 describe('the active vehicle offline', () => {
   const owner = { id: 'u1', role: 'VehicleOwner', onboardingCompleted: true };
 
-  /** A new run of the app on the same device: the stored sign-in restored, then the vehicles loaded, offline. */
+  /**
+   * A new run of the app on the same device: the stored sign-in restored, then the vehicles loaded,
+   * offline. Both loads fail, warn and go on from the cache.
+   */
   async function restartOffline() {
     resetAppStore();
     server().answer('GET', '/auth/me', 503);
     server().answer('GET', '/vehicles/my', 503);
     for (const path of Object.values(LIST_PATHS)) server().answer('GET', path, 503);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await s().restoreSession();
     await s().loadVehicles();
+    await until(() => heard(warn).includes('[loadVehicleData] error: HTTP 503'));
+    expect(heardOnce(warn).sort()).toEqual(['[loadVehicleData] error: HTTP 503', '[loadVehicles] error: HTTP 503']);
   }
 
   beforeEach(async () => {
