@@ -44,13 +44,17 @@ jest.mock('./routeSets', () => {
   };
 });
 
-/** Holds the console for a test whose render fails on purpose: React and the boundaries report it there. */
+/**
+ * Holds the console for a test whose render fails on purpose: the renderer reports each error a
+ * boundary caught there, and the app's boundary warns of it.
+ */
 function holdFaultReports() {
   return {
     errors: jest.spyOn(console, 'error').mockImplementation(() => {}),
     warnings: jest.spyOn(console, 'warn').mockImplementation(() => {}),
   };
 }
+const caughtReport = (message: string) => ['Caught error:', expect.objectContaining({ message }), expect.anything()];
 
 const owner: User = { id: 'u-owner', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: true };
 const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: 'w-1' };
@@ -243,7 +247,7 @@ describe('App', () => {
     });
 
     it('a render failure outside the screens shows the failure screen; "Попробовать снова" builds the tree again', async () => {
-      const { warnings } = holdFaultReports();
+      const { errors, warnings } = holdFaultReports();
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       mockRouteSetFailure.message = 'Сломался выбор маршрутов';
       await render(<App />);
@@ -257,6 +261,10 @@ describe('App', () => {
       await act(() => fireEvent.press(screen.getByText('Попробовать снова')));
       await waitFor(() => expect(screen.getByText('Что-то пошло не так')).toBeTruthy());
       expect(warnings).toHaveBeenCalledTimes(2);
+      expect(errors.mock.calls).toEqual([
+        caughtReport('Сломался выбор маршрутов'),
+        caughtReport('Сломался выбор маршрутов'),
+      ]);
 
       mockRouteSetFailure.message = null;
       await act(() => fireEvent.press(screen.getByText('Попробовать снова')));
@@ -269,7 +277,7 @@ describe('App', () => {
     });
 
     it('shows the failure screen for a failure with an empty message', async () => {
-      const { warnings } = holdFaultReports();
+      const { errors, warnings } = holdFaultReports();
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       mockRouteSetFailure.message = '';
       await render(<App />);
@@ -280,10 +288,12 @@ describe('App', () => {
         expect.objectContaining({ message: '' }),
         expect.any(String),
       );
+      expect(errors.mock.calls).toEqual([caughtReport('')]);
     });
 
     it('a render failure of a signed-out screen stays in that screen, in the chosen language', async () => {
-      const { errors } = holdFaultReports();
+      // the screen's own boundary reports it as an error: nothing warns
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       await AsyncStorage.setItem(ONBOARDING_KEY, 'true');
       mockLoginFailure.message = 'Сломался экран входа';
       await render(<App />);
@@ -296,6 +306,7 @@ describe('App', () => {
         expect.objectContaining({ message: 'Сломался экран входа' }),
         expect.any(String),
       );
+      expect(errors).toHaveBeenCalledWith(...caughtReport('Сломался экран входа'));
 
       await act(() => fireEvent.press(screen.getByRole('button', { name: 'Қайталап көру' })));
       await screen.findByRole('header', { name: 'Бірдеңе дұрыс болмады' });

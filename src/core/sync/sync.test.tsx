@@ -56,7 +56,6 @@ beforeEach(() => {
   resetAppStore();
   answerLists();
   (AppState.addEventListener as jest.Mock).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   disconnectChatSocket();

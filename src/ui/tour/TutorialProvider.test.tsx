@@ -103,13 +103,12 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('useTutorial and TutorialTarget', () => {
   it('useTutorial outside the provider throws', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const Lonely = () => {
       useTutorial();
       return null;
     };
+    // the render fails with it: there is no boundary, so nothing reports it to the console
     await expect(render(<Lonely />)).rejects.toThrow('useTutorial must be used within TutorialProvider');
-    error.mockRestore();
   });
 
   it('a target without a provider only draws its children', async () => {
