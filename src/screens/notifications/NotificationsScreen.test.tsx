@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 
+import { heard } from '@test/console';
 import type { TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
 
@@ -117,7 +118,6 @@ describe('NotificationsScreen against the server', () => {
 
   beforeEach(() => {
     resetAppStore();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(async () => {
     await quiet();
@@ -196,6 +196,7 @@ describe('NotificationsScreen against the server', () => {
       '/notifications/a/read',
       () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))),
     );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await fireEvent.press(row('a'));
     await waitFor(() => expect(server().seen('PATCH', '/notifications/a/read')).toHaveLength(1));
     expect(dots()).toBe(0);
@@ -205,7 +206,7 @@ describe('NotificationsScreen against the server', () => {
     await act(async () => fail());
     await waitFor(() => expect(dots()).toBe(2));
     expect(titles()).toEqual(['Заголовок n', 'Заголовок a', 'Заголовок c', 'Заголовок b']);
-    expect(console.warn).toHaveBeenCalledWith('[markNotificationRead] error:', expect.anything());
+    expect(heard(warn)).toEqual(['[markNotificationRead] error: HTTP 500']);
   });
 
   it.each([
@@ -214,9 +215,11 @@ describe('NotificationsScreen against the server', () => {
   ])('marks all read when %s', async (_case, down) => {
     await open([note('a', false, 1), note('b', true, 2), note('c', false, 3)]);
     if (down) failing('PATCH', '/notifications/read-all');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await fireEvent.press(markAll()!);
     await waitFor(() => expect(server().seen('PATCH', '/notifications/read-all')).toHaveLength(1));
     await quiet();
+    expect(heard(warn)).toEqual(down ? ['[markAllNotificationsRead] error: Сбой'] : []);
     expect(dots()).toBe(down ? 2 : 0);
     expect(markAll() === null).toBe(!down);
     expect(screen.queryByText('2 непрочитанных') === null).toBe(!down);
@@ -262,12 +265,13 @@ describe('NotificationsScreen against the server', () => {
       () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))),
     );
     await swipe('b', -120);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await fireEvent.press(deleteButton()!);
     expect(titles()).toEqual([]);
     await waitFor(() => expect(server().seen('DELETE', '/notifications/b')).toHaveLength(1));
     await act(async () => fail());
     await waitFor(() => expect(titles()).toEqual(['Заголовок b']));
-    expect(console.warn).toHaveBeenCalledWith('[deleteNotification] error:', expect.anything());
+    expect(heard(warn)).toEqual(['[deleteNotification] error: HTTP 500']);
   });
 
   it('offers the delete to screen readers as an action of the row', async () => {
@@ -301,12 +305,15 @@ describe('NotificationsScreen against the server', () => {
       '/notifications/read',
       () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))),
     );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await fireEvent.press(clearRead()!);
     await press('Очистить');
     expect(titles()).toEqual(['Заголовок d']);
     await waitFor(() => expect(server().seen('DELETE', '/notifications/read')).toHaveLength(1));
     await act(async () => fail());
     await waitFor(() => expect(titles()).toEqual(['Заголовок d', 'Заголовок c', 'Заголовок b', 'Заголовок a']));
+    expect(heard(warn)).toEqual(['[clearReadNotifications] error: HTTP 500']);
+    warn.mockRestore();
 
     server().answer('DELETE', '/notifications/read', 200, {});
     await fireEvent.press(clearRead()!);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { heard } from '@test/console';
 import { audioDouble } from '@test/doubles/expo-audio';
 import { documentPickerDouble } from '@test/doubles/expo-document-picker';
 import { fileDouble } from '@test/doubles/expo-file-system';
@@ -39,7 +40,6 @@ async function attach(row: 'Камера' | 'Галерея' | 'Документ
 
 beforeEach(() => {
   httpsBase = speakHttpsTo(server());
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   server().route('POST', '/chat/upload', (req) => ({
     url: `${httpsBase}/chat/files/${(req.body as MultipartBody).files[0].filename}`,
   }));
@@ -98,20 +98,23 @@ describe('photos and documents', () => {
     expect(opened.mock.calls[0][0]).toMatch(/^file:\/\/.*\/chat_media\/u-owner\/.*\.pdf$/);
   });
 
+  const UNTRUSTED = 'Chat upload answered an untrusted address';
   it.each([
-    ['a failed upload', { status: 500, body: { message: 'Disk full' } }],
-    ['an answer over plain http', { url: 'http://127.0.0.1/api/chat/files/p.jpg' }],
-    ['an answer on another host', { url: 'https://files.example.com/api/chat/files/p.jpg' }],
-    ['an answer outside the chat files', { url: '__BASE__/media/p.jpg' }],
-    ['an answer that is not JSON', { status: 200, body: 'OK' }],
-  ])('%s alerts and sends nothing', async (_case, answer) => {
+    ['a failed upload', { status: 500, body: { message: 'Disk full' } }, 'Chat upload failed (500)'],
+    ['an answer over plain http', { url: 'http://127.0.0.1/api/chat/files/p.jpg' }, UNTRUSTED],
+    ['an answer on another host', { url: 'https://files.example.com/api/chat/files/p.jpg' }, UNTRUSTED],
+    ['an answer outside the chat files', { url: '__BASE__/media/p.jpg' }, UNTRUSTED],
+    ['an answer that is not JSON', { status: 200, body: 'OK' }, UNTRUSTED],
+  ])('%s alerts, warns and sends nothing', async (_case, answer, failure) => {
     server().route('POST', '/chat/upload', () =>
       'url' in answer ? { url: answer.url.replace('__BASE__', httpsBase) } : answer,
     );
     imagePickerDouble.pick({ uri: fileDouble.seedFile('cache/ImagePicker/p.jpg', 'JPEG') });
     await open();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await attach('Камера');
     expect(await screen.findByText('Не удалось отправить фото')).toBeTruthy();
+    expect(heard(warn)).toEqual([`[Chat] attachment error: ${failure}`]);
     expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(uploads()).toHaveLength(1);
     expect(sentTexts()).toEqual([]);

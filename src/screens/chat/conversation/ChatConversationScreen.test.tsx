@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { heard } from '@test/console';
 import { until } from '@test/waits';
 
 import { getActiveConversation, getChatSocket } from '@/core/chat/socket';
@@ -51,7 +52,6 @@ async function typeAndSend(text: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Отправить сообщение' }));
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(async () => {
   // the screen's short scroll delays end inside the test, not after it
   await act(async () => {
@@ -278,8 +278,10 @@ describe('the screen', () => {
   it('a failed send alerts with the error and gives the text back', async () => {
     await openAsOwner();
     server().answer('POST', '/chat/conversations/:id/messages', 500, { message: 'Сервер недоступен' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await typeAndSend('Первое');
     expect(await screen.findByText('Сообщение не отправлено')).toBeTruthy();
+    expect(heard(warn)).toEqual(['[Chat] send error: Сервер недоступен']);
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(input().props.value).toBe('Первое');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { heard } from '@test/console';
 import type { TestServer } from '@test/server';
 import { useTestServer } from '@test/server/use';
 import { until, untilAnswered } from '@test/waits';
@@ -60,7 +61,6 @@ const chip = (name: RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   resetAppStore();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   await quiet();
@@ -207,13 +207,14 @@ describe('ChatListScreen for each role, against the server', () => {
     await signInAs(owner);
     await openConversationLists();
     await settle(() => server().seen('GET', '/chat/conversations').length === 1);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     await act(async () => jest.advanceTimersByTime(7999));
     expect(screen.getByLabelText('Загрузка')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.getByText('Сервер не ответил вовремя. Проверьте подключение.')).toBeTruthy();
-    expect(console.warn).toHaveBeenCalledWith('[ChatList] loadData error:', expect.anything());
+    expect(heard(warn)).toEqual(['[ChatList] loadData error: Сервер не ответил вовремя. Проверьте подключение.']);
 
     release([conv('c1', { type: 'workshop', workshopId: 'w-1', workshopName: 'Авто Мастер' })]);
     await settle(() => shownIds().length === 1);
@@ -225,15 +226,18 @@ describe('ChatListScreen for each role, against the server', () => {
     await fireEvent.press(banner);
     await settle(() => screen.queryByText(/Нажмите, чтобы повторить/) === null);
     expect(server().seen('GET', '/chat/conversations')).toHaveLength(2);
+    expect(heard(warn)).toHaveLength(1);
   });
 
   it('reports a failed load in the empty list and loads again from its button', async () => {
     serve(server(), {});
     server().answer('GET', '/chat/conversations', 500, { message: 'boom' });
     server().addToken(tokenOf(owner.id), owner.id);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await signInAs(owner);
     await openConversationLists();
     expect(await screen.findByText('Не удалось обновить список чатов.')).toBeTruthy();
+    expect(heard(warn)).toEqual(['[ChatList] loadData error: boom']);
 
     server().answer('GET', '/chat/conversations', 200, []);
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
@@ -247,6 +251,7 @@ describe('ChatListScreen for each role, against the server', () => {
     await act(async () => useAppStore.setState({ currentUser: { ...admin } }));
     await quiet();
     expect(loadsOf('/chat/conversations')).toHaveLength(1);
+    server().answer('GET', '/workshops/w-2/clients', 200, []);
     await act(async () => useAppStore.setState({ currentUser: { ...admin, workshopId: 'w-2' } }));
     await waitFor(() => expect(loadsOf('/chat/conversations')).toEqual([{ workshopId: 'w-1' }, { workshopId: 'w-2' }]));
   });
