@@ -4,11 +4,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'fs';
 
+import { heardOnce } from '@test/console';
 import { audioDouble } from '@test/doubles/expo-audio';
 import { fileDouble } from '@test/doubles/expo-file-system';
 import type { TestServer } from '@test/server';
 import type { Actor } from '@test/server/backend/actor';
 
+import { NETWORK_MESSAGE } from '@/core/api/client';
 import { forgetHeldToken } from '@/core/api/token';
 import { closeDb } from '@/core/cache/db';
 import { config } from '@/core/config';
@@ -83,7 +85,6 @@ describe('chat between an owner and the workshop', () => {
   let undoSocket = () => {};
 
   beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     speakHttpsTo(journey().server);
     undoSocket = socketOverPlainWs(journey().server);
   });
@@ -189,7 +190,8 @@ describe('chat between an owner and the workshop', () => {
     expect(chatRow().getByTestId('row-unread')).toHaveTextContent('1');
     await badgeShows(1);
 
-    // the phone starts again while the server is out of reach
+    // the phone starts again while the server is out of reach: each load warns that it could not reach it
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.useRealTimers();
     await act(async () => screen.unmount());
     disconnectChatSocket();
@@ -218,6 +220,13 @@ describe('chat between an owner and the workshop', () => {
     await settle(() => screen.queryByRole('button', { name: /^Пауза: / }) !== null);
     expect(audioDouble.of('createAudioPlayer').at(-1)![0]).toMatch(/^file:\/\/.*\/chat_media\/u-owner\/.*\.m4a$/);
     expect(screen.getAllByTestId('tick-read')).toHaveLength(2);
+    expect(heardOnce(warn)).toEqual(
+      expect.arrayContaining([
+        `[ChatList] loadData error: ${NETWORK_MESSAGE}`,
+        `[Chat] loadData error: ${NETWORK_MESSAGE}`,
+      ]),
+    );
+    expect(heardOnce(warn).filter((line) => !line.endsWith(` ${NETWORK_MESSAGE}`))).toEqual([]);
   });
   it('brings the owner’s message to the workshop’s own list and hands the quick answer and the read marks back', async () => {
     const { server, as, openAppAs } = journey();

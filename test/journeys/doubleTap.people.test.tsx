@@ -253,8 +253,6 @@ describe('a double tap on a sending control of the account, the notifications', 
 
 describe('a double tap on the conversation’s send', () => {
   const chat = setUpChatTestServer();
-  // the conversation logs its socket's coming and going
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
   it('sends one message', async () => {

@@ -378,6 +378,9 @@ const OWNER_ROWS: LateRow[] = [
     then: async () => {
       await padsSheetStands();
       expect(sheet().queryByText('Сервер недоступен')).toBeNull();
+      expect(jest.mocked(console.warn).mock.calls).toEqual([
+        ['[updateMaintenanceTask] error:', expect.objectContaining({ message: 'Сервер недоступен' })],
+      ]);
     },
   },
   {

@@ -5,8 +5,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startTestServer, type TestServer } from '@test/server';
 import { actor } from '@test/server/backend/actor';
+import { heardOnce } from '@test/console';
 import { until } from '@test/waits';
 
+import { NETWORK_MESSAGE } from '@/core/api/client';
 import { forgetHeldToken } from '@/core/api/token';
 import { loadConversationsFromDb, loadVehicleData, loadVehiclesFromDb } from '@/core/cache';
 import { closeDb } from '@/core/cache/db';
@@ -123,7 +125,6 @@ describe('an owner’s app started offline', () => {
 
   /** The server as it comes back up, on the address the app was left with. */
   let back: TestServer | null = null;
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   // runs after the journey's own clean-up: the app is gone before its server goes
   afterEach(async () => {
     jest.restoreAllMocks();
@@ -184,13 +185,23 @@ describe('an owner’s app started offline', () => {
       (list) => list.length === 1,
     );
 
-    // the phone starts again while its server is down
+    // the phone starts again while its server is down: each load warns that it could not reach it
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const notUnreachable = () => heardOnce(warn).filter((line) => !line.endsWith(` ${NETWORK_MESSAGE}`));
     const port = await closedPort();
     await restart(openAppAs, `http://127.0.0.1:${port}/api`);
     // the home's cards of the active car, from the device too
     expect(await screen.findByText('Страховка · КАСКО')).toBeTruthy();
     expect(screen.getByTestId('upcoming-mt-1')).toBeTruthy();
     await lookAround('Машина готова к выдаче');
+    expect(heardOnce(warn)).toEqual(
+      expect.arrayContaining([
+        `[loadVehicles] error: ${NETWORK_MESSAGE}`,
+        `[loadVehicleData] error: ${NETWORK_MESSAGE}`,
+        `[ChatList] loadData error: ${NETWORK_MESSAGE}`,
+      ]),
+    );
+    expect(notUnreachable()).toEqual([]);
 
     // the server comes back at the same address with the same records; the workshop writes again
     back = await startTestServer({ port });
@@ -232,6 +243,8 @@ describe('an owner’s app started offline', () => {
       (list) => list[0]?.lastMessage === 'Ждём вас до 19:00',
     );
     expect(cached.map((c) => c.id)).toEqual([CONVERSATION]);
+    // and once it was back, nothing failed in another way
+    expect(notUnreachable()).toEqual([]);
   });
 });
 
