@@ -128,6 +128,9 @@ describe('RatingModal', () => {
     expect(submitButton()).toBeEnabled();
     await fireEvent.press(screen.getByText('Отправить оценку'));
     expect(onSubmit).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls).toEqual([
+      ['[RatingModal] submit error:', expect.objectContaining({ message: 'Сервер недоступен' })],
+    ]);
     warn.mockRestore();
   });
 

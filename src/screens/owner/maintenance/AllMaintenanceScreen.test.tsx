@@ -289,10 +289,13 @@ describe('AllMaintenanceScreen', () => {
     // the oil task carries days too
     expect(sheet().getByRole('button', { name: '1 год' })).toBeTruthy();
 
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     server().answer('PATCH', '/maintenance/:id', 422, { message: 'Интервал слишком велик' });
     await fireEvent.press(sheet().getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(sheet().getByText('Интервал слишком велик')).toBeTruthy());
+    expect(warn.mock.calls).toEqual([
+      ['[updateMaintenanceTask] error:', expect.objectContaining({ message: 'Интервал слишком велик' })],
+    ]);
     expect(sheet().getByLabelText('Интервал замены (км)').props.value).toBe('15000');
     await fireEvent.press(sheet().getByRole('button', { name: 'Отмена' }));
     await waitFor(() => expect(screen.queryByTestId('maintenance-edit-sheet')).toBeNull());

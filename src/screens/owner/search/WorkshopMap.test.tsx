@@ -184,23 +184,26 @@ describe('WorkshopMap in the search', () => {
   describe('the stored layer', () => {
     afterEach(() => jest.restoreAllMocks());
 
-    it.each<[string, keyof typeof MAPTILER_STYLE_URLS, () => void]>([
-      ['"hybrid"', 'hybrid', () => Storage.setItemSync(MAP_LAYER_STORAGE_KEY, 'hybrid')],
-      ['"streets", no layer id', 'street', () => Storage.setItemSync(MAP_LAYER_STORAGE_KEY, 'streets')],
+    // the last column: what the start warns of
+    it.each<[string, keyof typeof MAPTILER_STYLE_URLS, () => void, unknown[][]]>([
+      ['"hybrid"', 'hybrid', () => Storage.setItemSync(MAP_LAYER_STORAGE_KEY, 'hybrid'), []],
+      ['"streets", no layer id', 'street', () => Storage.setItemSync(MAP_LAYER_STORAGE_KEY, 'streets'), []],
       [
         'a store that cannot be read',
         'street',
         () => {
-          jest.spyOn(console, 'warn').mockImplementation(() => {});
           jest.spyOn(Storage, 'getItemSync').mockImplementation(() => {
             throw new Error('disk I/O error');
           });
         },
+        [['[readMapLayer] error:', expect.objectContaining({ message: 'disk I/O error' })]],
       ],
-    ])('%s starts the map on %p', async (_case, layer, arrange) => {
+    ])('%s starts the map on %p', async (_case, layer, arrange, warnings) => {
       arrange();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       await openSearch(server(), { city: 'Алматы' });
       expect(map.props('Map')?.mapStyle).toBe(MAPTILER_STYLE_URLS[layer]);
+      expect(warn.mock.calls).toEqual(warnings);
     });
 
     it('a store that cannot be written keeps the choice for this map', async () => {

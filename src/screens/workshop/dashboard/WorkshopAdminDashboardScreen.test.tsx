@@ -191,12 +191,13 @@ describe('WorkshopAdminDashboardScreen', () => {
   });
 
   it('a failed mark-read puts the reminder back', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     server().answer('PATCH', '/notifications/n-1/read', 500, { message: 'down' });
     await openDashboard();
     await press(screen.getByRole('button', { name: 'Прочитано: Замена масла просрочена' }));
     await waitFor(() => expect(screen.getByText('Замена масла просрочена')).toBeTruthy());
     expect(useAppStore.getState().notifications.find((n) => n.id === 'n-1')?.read).toBe(false);
+    expect(warn.mock.calls).toEqual([['[markNotificationRead] error:', expect.objectContaining({ message: 'down' })]]);
   });
 
   it.each<[string, string]>([
