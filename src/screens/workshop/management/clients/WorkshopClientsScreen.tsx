@@ -19,6 +19,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion, LiveText } from '@/ui/LiveRegion';
+import { sheetFrame } from '@/ui/sheetFrame';
 
 import {
   CLIENT_FILTERS,
@@ -604,8 +605,8 @@ const styles = StyleSheet.create({
   },
   actionOff: { opacity: 0.6 },
   actionText: { fontSize: 13, fontWeight: '600', color: Colors.primary },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
+  backdrop: sheetFrame.backdrop,
+  sheet: { ...sheetFrame.sheet, paddingBottom: 24 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   sheetTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.textDark },
   sheetBody: { paddingHorizontal: 16, gap: 10 },
