@@ -41,7 +41,7 @@ import {
   warrantyBody,
   type ClientFilter,
 } from './clients';
-import { SearchBar } from '@/screens/common/SearchBar';
+import { SearchBar, searchRowStyles } from '@/screens/common/SearchBar';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
 import { useAction } from '@/screens/common/useAction';
 
@@ -545,18 +545,7 @@ const styles = StyleSheet.create({
   successBanner: { backgroundColor: Colors.greenLight },
   errorBanner: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontWeight: '600' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    minHeight: 46,
-  },
+  search: searchRowStyles.framed,
   searchInput: { flex: 1, fontSize: 15, color: Colors.textDark },
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   filterChip: {
