@@ -28,8 +28,9 @@ import {
 import { openPassport, tab } from '@/screens/owner/testing/passport';
 import { sentTo } from './actions';
 import {
-  openAdminApp,
+  fakeBookingClock,
   openBoard,
+  openBoxBooking,
   request,
   ru as adminRu,
   useAdminTestServer,
@@ -440,35 +441,16 @@ const ADMIN_ROWS: LateRow[] = [
     name: 'a booking answered after the administrator went back to the dashboard',
     open: async (server) => {
       // only the clock stands at 09:30, so the day's slots are open
-      jest.useFakeTimers({
-        now: new Date(2025, 2, 10, 9, 30),
-        doNotFake: [
-          'nextTick',
-          'setImmediate',
-          'queueMicrotask',
-          'setTimeout',
-          'clearTimeout',
-          'setInterval',
-          'clearInterval',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'performance',
-          'hrtime',
-        ],
-      });
-      server.answer('GET', `/appointments/workshop/${WORKSHOP_ID}`, 200, []);
-      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      fakeBookingClock();
       server.route('POST', '/appointments', ({ body }) => ({ status: 201, body: { id: 'ap-1', ...body } }));
-      await openAdminApp(server, {
-        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
-        boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'free' }],
-      });
-      await act(async () => {
-        navigationRef.navigate('AdminApp', {
-          screen: 'AdminDashboardTab',
-          params: { screen: 'BoxBooking', params: { requestId: 'r-1', boxId: 'b-1' } },
-        });
-      });
+      await openBoxBooking(
+        server,
+        {
+          requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
+          boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'free' }],
+        },
+        { requestId: 'r-1', boxId: 'b-1' },
+      );
       await fireEvent.press(await screen.findByRole('button', { name: '11:00' }));
     },
     holds: ['POST', '/appointments'],
