@@ -32,6 +32,21 @@ export { quiet, settle } from '@/screens/common/testing/settle';
 export const WORKSHOP_ID = 'w-1';
 export const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: WORKSHOP_ID };
 
+/** A free mechanic with every figure the assignment screen shows of him. */
+export const bauyrzhan: Mechanic = {
+  id: 'm-1',
+  name: 'Бауыржан',
+  surname: 'Ахметов',
+  status: 'free',
+  rating: 4.8,
+  experience: 7,
+  currentLoad: 40,
+  specializations: ['Двигатель', 'Ходовая'],
+  completedOrders: 120,
+  positiveReviews: 96,
+  regularClients: 14,
+};
+
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 export const ru = (section: string, key: string) => String(lookup('ru', section, key));
 
