@@ -2,6 +2,7 @@ import { safeParse } from 'valibot';
 
 import {
   keyed,
+  keyedWithChanges,
   listOf,
   listOrAbsent,
   nested,
@@ -73,6 +74,14 @@ describe('a record read field by field', () => {
       expect(safeParse(keyed({}), input).success).toBe(false);
     },
   );
+
+  it('and its changes read the same fields, where only the record needs its id', () => {
+    const [Task, TaskChanges] = keyedWithChanges({ title: text, left: numberOrNull });
+    const answer = { title: 'Масло', left: '3', extra: 1 };
+    expect(safeParse(Task, answer).success).toBe(false);
+    expect(safeParse(TaskChanges, answer).output).toStrictEqual({ title: 'Масло', extra: 1 });
+    expect(safeParse(Task, { id: 't-1', ...answer }).output).toStrictEqual({ id: 't-1', title: 'Масло', extra: 1 });
+  });
 
   it('leaves the input as it was', () => {
     const input = { name: 5, tags: 'a', extra: 1 };

@@ -182,6 +182,14 @@ export function keyed<E extends ObjectEntries>(entries: E) {
   return recordOf({ id: key, ...entries }, true);
 }
 
+/**
+ * A record with an id, and the reader of what a change of it answers: the same fields, with no id
+ * needed. Made together, the two never read a different set of fields.
+ */
+export function keyedWithChanges<E extends ObjectEntries>(entries: E) {
+  return [keyed(entries), record(entries)] as const;
+}
+
 /** A record as a field of another record: absent when it does not read as a record. */
 export function nested<S extends Shaped>(schema: S) {
   return field({ kind: 'nested', record: schema }, (v) => {

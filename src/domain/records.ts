@@ -7,6 +7,7 @@ import {
   flag,
   key,
   keyed,
+  keyedWithChanges,
   listAlways,
   listOf,
   listOrAbsent,
@@ -81,7 +82,7 @@ export const TelegramLinkSchema = record({ url: text });
 
 export const OwnershipRecordSchema = record({ ownerName: text, transferDate: text, mileageAtTransfer: number });
 
-const vehicleFields = {
+export const [VehicleSchema, VehicleChangesSchema] = keyedWithChanges({
   brand: text,
   model: text,
   year: number,
@@ -104,11 +105,9 @@ const vehicleFields = {
   lastOilChangeDate: textOrNull,
   lastServicedByWorkshopId: textOrNull,
   lastServicedByWorkshopName: textOrNull,
-};
-export const VehicleSchema = keyed(vehicleFields);
-export const VehicleChangesSchema = record(vehicleFields);
+});
 
-const maintenanceTaskFields = {
+export const [MaintenanceTaskSchema, MaintenanceTaskChangesSchema] = keyedWithChanges({
   vehicleId: text,
   title: text,
   type: text,
@@ -122,13 +121,11 @@ const maintenanceTaskFields = {
   reminderEnabled: flag,
   lastServiceKm: numberOrNull,
   lastServiceDate: textOrNull,
-};
-export const MaintenanceTaskSchema = keyed(maintenanceTaskFields);
-export const MaintenanceTaskChangesSchema = record(maintenanceTaskFields);
+});
 
 export const WarrantyClaimSchema = keyed({ description: text, date: text, status: text });
 
-const warrantyFields = {
+export const [WarrantyRecordSchema, WarrantyChangesSchema] = keyedWithChanges({
   vehicleId: text,
   type: text,
   startDate: text,
@@ -144,11 +141,9 @@ const warrantyFields = {
   workshopName: textOrNull,
   workshopAddress: textOrNull,
   workshopPhone: textOrNull,
-};
-export const WarrantyRecordSchema = keyed(warrantyFields);
-export const WarrantyChangesSchema = record(warrantyFields);
+});
 
-const insuranceFields = {
+export const [InsurancePolicySchema, InsuranceChangesSchema] = keyedWithChanges({
   vehicleId: text,
   type: text,
   company: text,
@@ -157,20 +152,16 @@ const insuranceFields = {
   endDate: text,
   remainingDays: number,
   progressPercent: number,
-};
-export const InsurancePolicySchema = keyed(insuranceFields);
-export const InsuranceChangesSchema = record(insuranceFields);
+});
 
-const techInspectionFields = {
+export const [TechInspectionSchema, TechInspectionChangesSchema] = keyedWithChanges({
   vehicleId: text,
   station: text,
   date: text,
   expiryDate: text,
   remainingDays: number,
   progressPercent: number,
-};
-export const TechInspectionSchema = keyed(techInspectionFields);
-export const TechInspectionChangesSchema = record(techInspectionFields);
+});
 
 export const DocumentCheckSchema = record({
   status: oneOf(DOCUMENT_CHECK_STATUSES),
@@ -302,7 +293,7 @@ export const AIChatAnswerSchema = record({ answer: text });
 /** A line without its name is no line: the name is what makes it unique within its invoice. */
 export const InvoiceLineSchema = record({ name: key, price: number });
 
-const repairRequestFields = {
+export const [RepairRequestSchema, RepairRequestChangesSchema] = keyedWithChanges({
   ownerId: text,
   ownerName: text,
   ownerPhone: text,
@@ -335,9 +326,7 @@ const repairRequestFields = {
   mechanicRatingComment: textOrNull,
   isParked: flag,
   pickedUp: flag,
-};
-export const RepairRequestSchema = keyed(repairRequestFields);
-export const RepairRequestChangesSchema = record(repairRequestFields);
+});
 
 // ---------------------------------------------------------------------------
 // Workshops

@@ -10,6 +10,7 @@ import { GarvModal } from './GarvModal';
 import { GarvTextInput } from './GarvTextInput';
 import { GarvTouchable } from './GarvTouchable';
 import { ModalTitle } from './modal';
+import { sheetFrame, sheetHandleBar } from './sheetFrame';
 
 // The parts the choosing fields share: the field that opens a sheet, the sheet and its search row.
 
@@ -143,9 +144,9 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontSize: 15, color: Colors.textDark },
   placeholder: { color: Colors.textLight },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, backgroundColor: Colors.border },
+  backdrop: { ...sheetFrame.backdrop, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { ...sheetFrame.sheet, paddingBottom: 24 },
+  handle: { ...sheetHandleBar, marginTop: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

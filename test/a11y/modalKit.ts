@@ -1,6 +1,8 @@
 // What a screen reader can reach while a sheet or dialog is open, as Testing Library's queries see it:
 // they leave out what is hidden from assistive technology, as VoiceOver and TalkBack do.
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { settle } from '@/screens/common/testing/settle';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -33,4 +35,32 @@ export function reachableBeneath(): string[] {
 /** Whether a layer holds the screen reader at all. */
 export function modalOpen(): boolean {
   return reachable().some(insideOpenModal);
+}
+
+export type ModalCheck = {
+  /** A control of the page beneath, by its role and name. */
+  page: ['button' | 'header' | 'combobox', string | RegExp];
+  open: () => Promise<unknown>;
+  close: () => Promise<unknown>;
+  /** The modal shows as the screen opens, before the page could be reached. */
+  opensItself?: boolean;
+};
+
+/**
+ * Opens the modal over its page and closes it again: while it is open a screen reader reaches nothing
+ * of the page, which is still drawn beneath, and once it has closed the page is back.
+ */
+export async function holdsTheScreenReader({ page: [role, name], open, close, opensItself }: ModalCheck) {
+  if (!opensItself) expect(screen.getByRole(role, { name })).toBeTruthy();
+
+  await open();
+  await settle(modalOpen);
+  expect(reachableBeneath()).toEqual([]);
+  // still drawn under it, only out of reach
+  expect(screen.queryByRole(role, { name })).toBeNull();
+  expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
+
+  await close();
+  await settle(() => !modalOpen());
+  await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
 }

@@ -29,7 +29,7 @@ import {
 import { openPassport } from '@/screens/owner/testing/passport';
 import { card as placeCard, found, openSearch, shop, toList } from '@/screens/owner/testing/search';
 
-import { modalOpen, reachableBeneath } from './modalKit';
+import { holdsTheScreenReader, modalOpen, reachableBeneath } from './modalKit';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
@@ -300,20 +300,9 @@ const CASES: Case[] = [
 describe('a sheet or dialog of the owner holds the screen reader', () => {
   const server = useOwnerTestServer();
 
-  it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], opensItself, open, close }) => {
+  it.each(CASES)('$kind', async ({ screen: openScreen, open, ...modal }) => {
     await openScreen(server());
-    if (!opensItself) expect(screen.getByRole(role, { name })).toBeTruthy();
-
-    await open(server());
-    await settle(modalOpen);
-    expect(reachableBeneath()).toEqual([]);
-    // still drawn under it, only out of reach
-    expect(screen.queryByRole(role, { name })).toBeNull();
-    expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
-
-    await close();
-    await settle(() => !modalOpen());
-    await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
+    await holdsTheScreenReader({ ...modal, open: () => open(server()) });
   });
 });
 

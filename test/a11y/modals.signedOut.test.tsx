@@ -7,7 +7,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
-import type { AdminRegStep2Data } from '@/app/navigationTypes';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY } from '@/locales';
 
@@ -18,32 +17,17 @@ import {
   openStoredSession,
   useAppTestServer,
 } from '@/screens/auth/testing/signedOut';
-import { reg } from '@/screens/auth/testing/wizard';
+import { ADMIN_STEP2, reg } from '@/screens/auth/testing/wizard';
 import { settle } from '@/screens/common/testing/settle';
 
-import { modalOpen, reachableBeneath } from './modalKit';
+import { holdsTheScreenReader, type ModalCheck } from './modalKit';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 
 const pendingOwner: User = { id: 'u-new', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: false };
-const step2: AdminRegStep2Data = {
-  name: 'АвтоМастер',
-  phone: '+7 701 123 45 67',
-  email: 'info@avto.kz',
-  city: '',
-  password: 'abcd1234',
-  logoAsset: null,
-  workshopType: 'sto',
-};
 
-type Case = {
-  kind: string;
-  screen: (server: TestServer) => Promise<void>;
-  page: ['button' | 'header' | 'combobox', string | RegExp];
-  open: () => Promise<void>;
-  close: () => Promise<void>;
-};
+type Case = ModalCheck & { kind: string; screen: (server: TestServer) => Promise<void> };
 
 const CASES: Case[] = [
   {
@@ -80,7 +64,7 @@ const CASES: Case[] = [
     kind: 'an address select, on the administrator’s third step',
     screen: async () => {
       await openFromLogin('RoleSelection', reg('welcomeTitle'));
-      await act(() => navigationRef.navigate('AdminRegStep3', step2));
+      await act(() => navigationRef.navigate('AdminRegStep3', ADMIN_STEP2));
       await settle(() => currentRoute() === 'AdminRegStep3');
     },
     page: ['combobox', reg('fieldCity')],
@@ -97,18 +81,8 @@ describe('a sheet or dialog of the signed-out screens holds the screen reader', 
   const server = useAppTestServer();
   beforeEach(() => AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru'));
 
-  it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], open, close }) => {
+  it.each(CASES)('$kind', async ({ screen: openScreen, ...modal }) => {
     await openScreen(server());
-    expect(screen.getByRole(role, { name })).toBeTruthy();
-
-    await open();
-    await settle(modalOpen);
-    expect(reachableBeneath()).toEqual([]);
-    expect(screen.queryByRole(role, { name })).toBeNull();
-    expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
-
-    await close();
-    await settle(() => !modalOpen());
-    await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
+    await holdsTheScreenReader(modal);
   });
 });

@@ -1,7 +1,7 @@
 // Every sheet and dialog of the workshop administrator's and the mechanic's screens, opened over its
 // real screen: while it is open a screen reader reaches nothing of the page beneath, and the page is
 // back once it closes.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TestServer } from '@test/server';
 
@@ -28,7 +28,7 @@ import {
   WORKSHOP_ID,
 } from '@/screens/workshop/testing/adminApp';
 
-import { modalOpen, reachableBeneath } from './modalKit';
+import { holdsTheScreenReader, type ModalCheck } from './modalKit';
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
@@ -51,13 +51,7 @@ const oilChange: WorkshopService = {
   unit: 'услуга',
 };
 
-type Case = {
-  kind: string;
-  screen: (server: TestServer) => Promise<void>;
-  page: ['button' | 'header', string | RegExp];
-  open: () => Promise<void>;
-  close: () => Promise<void>;
-};
+type Case = ModalCheck & { kind: string; screen: (server: TestServer) => Promise<void> };
 
 const CASES: Case[] = [
   {
@@ -210,19 +204,6 @@ const CASES: Case[] = [
     close: () => press(ru('common', 'cancel')),
   },
 ];
-
-async function holdsTheScreenReader({ page: [role, name], open, close }: Omit<Case, 'kind' | 'screen'>) {
-  expect(screen.getByRole(role, { name })).toBeTruthy();
-  await open();
-  await settle(modalOpen);
-  expect(reachableBeneath()).toEqual([]);
-  expect(screen.queryByRole(role, { name })).toBeNull();
-  expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
-
-  await close();
-  await settle(() => !modalOpen());
-  await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
-}
 
 describe('a sheet or dialog of the administrator holds the screen reader', () => {
   const server = useAdminTestServer();

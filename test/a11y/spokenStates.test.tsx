@@ -6,16 +6,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import type { AdminRegStep2Data } from '@/app/navigationTypes';
 import { ONBOARDING_KEY } from '@/core/store';
-import type { Box, Conversation, Mechanic, Notification } from '@/domain/types';
+import type { Box, Conversation, Notification } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
 
 import { openAccountScreen } from '@/screens/account/testing';
 import { currentRoute as signedOutRoute, input, useAppTestServer } from '@/screens/auth/testing/signedOut';
+import { ADMIN_STEP2 } from '@/screens/auth/testing/wizard';
 import { settle } from '@/screens/common/testing/settle';
 import { currentRoute, openOwnerApp, useOwnerTestServer, vehicle } from '@/screens/owner/testing/ownerApp';
-import { openAdminApp, openBoard, quiet, request, useAdminTestServer } from '@/screens/workshop/testing/adminApp';
+import {
+  bauyrzhan,
+  openAdminApp,
+  openBoard,
+  quiet,
+  request,
+  useAdminTestServer,
+} from '@/screens/workshop/testing/adminApp';
 
 type Words = (section: string, key: string) => string;
 const wordsOf =
@@ -105,16 +112,6 @@ describe.each<LanguageCode>(['ru', 'en'])('the owner’s screens in %s', (langua
   });
 });
 
-const step2: AdminRegStep2Data = {
-  name: 'АвтоМастер',
-  phone: '+7 701 123 45 67',
-  email: 'info@avto.kz',
-  city: '',
-  password: 'abcd1234',
-  logoAsset: null,
-  workshopType: 'sto',
-};
-
 describe.each<LanguageCode>(['ru', 'en'])('the signed-out screens in %s', (language) => {
   useAppTestServer();
   const t = wordsOf(language);
@@ -136,7 +133,7 @@ describe.each<LanguageCode>(['ru', 'en'])('the signed-out screens in %s', (langu
   it('an address select says what it holds after its name', async () => {
     await render(<App />);
     await waitFor(() => expect(signedOutRoute()).toBe('Login'));
-    await act(() => navigationRef.navigate('AdminRegStep3', step2));
+    await act(() => navigationRef.navigate('AdminRegStep3', ADMIN_STEP2));
     await settle(() => signedOutRoute() === 'AdminRegStep3');
     const oblast = () => screen.getByRole('combobox', { name: t('reg', 'fieldOblast') });
     expect(oblast()).toHaveAccessibilityValue({ text: 'Алматы' });
@@ -147,19 +144,6 @@ describe.each<LanguageCode>(['ru', 'en'])('the signed-out screens in %s', (langu
   });
 });
 
-const bauyrzhan: Mechanic = {
-  id: 'm-1',
-  name: 'Бауыржан',
-  surname: 'Ахметов',
-  status: 'free',
-  rating: 4.8,
-  experience: 7,
-  currentLoad: 40,
-  specializations: ['Двигатель', 'Ходовая'],
-  completedOrders: 120,
-  positiveReviews: 96,
-  regularClients: 14,
-};
 const boxes: Box[] = [
   { id: 'b-1', name: 'Бокс 1', status: 'free', equipment: ['Подъёмник'] },
   { id: 'b-2', name: 'Бокс 2', status: 'busy', availableAt: '16:30' },

@@ -8,7 +8,14 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { RepairRequest } from '@/domain/types';
 import { settle } from '@/screens/common/testing/settle';
-import { currentRoute, openOwnerApp, ru, useOwnerTestServer, vehicle } from '@/screens/owner/testing/ownerApp';
+import {
+  currentRoute,
+  openOwnerApp,
+  ru,
+  useOwnerTestServer,
+  vehicle,
+  waitingApproval,
+} from '@/screens/owner/testing/ownerApp';
 import { openPassport, tab } from '@/screens/owner/testing/passport';
 import { openSearch, shop } from '@/screens/owner/testing/search';
 
@@ -29,18 +36,6 @@ const closed = async () => waitFor(() => expect(screen.queryByRole('button', { n
 const saved =
   (extra: object = {}) =>
   ({ body }: { body: object }) => ({ id: 'x-new', ...body, ...extra });
-
-const waiting: RepairRequest = {
-  id: 'r-1',
-  workshopId: 'w-1',
-  vehicleId: 'v-1',
-  problem: 'Стук в подвеске',
-  urgency: 'medium',
-  status: 'waiting_approval',
-  createdAt: '2025-03-10T08:00:00.000Z',
-  servicesPerformed: [{ name: 'Диагностика', price: 5000 }],
-  actualCost: 5000,
-};
 
 const SCREENS: SendScreen[] = [
   {
@@ -349,7 +344,7 @@ const SCREENS: SendScreen[] = [
   },
   ...(['approve', 'reject', 'ask'] as const).map((move): SendScreen => ({
     screen: `repair request status: ${move}`,
-    open: (server) => openStatus(server, waiting),
+    open: (server) => openStatus(server, waitingApproval),
     rows: [
       move === 'approve'
         ? {
@@ -374,7 +369,7 @@ const SCREENS: SendScreen[] = [
   })),
   {
     screen: 'repair request status: rating',
-    open: (server) => openStatus(server, { ...waiting, status: 'completed' }),
+    open: (server) => openStatus(server, { ...waitingApproval, status: 'completed' }),
     rows: [
       {
         name: 'the workshop’s rating',

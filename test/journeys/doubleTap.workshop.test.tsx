@@ -11,10 +11,11 @@ import type { Box, Mechanic, RepairRequest, WorkshopService } from '@/domain/typ
 import { settle } from '@/screens/common/testing/settle';
 import {
   currentRoute,
+  fakeBookingClock,
   openAdminApp,
   openBoard,
+  openBoxBooking,
   openProfileRoute,
-  quiet,
   request,
   ru,
   tabButton,
@@ -167,38 +168,14 @@ const SCREENS: SendScreen[] = [
     screen: 'box booking',
     open: async (server) => {
       // only the clock stands at 09:30, so the day's slots are open
-      jest.useFakeTimers({
-        now: new Date(2025, 2, 10, 9, 30),
-        doNotFake: [
-          'nextTick',
-          'setImmediate',
-          'queueMicrotask',
-          'setTimeout',
-          'clearTimeout',
-          'setInterval',
-          'clearInterval',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'performance',
-          'hrtime',
-        ],
-      });
-      server.answer('GET', `/appointments/workshop/${WORKSHOP_ID}`, 200, []);
-      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      fakeBookingClock();
       server.answer('PATCH', '/repair-requests/:id/assign-box', 200, { boxId: 'b-1' });
       server.route('POST', '/appointments', ({ body }) => ({ status: 201, body: { id: 'ap-1', ...body } }));
-      await openAdminApp(server, {
-        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
-        boxes,
-      });
-      await act(async () => {
-        navigationRef.navigate('AdminApp', {
-          screen: 'AdminDashboardTab',
-          params: { screen: 'BoxBooking', params: { requestId: 'r-1' } },
-        });
-      });
-      await waitFor(() => expect(currentRoute()).toBe('BoxBooking'));
-      await quiet();
+      await openBoxBooking(
+        server,
+        { requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })], boxes },
+        { requestId: 'r-1' },
+      );
     },
     rows: [
       {

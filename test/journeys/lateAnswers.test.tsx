@@ -8,13 +8,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { HeldRoute, TestServer } from '@test/server';
 
-import type { OwnerVehicleDraft } from '@/app/navigationTypes';
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { MaintenanceTask, RepairRequest, User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 import { openAccountScreen } from '@/screens/account/testing';
-import { isDisabled, openStoredSession } from '@/screens/auth/testing/signedOut';
+import { isDisabled, openStoredSession, VEHICLE_DRAFT } from '@/screens/auth/testing/signedOut';
 import { quiet, settle } from '@/screens/common/testing/settle';
 import {
   currentRoute,
@@ -24,12 +23,14 @@ import {
   serveOwnerWorld,
   useOwnerTestServer,
   vehicle,
+  waitingApproval,
 } from '@/screens/owner/testing/ownerApp';
 import { openPassport, tab } from '@/screens/owner/testing/passport';
 import { sentTo } from './actions';
 import {
-  openAdminApp,
+  fakeBookingClock,
   openBoard,
+  openBoxBooking,
   request,
   ru as adminRu,
   useAdminTestServer,
@@ -86,18 +87,6 @@ const tucson = vehicle({ id: 'v-2', brand: 'Hyundai', model: 'Tucson', mileage: 
 // a closing sheet keeps its rows through its slide
 const SHEET_SLIDE_MS = 700;
 const sheetClosed = () => waitFor(() => expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull());
-
-const waiting: RepairRequest = {
-  id: 'r-1',
-  workshopId: 'w-1',
-  vehicleId: 'v-1',
-  problem: 'Стук в подвеске',
-  urgency: 'medium',
-  status: 'waiting_approval',
-  createdAt: '2025-03-10T08:00:00.000Z',
-  servicesPerformed: [{ name: 'Диагностика', price: 5000 }],
-  actualCost: 5000,
-};
 
 /** The status screen of a request in the home's stack; the server's requests by id in `state.requests`. */
 async function openStatus(server: TestServer, requests: RepairRequest[], shownId = requests[0]!.id) {
@@ -172,16 +161,6 @@ const padsSheetStands = async () => {
 
 const reg = (key: string) => String(lookup('ru', 'reg', key));
 const pendingOwner: User = { ...owner, id: 'u-new', onboardingCompleted: false };
-const DRAFT: OwnerVehicleDraft = {
-  brand: 'Kia',
-  model: 'Rio',
-  year: '2019',
-  vin: '',
-  plateNumber: '',
-  fuelType: 'Бензин',
-  mileage: '85000',
-  generation: '',
-};
 
 const OWNER_ROWS: LateRow[] = [
   {
@@ -236,7 +215,7 @@ const OWNER_ROWS: LateRow[] = [
       await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
       await openStoredSession(pendingOwner, 'OwnerVehicleStep2');
       await waitFor(() => expect(isDisabled(reg('fieldMake'))).toBe(false));
-      await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: DRAFT }));
+      await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: VEHICLE_DRAFT }));
       await screen.findByText(reg('step3Sub'));
     },
     holds: ['POST', '/vehicles'],
@@ -249,7 +228,7 @@ const OWNER_ROWS: LateRow[] = [
       expect(currentRoute()).toBe('OwnerVehicleStep2');
       expect(routeNames()).not.toContain('OwnerSuccessStep4');
       // the vehicle the server made is the run's: on again, it is not posted a second time
-      await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: DRAFT }));
+      await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: VEHICLE_DRAFT }));
       await fireEvent.press(await screen.findByRole('button', { name: reg('finishSetup') }));
       await waitFor(() => expect(currentRoute()).toBe('OwnerSuccessStep4'));
       expect(server.seen('POST', '/vehicles')).toHaveLength(1);
@@ -258,7 +237,7 @@ const OWNER_ROWS: LateRow[] = [
   },
   {
     name: 'an invoice rejection answered after the owner left the status screen',
-    open: (server) => openStatus(server, [waiting]),
+    open: (server) => openStatus(server, [waitingApproval]),
     holds: ['PATCH', '/repair-requests/:id/client-reject-invoice'],
     send: async () => {
       await fireEvent.press(await screen.findByRole('button', { name: 'Отклонить счёт' }));
@@ -443,35 +422,16 @@ const ADMIN_ROWS: LateRow[] = [
     name: 'a booking answered after the administrator went back to the dashboard',
     open: async (server) => {
       // only the clock stands at 09:30, so the day's slots are open
-      jest.useFakeTimers({
-        now: new Date(2025, 2, 10, 9, 30),
-        doNotFake: [
-          'nextTick',
-          'setImmediate',
-          'queueMicrotask',
-          'setTimeout',
-          'clearTimeout',
-          'setInterval',
-          'clearInterval',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'performance',
-          'hrtime',
-        ],
-      });
-      server.answer('GET', `/appointments/workshop/${WORKSHOP_ID}`, 200, []);
-      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      fakeBookingClock();
       server.route('POST', '/appointments', ({ body }) => ({ status: 201, body: { id: 'ap-1', ...body } }));
-      await openAdminApp(server, {
-        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
-        boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'free' }],
-      });
-      await act(async () => {
-        navigationRef.navigate('AdminApp', {
-          screen: 'AdminDashboardTab',
-          params: { screen: 'BoxBooking', params: { requestId: 'r-1', boxId: 'b-1' } },
-        });
-      });
+      await openBoxBooking(
+        server,
+        {
+          requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
+          boxes: [{ id: 'b-1', name: 'Бокс 1', status: 'free' }],
+        },
+        { requestId: 'r-1', boxId: 'b-1' },
+      );
       await fireEvent.press(await screen.findByRole('button', { name: '11:00' }));
     },
     holds: ['POST', '/appointments'],
@@ -497,8 +457,8 @@ describe('an answer that comes after the owner moved on', () => {
 
   it('a push for another request while one’s status is open starts over for it, its failed first load included', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const done: RepairRequest = { ...waiting, id: 'r-A', status: 'completed', problem: 'Замена масла' };
-    const other: RepairRequest = { ...waiting, id: 'r-B', status: 'in_progress', problem: 'Стук в подвеске' };
+    const done: RepairRequest = { ...waitingApproval, id: 'r-A', status: 'completed', problem: 'Замена масла' };
+    const other: RepairRequest = { ...waitingApproval, id: 'r-B', status: 'in_progress', problem: 'Стук в подвеске' };
     let refused = false;
     server().route('GET', '/repair-requests/r-B', () => {
       if (refused) return other;

@@ -12,7 +12,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { saveToken } from '@/core/api/token';
 import { resetPendingNavigation } from '@/core/push';
 import { useAppStore } from '@/core/store';
-import type { Appointment, Box, Conversation, Mechanic, RepairRequest, User, Workshop } from '@/domain/types';
+import type { Appointment, Box, Conversation, Mechanic, RepairRequest, User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 import {
   button,
@@ -39,7 +39,14 @@ import { PARTS_SCREEN_TEXTS } from '@/screens/workshop/management/parts/parts';
 import { WorkshopPartsScreen } from '@/screens/workshop/management/parts/WorkshopPartsScreen';
 import { WorkshopBoxesScreen } from '@/screens/workshop/boxes/WorkshopBoxesScreen';
 import { WorkshopQueueScreen } from '@/screens/workshop/queue/WorkshopQueueScreen';
-import { admin, openAdminApp, request as workshopJob, WORKSHOP_ID } from '@/screens/workshop/testing/adminApp';
+import {
+  admin,
+  fakeBookingClock,
+  openAdminApp,
+  openBoxBooking,
+  request as workshopJob,
+  WORKSHOP_ID,
+} from '@/screens/workshop/testing/adminApp';
 
 const ru = (section: string, key: string) => String(lookup('ru', section, key));
 // what a malformed answer is sent as: the app's own types cannot say it
@@ -314,41 +321,18 @@ const CASES: Case[] = [
     'box booking: a null appointment',
     async (server) => {
       // the hours of the day are shown from 09:30 on the day of the booking; only the date is faked
-      jest.useFakeTimers({
-        now: new Date(2025, 2, 10, 9, 30),
-        doNotFake: [
-          'nextTick',
-          'setImmediate',
-          'queueMicrotask',
-          'setTimeout',
-          'clearTimeout',
-          'setInterval',
-          'clearInterval',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'performance',
-          'hrtime',
-        ],
-      });
+      fakeBookingClock();
       const appointments: (Appointment | null)[] = [
         null,
         { id: 'a-1', boxId: 'b-1', date: '2025-03-10', time: '10:00', status: 'pending' },
       ];
-      server.answer('GET', `/appointments/workshop/${WORKSHOP_ID}`, 200, appointments);
-      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, {
-        id: WORKSHOP_ID,
-        name: 'Garage Pro',
-      } satisfies Workshop);
       const boxes: Box[] = [{ id: 'b-1', name: 'Бокс 1', status: 'free' }];
-      await openAdminApp(server, { requests: [workshopJob({ id: 'r-1', status: 'accepted' })], boxes });
-      await act(async () => {
-        navigationRef.navigate('AdminApp', {
-          screen: 'AdminDashboardTab',
-          params: { screen: 'BoxBooking', params: { requestId: 'r-1' } },
-        });
-      });
-      await until(() => server.seen('GET', `/appointments/workshop/${WORKSHOP_ID}`).length > 0);
-      await quiet();
+      await openBoxBooking(
+        server,
+        { requests: [workshopJob({ id: 'r-1', status: 'accepted' })], boxes },
+        { requestId: 'r-1' },
+        { appointments },
+      );
       // the hours are worked out from the box's appointments once it is chosen
       await fireEvent.press(screen.getByRole('button', { name: /^Бокс 1(, |$)/ }));
       await quiet();

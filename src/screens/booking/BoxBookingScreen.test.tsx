@@ -8,18 +8,19 @@ import type { Appointment, Box, RepairRequest, Workshop } from '@/domain/types';
 
 import {
   type AdminWorld,
+  BOOKING_APPOINTMENTS as APPOINTMENTS,
   currentRoute,
+  fakeBookingClock,
   openAdminApp,
+  openBoxBooking,
   quiet,
   request,
   useAdminTestServer,
   WORKSHOP_ID,
 } from '@/screens/workshop/testing/adminApp';
 
-// Only the clock is faked: 09:30 local time on the day of the booking; timers and the network run for real.
-const NOW = new Date(2025, 2, 10, 9, 30);
+// Only the clock's date is faked, to 09:30 on this day; timers and the network run for real.
 const TODAY = '2025-03-10';
-const APPOINTMENTS = `/appointments/workshop/${WORKSHOP_ID}`;
 
 const boxes: Box[] = [
   { id: 'b-1', name: 'Бокс 1', status: 'free', equipment: ['Подъёмник'] },
@@ -56,24 +57,7 @@ const slotsShown = () =>
 
 describe('BoxBookingScreen', () => {
   const server = useAdminTestServer();
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: NOW,
-      doNotFake: [
-        'nextTick',
-        'setImmediate',
-        'queueMicrotask',
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-        'hrtime',
-      ],
-    });
-  });
+  beforeEach(() => fakeBookingClock());
   afterEach(() => jest.useRealTimers());
 
   async function openBooking(
@@ -83,17 +67,9 @@ describe('BoxBookingScreen', () => {
     /** Answers that only the booking should meet, set once the area is up. */
     beforeOpen?: () => void,
   ) {
-    server().answer('GET', APPOINTMENTS, 200, appointments);
-    server().answer('GET', `/workshops/${WORKSHOP_ID}`, 200, workshop);
     server().answer('GET', '/mechanics/m-1', 200, { id: 'm-1', name: 'Бауыржан', surname: 'Ахметов' });
-    await openAdminApp(server(), world);
-    beforeOpen?.();
-    await act(async () => {
-      navigationRef.navigate('AdminApp', { screen: 'AdminDashboardTab', params: { screen: 'BoxBooking', params } });
-    });
-    await waitFor(() => expect(currentRoute()).toBe('BoxBooking'));
+    await openBoxBooking(server(), world, params, { appointments, workshop }, beforeOpen);
     await waitFor(() => expect(server().seen('GET', APPOINTMENTS).length).toBe(1));
-    await quiet();
   }
 
   it('books a free box at an open hour: assigns it, creates the appointment and confirms it with the details', async () => {

@@ -62,7 +62,20 @@ export function SearchBar({
   );
 }
 
-/** The plain row the employee and service lists use: no frame, the field draws its own. */
 export const searchRowStyles = StyleSheet.create({
+  /** The plain row the employee and service lists use: no frame, the field draws its own. */
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8 },
+  /** The row the client and parts lists give `framed`: one bordered box of one height. */
+  framed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    minHeight: 46,
+  },
 });

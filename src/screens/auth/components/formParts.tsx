@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -280,6 +280,31 @@ export function NewPasswordFields({
         rowStyle={matchBorder}
       />
     </>
+  );
+}
+
+/** The state behind NewPasswordFields: the two texts, the plain ones a screen sends, and the fields' props. */
+export function useNewPassword() {
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [show, setShow] = useState(false);
+  const fields: NewPasswordFieldsProps = {
+    password,
+    confirm,
+    show,
+    onPassword: setPassword,
+    onConfirm: setConfirm,
+    onToggle: () => setShow((shown) => !shown),
+  };
+  return { password, confirm, fields };
+}
+
+/** A link under a form's card: back a step, or ask for another code. */
+export function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <GarvTouchable accessibilityRole="link" onPress={onPress} hitSlop={HIT_SLOP} style={styles.linkBox}>
+      <Text style={styles.link}>{label}</Text>
+    </GarvTouchable>
   );
 }
 

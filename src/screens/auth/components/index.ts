@@ -36,6 +36,7 @@ export {
   ErrorLine,
   EyeToggle,
   FormField,
+  FormLink,
   formStyles,
   HIT_SLOP,
   MIN_PASSWORD_LENGTH,
@@ -45,5 +46,6 @@ export {
   NewPasswordRow,
   PASSWORD_TOO_SHORT,
   PASSWORDS_DIFFER,
+  useNewPassword,
 } from './formParts';
 export type { IconName } from './formParts';

@@ -21,6 +21,7 @@ import {
   openStoredSession,
   pressTwice,
   typeRaw,
+  VEHICLE_DRAFT,
 } from '../testing/signedOut';
 import { serveOwnerWorld, useOwnerTestServer } from '@/screens/owner/testing/ownerApp';
 
@@ -34,17 +35,6 @@ const pendingOwner: User = {
   tutorialCompletedAt: '2025-01-01T00:00:00.000Z',
 };
 const finishedOwner: User = { ...pendingOwner, onboardingCompleted: true };
-
-const DRAFT: OwnerVehicleDraft = {
-  brand: 'Kia',
-  model: 'Rio',
-  year: '2019',
-  vin: '',
-  plateNumber: '',
-  fuelType: 'Бензин',
-  mileage: '85000',
-  generation: '',
-};
 
 const OIL = '\u{1F6E2}\u{FE0F}';
 
@@ -74,7 +64,7 @@ function serveOnboarding(server: TestServer) {
 const posted = (server: TestServer, path: string) => server.seen('POST', path).map((r) => r.body);
 const byType = (a: { type: string }, b: { type: string }) => a.type.localeCompare(b.type);
 
-async function openStep3(draft: OwnerVehicleDraft = DRAFT) {
+async function openStep3(draft: OwnerVehicleDraft = VEHICLE_DRAFT) {
   await openStoredSession(pendingOwner, 'OwnerVehicleStep2');
   await waitFor(() => expect(isDisabled(reg('fieldMake'))).toBe(false));
   await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: draft }));
@@ -257,7 +247,7 @@ describe('owner onboarding, reminders and completion', () => {
     // a new step 3 over the same step 2: the owner went back and on again
     await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(currentRoute()).toBe('OwnerVehicleStep2'));
-    await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: DRAFT }));
+    await act(() => navigationRef.navigate('OwnerReminderStep3', { vehicleData: VEHICLE_DRAFT }));
     await waitFor(() => expect(screen.getByText(reg('step3Sub'))).toBeTruthy());
     await finish();
 
@@ -309,7 +299,7 @@ describe('owner onboarding, reminders and completion', () => {
     ['a mileage above 10,000,000', { mileage: '10000001' }],
     ['a year before 1886', { year: '1885' }],
   ])('%s ends in the setup error and creates nothing', async (_case, change) => {
-    await openStep3({ ...DRAFT, ...change });
+    await openStep3({ ...VEHICLE_DRAFT, ...change });
     await finish();
     await waitFor(() => expect(screen.getByText(reg('setupError'))).toBeTruthy());
     expect(server().seen('POST', '/vehicles')).toHaveLength(0);
@@ -317,7 +307,7 @@ describe('owner onboarding, reminders and completion', () => {
   });
 
   it('with no reminder chosen the vehicle is still created, no task is posted, and step 4 shows all five achievements', async () => {
-    await openStep3({ ...DRAFT, brand: 'ВАЗ', model: '2107' });
+    await openStep3({ ...VEHICLE_DRAFT, brand: 'ВАЗ', model: '2107' });
     for (const key of ['rem0', 'rem5', 'rem6']) await fireEvent.press(reminder(key));
     expect(screen.getAllByRole('checkbox').every((c) => !c.props.accessibilityState?.checked)).toBe(true);
     await finish();
@@ -340,7 +330,7 @@ describe('owner onboarding, reminders and completion', () => {
     await openStoredSession(pendingOwner, 'OwnerVehicleStep2');
     await waitFor(() => expect(isDisabled(kk('fieldMake'))).toBe(false));
     await act(() =>
-      navigationRef.navigate('OwnerReminderStep3', { vehicleData: { ...DRAFT, brand: 'BYD', model: 'Han' } }),
+      navigationRef.navigate('OwnerReminderStep3', { vehicleData: { ...VEHICLE_DRAFT, brand: 'BYD', model: 'Han' } }),
     );
     await waitFor(() => expect(screen.getByText(kk('step3Sub'))).toBeTruthy());
 

@@ -10,7 +10,6 @@ import { config } from '@/core/config';
 import { useAppStore } from '@/core/store';
 import { useAction } from '@/screens/common/useAction';
 import { Colors } from '@/domain/colors';
-import { GarvTouchable } from '@/ui/GarvTouchable';
 
 import {
   AuthFormPage,
@@ -20,13 +19,14 @@ import {
   ErrorLine,
   errorText,
   FormField,
+  FormLink,
   formStyles,
-  HIT_SLOP,
   type IconName,
   isKazakhstanPhoneComplete,
   ModeTab,
   newPasswordError,
   NewPasswordFields,
+  useNewPassword,
 } from '../components';
 
 type RecoveryMode = 'phone' | 'email';
@@ -44,9 +44,7 @@ export function ForgotPasswordScreen() {
   const [step, setStep] = useState<RecoveryStep>('input');
   const [identifier, setIdentifier] = useState('');
   const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [showPasswords, setShowPasswords] = useState(false);
+  const { password, confirm, fields: newPassword } = useNewPassword();
   const [error, setError] = useState('');
   // a code asked for by e-mail is not the phone's: a late answer for the mode left shows no code step
   const { busy, run } = useAction(mode);
@@ -174,14 +172,7 @@ export function ForgotPasswordScreen() {
             value={code}
             onChangeText={setCode}
           />
-          <NewPasswordFields
-            password={password}
-            confirm={confirm}
-            show={showPasswords}
-            onPassword={setPassword}
-            onConfirm={setConfirm}
-            onToggle={() => setShowPasswords((shown) => !shown)}
-          />
+          <NewPasswordFields {...newPassword} />
           <ErrorLine error={error} />
           <ActionButton
             title="Сохранить новый пароль"
@@ -190,9 +181,7 @@ export function ForgotPasswordScreen() {
             disabled={!canReset || busy}
             onPress={() => void resetPassword()}
           />
-          <GarvTouchable accessibilityRole="link" onPress={resend} hitSlop={HIT_SLOP} style={styles.linkBox}>
-            <Text style={styles.link}>Отправить код повторно</Text>
-          </GarvTouchable>
+          <FormLink label="Отправить код повторно" onPress={resend} />
         </View>
       )}
     </AuthFormPage>

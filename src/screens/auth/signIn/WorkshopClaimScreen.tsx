@@ -20,11 +20,12 @@ import {
   ErrorLine,
   errorText,
   FormField,
+  FormLink,
   formStyles,
-  HIT_SLOP,
   isKazakhstanPhoneComplete,
   newPasswordError,
   NewPasswordFields,
+  useNewPassword,
 } from '../components';
 
 type ClaimStep = 'phone' | 'code';
@@ -43,9 +44,7 @@ export function WorkshopClaimScreen() {
   const [step, setStep] = useState<ClaimStep>('phone');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [showPasswords, setShowPasswords] = useState(false);
+  const { password, confirm, fields: newPassword } = useNewPassword();
   const [workshops, setWorkshops] = useState<ClaimableWorkshop[]>([]);
   const [chosenId, setChosenId] = useState('');
   const { busy, run } = useAction();
@@ -151,14 +150,7 @@ export function WorkshopClaimScreen() {
             })}
           </View>
 
-          <NewPasswordFields
-            password={password}
-            confirm={confirm}
-            show={showPasswords}
-            onPassword={setPassword}
-            onConfirm={setConfirm}
-            onToggle={() => setShowPasswords((shown) => !shown)}
-          />
+          <NewPasswordFields {...newPassword} />
           <ErrorLine error={error} />
           <ActionButton
             title="Активировать и войти"
@@ -167,9 +159,7 @@ export function WorkshopClaimScreen() {
             disabled={busy}
             onPress={() => void activate()}
           />
-          <GarvTouchable accessibilityRole="link" onPress={backToPhone} hitSlop={HIT_SLOP} style={styles.linkBox}>
-            <Text style={styles.link}>Отправить код заново / другой номер</Text>
-          </GarvTouchable>
+          <FormLink label="Отправить код заново / другой номер" onPress={backToPhone} />
         </View>
       )}
     </AuthFormPage>

@@ -8,6 +8,7 @@ import { useTestServer } from '@test/server/use';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
+import type { OwnerVehicleDraft } from '@/app/navigationTypes';
 import { saveToken } from '@/core/api/token';
 import { disconnectChatSocket } from '@/core/chat/socket';
 import { config } from '@/core/config';
@@ -18,6 +19,18 @@ import { resetAlerts } from '@/ui/alert/alertQueue';
 type SignedOutRoute = 'ForgotPassword' | 'WorkshopClaim' | 'RoleSelection' | 'OwnerRegistrationStep1';
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** The vehicle the owner's step 2 hands to step 3: a 2019 Kia Rio at 85 000 km, no VIN or plate. */
+export const VEHICLE_DRAFT: OwnerVehicleDraft = {
+  brand: 'Kia',
+  model: 'Rio',
+  year: '2019',
+  vin: '',
+  plateNumber: '',
+  fuelType: 'Бензин',
+  mileage: '85000',
+  generation: '',
+};
 
 /**
  * The text input a screen reader knows by `label`. A field's tab and its show/hide toggle carry the

@@ -7,6 +7,7 @@ import type { TestServer } from '@test/server';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
+import type { AdminRegStep2Data } from '@/app/navigationTypes';
 import { saveToken } from '@/core/api/token';
 import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
 import type { User } from '@/domain/types';
@@ -18,6 +19,17 @@ export const reg = (key: string, language = 'ru') => String(lookup(language, 're
 export const nextDisabled = () =>
   screen.getByRole('button', { name: reg('next') }).props.accessibilityState?.disabled === true;
 export const pressNext = () => fireEvent.press(screen.getByRole('button', { name: reg('next') }));
+
+/** What the administrator's wizard carries into step 3: the account and a workshop of type "sto". */
+export const ADMIN_STEP2: AdminRegStep2Data = {
+  name: 'АвтоМастер',
+  phone: '+7 701 123 45 67',
+  email: 'info@avto.kz',
+  city: '',
+  password: 'abcd1234',
+  logoAsset: null,
+  workshopType: 'sto',
+};
 
 /** A signed-in account that still chooses its role, as a first Google sign-in leaves it. */
 export async function openWithPendingRole(server: () => TestServer, user: User, token = 'pending-token') {

@@ -5,6 +5,7 @@ import { Colors } from '@/domain/colors';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { ModalTitle } from '@/ui/modal';
+import { sheetHandleBar } from '@/ui/sheetFrame';
 
 export type AttachSheetProps = {
   visible: boolean;
@@ -65,14 +66,7 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     paddingTop: 10,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Colors.border,
-    marginBottom: 14,
-  },
+  handle: { ...sheetHandleBar, marginBottom: 14 },
   title: { fontSize: 17, fontWeight: '700', color: Colors.textDark, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   icon: {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { heard } from '@test/console';
 import type { TestServer } from '@test/server';
@@ -8,6 +7,8 @@ import { until, untilAnswered } from '@test/waits';
 
 import { resetAppStore, useAppStore } from '@/core/store';
 import type { Conversation, Mechanic, User, Workshop, WorkshopClient } from '@/domain/types';
+
+import { expectOneFramedBox } from '@/screens/common/testing/searchRow';
 
 import { admin, chatNavigation, openConversationLists, owner, signInAs, tokenOf } from '../conversationTestKit';
 
@@ -281,15 +282,7 @@ describe('the search row', () => {
   ])('of %s is one box of one height: the field inside draws no frame of its own', async (_list, user, initial) => {
     await openAs(user, {}, initial);
     const field = screen.getByLabelText('Поиск чата');
-    const own = StyleSheet.flatten(field.props.style);
-    expect(own).toMatchObject({
-      borderTopWidth: 0,
-      borderLeftWidth: 0,
-      backgroundColor: 'transparent',
-      alignSelf: 'stretch',
-    });
-    expect(own.minHeight).toBeUndefined();
-    expect(field.parent).toHaveStyle({ borderWidth: 1, height: 46 });
+    expectOneFramedBox(field, { borderWidth: 1, height: 46 });
   });
 });
 

@@ -14,6 +14,7 @@ import { Ionicons } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { rowLabel } from '@/ui/RowName';
 import { useAction } from '@/screens/common/useAction';
+import { noticeStyles } from '@/screens/common/noticeStyles';
 
 import { appliedWorkshopIds, boxFigure, latestOnly, ratingText, serviceChips } from '../common/findWorkshop';
 import { CentredNote, SearchRow } from '../common/listParts';
@@ -250,15 +251,7 @@ export default MechanicFindWorkshopScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 12,
-  },
+  banner: noticeStyles.row,
   greenBanner: { backgroundColor: Colors.greenLight },
   redBanner: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600' },

@@ -16,6 +16,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetHandleBar } from '@/ui/sheetFrame';
 import { useAction } from '@/screens/common/useAction';
 
 import { clientDisplayName, initialsOf, MECHANIC_REQUEST_TABS, movesFor, requestsOfTab } from './mechanicRequests';
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     gap: 10,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border },
+  handle: sheetHandleBar,
   sheetTitle: { color: Colors.textDark, fontSize: 18, fontWeight: '700' },
   sheetSub: { color: Colors.textSecondary, fontSize: 14 },
   option: {

@@ -25,6 +25,7 @@ import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { sheetFrame } from '@/ui/sheetFrame';
 import { useAction } from '@/screens/common/useAction';
 
 import {
@@ -500,23 +501,10 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   inputIcon: { position: 'absolute', left: 14, zIndex: 1 },
   inputWithIcon: { flex: 1, paddingLeft: 40 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  dim: { flex: 1 },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  backdrop: { ...sheetFrame.backdrop, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: sheetFrame.dim,
+  sheet: { ...sheetFrame.sheet, paddingHorizontal: 20, paddingTop: 10 },
+  handle: sheetFrame.handle,
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   close: { padding: 4 },

@@ -30,6 +30,7 @@ import { Ionicons } from '@/ui/icons';
 import { TutorialTarget } from '@/ui/tour';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { sheetFrame } from '@/ui/sheetFrame';
 import { useAction } from '@/screens/common/useAction';
 
 import {
@@ -667,24 +668,11 @@ const styles = StyleSheet.create({
   },
   oilBadgeValue: { fontSize: 14, fontWeight: '800', color: Colors.primary },
   oilBadgeUnit: { fontSize: 10, color: Colors.primary },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  bookBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dim: { flex: 1 },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  backdrop: sheetFrame.backdrop,
+  bookBackdrop: { ...sheetFrame.backdrop, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dim: sheetFrame.dim,
+  sheet: { ...sheetFrame.sheet, paddingHorizontal: 20, paddingTop: 10 },
+  handle: sheetFrame.handle,
   sheetBody: { gap: 10 },
   sheetTitle: { fontSize: 18, fontWeight: '800', color: Colors.textDark, marginBottom: 4 },
   sheetScan: {

@@ -13,6 +13,7 @@ import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame, sheetHandleBar } from '@/ui/sheetFrame';
 
 import {
   INTERVAL_DAYS_PRESETS,
@@ -268,14 +269,8 @@ function UnitField({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: Colors.overlay },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    maxHeight: '90%',
-    paddingBottom: 24,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border, marginTop: 10 },
+  sheet: { ...sheetFrame.sheet, maxHeight: '90%', paddingBottom: 24 },
+  handle: { ...sheetHandleBar, marginTop: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingTop: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.textDark },
   factory: { backgroundColor: Colors.primaryLight, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },

@@ -13,6 +13,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { noticeStyles } from '@/screens/common/noticeStyles';
 
 import { ownRecordOf } from '../common/homeDocuments';
 import { vehicleHealth } from '../common/homeRules';
@@ -214,15 +215,7 @@ export default VehiclePassportScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    borderRadius: 12,
-    padding: 12,
-  },
+  banner: noticeStyles.row,
   bannerOk: { backgroundColor: Colors.greenLight },
   bannerError: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontSize: 14, fontWeight: '600' },

@@ -11,6 +11,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveText } from '@/ui/LiveRegion';
+import { sheetFrame } from '@/ui/sheetFrame';
 import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 import { DateInput, EditorSheet, SaveButton, SheetError, SheetInput } from '../home/HomeDocuments';
@@ -365,23 +366,10 @@ export function LinkConfirmation({ workshop, onClose }: { workshop: Workshop | n
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  dim: { flex: 1 },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  backdrop: { ...sheetFrame.backdrop, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: sheetFrame.dim,
+  sheet: { ...sheetFrame.sheet, padding: 20, paddingTop: 10 },
+  handle: sheetFrame.handle,
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   grow: { flex: 1 },

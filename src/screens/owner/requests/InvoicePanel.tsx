@@ -7,6 +7,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame, sheetHandleBar } from '@/ui/sheetFrame';
 
 import { INVOICE_REJECT_REASONS, nonZero } from './statusRules';
 
@@ -234,23 +235,9 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   ask: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 36 },
   askText: { fontSize: 13, color: Colors.primary, textDecorationLine: 'underline' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingBottom: 32,
-    gap: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 10,
-    backgroundColor: Colors.border,
-  },
+  backdrop: sheetFrame.backdrop,
+  sheet: { ...sheetFrame.sheet, paddingHorizontal: 20, paddingBottom: 32, gap: 8 },
+  handle: { ...sheetHandleBar, marginVertical: 10 },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   sheetText: { fontSize: 13, color: Colors.textSecondary, marginBottom: 8 },
   reason: {

@@ -12,6 +12,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame, sheetHandleBar } from '@/ui/sheetFrame';
 
 import {
   filledStars,
@@ -347,22 +348,9 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   hint: { justifyContent: 'center', paddingVertical: 8 },
   hintText: { fontSize: 12, color: Colors.textLight },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingTop: 0,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 10,
-    backgroundColor: Colors.border,
-  },
+  backdrop: sheetFrame.backdrop,
+  sheet: { ...sheetFrame.sheet, padding: 20, paddingTop: 0 },
+  handle: { ...sheetHandleBar, marginVertical: 10 },
   sheetBody: { alignItems: 'center', gap: 10 },
   sheetName: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   tiles: { flexDirection: 'row', gap: 12 },

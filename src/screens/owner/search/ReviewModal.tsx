@@ -10,6 +10,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { sheetFrame } from '@/ui/sheetFrame';
 import { useAction, useOpeningKey } from '@/screens/common/useAction';
 
 import { RatingPill } from './ReviewRow';
@@ -115,16 +116,9 @@ export function ReviewModal({ workshopId, workshopName, visible, onClose, onDone
 export default ReviewModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  dim: { flex: 1 },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 32,
-    gap: 12,
-  },
+  backdrop: { ...sheetFrame.backdrop, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: sheetFrame.dim,
+  sheet: { ...sheetFrame.sheet, padding: 20, paddingBottom: 32, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   titles: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },

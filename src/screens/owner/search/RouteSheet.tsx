@@ -7,6 +7,7 @@ import { useLanguage } from '@/locales';
 import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame, sheetHandleBar } from '@/ui/sheetFrame';
 
 import { ROUTE_APPS, routeLinks, tryOpen, type RouteAppId } from './routeLinks';
 import { GoogleMapsLogo, TwoGisLogo, YandexMapsLogo } from './RouteLogos';
@@ -77,23 +78,9 @@ export function RouteSheet({ target, onClose }: RouteSheetProps) {
 export default RouteSheet;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingBottom: 32,
-    gap: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 10,
-    backgroundColor: Colors.border,
-  },
+  backdrop: { ...sheetFrame.backdrop, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { ...sheetFrame.sheet, paddingHorizontal: 20, paddingBottom: 32, gap: 8 },
+  handle: { ...sheetHandleBar, marginVertical: 10 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark, textAlign: 'center' },
   name: { fontSize: 14, color: Colors.textSecondary, textAlign: 'center' },
   choices: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },

@@ -14,6 +14,7 @@ import type {
   MileageForecast,
   MileageLog,
   Notification,
+  RepairRequest,
   TechInspection,
   User,
   Vehicle,
@@ -46,6 +47,19 @@ export const vehicle = (fields: Partial<Vehicle> & { id: string }): Vehicle => (
   mileage: 85000,
   ...fields,
 });
+
+/** A request of vehicle "v-1" at workshop "w-1" whose invoice, one line of 5 000 ₸, waits for the owner. */
+export const waitingApproval: RepairRequest = {
+  id: 'r-1',
+  workshopId: 'w-1',
+  vehicleId: 'v-1',
+  problem: 'Стук в подвеске',
+  urgency: 'medium',
+  status: 'waiting_approval',
+  createdAt: '2025-03-10T08:00:00.000Z',
+  servicesPerformed: [{ name: 'Диагностика', price: 5000 }],
+  actualCost: 5000,
+};
 
 export type OwnerWorld = {
   user?: User;

@@ -4,22 +4,19 @@ import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { Box, Mechanic } from '@/domain/types';
 
-import { currentRoute, openBoard, quiet, request, ru, useAdminTestServer, WORKSHOP_ID } from '../testing/adminApp';
+import {
+  bauyrzhan,
+  currentRoute,
+  openBoard,
+  quiet,
+  request,
+  ru,
+  useAdminTestServer,
+  WORKSHOP_ID,
+} from '../testing/adminApp';
 
 const mechanics: Mechanic[] = [
-  {
-    id: 'm-1',
-    name: 'Бауыржан',
-    surname: 'Ахметов',
-    status: 'free',
-    rating: 4.8,
-    experience: 7,
-    currentLoad: 40,
-    specializations: ['Двигатель', 'Ходовая'],
-    completedOrders: 120,
-    positiveReviews: 96,
-    regularClients: 14,
-  },
+  bauyrzhan,
   {
     id: 'm-2',
     name: 'Руслан',

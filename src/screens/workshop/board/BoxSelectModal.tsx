@@ -8,6 +8,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { showAlert } from '@/ui/alert';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame } from '@/ui/sheetFrame';
 
 import { Chip } from '@/screens/common/cardParts';
 import { useAction, useOpeningKey } from '@/screens/common/useAction';
@@ -107,23 +108,10 @@ export function BoxSelectModal({ visible, requestId, onClose, track = direct }: 
 export default BoxSelectModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  dim: { flex: 1 },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  backdrop: sheetFrame.backdrop,
+  dim: sheetFrame.dim,
+  sheet: { ...sheetFrame.sheet, padding: 20, paddingTop: 10 },
+  handle: sheetFrame.handle,
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   sub: { fontSize: 13, color: Colors.textSecondary },
   list: { marginTop: 12 },

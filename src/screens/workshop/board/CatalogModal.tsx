@@ -10,6 +10,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame } from '@/ui/sheetFrame';
 
 export type CatalogModalProps = {
   visible: boolean;
@@ -157,22 +158,9 @@ export function CatalogModal({ visible, workshopId, selected, onToggle, onClose 
 export default CatalogModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  backdrop: sheetFrame.backdrop,
+  sheet: { ...sheetFrame.sheet, padding: 20, paddingTop: 10 },
+  handle: sheetFrame.handle,
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   countBadge: { backgroundColor: Colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

@@ -18,6 +18,7 @@ import type {
   Notification,
   RepairRequest,
   User,
+  Workshop,
   WorkshopClient,
   WorkshopService,
 } from '@/domain/types';
@@ -30,6 +31,21 @@ export { quiet, settle } from '@/screens/common/testing/settle';
 
 export const WORKSHOP_ID = 'w-1';
 export const admin: User = { id: 'u-admin', role: 'WorkshopAdmin', name: 'Ержан', workshopId: WORKSHOP_ID };
+
+/** A free mechanic with every figure the assignment screen shows of him. */
+export const bauyrzhan: Mechanic = {
+  id: 'm-1',
+  name: 'Бауыржан',
+  surname: 'Ахметов',
+  status: 'free',
+  rating: 4.8,
+  experience: 7,
+  currentLoad: 40,
+  specializations: ['Двигатель', 'Ходовая'],
+  completedOrders: 120,
+  positiveReviews: 96,
+  regularClients: 14,
+};
 
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 export const ru = (section: string, key: string) => String(lookup('ru', section, key));
@@ -146,4 +162,62 @@ export async function openProfileRoute(
     navigationRef.navigate('AdminApp', { screen: 'AdminProfileTab', params: { screen: route } });
   });
   await waitFor(() => expect(currentRoute()).toBe(route));
+}
+
+// ---------------------------------------------------------------------------
+// The box booking: its day, its clock and the way in
+
+/** 09:30 local time on the day of a booking: the day's hours from 10:00 on are still open. */
+export const BOOKING_NOW = new Date(2025, 2, 10, 9, 30);
+export const BOOKING_APPOINTMENTS = `/appointments/workshop/${WORKSHOP_ID}`;
+
+/** Fakes the clock's date alone: timers, animation frames and the network run for real. */
+export function fakeBookingClock(now: Date = BOOKING_NOW) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'hrtime',
+    ],
+  });
+}
+
+export type BookingDay = {
+  /** What the workshop's appointments answer: none when absent. */
+  appointments?: readonly unknown[];
+  /** What the workshop answers: "Garage Pro" of workshop "w-1" when absent. */
+  workshop?: Workshop;
+};
+
+/**
+ * The booking for `params`, opened in the dashboard's stack over the administrator's area once `day` is
+ * answered; it returns once the booking has asked for the day's appointments and settled.
+ */
+export async function openBoxBooking(
+  server: TestServer,
+  world: AdminWorld,
+  params: { requestId: string; boxId?: string },
+  day: BookingDay = {},
+  /** Runs once the area is up and before the booking opens: answers that only the booking should meet. */
+  beforeOpen?: () => void,
+) {
+  server.answer('GET', BOOKING_APPOINTMENTS, 200, day.appointments ?? []);
+  server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, day.workshop ?? { id: WORKSHOP_ID, name: 'Garage Pro' });
+  await openAdminApp(server, world);
+  beforeOpen?.();
+  await act(async () => {
+    navigationRef.navigate('AdminApp', { screen: 'AdminDashboardTab', params: { screen: 'BoxBooking', params } });
+  });
+  await waitFor(() => expect(currentRoute()).toBe('BoxBooking'));
+  await waitFor(() => expect(server.seen('GET', BOOKING_APPOINTMENTS).length).toBeGreaterThan(0));
+  await quiet();
 }

@@ -15,6 +15,7 @@ import { GarvModal } from '@/ui/GarvModal';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame, sheetHandleBar } from '@/ui/sheetFrame';
 
 import type { VehicleFormCopy } from './vehicleFormCopy';
 
@@ -73,25 +74,10 @@ export function VehicleDrawer({ open, onClose, title, copy, children }: VehicleD
 export default VehicleDrawer;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  dim: { flex: 1 },
-  panel: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 10,
-    backgroundColor: Colors.border,
-  },
+  backdrop: sheetFrame.backdrop,
+  dim: sheetFrame.dim,
+  panel: { ...sheetFrame.sheet, width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: 16 },
+  handle: { ...sheetHandleBar, marginVertical: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: Colors.textDark },
   close: {

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
 import type { Workshop, WorkshopClient } from '@/domain/types';
+
+import { expectOneFramedBox } from '@/screens/common/testing/searchRow';
 
 import {
   currentRoute,
@@ -89,15 +91,7 @@ describe('WorkshopClientsScreen', () => {
   it('draws the search as one box of one height: the field inside has no frame of its own', async () => {
     await open();
     const field = screen.getByLabelText(ru('workshop', 'searchClients'));
-    const own = StyleSheet.flatten(field.props.style);
-    expect(own).toMatchObject({
-      borderTopWidth: 0,
-      borderLeftWidth: 0,
-      backgroundColor: 'transparent',
-      alignSelf: 'stretch',
-    });
-    expect(own.minHeight).toBeUndefined();
-    expect(field.parent).toHaveStyle({ borderWidth: 1, minHeight: 46 });
+    expectOneFramedBox(field, { borderWidth: 1, minHeight: 46 });
   });
 
   it('opens the chat with the client under the name and initials it knows', async () => {

@@ -19,6 +19,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
 import { LiveRegion, LiveText } from '@/ui/LiveRegion';
+import { sheetFrame } from '@/ui/sheetFrame';
 
 import {
   CLIENT_FILTERS,
@@ -40,7 +41,7 @@ import {
   warrantyBody,
   type ClientFilter,
 } from './clients';
-import { SearchBar } from '@/screens/common/SearchBar';
+import { SearchBar, searchRowStyles } from '@/screens/common/SearchBar';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
 import { useAction } from '@/screens/common/useAction';
 
@@ -544,18 +545,7 @@ const styles = StyleSheet.create({
   successBanner: { backgroundColor: Colors.greenLight },
   errorBanner: { backgroundColor: Colors.redLight },
   bannerText: { flex: 1, fontWeight: '600' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    minHeight: 46,
-  },
+  search: searchRowStyles.framed,
   searchInput: { flex: 1, fontSize: 15, color: Colors.textDark },
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   filterChip: {
@@ -604,8 +594,8 @@ const styles = StyleSheet.create({
   },
   actionOff: { opacity: 0.6 },
   actionText: { fontSize: 13, fontWeight: '600', color: Colors.primary },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 24 },
+  backdrop: sheetFrame.backdrop,
+  sheet: { ...sheetFrame.sheet, paddingBottom: 24 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   sheetTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.textDark },
   sheetBody: { paddingHorizontal: 16, gap: 10 },

@@ -30,7 +30,7 @@ import {
   visibleProducts,
 } from './parts';
 import { noticeStyles } from '@/screens/common/noticeStyles';
-import { SearchBar } from '@/screens/common/SearchBar';
+import { SearchBar, searchRowStyles } from '@/screens/common/SearchBar';
 import { ChoiceChip } from '@/screens/common/ChoiceChip';
 import { useAction } from '@/screens/common/useAction';
 import { useRunOnChange } from '@/screens/common/useRunOnChange';
@@ -373,18 +373,7 @@ const styles = StyleSheet.create({
   },
   banner: { backgroundColor: Colors.greenLight },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600', color: Colors.green },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.cardBg,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    minHeight: 46,
-  },
+  search: searchRowStyles.framed,
   searchInput: { flex: 1, fontSize: 14, color: Colors.textDark },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: {

@@ -19,6 +19,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame } from '@/ui/sheetFrame';
 
 import {
   categoryColor,
@@ -450,18 +451,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  dim: { flex: 1 },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  backdrop: sheetFrame.backdrop,
+  dim: sheetFrame.dim,
+  sheet: sheetFrame.sheet,
   sheetBody: { padding: 20, paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  handle: sheetFrame.handle,
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark, marginBottom: 8 },
   label: { fontSize: 12, fontWeight: '700', color: Colors.textSecondary, marginTop: 14, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8 },

@@ -21,6 +21,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame, sheetHandleBar } from '@/ui/sheetFrame';
 
 import { fill } from '@/screens/common/boxRules';
 import { useAction } from '@/screens/common/useAction';
@@ -620,9 +621,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   logoutText: { color: Colors.red, fontWeight: '700', fontSize: 15 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 16, gap: 12 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border },
+  backdrop: sheetFrame.backdrop,
+  sheet: { ...sheetFrame.sheet, padding: 16, gap: 12 },
+  handle: sheetHandleBar,
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
   reviewList: { flexGrow: 0 },

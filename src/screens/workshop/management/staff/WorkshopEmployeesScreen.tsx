@@ -29,6 +29,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
+import { sheetFrame } from '@/ui/sheetFrame';
 
 import { ApplicationCard } from './ApplicationCard';
 import {
@@ -839,19 +840,12 @@ const styles = StyleSheet.create({
   initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primaryLight },
   initialsText: { color: Colors.primary, fontWeight: '700' },
   statusDot: { position: 'absolute', right: 0, bottom: 0, borderWidth: 2, borderColor: Colors.white },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  dim: { flex: 1 },
-  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  backdrop: sheetFrame.backdrop,
+  dim: sheetFrame.dim,
+  sheet: sheetFrame.sheet,
   addSheet: { paddingTop: 10 },
   sheetBody: { padding: 20, paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 12,
-    backgroundColor: Colors.border,
-  },
+  handle: sheetFrame.handle,
   detailTop: { alignItems: 'center', gap: 8 },
   detailName: { fontSize: 19, fontWeight: '700', color: Colors.textDark },
   figures: { flexDirection: 'row', gap: 8, marginTop: 16 },
