@@ -165,7 +165,7 @@ export function WorkshopClientsScreen() {
 
   const handleCreateWarranty = async () => {
     const client = sheetClient;
-    if (!client || submitting) return;
+    if (!client) return;
     const months = readWholeAbove0(termText, DEFAULT_TERM_MONTHS);
     if (months === null) {
       setFieldError(TERM_MESSAGE);
