@@ -90,11 +90,13 @@ function RequestStatus({ requestId }: { requestId: string }) {
       mounted.current = false;
     };
   }, []);
-  // an invoice decision, approval or rejection, one at a time; the chat and the two ratings
+  // an invoice decision, approval or rejection, one at a time: the one run refuses the other too
   const decision = useAction(requestId);
-  const approving = decision.busyFor('approve');
-  const rejecting = decision.busyFor('reject');
+  const [decidingTo, setDecidingTo] = useState<'approve' | 'reject' | null>(null);
   const deciding = decision.busy;
+  const approving = deciding && decidingTo === 'approve';
+  const rejecting = deciding && decidingTo === 'reject';
+  // the chat and the two ratings
   const chat = useAction(requestId);
   const rating = useAction(requestId);
 
@@ -200,7 +202,7 @@ function RequestStatus({ requestId }: { requestId: string }) {
   // stale as the decision starts and again as its answer lands, and none is applied while it runs.
   const handleApprove = async () => {
     const current = shown.current;
-    if (!current || deciding) return;
+    if (!current) return;
     const done = (answer: Awaited<ReturnType<typeof repairApi.clientApprove>>) => {
       const status = statusAfterApproval(answer);
       merge({ ...answer, status });
@@ -209,7 +211,8 @@ function RequestStatus({ requestId }: { requestId: string }) {
       }
     };
     const failed = (error: unknown) => showAlert('Ошибка', errorText(error, APPROVE_FAILED));
-    await decision.run({ lane: 'approve', done, failed }, async () => {
+    await decision.run({ done, failed }, async () => {
+      setDecidingTo('approve');
       invalidate();
       const answer = await repairApi.clientApprove(current.id);
       invalidate();
@@ -219,13 +222,14 @@ function RequestStatus({ requestId }: { requestId: string }) {
 
   const handleReject = async (reason: string) => {
     const current = shown.current;
-    if (!current || deciding) return;
+    if (!current) return;
     setRejectSheetOpen(false);
     const done = () => {
       merge({ status: 'in_progress' });
       void openWorkshopChat();
     };
-    await decision.run({ lane: 'reject', done, failed: () => showAlert('Ошибка', REJECT_FAILED) }, async () => {
+    await decision.run({ done, failed: () => showAlert('Ошибка', REJECT_FAILED) }, async () => {
+      setDecidingTo('reject');
       invalidate();
       await repairApi.clientRejectInvoice(current.id, reason);
       invalidate();
