@@ -4,6 +4,7 @@
 // back once the answer is in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 
@@ -45,6 +46,9 @@ const MECHANIC_SCREENS: SendScreen[] = [
   {
     screen: 'mechanic’s requests',
     open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', '/chat/conversations/:id/messages', 200, []);
+      server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
       await openMechanicApp(server, { requests: [request({ id: 'r-1', status: 'scheduled' })] });
       await fireEvent.press(tabButton('Ремонты'));
       await screen.findByTestId('mechanic-request-r-1');
@@ -60,6 +64,14 @@ const MECHANIC_SCREENS: SendScreen[] = [
         },
         control: () => screen.getAllByRole('button', { name: 'Начать работу' }).at(-1)!,
         busyControl: () => within(screen.getByTestId('mechanic-request-r-1')).getAllByRole('button').at(0)!,
+      },
+      {
+        name: 'the chat with the client',
+        sends: ['POST', '/chat/conversations'],
+        // the request moved on to the tab of the work under way
+        ready: () =>
+          fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${ru('mechanic', 'requestsInProgress')}`) })),
+        control: () => button('Чат: Асель Нурланова'),
       },
     ],
   },
@@ -129,7 +141,26 @@ const MECHANIC_SCREENS: SendScreen[] = [
 const HIRING = '7d3c1f4e-2b9a-4c61-8f0e-5a6b7c8d9e01';
 const withCar = { vehicles: [vehicle({ id: 'v-1' })] };
 
+let openedUrl: jest.SpyInstance;
+
 const OWNER_SCREENS: SendScreen[] = [
+  {
+    screen: 'owner profile',
+    open: async (server) => {
+      server.answer('GET', '/telegram/link', 200, { url: 'https://t.me/garvix_bot?start=link-1' });
+      openedUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openAccountScreen(server, 'OwnerProfile', withCar);
+    },
+    rows: [
+      {
+        name: 'the Telegram link',
+        sends: ['GET', '/telegram/link'],
+        control: () => button(/^Telegram, /),
+        // one tap, one link opened
+        after: async () => expect(openedUrl).toHaveBeenCalledTimes(1),
+      },
+    ],
+  },
   {
     screen: 'support',
     open: async (server) => {
@@ -244,6 +275,7 @@ describe('a double tap on a sending control of the mechanic’s area', () => {
 describe('a double tap on a sending control of the account, the notifications', () => {
   const server = useOwnerTestServer();
   beforeEach(() => imagePickerDouble.reset());
+  afterEach(() => jest.restoreAllMocks());
 
   it.each(OWNER_SCREENS.map((s) => [s.screen, s] as const))('%s', async (_name, group) => {
     await group.open(server());

@@ -33,7 +33,9 @@ export function MechanicRequestsScreen() {
   const [sheetFor, setSheetFor] = useState<RepairRequest | null>(null);
   // one status move per request at a time; other cards stay usable
   const moves = useAction();
+  // one conversation opened at a time; the card it is opened from shows it
   const chat = useAction();
+  const [chatFor, setChatFor] = useState<string | null>(null);
 
   useEffect(() => {
     // the live data sync keeps the list fresh afterwards; a failed first load shows what is held
@@ -71,6 +73,7 @@ export function MechanicRequestsScreen() {
     };
     // a failure: nothing to tell, the card stays as it was
     await chat.run({ done, failed: () => {} }, () => {
+      setChatFor(request.id);
       const workshopId = request.workshopId || useAppStore.getState().currentUser?.workshopId || undefined;
       return chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId || undefined, workshopId });
     });
@@ -130,6 +133,7 @@ export function MechanicRequestsScreen() {
           <MechanicRequestCard
             request={item}
             isUpdating={moves.busyFor(item.id)}
+            chatting={chat.busy && chatFor === item.id}
             onStatusPress={() => setSheetFor(item)}
             onChat={() => void openClientChat(item)}
           />
