@@ -4,17 +4,19 @@
 // back once the answer is in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, Linking } from 'react-native';
 
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { ONBOARDING_KEY } from '@/core/store';
+import { saveToken } from '@/core/api/token';
+import { ONBOARDING_KEY, STORED_USER_KEY } from '@/core/store';
 import type { User } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup } from '@/locales';
 import { openAccountScreen } from '@/screens/account/testing';
-import { input, useAppTestServer } from '@/screens/auth/testing/signedOut';
+import { answerLandingLoads, input, openFromLogin, typeRaw, useAppTestServer } from '@/screens/auth/testing/signedOut';
 import {
   conversation,
   openConversation,
@@ -235,6 +237,8 @@ const OWNER_SCREENS: SendScreen[] = [
     open: async (server) => {
       server.answer('PATCH', '/notifications/:id/read', 200, {});
       server.answer('PATCH', '/notifications/read-all', 200, {});
+      server.answer('DELETE', '/notifications/:id', 200, {});
+      server.answer('DELETE', '/notifications/read', 200, {});
       const unread = (id: string) => ({
         id,
         type: 'system',
@@ -242,7 +246,7 @@ const OWNER_SCREENS: SendScreen[] = [
         read: false,
         createdAt: '2025-03-10T08:00:00Z',
       });
-      await openOwnerApp(server, { ...withCar, notifications: [unread('n-1'), unread('n-2')] });
+      await openOwnerApp(server, { ...withCar, notifications: [unread('n-1'), unread('n-2'), unread('n-3')] });
       await fireEvent.press(button('Уведомления'));
       await screen.findByText('Новость n-1');
     },
@@ -253,10 +257,31 @@ const OWNER_SCREENS: SendScreen[] = [
         control: () => screen.getByText('Новость n-1').parent!.parent! as never,
       },
       {
+        // the row's own action, as a screen reader offers it in place of the swipe
+        name: 'a notification deleted',
+        sends: ['DELETE', '/notifications/:id'],
+        control: () => screen.getByText('Новость n-2').parent!.parent! as never,
+        handler: 'onAccessibilityAction',
+        args: [{ nativeEvent: { actionName: 'delete' } }],
+        // the list drops it at once
+        vanishes: true,
+      },
+      {
         name: 'all marked read',
         sends: ['PATCH', '/notifications/read-all'],
         control: () => button('Прочитать все'),
         // with nothing unread left the button goes at once
+        vanishes: true,
+      },
+      {
+        name: 'the read ones cleared',
+        sends: ['DELETE', '/notifications/read'],
+        // the system's confirmation, answered at once
+        ready: async () => {
+          jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+        },
+        control: () => button('Очистить прочитанные'),
+        // the list drops them at once, and the button with them
         vanishes: true,
       },
     ],
@@ -301,6 +326,113 @@ describe('a double tap on the conversation’s send', () => {
       // the field empties at once, and the microphone takes the button's place
       vanishes: true,
     });
+  });
+});
+
+const reg = (key: string) => String(lookup('ru', 'reg', key));
+const code = () => screen.getByPlaceholderText('000000');
+const roleless: User = { id: 'u-new', role: 'VehicleOwner', name: 'Google', needsRoleSelection: true };
+
+// Each screen's last call is refused or answered so that the screen stays: the double tap is what
+// is under test, not where a success leads.
+const SIGNED_OUT_SCREENS: SendScreen[] = [
+  {
+    screen: 'password recovery',
+    open: async (server) => {
+      server.answer('POST', '/auth/forgot-password-phone', 200, { ok: true });
+      server.answer('POST', '/auth/reset-password', 200, { ok: true });
+      server.answer('POST', '/auth/login', 401, { message: 'Неверный пароль' });
+      await openFromLogin('ForgotPassword', 'Восстановить доступ');
+      await typeRaw(screen.getByLabelText('Номер телефона'), '87011234567');
+    },
+    rows: [
+      {
+        name: 'the code’s request',
+        sends: ['POST', '/auth/forgot-password-phone'],
+        control: () => button('Получить код'),
+        after: () => waitFor(() => expect(code()).toBeTruthy()),
+      },
+      {
+        name: 'the new password’s save',
+        sends: ['POST', '/auth/reset-password'],
+        ready: async () => {
+          await fireEvent.changeText(code(), '123456');
+          await fireEvent.changeText(screen.getByLabelText('Новый пароль'), 'newpass12');
+          await fireEvent.changeText(screen.getByLabelText('Повторите пароль'), 'newpass12');
+        },
+        control: () => button('Сохранить новый пароль'),
+      },
+    ],
+  },
+  {
+    screen: 'workshop cabinet claim',
+    open: async (server) => {
+      server.answer('POST', '/auth/workshop-claim/request', 200, {
+        workshops: [{ id: 'w-1', name: 'АвтоМастер', address: 'Алматы, Абая 10' }],
+      });
+      server.answer('POST', '/auth/workshop-claim/confirm', 400, { message: 'Неверный код' });
+      await openFromLogin('WorkshopClaim', 'Телефон СТО');
+      await typeRaw(screen.getByLabelText('Телефон СТО'), '87273004050');
+    },
+    rows: [
+      {
+        name: 'the code’s request',
+        sends: ['POST', '/auth/workshop-claim/request'],
+        control: () => button('Получить код в WhatsApp'),
+        after: () => waitFor(() => expect(code()).toBeTruthy()),
+      },
+      {
+        name: 'the activation',
+        sends: ['POST', '/auth/workshop-claim/confirm'],
+        ready: async () => {
+          await fireEvent.changeText(screen.getByLabelText('Код из WhatsApp'), '4321');
+          await fireEvent.changeText(screen.getByLabelText('Новый пароль'), 'claim pass');
+          await fireEvent.changeText(screen.getByLabelText('Повторите пароль'), 'claim pass');
+        },
+        control: () => button('Активировать и войти'),
+      },
+    ],
+  },
+  {
+    screen: 'owner registration',
+    open: async (server) => {
+      server.answer('POST', '/auth/register', 409, { message: 'Этот email уже зарегистрирован' });
+      await openFromLogin('OwnerRegistrationStep1', reg('step1Sub'));
+      await fireEvent.changeText(screen.getByLabelText(reg('fieldName')), 'Айгерим');
+      await typeRaw(screen.getByLabelText(reg('fieldPhone')), '87011234567');
+      await fireEvent.changeText(screen.getByLabelText(reg('fieldEmail')), 'aigerim@mail.kz');
+      await fireEvent.changeText(input(reg('fieldPassword')), 'ownerpass');
+      await fireEvent.changeText(input(reg('fieldConfirmPass')), 'ownerpass');
+      await fireEvent.press(screen.getByText(reg('agreeTerms')));
+    },
+    rows: [{ name: 'the account’s creation', sends: ['POST', '/auth/register'], control: () => button(reg('next')) }],
+  },
+  {
+    screen: 'role selection of a signed-in account',
+    open: async (server) => {
+      // an answer that still asks for a role keeps the screen
+      server.answer('POST', '/auth/select-role', 200, { token: 'still-pending', user: roleless });
+      server.answer('GET', '/auth/me', 200, roleless);
+      await SecureStore.setItemAsync(STORED_USER_KEY, JSON.stringify(roleless));
+      await saveToken('google-token');
+      await render(<App />);
+      await waitFor(() => expect(screen.getByText(reg('welcomeTitle'))).toBeTruthy());
+      await fireEvent.press(screen.getByRole('radio', { name: reg('ownerTitle') }));
+    },
+    rows: [{ name: 'the owner’s role', sends: ['POST', '/auth/select-role'], control: () => button(reg('continue')) }],
+  },
+];
+
+describe('a double tap on a sending control of the signed-out screens', () => {
+  const server = useAppTestServer();
+  beforeEach(async () => {
+    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+    answerLandingLoads(server());
+  });
+
+  it.each(SIGNED_OUT_SCREENS.map((s) => [s.screen, s] as const))('%s', async (_name, group) => {
+    await group.open(server());
+    for (const row of group.rows) await pressTwiceSendsOnce(server(), row);
   });
 });
 
