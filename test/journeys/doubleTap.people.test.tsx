@@ -7,7 +7,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Linking } from 'react-native';
 
+import { documentPickerDouble } from '@test/doubles/expo-document-picker';
+import { fileDouble } from '@test/doubles/expo-file-system';
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
+import type { MultipartBody } from '@test/server';
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
@@ -24,6 +27,7 @@ import {
   setUpChatTestServer,
   signInAs,
 } from '@/screens/chat/conversationTestKit';
+import { speakHttpsTo } from '@/screens/chat/httpsTestServer';
 import { settle } from '@/screens/common/testing/settle';
 import {
   currentRoute as mechanicRoute,
@@ -312,9 +316,18 @@ describe('a double tap on the conversation’s send', () => {
   const chat = setUpChatTestServer();
   // the conversation logs its socket's coming and going
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    imagePickerDouble.reset();
+    documentPickerDouble.reset();
+  });
 
-  it('sends one message', async () => {
+  it('sends one message, one photo and one document', async () => {
+    // only the API's own https addresses are taken for a file
+    const httpsBase = speakHttpsTo(chat.server());
+    chat.server().route('POST', '/chat/upload', (req) => ({
+      url: `${httpsBase}/chat/files/${(req.body as MultipartBody).files[0].filename}`,
+    }));
     await signInAs(chatOwner);
     await openConversation({ conversationId: conversation.id, conversationMeta: conversation });
     await waitFor(() => expect(screen.getByTestId('conversation-body').props.accessibilityState.busy).toBe(false));
@@ -326,6 +339,25 @@ describe('a double tap on the conversation’s send', () => {
       // the field empties at once, and the microphone takes the button's place
       vanishes: true,
     });
+    const attachment = (row: 'Галерея' | 'Документ') => ({
+      name: `the attachment from “${row}”`,
+      sends: ['POST', '/chat/upload'] as const,
+      ready: async () => {
+        await fireEvent.press(button('Прикрепить файл или фото'));
+        await screen.findByRole('button', { name: row });
+      },
+      control: () => button(row),
+      // the sheet closes at once; the attach button shows the upload
+      busyControl: () => button('Прикрепить файл или фото'),
+    });
+    imagePickerDouble.pick({ uri: fileDouble.seedFile('cache/ImagePicker/photo.jpg', 'JPEG') });
+    await pressTwiceSendsOnce(chat.server(), attachment('Галерея'));
+    documentPickerDouble.pick({
+      uri: fileDouble.seedFile('cache/DocumentPicker/act.pdf', '%PDF'),
+      name: 'Акт работ.pdf',
+      mimeType: 'application/pdf',
+    });
+    await pressTwiceSendsOnce(chat.server(), attachment('Документ'));
   });
 });
 
