@@ -4,6 +4,7 @@
 // in time for what it was for, and nothing else.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { HeldRoute, TestServer } from '@test/server';
@@ -32,6 +33,7 @@ import {
   openBoard,
   request,
   ru as adminRu,
+  tabButton as adminTab,
   useAdminTestServer,
   WORKSHOP_ID,
 } from '@/screens/workshop/testing/adminApp';
@@ -184,6 +186,50 @@ const DRAFT: OwnerVehicleDraft = {
 };
 
 const OWNER_ROWS: LateRow[] = [
+  {
+    name: 'a transfer answered after the owner went back to the passport',
+    open: async (server) => {
+      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      server.route('PATCH', '/vehicles/:id/transfer', () => ({}));
+      await fireEvent.press(button(ru('passport', 'transfer')));
+      await waitFor(() => expect(currentRoute()).toBe('TransferVehicle'));
+      await type('ФИО нового владельца', 'Ерлан Ахметов');
+      await type('Телефон нового владельца', '+7 701 000 00 00');
+      await fireEvent.press(button('Передать автомобиль'));
+      await screen.findByText('Передать автомобиль?');
+    },
+    holds: ['PATCH', '/vehicles/:id/transfer'],
+    send: () => fireEvent.press(button('Передать')),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('VehiclePassport'));
+    },
+    then: async (server) => {
+      // the passport the owner went back to stays; the stack is not taken to its first screen
+      expect(currentRoute()).toBe('VehiclePassport');
+      expect(stackOf('OwnerHomeTab')).toEqual(['OwnerHome', 'VehiclePassport']);
+      expect(server.seen('PATCH', '/vehicles/v-1/transfer')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the Telegram link answered after the owner went to another tab',
+    open: async (server) => {
+      jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      server.answer('GET', '/telegram/link', 200, { url: 'https://t.me/garvix_bot?start=link-1' });
+      await openAccountScreen(server, 'OwnerProfile', { vehicles: [camry] });
+    },
+    holds: ['GET', '/telegram/link'],
+    send: () => fireEvent.press(button(/^Telegram, /)),
+    moveOn: async () => {
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${ru('tabs', 'home')}, tab, `) }));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    },
+    then: async () => {
+      // no outside app opens over the tab the owner is on
+      expect(currentRoute()).toBe('OwnerHome');
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  },
   {
     name: 'an odometer photo read after the owner switched the vehicle',
     open: async (server) => {
@@ -406,7 +452,79 @@ const OWNER_ROWS: LateRow[] = [
   },
 ];
 
+/** The board with one accepted request, its client's chat served. */
+async function openBoardWithChat(server: TestServer) {
+  server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+  server.answer('GET', '/chat/conversations/:id/messages', 200, []);
+  server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
+  await openBoard(server, {
+    requests: [request({ id: 'r-acc', status: 'accepted' })],
+    mechanics: [{ id: 'm-1', workshopId: WORKSHOP_ID, name: 'Данияр', surname: 'Ахметов', status: 'free' }],
+  });
+}
+const writeToClient = () => screen.getAllByRole('button', { name: /^Написать клиенту: / })[0]!;
+const noChatOpened = (server: TestServer) => {
+  for (const tab of ['AdminRequestsTab', 'AdminClientsTab', 'AdminDashboardTab']) {
+    expect(stackOf(tab)).not.toContain('ChatConversation');
+  }
+  expect(server.seen('POST', '/chat/conversations')).toHaveLength(1);
+};
+
 const ADMIN_ROWS: LateRow[] = [
+  {
+    name: 'a client’s chat from the board answered after the administrator opened the mechanic’s assignment',
+    open: openBoardWithChat,
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(writeToClient()),
+    moveOn: async () => {
+      await fireEvent.press(await screen.findByRole('button', { name: /^Мастер \(.+\): Назначить$/ }));
+      await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('AssignMechanic');
+      noChatOpened(server);
+      // back on the board, the chat button is free again
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(writeToClient().props.accessibilityState).toMatchObject({ busy: false }));
+    },
+  },
+  {
+    name: 'a client’s chat from the board answered after the administrator went to the clients tab',
+    open: openBoardWithChat,
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(writeToClient()),
+    moveOn: async () => {
+      await fireEvent.press(adminTab(adminRu('tabs', 'clients')));
+      await waitFor(() => expect(currentRoute()).toBe('WorkshopClientsList'));
+    },
+    then: async (server) => {
+      // the clients tab stays in front
+      expect(currentRoute()).toBe('WorkshopClientsList');
+      noChatOpened(server);
+    },
+  },
+  {
+    name: 'a chat from the clients list answered after the administrator went to the board',
+    open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      await openAdminApp(server, {
+        clients: [{ id: 'cl-1', name: 'Айгерим', surname: 'Сапарова', phone: '+77011234567', vehicles: [] } as never],
+      });
+      await fireEvent.press(adminTab(adminRu('tabs', 'clients')));
+      await screen.findByText('Айгерим Сапарова');
+    },
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(button('Чат Айгерим Сапарова')),
+    moveOn: async () => {
+      await fireEvent.press(adminTab(adminRu('tabs', 'requests')));
+      await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('WorkshopRepairRequestsMain');
+      noChatOpened(server);
+    },
+  },
   {
     name: 'a mechanic’s assignment answered after the administrator went back to the board',
     open: async (server) => {

@@ -33,8 +33,9 @@ export function MechanicRequestsScreen() {
   const [sheetFor, setSheetFor] = useState<RepairRequest | null>(null);
   // one status move per request at a time; other cards stay usable
   const moves = useAction();
-  // one conversation opened at a time; the card it is opened from shows it
-  const chat = useAction();
+  // One conversation opened at a time; the card it is opened from shows it. An answer that comes
+  // once the list is covered or its tab left opens nothing: it would pull the user back.
+  const chat = useAction(null, { inView: () => navigation.isFocused() });
   const [chatFor, setChatFor] = useState<string | null>(null);
 
   useEffect(() => {

@@ -103,8 +103,8 @@ export function OwnerProfileScreen() {
   const logout = useAppStore((s) => s.logout);
 
   const [confirmOpen, setConfirmOpen] = useState(false);
-  // the link opens once per tap, and not from another screen when its answer comes late
-  const telegramLink = useAction();
+  // the link opens once per tap, and not from another screen or tab when its answer comes late
+  const telegramLink = useAction(null, { inView: () => navigation.isFocused() });
   const [telegram, setTelegram] = useState<TelegramState>('pending');
 
   useEffect(() => {

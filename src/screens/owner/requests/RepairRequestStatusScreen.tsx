@@ -90,14 +90,17 @@ function RequestStatus({ requestId }: { requestId: string }) {
       mounted.current = false;
     };
   }, []);
-  // an invoice decision, approval or rejection, one at a time: the one run refuses the other too
-  const decision = useAction(requestId);
+  // An invoice decision, approval or rejection, one at a time: the one run refuses the other too.
+  // The decision and the chat say nothing and open nothing once the screen is covered or its tab
+  // left; the poll shows the decision on coming back.
+  const inView = { inView: () => navigation.isFocused() };
+  const decision = useAction(requestId, inView);
   const [decidingTo, setDecidingTo] = useState<'approve' | 'reject' | null>(null);
   const deciding = decision.busy;
   const approving = deciding && decidingTo === 'approve';
   const rejecting = deciding && decidingTo === 'reject';
   // the chat and the two ratings
-  const chat = useAction(requestId);
+  const chat = useAction(requestId, inView);
   const rating = useAction(requestId);
 
   const pulse = useStepPulse();

@@ -100,8 +100,9 @@ export function WorkshopRepairRequestsScreen() {
   // One move of a request at a time (accept, reject, a status step, the hand-over): a second tap
   // before the answer sends nothing. Other requests' cards stay free.
   const moves = useAction();
-  // one conversation opened at a time; the card it is opened from shows it
-  const chat = useAction();
+  // One conversation opened at a time; the card it is opened from shows it. An answer that comes
+  // once the board is covered or its tab left opens nothing: it would pull the user back.
+  const chat = useAction(null, { inView: () => navigation.isFocused() });
   const [chatFor, setChatFor] = useState<string | null>(null);
 
   const runAction = async (request: RepairRequest, failureTitle: string, action: () => Promise<unknown>) => {
