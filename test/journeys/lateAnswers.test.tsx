@@ -29,8 +29,16 @@ import {
 import { openPassport, tab } from '@/screens/owner/testing/passport';
 import { sentTo } from './actions';
 import {
+  openMechanicApp,
+  request as mechanicRequest,
+  ru as mechanicRu,
+  tabButton as mechanicTab,
+  useMechanicTestServer,
+} from '@/screens/mechanic/testing/mechanicApp';
+import {
   openAdminApp,
   openBoard,
+  openProfileRoute,
   request,
   ru as adminRu,
   tabButton as adminTab,
@@ -209,6 +217,40 @@ const OWNER_ROWS: LateRow[] = [
       expect(currentRoute()).toBe('VehiclePassport');
       expect(stackOf('OwnerHomeTab')).toEqual(['OwnerHome', 'VehiclePassport']);
       expect(server.seen('PATCH', '/vehicles/v-1/transfer')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'a new vehicle’s reminders answered after the owner went back and opened the passport',
+    open: async (server) => {
+      await openOwnerApp(server, { vehicles: [camry] });
+      server.route('POST', '/maintenance', ({ body }) => ({ id: `t-${String(body.type)}`, ...body }));
+      await settle(() => useAppStore.getState().vehicles.length === 1);
+      await act(() =>
+        navigationRef.navigate('OwnerApp', {
+          screen: 'OwnerVehiclesTab',
+          params: { screen: 'AddVehicleReminders', params: { vehicleId: 'v-1' }, initial: false },
+        }),
+      );
+      await waitFor(() => expect(currentRoute()).toBe('AddVehicleReminders'));
+    },
+    holds: ['POST', '/maintenance'],
+    send: () => fireEvent.press(button(/^Добавить/)),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerVehicles'));
+      await act(() =>
+        navigationRef.navigate('OwnerApp', {
+          screen: 'OwnerVehiclesTab',
+          params: { screen: 'VehiclePassport', initial: false },
+        }),
+      );
+      await waitFor(() => expect(currentRoute()).toBe('VehiclePassport'));
+    },
+    then: async (server) => {
+      // the passport opened since is not popped; the reminders are the vehicle's all the same
+      expect(currentRoute()).toBe('VehiclePassport');
+      expect(stackOf('OwnerVehiclesTab')).toEqual(['OwnerVehicles', 'VehiclePassport']);
+      expect(server.seen('POST', '/maintenance').every((r) => r.body.vehicleId === 'v-1')).toBe(true);
     },
   },
   {
@@ -472,6 +514,143 @@ const noChatOpened = (server: TestServer) => {
 
 const ADMIN_ROWS: LateRow[] = [
   {
+    name: 'a box choice answered after its sheet was closed and opened again',
+    open: async (server) => {
+      server.route('PATCH', '/repair-requests/:id/assign-box', ({ params, body, state }) => {
+        const found = (state.requests as RepairRequest[]).find((r) => r.id === params.id)!;
+        return Object.assign(found, { boxId: body.boxId });
+      });
+      await openBoard(server, {
+        requests: [request({ id: 'r-a', status: 'accepted' })],
+        boxes: [
+          { id: 'b-1', name: 'Бокс 1', status: 'free' },
+          { id: 'b-2', name: 'Бокс 2', status: 'free' },
+        ],
+      });
+      await fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${adminRu('workshop', 'tabAll')}`) }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Бокс (Асель Нурланова): Назначить' }));
+      await screen.findByText('Выбрать бокс');
+    },
+    holds: ['PATCH', '/repair-requests/:id/assign-box'],
+    send: () => fireEvent.press(button(/^Бокс 1, /)),
+    moveOn: async () => {
+      await fireEvent.press(button('Отмена'));
+      await waitFor(() => expect(screen.queryByText('Выбрать бокс')).toBeNull());
+      await fireEvent.press(button('Бокс (Асель Нурланова): Назначить'));
+      await screen.findByText('Выбрать бокс');
+    },
+    then: async () => {
+      // the sheet as opened since stays, and its boxes take a choice; the request has the box chosen before
+      await quiet(SHEET_SLIDE_MS);
+      expect(screen.getByText('Выбрать бокс')).toBeTruthy();
+      expect(button(/^Бокс 2, /)).toBeEnabled();
+      expect(useAppStore.getState().repairRequests.find((r) => r.id === 'r-a')?.boxId).toBe('b-1');
+    },
+  },
+  {
+    name: 'a price’s save answered after its sheet was closed and another item’s opened',
+    open: async (server) => {
+      server.route('PATCH', `/workshops/${WORKSHOP_ID}/services/:id`, ({ params, body }) => ({
+        id: params.id,
+        ...body,
+      }));
+      await openProfileRoute(server, 'WorkshopServices', {
+        services: [
+          { id: 's-1', name: 'Замена масла', price: 5000, category: 'service', unit: 'услуга' },
+          { id: 's-2', name: 'Развал-схождение', price: 9000, category: 'service', unit: 'услуга' },
+        ],
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Изменить «Замена масла»' }));
+      await type('Цена (₸)', '5500');
+    },
+    holds: ['PATCH', `/workshops/${WORKSHOP_ID}/services/:id`],
+    send: () => fireEvent.press(button('Сохранить')),
+    moveOn: async () => {
+      await fireEvent.press(button('Отмена'));
+      await waitFor(() => expect(screen.queryByLabelText('Наименование')).toBeNull());
+      await fireEvent.press(button('Изменить «Развал-схождение»'));
+      await type('Цена (₸)', '9900');
+    },
+    then: async (server) => {
+      await quiet(SHEET_SLIDE_MS);
+      expect(field('Наименование').props.value).toBe('Развал-схождение');
+      expect(field('Цена (₸)').props.value).toBe('9900');
+      expect(server.seen('PATCH', `/workshops/${WORKSHOP_ID}/services/s-1`)).toHaveLength(1);
+      expect(server.seen('PATCH', `/workshops/${WORKSHOP_ID}/services/s-2`)).toHaveLength(0);
+    },
+  },
+  {
+    name: 'a new mechanic answered after the add sheet was closed and opened again',
+    open: async (server) => {
+      server.route('POST', '/mechanics', ({ body }) => ({ id: 'm-5', workshopId: WORKSHOP_ID, ...body }));
+      server.answer('GET', `/workshops/${WORKSHOP_ID}/applications`, 200, []);
+      await openProfileRoute(server, 'WorkshopEmployees', {});
+      await fireEvent.press(button('Добавить мастера'));
+      await screen.findByRole('header', { name: 'Добавить мастера' });
+      await type('Имя', 'Айдар');
+      await type('Фамилия', 'Нурланов');
+      await type('Телефон', '+7 (701) 555-44-33');
+      await type('Email', 'aidar@example.kz');
+      await type('Временный пароль', 'Vr3m-Parol!');
+    },
+    holds: ['POST', '/mechanics'],
+    send: () => fireEvent.press(button('Добавить сотрудника')),
+    moveOn: async () => {
+      await fireEvent.press(button(adminRu('common', 'close')));
+      await waitFor(() => expect(screen.queryByRole('header', { name: 'Добавить мастера' })).toBeNull());
+      await fireEvent.press(button('Добавить мастера'));
+      await screen.findByRole('header', { name: 'Добавить мастера' });
+      await type('Имя', 'Ерлан');
+    },
+    then: async () => {
+      // the sheet opened since stays with what is typed in it; the mechanic made before is in the list
+      await quiet(SHEET_SLIDE_MS);
+      expect(screen.getByRole('header', { name: 'Добавить мастера' })).toBeTruthy();
+      expect(field('Имя').props.value).toBe('Ерлан');
+      expect(useAppStore.getState().mechanics.map((m) => m.id)).toContain('m-5');
+    },
+  },
+  {
+    name: 'a chat from the booking confirmation answered after the administrator went back',
+    open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      await openAdminApp(server, {
+        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
+      });
+      useAppStore.setState({
+        appointments: [
+          {
+            id: 'ap-1',
+            repairRequestId: 'r-1',
+            workshopId: WORKSHOP_ID,
+            mechanicId: 'm-1',
+            boxId: 'b-1',
+            date: '2025-03-10',
+            time: '11:00',
+          },
+        ],
+      });
+      await act(async () => {
+        navigationRef.navigate('AdminApp', {
+          screen: 'AdminDashboardTab',
+          params: { screen: 'AppointmentConfirmation', params: { appointmentId: 'ap-1' } },
+        });
+      });
+      await screen.findByText('Запись подтверждена!');
+    },
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(button('Написать')),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('AdminDashboard');
+      noChatOpened(server);
+    },
+  },
+  {
     name: 'a client’s chat from the board answered after the administrator opened the mechanic’s assignment',
     open: openBoardWithChat,
     holds: ['POST', '/chat/conversations'],
@@ -643,6 +822,38 @@ describe('an answer that comes after the owner moved on', () => {
     await settle(() => screen.queryByText('Стук в подвеске') !== null);
     expect(screen.getByText('Заявка #R-B')).toBeTruthy();
   });
+});
+
+const MECHANIC_ROWS: LateRow[] = [
+  {
+    name: 'a client’s chat from the requests answered after the mechanic went to another tab',
+    open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      await openMechanicApp(server, { requests: [mechanicRequest({ id: 'r-1', status: 'scheduled' })] });
+      await fireEvent.press(mechanicTab('Ремонты'));
+      await screen.findByTestId('mechanic-request-r-1');
+    },
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(button('Чат: Асель Нурланова')),
+    moveOn: async () => {
+      await fireEvent.press(mechanicTab(mechanicRu('tabs', 'profile')));
+      await waitFor(() => expect(currentRoute()).not.toBe('MechanicRequestsList'));
+    },
+    then: async (server) => {
+      expect(routeNames()).toEqual(['MechanicApp']);
+      expect(currentRoute()).not.toBe('ChatConversation');
+      expect(server.seen('POST', '/chat/conversations')).toHaveLength(1);
+      // back on the list, its chat button is free again
+      await fireEvent.press(mechanicTab('Ремонты'));
+      await waitFor(() => expect(button('Чат: Асель Нурланова')).toBeEnabled());
+    },
+  },
+];
+
+describe('an answer that comes after the mechanic moved on', () => {
+  const server = useMechanicTestServer();
+
+  it.each(MECHANIC_ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => runLate(server(), row));
 });
 
 describe('an answer that comes after the administrator moved on', () => {
