@@ -254,6 +254,31 @@ const OWNER_ROWS: LateRow[] = [
     },
   },
   {
+    name: 'a registry refresh answered after the passport moved to another vehicle',
+    open: async (server) => {
+      const documents = {
+        'v-1': { enabled: true, inspection: { status: 'ACTIVE' as const } },
+        'v-2': { enabled: true, inspection: { status: 'ACTIVE' as const } },
+      };
+      await openPassport(server, { vehicles: [camry, tucson], documents }, 'v-1');
+      // what the registry says of the first vehicle by the time it answers
+      server.answer('POST', '/vehicles/:id/documents/refresh', 200, { enabled: true, inspection: { status: 'ERROR' } });
+      await screen.findByText('Документы автомобиля');
+    },
+    holds: ['POST', '/vehicles/:id/documents/refresh'],
+    send: () => fireEvent.press(button('Обновить')),
+    moveOn: async (server) => {
+      await act(() => useAppStore.getState().setActiveVehicle('v-2'));
+      await settle(() => server.seen('GET', '/vehicles/v-2/documents/status').length > 0);
+      await screen.findByText('Документы автомобиля');
+    },
+    then: async () => {
+      // the card shows the second vehicle's check, not the first one's answer
+      expect(screen.queryByText('Не удалось обновить данные. Показаны последние доступные сведения.')).toBeNull();
+      expect(button('Обновить').props.accessibilityState).toMatchObject({ busy: false });
+    },
+  },
+  {
     name: 'the Telegram link answered after the owner went to another tab',
     open: async (server) => {
       jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
