@@ -1,7 +1,10 @@
 // Every sending control of the owner's area: a quick double tap sends one request, the control shows
 // itself busy and disabled while it waits, and comes back once the answer is in.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
+import { fileDouble } from '@test/doubles/expo-file-system';
+import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
@@ -45,8 +48,24 @@ const SCREENS: SendScreen[] = [
       server.route('POST', '/mileage-logs', ({ body }) => ({ log: { id: 'l-1', ...body }, delta: 100 }));
       server.route('POST', '/insurance', saved());
       server.route('POST', '/tech-inspections', saved());
+      server.answer('POST', '/mileage-logs/scan-odometer', 200, { mileage: 86400 });
     },
     rows: [
+      {
+        name: 'the odometer photo’s read',
+        sends: ['POST', '/mileage-logs/scan-odometer'],
+        ready: async () => {
+          imagePickerDouble.pick({ uri: 'file:///odometer.jpg', base64: 'QUJD' });
+          await screen.findByRole('button', { name: ru('home', 'a11yScanOdometer') });
+        },
+        control: () => button(ru('home', 'a11yScanOdometer')),
+        // the reading opens the mileage sheet with it
+        after: async () => {
+          await screen.findByDisplayValue('86400');
+          await fireEvent.press(screen.getByTestId('mileage-sheet-backdrop'));
+          await waitFor(() => expect(screen.queryByDisplayValue('86400')).toBeNull());
+        },
+      },
       {
         name: 'the mileage sheet’s save',
         sends: ['POST', '/mileage-logs'],
@@ -94,8 +113,30 @@ const SCREENS: SendScreen[] = [
       server.answer('GET', '/workshops', 200, [{ id: 'ws-1', name: 'Сервис Плюс', address: 'Абая 10' }]);
       server.route('POST', '/insurance', saved());
       server.route('POST', '/tech-inspections', saved());
+      server.answer('POST', '/v1/vin/decode', 200, { make: 'Toyota', model: 'Camry', year: 2019 });
+      server.answer('POST', '/mileage-logs/scan-odometer', 200, { mileage: 86400 });
+      server.answer('POST', '/media/vehicle-photo', 201, { url: 'https://files.example.com/camry.jpg' });
     },
     rows: [
+      {
+        name: 'the photo’s change',
+        sends: ['POST', '/media/vehicle-photo'],
+        ready: async () => {
+          imagePickerDouble.pick({
+            uri: fileDouble.seedFile('cache/ImagePicker/camry.jpg', 'jpeg'),
+            mimeType: 'image/jpeg',
+          });
+          // the system's dialog of the source: the gallery, at once
+          jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+        },
+        control: () => button(ru('vehicles', 'changePhotoTitle')),
+        after: async () => {
+          await waitFor(() =>
+            expect(useAppStore.getState().vehicles[0]?.imageUrl).toBe('https://files.example.com/camry.jpg'),
+          );
+          jest.mocked(Alert.alert).mockRestore();
+        },
+      },
       {
         name: 'the registry check’s refresh',
         sends: ['POST', '/vehicles/:id/documents/refresh'],
@@ -115,6 +156,20 @@ const SCREENS: SendScreen[] = [
         after: closed,
       },
       {
+        name: 'the VIN sheet’s decode',
+        sends: ['POST', '/v1/vin/decode'],
+        ready: async () => {
+          await fireEvent.press(button('Изменить'));
+          await screen.findByText('VIN и госномер');
+        },
+        control: () => button('Определить по VIN'),
+        after: async () => {
+          await screen.findByTestId('vin-result');
+          await fireEvent.press(button(ru('home', 'close')));
+          await closed();
+        },
+      },
+      {
         name: 'the mileage sheet’s save',
         sends: ['POST', '/mileage-logs'],
         ready: async () => {
@@ -124,6 +179,21 @@ const SCREENS: SendScreen[] = [
         },
         control: () => button('Сохранить'),
         after: closed,
+      },
+      {
+        name: 'the mileage sheet’s odometer read',
+        sends: ['POST', '/mileage-logs/scan-odometer'],
+        ready: async () => {
+          imagePickerDouble.pick({ uri: 'file:///odometer.jpg', base64: 'QUJD' });
+          await fireEvent.press(button(ru('passport', 'updateMileage')));
+          await screen.findByText('Обновить пробег');
+        },
+        control: () => button('Сфотографировать одометр'),
+        after: async () => {
+          await screen.findByDisplayValue('86400');
+          await fireEvent.press(button(ru('home', 'close')));
+          await closed();
+        },
       },
       {
         name: 'the warranty sheet’s save',
@@ -202,6 +272,7 @@ const SCREENS: SendScreen[] = [
       server.answer('GET', '/vehicles/catalog/models', 200, ['Camry']);
       server.answer('GET', '/vehicles/catalog/generations', 200, []);
       server.route('POST', '/vehicles', ({ body }) => ({ status: 201, body: { id: 'v-new', ...body } }));
+      server.answer('POST', '/media/vehicle-photo', 201, { url: 'https://files.example.com/own.jpg' });
       await settle(() => server.seen('GET', '/vehicles/my').length > 0);
       await fireEvent.press(button(ru('home', 'addVehicle')));
       await settle(() => currentRoute() === 'AddVehicle');
@@ -209,8 +280,8 @@ const SCREENS: SendScreen[] = [
     },
     rows: [
       {
-        name: 'the wizard’s save',
-        sends: ['POST', '/vehicles'],
+        name: 'the wizard’s own photo',
+        sends: ['POST', '/media/vehicle-photo'],
         ready: async () => {
           for (const [choice, item] of [
             ['Марка', 'Toyota'],
@@ -226,7 +297,17 @@ const SCREENS: SendScreen[] = [
           await type('Пробег, км', '125000');
           await fireEvent.press(button(ru('vehicles', 'fuelType')));
           await fireEvent.press(await screen.findByRole('button', { name: 'Бензин' }));
+          await fireEvent.press(button('Дополнительные сведения'));
+          imagePickerDouble.pick({
+            uri: fileDouble.seedFile('cache/ImagePicker/own.jpg', 'jpeg'),
+            mimeType: 'image/jpeg',
+          });
         },
+        control: () => button(/^(Своё фото автомобиля|Обработка фото\.\.\.)/),
+      },
+      {
+        name: 'the wizard’s save',
+        sends: ['POST', '/vehicles'],
         control: () => lastButton(/^(Добавить автомобиль|Сохраняем…|Сохранение…)/),
       },
     ],
@@ -369,7 +450,7 @@ const SCREENS: SendScreen[] = [
   })),
   {
     screen: 'repair request status: rating',
-    open: (server) => openStatus(server, { ...waitingApproval, status: 'completed' }),
+    open: (server) => openStatus(server, { ...waitingApproval, status: 'completed', mechanicId: 'm-1' }),
     rows: [
       {
         name: 'the workshop’s rating',
@@ -380,6 +461,16 @@ const SCREENS: SendScreen[] = [
           await fireEvent.press(stars[0]!);
         },
         control: () => screen.getAllByRole('button', { name: 'Отправить оценку' })[0]!,
+      },
+      {
+        name: 'the mechanic’s rating',
+        sends: ['PATCH', '/repair-requests/:id/rate-mechanic'],
+        // the mechanic's dialog follows the workshop's
+        ready: async () => {
+          await screen.findByText('Оцените мастера');
+          await fireEvent.press(screen.getByRole('radio', { name: 'Оценка 5 из 5: Отлично!' }));
+        },
+        control: () => button('Отправить оценку'),
       },
     ],
   },
@@ -456,6 +547,8 @@ async function openStatus(server: TestServer, request: RepairRequest) {
   server.route('PATCH', '/repair-requests/:id/client-approve', moved);
   server.route('PATCH', '/repair-requests/:id/client-reject-invoice', moved);
   server.route('PATCH', '/repair-requests/:id/rate', ({ body }) => ({ ...held, clientRating: body.rating }));
+  server.answer('PATCH', '/repair-requests/:id/rate-mechanic', 200, {});
+  server.answer('GET', '/mechanics/:id', 200, { id: 'm-1', name: 'Данияр', surname: 'Ахметов' });
   server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-9', ...body }));
   server.answer('GET', '/chat/conversations/:id/messages', 200, []);
   server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
@@ -471,6 +564,8 @@ async function openStatus(server: TestServer, request: RepairRequest) {
 
 describe('a double tap on a sending control of the owner’s area', () => {
   const server = useOwnerTestServer();
+  beforeEach(() => imagePickerDouble.reset());
+  afterEach(() => jest.restoreAllMocks());
 
   it.each(SCREENS.map((s) => [s.screen, s] as const))('%s', async (_name, group) => {
     await group.open(server());

@@ -76,11 +76,20 @@ const SCREENS: SendScreen[] = [
     screen: 'request board',
     open: async (server) => {
       serveMoves(server);
+      server.route('PATCH', '/vehicles/:id/workshop-update', ({ params, body }) => ({ id: params.id, ...body }));
+      server.answer('GET', '/maintenance', 200, []);
       await openBoard(server, {
         requests: [
           request({ id: 'r-new', status: 'sent', problem: 'Новая' }),
           request({ id: 'r-acc', status: 'accepted', mechanicId: 'm-1', problem: 'Принятая' }),
-          request({ id: 'r-work', status: 'in_progress', mechanicId: 'm-1', boxId: 'b-2', problem: 'В работе' }),
+          request({
+            id: 'r-work',
+            status: 'in_progress',
+            mechanicId: 'm-1',
+            boxId: 'b-2',
+            vehicleId: 'v-9',
+            problem: 'В работе',
+          }),
           request({ id: 'r-done', status: 'completed', isParked: true, problem: 'Готовая' }),
         ],
         mechanics: [mechanic],
@@ -89,6 +98,20 @@ const SCREENS: SendScreen[] = [
       });
     },
     rows: [
+      {
+        name: 'the oil change’s record',
+        sends: ['PATCH', '/vehicles/:id/workshop-update'],
+        ready: async () => {
+          await onBoard(ru('workshop', 'tabAll'))();
+          await fireEvent.press(
+            await screen.findByRole('checkbox', { name: /^Замена масла \(старт\/финиш пробега\)/ }),
+          );
+          await type('Старт, км: Асель Нурланова', '80000');
+          await type('Финиш, км: Асель Нурланова', '90000');
+        },
+        control: () => button('Записать пробег'),
+        after: async () => fireEvent.press(await screen.findByRole('button', { name: 'OK' })),
+      },
       {
         name: 'the box choice',
         sends: ['PATCH', '/repair-requests/:id/assign-box'],
@@ -122,6 +145,41 @@ const SCREENS: SendScreen[] = [
         sends: ['PATCH', '/repair-requests/:id/status'],
         ready: onBoard(ru('workshop', 'tabNew')),
         control: () => button(ru('workshop', 'accept')),
+      },
+    ],
+  },
+  {
+    screen: 'request board: the rejection and the client’s chat',
+    open: async (server) => {
+      serveMoves(server);
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', '/chat/conversations/:id/messages', 200, []);
+      server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
+      await openBoard(server, {
+        requests: [
+          request({ id: 'r-acc', status: 'accepted', problem: 'Принятая' }),
+          request({ id: 'r-new', status: 'sent', ownerId: 'owner-0002', ownerName: 'Бекзат Серик', problem: 'Новая' }),
+        ],
+        mechanics: [mechanic],
+        boxes,
+      });
+      await onBoard(ru('workshop', 'tabAll'))();
+    },
+    rows: [
+      {
+        name: 'the rejection',
+        sends: ['PATCH', '/repair-requests/:id/status'],
+        ready: async () => {
+          await fireEvent.press(await screen.findByRole('button', { name: 'Отклонить заявку: Асель Нурланова' }));
+          await screen.findByText('Отклонить заявку?');
+        },
+        control: () => within(alertBox()).getByRole('button', { name: 'Отклонить' }),
+        busyControl: () => button('Отклонить заявку: Асель Нурланова'),
+      },
+      {
+        name: 'the chat with the client',
+        sends: ['POST', '/chat/conversations'],
+        control: () => button('Написать клиенту: Бекзат Серик'),
       },
     ],
   },
@@ -171,6 +229,9 @@ const SCREENS: SendScreen[] = [
       fakeBookingClock();
       server.answer('PATCH', '/repair-requests/:id/assign-box', 200, { boxId: 'b-1' });
       server.route('POST', '/appointments', ({ body }) => ({ status: 201, body: { id: 'ap-1', ...body } }));
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', '/chat/conversations/:id/messages', 200, []);
+      server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
       await openBoxBooking(
         server,
         { requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })], boxes },
@@ -186,6 +247,14 @@ const SCREENS: SendScreen[] = [
           await fireEvent.press(await screen.findByRole('button', { name: '11:00' }));
         },
         control: () => button('Записаться'),
+      },
+      {
+        name: 'the confirmation’s chat',
+        sends: ['POST', '/chat/conversations'],
+        ready: async () => {
+          await screen.findByText('Запись подтверждена!');
+        },
+        control: () => button(/^(Написать|Открываем…)$/),
       },
     ],
   },
@@ -329,6 +398,10 @@ const SCREENS: SendScreen[] = [
     screen: 'price list',
     open: async (server) => {
       server.route('POST', `/workshops/${WORKSHOP_ID}/services`, ({ body }) => ({ id: 's-9', ...body }));
+      server.route('PATCH', `/workshops/${WORKSHOP_ID}/services/:id`, ({ params, body }) => ({
+        id: params.id,
+        ...body,
+      }));
       server.answer('DELETE', `/workshops/${WORKSHOP_ID}/services/:id`, 200, {});
       await openProfileRoute(server, 'WorkshopServices', { services });
       await screen.findByText('Замена масла');
@@ -343,6 +416,16 @@ const SCREENS: SendScreen[] = [
           await type('Цена (₸)', '9000');
         },
         control: () => button(/^(Добавить|Сохранение\.\.\.)$/),
+        after: () => waitFor(() => expect(screen.queryByLabelText('Наименование')).toBeNull()),
+      },
+      {
+        name: 'an item’s edit',
+        sends: ['PATCH', `/workshops/${WORKSHOP_ID}/services/:id`],
+        ready: async () => {
+          await fireEvent.press(button('Изменить «Замена масла»'));
+          await type('Цена (₸)', '5500');
+        },
+        control: () => button(/^(Сохранить|Сохранение\.\.\.)$/),
         after: () => waitFor(() => expect(screen.queryByLabelText('Наименование')).toBeNull()),
       },
       {

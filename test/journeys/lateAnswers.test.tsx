@@ -4,6 +4,7 @@
 // in time for what it was for, and nothing else.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
 import type { HeldRoute, TestServer } from '@test/server';
@@ -28,11 +29,21 @@ import {
 import { openPassport, tab } from '@/screens/owner/testing/passport';
 import { sentTo } from './actions';
 import {
+  openMechanicApp,
+  request as mechanicRequest,
+  ru as mechanicRu,
+  tabButton as mechanicTab,
+  useMechanicTestServer,
+} from '@/screens/mechanic/testing/mechanicApp';
+import {
   fakeBookingClock,
+  openAdminApp,
   openBoard,
   openBoxBooking,
+  openProfileRoute,
   request,
   ru as adminRu,
+  tabButton as adminTab,
   useAdminTestServer,
   WORKSHOP_ID,
 } from '@/screens/workshop/testing/adminApp';
@@ -163,6 +174,109 @@ const reg = (key: string) => String(lookup('ru', 'reg', key));
 const pendingOwner: User = { ...owner, id: 'u-new', onboardingCompleted: false };
 
 const OWNER_ROWS: LateRow[] = [
+  {
+    name: 'a transfer answered after the owner went back to the passport',
+    open: async (server) => {
+      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      server.route('PATCH', '/vehicles/:id/transfer', () => ({}));
+      await fireEvent.press(button(ru('passport', 'transfer')));
+      await waitFor(() => expect(currentRoute()).toBe('TransferVehicle'));
+      await type('ФИО нового владельца', 'Ерлан Ахметов');
+      await type('Телефон нового владельца', '+7 701 000 00 00');
+      await fireEvent.press(button('Передать автомобиль'));
+      await screen.findByText('Передать автомобиль?');
+    },
+    holds: ['PATCH', '/vehicles/:id/transfer'],
+    send: () => fireEvent.press(button('Передать')),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('VehiclePassport'));
+    },
+    then: async (server) => {
+      // the passport the owner went back to stays; the stack is not taken to its first screen
+      expect(currentRoute()).toBe('VehiclePassport');
+      expect(stackOf('OwnerHomeTab')).toEqual(['OwnerHome', 'VehiclePassport']);
+      expect(server.seen('PATCH', '/vehicles/v-1/transfer')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'a new vehicle’s reminders answered after the owner went back and opened the passport',
+    open: async (server) => {
+      await openOwnerApp(server, { vehicles: [camry] });
+      server.route('POST', '/maintenance', ({ body }) => ({ id: `t-${String(body.type)}`, ...body }));
+      await settle(() => useAppStore.getState().vehicles.length === 1);
+      await act(() =>
+        navigationRef.navigate('OwnerApp', {
+          screen: 'OwnerVehiclesTab',
+          params: { screen: 'AddVehicleReminders', params: { vehicleId: 'v-1' }, initial: false },
+        }),
+      );
+      await waitFor(() => expect(currentRoute()).toBe('AddVehicleReminders'));
+    },
+    holds: ['POST', '/maintenance'],
+    send: () => fireEvent.press(button(/^Добавить/)),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerVehicles'));
+      await act(() =>
+        navigationRef.navigate('OwnerApp', {
+          screen: 'OwnerVehiclesTab',
+          params: { screen: 'VehiclePassport', initial: false },
+        }),
+      );
+      await waitFor(() => expect(currentRoute()).toBe('VehiclePassport'));
+    },
+    then: async (server) => {
+      // the passport opened since is not popped; the reminders are the vehicle's all the same
+      expect(currentRoute()).toBe('VehiclePassport');
+      expect(stackOf('OwnerVehiclesTab')).toEqual(['OwnerVehicles', 'VehiclePassport']);
+      expect(server.seen('POST', '/maintenance').every((r) => r.body.vehicleId === 'v-1')).toBe(true);
+    },
+  },
+  {
+    name: 'a registry refresh answered after the passport moved to another vehicle',
+    open: async (server) => {
+      const documents = {
+        'v-1': { enabled: true, inspection: { status: 'ACTIVE' as const } },
+        'v-2': { enabled: true, inspection: { status: 'ACTIVE' as const } },
+      };
+      await openPassport(server, { vehicles: [camry, tucson], documents }, 'v-1');
+      // what the registry says of the first vehicle by the time it answers
+      server.answer('POST', '/vehicles/:id/documents/refresh', 200, { enabled: true, inspection: { status: 'ERROR' } });
+      await screen.findByText('Документы автомобиля');
+    },
+    holds: ['POST', '/vehicles/:id/documents/refresh'],
+    send: () => fireEvent.press(button('Обновить')),
+    moveOn: async (server) => {
+      await act(() => useAppStore.getState().setActiveVehicle('v-2'));
+      await settle(() => server.seen('GET', '/vehicles/v-2/documents/status').length > 0);
+      await screen.findByText('Документы автомобиля');
+    },
+    then: async () => {
+      // the card shows the second vehicle's check, not the first one's answer
+      expect(screen.queryByText('Не удалось обновить данные. Показаны последние доступные сведения.')).toBeNull();
+      expect(button('Обновить').props.accessibilityState).toMatchObject({ busy: false });
+    },
+  },
+  {
+    name: 'the Telegram link answered after the owner went to another tab',
+    open: async (server) => {
+      jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      server.answer('GET', '/telegram/link', 200, { url: 'https://t.me/garvix_bot?start=link-1' });
+      await openAccountScreen(server, 'OwnerProfile', { vehicles: [camry] });
+    },
+    holds: ['GET', '/telegram/link'],
+    send: () => fireEvent.press(button(/^Telegram, /)),
+    moveOn: async () => {
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${ru('tabs', 'home')}, tab, `) }));
+      await waitFor(() => expect(currentRoute()).toBe('OwnerHome'));
+    },
+    then: async () => {
+      // no outside app opens over the tab the owner is on
+      expect(currentRoute()).toBe('OwnerHome');
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  },
   {
     name: 'an odometer photo read after the owner switched the vehicle',
     open: async (server) => {
@@ -388,7 +502,216 @@ const OWNER_ROWS: LateRow[] = [
   },
 ];
 
+/** The board with one accepted request, its client's chat served. */
+async function openBoardWithChat(server: TestServer) {
+  server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+  server.answer('GET', '/chat/conversations/:id/messages', 200, []);
+  server.answer('PATCH', '/chat/conversations/:id/read', 200, {});
+  await openBoard(server, {
+    requests: [request({ id: 'r-acc', status: 'accepted' })],
+    mechanics: [{ id: 'm-1', workshopId: WORKSHOP_ID, name: 'Данияр', surname: 'Ахметов', status: 'free' }],
+  });
+}
+const writeToClient = () => screen.getAllByRole('button', { name: /^Написать клиенту: / })[0]!;
+const noChatOpened = (server: TestServer) => {
+  for (const tab of ['AdminRequestsTab', 'AdminClientsTab', 'AdminDashboardTab']) {
+    expect(stackOf(tab)).not.toContain('ChatConversation');
+  }
+  expect(server.seen('POST', '/chat/conversations')).toHaveLength(1);
+};
+
 const ADMIN_ROWS: LateRow[] = [
+  {
+    name: 'a box choice answered after its sheet was closed and opened again',
+    open: async (server) => {
+      server.route('PATCH', '/repair-requests/:id/assign-box', ({ params, body, state }) => {
+        const found = (state.requests as RepairRequest[]).find((r) => r.id === params.id)!;
+        return Object.assign(found, { boxId: body.boxId });
+      });
+      await openBoard(server, {
+        requests: [request({ id: 'r-a', status: 'accepted' })],
+        boxes: [
+          { id: 'b-1', name: 'Бокс 1', status: 'free' },
+          { id: 'b-2', name: 'Бокс 2', status: 'free' },
+        ],
+      });
+      await fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${adminRu('workshop', 'tabAll')}`) }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Бокс (Асель Нурланова): Назначить' }));
+      await screen.findByText('Выбрать бокс');
+    },
+    holds: ['PATCH', '/repair-requests/:id/assign-box'],
+    send: () => fireEvent.press(button(/^Бокс 1, /)),
+    moveOn: async () => {
+      await fireEvent.press(button('Отмена'));
+      await waitFor(() => expect(screen.queryByText('Выбрать бокс')).toBeNull());
+      await fireEvent.press(button('Бокс (Асель Нурланова): Назначить'));
+      await screen.findByText('Выбрать бокс');
+    },
+    then: async () => {
+      // the sheet as opened since stays, and its boxes take a choice; the request has the box chosen before
+      await quiet(SHEET_SLIDE_MS);
+      expect(screen.getByText('Выбрать бокс')).toBeTruthy();
+      expect(button(/^Бокс 2, /)).toBeEnabled();
+      expect(useAppStore.getState().repairRequests.find((r) => r.id === 'r-a')?.boxId).toBe('b-1');
+    },
+  },
+  {
+    name: 'a price’s save answered after its sheet was closed and another item’s opened',
+    open: async (server) => {
+      server.route('PATCH', `/workshops/${WORKSHOP_ID}/services/:id`, ({ params, body }) => ({
+        id: params.id,
+        ...body,
+      }));
+      await openProfileRoute(server, 'WorkshopServices', {
+        services: [
+          { id: 's-1', name: 'Замена масла', price: 5000, category: 'service', unit: 'услуга' },
+          { id: 's-2', name: 'Развал-схождение', price: 9000, category: 'service', unit: 'услуга' },
+        ],
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Изменить «Замена масла»' }));
+      await type('Цена (₸)', '5500');
+    },
+    holds: ['PATCH', `/workshops/${WORKSHOP_ID}/services/:id`],
+    send: () => fireEvent.press(button('Сохранить')),
+    moveOn: async () => {
+      await fireEvent.press(button('Отмена'));
+      await waitFor(() => expect(screen.queryByLabelText('Наименование')).toBeNull());
+      await fireEvent.press(button('Изменить «Развал-схождение»'));
+      await type('Цена (₸)', '9900');
+    },
+    then: async (server) => {
+      await quiet(SHEET_SLIDE_MS);
+      expect(field('Наименование').props.value).toBe('Развал-схождение');
+      expect(field('Цена (₸)').props.value).toBe('9900');
+      expect(server.seen('PATCH', `/workshops/${WORKSHOP_ID}/services/s-1`)).toHaveLength(1);
+      expect(server.seen('PATCH', `/workshops/${WORKSHOP_ID}/services/s-2`)).toHaveLength(0);
+    },
+  },
+  {
+    name: 'a new mechanic answered after the add sheet was closed and opened again',
+    open: async (server) => {
+      server.route('POST', '/mechanics', ({ body }) => ({ id: 'm-5', workshopId: WORKSHOP_ID, ...body }));
+      server.answer('GET', `/workshops/${WORKSHOP_ID}/applications`, 200, []);
+      await openProfileRoute(server, 'WorkshopEmployees', {});
+      await fireEvent.press(button('Добавить мастера'));
+      await screen.findByRole('header', { name: 'Добавить мастера' });
+      await type('Имя', 'Айдар');
+      await type('Фамилия', 'Нурланов');
+      await type('Телефон', '+7 (701) 555-44-33');
+      await type('Email', 'aidar@example.kz');
+      await type('Временный пароль', 'Vr3m-Parol!');
+    },
+    holds: ['POST', '/mechanics'],
+    send: () => fireEvent.press(button('Добавить сотрудника')),
+    moveOn: async () => {
+      await fireEvent.press(button(adminRu('common', 'close')));
+      await waitFor(() => expect(screen.queryByRole('header', { name: 'Добавить мастера' })).toBeNull());
+      await fireEvent.press(button('Добавить мастера'));
+      await screen.findByRole('header', { name: 'Добавить мастера' });
+      await type('Имя', 'Ерлан');
+    },
+    then: async () => {
+      // the sheet opened since stays with what is typed in it; the mechanic made before is in the list
+      await quiet(SHEET_SLIDE_MS);
+      expect(screen.getByRole('header', { name: 'Добавить мастера' })).toBeTruthy();
+      expect(field('Имя').props.value).toBe('Ерлан');
+      expect(useAppStore.getState().mechanics.map((m) => m.id)).toContain('m-5');
+    },
+  },
+  {
+    name: 'a chat from the booking confirmation answered after the administrator went back',
+    open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      await openAdminApp(server, {
+        requests: [request({ id: 'r-1', status: 'accepted', mechanicId: 'm-1', boxId: 'b-1' })],
+      });
+      useAppStore.setState({
+        appointments: [
+          {
+            id: 'ap-1',
+            repairRequestId: 'r-1',
+            workshopId: WORKSHOP_ID,
+            mechanicId: 'm-1',
+            boxId: 'b-1',
+            date: '2025-03-10',
+            time: '11:00',
+          },
+        ],
+      });
+      await act(async () => {
+        navigationRef.navigate('AdminApp', {
+          screen: 'AdminDashboardTab',
+          params: { screen: 'AppointmentConfirmation', params: { appointmentId: 'ap-1' } },
+        });
+      });
+      await screen.findByText('Запись подтверждена!');
+    },
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(button('Написать')),
+    moveOn: async () => {
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(currentRoute()).toBe('AdminDashboard'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('AdminDashboard');
+      noChatOpened(server);
+    },
+  },
+  {
+    name: 'a client’s chat from the board answered after the administrator opened the mechanic’s assignment',
+    open: openBoardWithChat,
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(writeToClient()),
+    moveOn: async () => {
+      await fireEvent.press(await screen.findByRole('button', { name: /^Мастер \(.+\): Назначить$/ }));
+      await waitFor(() => expect(currentRoute()).toBe('AssignMechanic'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('AssignMechanic');
+      noChatOpened(server);
+      // back on the board, the chat button is free again
+      await fireEvent.press(button('Назад'));
+      await waitFor(() => expect(writeToClient().props.accessibilityState).toMatchObject({ busy: false }));
+    },
+  },
+  {
+    name: 'a client’s chat from the board answered after the administrator went to the clients tab',
+    open: openBoardWithChat,
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(writeToClient()),
+    moveOn: async () => {
+      await fireEvent.press(adminTab(adminRu('tabs', 'clients')));
+      await waitFor(() => expect(currentRoute()).toBe('WorkshopClientsList'));
+    },
+    then: async (server) => {
+      // the clients tab stays in front
+      expect(currentRoute()).toBe('WorkshopClientsList');
+      noChatOpened(server);
+    },
+  },
+  {
+    name: 'a chat from the clients list answered after the administrator went to the board',
+    open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      server.answer('GET', `/workshops/${WORKSHOP_ID}`, 200, { id: WORKSHOP_ID, name: 'Garage Pro' });
+      await openAdminApp(server, {
+        clients: [{ id: 'cl-1', name: 'Айгерим', surname: 'Сапарова', phone: '+77011234567', vehicles: [] } as never],
+      });
+      await fireEvent.press(adminTab(adminRu('tabs', 'clients')));
+      await screen.findByText('Айгерим Сапарова');
+    },
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(button('Чат Айгерим Сапарова')),
+    moveOn: async () => {
+      await fireEvent.press(adminTab(adminRu('tabs', 'requests')));
+      await waitFor(() => expect(currentRoute()).toBe('WorkshopRepairRequestsMain'));
+    },
+    then: async (server) => {
+      expect(currentRoute()).toBe('WorkshopRepairRequestsMain');
+      noChatOpened(server);
+    },
+  },
   {
     name: 'a mechanic’s assignment answered after the administrator went back to the board',
     open: async (server) => {
@@ -488,6 +811,38 @@ describe('an answer that comes after the owner moved on', () => {
     await settle(() => screen.queryByText('Стук в подвеске') !== null);
     expect(screen.getByText('Заявка #R-B')).toBeTruthy();
   });
+});
+
+const MECHANIC_ROWS: LateRow[] = [
+  {
+    name: 'a client’s chat from the requests answered after the mechanic went to another tab',
+    open: async (server) => {
+      server.route('POST', '/chat/conversations', ({ body }) => ({ id: 'c-1', ...body }));
+      await openMechanicApp(server, { requests: [mechanicRequest({ id: 'r-1', status: 'scheduled' })] });
+      await fireEvent.press(mechanicTab('Ремонты'));
+      await screen.findByTestId('mechanic-request-r-1');
+    },
+    holds: ['POST', '/chat/conversations'],
+    send: () => fireEvent.press(button('Чат: Асель Нурланова')),
+    moveOn: async () => {
+      await fireEvent.press(mechanicTab(mechanicRu('tabs', 'profile')));
+      await waitFor(() => expect(currentRoute()).not.toBe('MechanicRequestsList'));
+    },
+    then: async (server) => {
+      expect(routeNames()).toEqual(['MechanicApp']);
+      expect(currentRoute()).not.toBe('ChatConversation');
+      expect(server.seen('POST', '/chat/conversations')).toHaveLength(1);
+      // back on the list, its chat button is free again
+      await fireEvent.press(mechanicTab('Ремонты'));
+      await waitFor(() => expect(button('Чат: Асель Нурланова')).toBeEnabled());
+    },
+  },
+];
+
+describe('an answer that comes after the mechanic moved on', () => {
+  const server = useMechanicTestServer();
+
+  it.each(MECHANIC_ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => runLate(server(), row));
 });
 
 describe('an answer that comes after the administrator moved on', () => {

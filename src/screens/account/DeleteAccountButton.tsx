@@ -44,7 +44,6 @@ export function DeleteAccountButton() {
   };
 
   const doDelete = async () => {
-    if (busy) return;
     if (needsPassword && password === '') {
       setError(text('passwordRequired'));
       return;

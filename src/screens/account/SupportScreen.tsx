@@ -46,7 +46,6 @@ export function SupportScreen() {
   const { busy, run } = useAction();
 
   const send = async () => {
-    if (busy) return;
     setError('');
     const problem = supportFormProblem(topic, message);
     if (problem) {

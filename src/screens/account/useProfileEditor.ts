@@ -42,7 +42,6 @@ export function useProfileEditor(picture: string | null, requiredText: string) {
   const pickPicture = () => void pick().catch(() => {});
 
   const save = async ({ name, surname, phone, email, city }: ProfileFields) => {
-    if (busy) return;
     setError('');
     if (!name.trim() || !surname.trim()) {
       setError(requiredText);

@@ -32,7 +32,8 @@ export function AppointmentConfirmationScreen() {
   const role = useAppStore((s) => s.currentUser?.role);
   const [workshop, setWorkshop] = useState<Workshop | null>(null);
   const [mechanic, setMechanic] = useState<Mechanic | null>(null);
-  const { busy: opening, run: runChat } = useAction();
+  // a conversation that opens once the screen is covered or its tab left would pull the user back
+  const { busy: opening, run: runChat } = useAction(null, { inView: () => navigation.isFocused() });
   const [scale] = useState(() => new Animated.Value(0));
 
   const workshopId = appointment?.workshopId;

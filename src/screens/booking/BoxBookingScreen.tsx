@@ -99,7 +99,7 @@ export function BoxBookingScreen() {
 
   const handleBook = async () => {
     const current = useAppStore.getState().repairRequests.find((r) => r.id === requestId);
-    if ((!boxless && !selectedBox) || !time || !current || busy) return;
+    if ((!boxless && !selectedBox) || !time || !current) return;
     const done = (created: { id: string } | null) => {
       if (created) navigation.navigate('AppointmentConfirmation', { appointmentId: created.id });
     };

@@ -44,7 +44,8 @@ export function ActionButton({ text, icon, color, outlined, onPress, disabled, l
       ]}
     >
       {loading ? (
-        <GarvSpinner size="small" color={Colors.white} />
+        // an outlined button's ground is light: its spinner takes the button's colour
+        <GarvSpinner size="small" color={fg} />
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={16} color={fg} /> : null}
@@ -57,16 +58,23 @@ export function ActionButton({ text, icon, color, outlined, onPress, disabled, l
   );
 }
 
-export function ChatSquare({ onPress }: { onPress: () => void }) {
+/** The card's way to the client's chat; `busy` while the conversation is being opened. */
+export function ChatSquare({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   const named = useRowLabel();
   return (
     <GarvTouchable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={named('Написать клиенту')}
+      accessibilityState={{ busy }}
       style={styles.square}
     >
-      <Ionicons name="chatbubble" size={18} color={Colors.primary} />
+      {busy ? (
+        <GarvSpinner size="small" color={Colors.primary} />
+      ) : (
+        <Ionicons name="chatbubble" size={18} color={Colors.primary} />
+      )}
     </GarvTouchable>
   );
 }

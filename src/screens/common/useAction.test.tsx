@@ -122,6 +122,34 @@ describe('useAction', () => {
     expect(action().busy).toBe(false);
   });
 
+  it.each([
+    ['an answer', 'answer'],
+    ['a failure', 'fail'],
+  ] as const)(
+    '%s while the screen is out of view is dropped, and the control is taken until it ends',
+    async (_name, end) => {
+      let inView = true;
+      const view = await renderHook(() => useAction('v-1', { inView: () => inView }));
+      const done = jest.fn();
+      const failed = jest.fn();
+      const answer = held();
+      await act(async () => void view.result.current.run({ done, failed }, () => answer.promise));
+      inView = false;
+      // the screen is covered: a second press still finds the run under way
+      const work = jest.fn(() => Promise.resolve('twice'));
+      await act(async () => void view.result.current.run({ done }, work));
+      expect(work).not.toHaveBeenCalled();
+      await act(async () => (end === 'answer' ? answer.answer('late') : answer.fail(new Error('late'))));
+      expect(done).not.toHaveBeenCalled();
+      expect(failed).not.toHaveBeenCalled();
+      expect(view.result.current.busy).toBe(false);
+      // back in view, a press runs and is heard
+      inView = true;
+      await act(async () => void view.result.current.run({ done }, () => Promise.resolve('in view')));
+      expect(done).toHaveBeenCalledWith('in view');
+    },
+  );
+
   it('a failure without a handler of its own still frees the control', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {

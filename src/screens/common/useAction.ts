@@ -17,6 +17,15 @@ export type ActionRun<T> = {
 /** Tells the work whether what it does next still belongs to the screen as it is now. */
 export type Live = () => boolean;
 
+export type ActionOptions = {
+  /**
+   * Whether the screen is in front (its navigation's `isFocused`). An answer that lands while it is
+   * not, the screen covered by another or its tab left, is dropped like a late one: it navigates
+   * nowhere, so it pulls nobody back. The control stays taken until the call ends, and then frees.
+   */
+  inView?: () => boolean;
+};
+
 const MAIN: ActionLane = '';
 
 type RunAction = {
@@ -36,8 +45,12 @@ type RunAction = {
  *   save.run({ done: closeSheet, failed: showError }, () => updateVehicle(vehicleId, body));
  *   <Button loading={save.busy} … />
  */
-export function useAction(key: ActionKey = null) {
+export function useAction(key: ActionKey = null, options: ActionOptions = {}) {
   const mounted = useRef(false);
+  const inView = useRef(options.inView);
+  useLayoutEffect(() => {
+    inView.current = options.inView;
+  });
   // bumped by every change of the key: a run started under another epoch is no longer the screen's
   const epoch = useRef(0);
   const running = useRef(new Map<ActionLane, object>());
@@ -76,7 +89,8 @@ export function useAction(key: ActionKey = null) {
       owner.set(lane, token);
       const started = epoch.current;
       const startedKey = seenKey.current;
-      const live: Live = () => mounted.current && epoch.current === started;
+      const ours = () => mounted.current && epoch.current === started;
+      const live: Live = () => ours() && (inView.current?.() ?? true);
       const mark = (on: boolean) =>
         setBusy((was) => {
           if (!Object.is(was.key, startedKey)) return was;
@@ -96,7 +110,8 @@ export function useAction(key: ActionKey = null) {
           else console.warn('[useAction] unhandled failure:', e);
         } finally {
           if (owner.get(lane) === token) owner.delete(lane);
-          if (live()) mark(false);
+          // a screen out of view hears nothing of the answer, but its control is free again
+          if (ours()) mark(false);
         }
         return true;
       })();

@@ -39,14 +39,14 @@ const isBusy = (flag: BusyFlag | undefined) => (typeof flag === 'object' ? flag.
  * load has started, the screen has lost focus, or a changing call has begun since — so a slow
  * answer never overwrites a fresher one.
  *
- *   const { busy, run } = useAction();
+ *   const { busy, run } = useAction(null, { inView: () => isFocused() });
  *   const { reload, invalidate, isFocused } = useFocusedPoll(async (isCurrent) => {
  *     const entries = await api.list();
  *     if (isCurrent()) setEntries(entries);
  *   }, { intervalMs: FOCUSED_POLL_MS, busy });
  *
  *   const finish = (entry) =>
- *     run({ done: (entries) => isFocused() && setEntries(entries) }, () => {
+ *     run({ done: setEntries }, () => {
  *       invalidate();
  *       return api.finish(entry.id);
  *     });

@@ -40,7 +40,7 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
   const showSpinner = busy || session.busy;
 
   const onPress = async () => {
-    if (disabled || session.busy) return;
+    if (disabled) return;
     let quietCodes: unknown[] = [];
     const failed = (e: unknown) => {
       const code = codeOf(e);
@@ -67,6 +67,7 @@ export function GoogleSignInButton({ disabled = false }: GoogleSignInButtonProps
         accessibilityLabel={label}
         accessibilityRole="button"
         disabled={disabled || busy || session.busy}
+        accessibilityState={{ busy: showSpinner }}
         onPress={() => void onPress()}
         style={styles.button}
       >

@@ -72,7 +72,6 @@ export function ForgotPasswordScreen() {
   };
 
   const resetPassword = async () => {
-    if (busy) return;
     const invalid = newPasswordError(password, confirm) ?? (code.trim() === '' ? 'Введите код' : null);
     if (invalid) {
       setError(invalid);

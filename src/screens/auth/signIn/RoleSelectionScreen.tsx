@@ -74,7 +74,7 @@ export function RoleSelectionScreen() {
   const [error, setError] = useState('');
 
   const onContinue = async () => {
-    if (!choice || busy) return;
+    if (!choice) return;
     if (choice === 'workshop') {
       navigation.navigate('MechanicRoleSelection');
       return;

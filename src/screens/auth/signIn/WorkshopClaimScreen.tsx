@@ -64,7 +64,6 @@ export function WorkshopClaimScreen() {
   };
 
   const activate = async () => {
-    if (busy) return;
     const invalid =
       (code.trim() === '' ? 'Введите код из WhatsApp' : null) ??
       (chosenId === '' ? 'Выберите ваш автосервис' : null) ??

@@ -8,6 +8,7 @@ import { REPAIR_URGENCIES, type RepairRequest } from '@/domain/types';
 import { useLanguage } from '@/locales';
 import { Badge } from '@/ui/Badge';
 import { formatDate } from '@/ui/format';
+import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { rowLabel } from '@/ui/RowName';
@@ -17,6 +18,8 @@ import { mechanicCardStatusColor, vehicleLines } from './mechanicRequests';
 export type MechanicRequestCardProps = {
   request: RepairRequest;
   isUpdating: boolean;
+  /** The client's conversation is being opened from this card. */
+  chatting?: boolean;
   onStatusPress: () => void;
   onChat: () => void;
 };
@@ -24,7 +27,13 @@ export type MechanicRequestCardProps = {
 const ACTIVE: readonly (string | undefined)[] = ['in_progress', 'waiting_parts', 'waiting_approval'];
 
 /** One request in the mechanic's list: the car, the owner, the problem and what can be done next. */
-export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat }: MechanicRequestCardProps) {
+export function MechanicRequestCard({
+  request,
+  isUpdating,
+  chatting = false,
+  onStatusPress,
+  onChat,
+}: MechanicRequestCardProps) {
   const { t } = useLanguage();
   const vehicles = useAppStore((s) => s.vehicles);
   const vehicle = vehicleLines(request, vehicles);
@@ -36,11 +45,17 @@ export function MechanicRequestCard({ request, isUpdating, onStatusPress, onChat
   const chatButton = (
     <GarvTouchable
       onPress={onChat}
+      disabled={chatting}
       accessibilityRole="button"
       accessibilityLabel={rowLabel('Чат', row)}
+      accessibilityState={{ busy: chatting }}
       style={styles.chat}
     >
-      <Ionicons name="chatbubble" size={16} color={Colors.primary} />
+      {chatting ? (
+        <GarvSpinner size="small" color={Colors.primary} />
+      ) : (
+        <Ionicons name="chatbubble" size={16} color={Colors.primary} />
+      )}
       <Text style={styles.chatText}>Чат</Text>
     </GarvTouchable>
   );

@@ -34,7 +34,10 @@ export function MechanicRequestsScreen() {
   const [sheetFor, setSheetFor] = useState<RepairRequest | null>(null);
   // one status move per request at a time; other cards stay usable
   const moves = useAction();
-  const chat = useAction();
+  // One conversation opened at a time; the card it is opened from shows it. An answer that comes
+  // once the list is covered or its tab left opens nothing: it would pull the user back.
+  const chat = useAction(null, { inView: () => navigation.isFocused() });
+  const [chatFor, setChatFor] = useState<string | null>(null);
 
   useEffect(() => {
     // the live data sync keeps the list fresh afterwards; a failed first load shows what is held
@@ -72,6 +75,7 @@ export function MechanicRequestsScreen() {
     };
     // a failure: nothing to tell, the card stays as it was
     await chat.run({ done, failed: () => {} }, () => {
+      setChatFor(request.id);
       const workshopId = request.workshopId || useAppStore.getState().currentUser?.workshopId || undefined;
       return chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId || undefined, workshopId });
     });
@@ -131,6 +135,7 @@ export function MechanicRequestsScreen() {
           <MechanicRequestCard
             request={item}
             isUpdating={moves.busyFor(item.id)}
+            chatting={chat.busy && chatFor === item.id}
             onStatusPress={() => setSheetFor(item)}
             onChat={() => void openClientChat(item)}
           />

@@ -28,8 +28,9 @@ export function MechanicQueueScreen() {
   const T = assignedQueueTexts(language);
   const [list, setList] = useState<QueueEntry[] | null>(null);
   const [loading, setLoading] = useState(true);
-  // one finish at a time; no load starts while it runs
-  const { busy, run } = useAction();
+  // one finish at a time; no load starts while it runs. Its answer is shown only while the screen
+  // is in front; the busy state ends either way.
+  const { busy, run } = useAction(null, { inView: () => isFocused() });
   const [error, setError] = useState('');
   const [confirming, setConfirming] = useState<string | null>(null);
 
@@ -51,15 +52,12 @@ export function MechanicQueueScreen() {
   );
 
   const finish = async (entry: QueueEntry) => {
-    // shown only while the screen is in front; the busy state ends either way
     const done = (answer: unknown) => {
-      if (!isFocused()) return;
       setList(Array.isArray(answer) ? answer : []);
       setConfirming(null);
       setLoading(false);
     };
     const failed = (e: unknown) => {
-      if (!isFocused()) return;
       // the confirmation stays open, so the mechanic can try again
       setError(messageOf(e));
       setLoading(false);

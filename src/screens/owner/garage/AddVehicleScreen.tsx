@@ -229,7 +229,7 @@ export function AddVehicleScreen() {
 
   const mileageKm = mileageValue(mileage);
   const save = async () => {
-    if (saving || uploading || !complete) return;
+    if (uploading || !complete) return;
     setAttempted(true);
     setError('');
     if (mileageKm === undefined) return setError(copy.mileageError);

@@ -61,8 +61,10 @@ export function GovDocumentsCard({ vehicleId }: { vehicleId: string }) {
 
   const refresh = async () => {
     const asked = vehicleId;
-    // a failure: the card keeps what it held
-    await run({ done: (answer) => take(asked, answer), failed: () => {} }, () => vehicleDocumentsApi.refresh(asked));
+    // the action is the vehicle's: an answer after the passport moved to another one is dropped there.
+    // A failure: the card keeps what it held.
+    const done = (answer: VehicleDocumentsStatus) => setHeld({ vehicleId: asked, status: answer });
+    await run({ done, failed: () => {} }, () => vehicleDocumentsApi.refresh(asked));
   };
 
   const status = held && held.vehicleId === vehicleId ? held.status : null;

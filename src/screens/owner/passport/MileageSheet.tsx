@@ -87,7 +87,6 @@ export function MileageSheet({
   const current = vehicle.mileage ?? 0;
 
   const save = async () => {
-    if (saving) return;
     setError(null);
     const check = checkReading(mileage, vehicle);
     if (!check.ok) {

@@ -12,6 +12,7 @@ import { dialogStyles, DialogFrame } from '@/ui/DialogFrame';
 import { languageLabel } from '@/screens/account/languageOptions';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
+import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
@@ -48,7 +49,8 @@ async function telegramTarget(): Promise<string> {
   }
 }
 
-type MenuRow = { label: string; icon: Glyph; sub?: string; badge?: number; onPress: () => void };
+/** `busy`: the row's own call is on its way, so it takes no press and shows a spinner. */
+type MenuRow = { label: string; icon: Glyph; sub?: string; badge?: number; busy?: boolean; onPress: () => void };
 
 function Menu({ caption, rows }: { caption: string; rows: MenuRow[] }) {
   return (
@@ -62,8 +64,10 @@ function Menu({ caption, rows }: { caption: string; rows: MenuRow[] }) {
             key={row.label}
             style={[styles.row, i < rows.length - 1 && styles.divided]}
             onPress={row.onPress}
+            disabled={row.busy}
             accessibilityRole="button"
             accessibilityLabel={row.sub ? `${row.label}, ${row.sub}` : row.label}
+            accessibilityState={{ busy: row.busy === true }}
           >
             <View style={styles.tile}>
               <Ionicons name={row.icon} size={19} color={Colors.primary} />
@@ -77,7 +81,11 @@ function Menu({ caption, rows }: { caption: string; rows: MenuRow[] }) {
                 <Text style={styles.badgeText}>{countBadge(row.badge ?? 0)}</Text>
               </View>
             ) : null}
-            <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+            {row.busy ? (
+              <GarvSpinner size="small" color={Colors.primary} />
+            ) : (
+              <Ionicons name="chevron-forward" size={18} color={Colors.textLight} />
+            )}
           </GarvTouchable>
         ))}
       </View>
@@ -95,8 +103,8 @@ export function OwnerProfileScreen() {
   const logout = useAppStore((s) => s.logout);
 
   const [confirmOpen, setConfirmOpen] = useState(false);
-  // the link opens once per tap, and not from another screen when its answer comes late
-  const telegramLink = useAction();
+  // the link opens once per tap, and not from another screen or tab when its answer comes late
+  const telegramLink = useAction(null, { inView: () => navigation.isFocused() });
   const [telegram, setTelegram] = useState<TelegramState>('pending');
 
   useEffect(() => {
@@ -218,6 +226,7 @@ export function OwnerProfileScreen() {
                 label: 'Telegram',
                 icon: 'paper-plane-outline',
                 sub: TELEGRAM_LINES[telegram],
+                busy: telegramLink.busy,
                 onPress: () => void telegramLink.run({ done: openUrl }, telegramTarget),
               },
             ]}

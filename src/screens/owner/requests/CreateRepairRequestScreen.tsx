@@ -101,7 +101,6 @@ export function CreateRepairRequestScreen() {
   };
 
   const handleSubmit = async () => {
-    if (busy) return;
     setError(null);
     const invalid = repairRequestError(draft, vehicles, signedIn);
     if (invalid) {

@@ -90,12 +90,17 @@ function RequestStatus({ requestId }: { requestId: string }) {
       mounted.current = false;
     };
   }, []);
-  // an invoice decision, approval or rejection, one at a time; the chat and the two ratings
-  const decision = useAction(requestId);
-  const approving = decision.busyFor('approve');
-  const rejecting = decision.busyFor('reject');
+  // An invoice decision, approval or rejection, one at a time: the one run refuses the other too.
+  // The decision and the chat say nothing and open nothing once the screen is covered or its tab
+  // left; the poll shows the decision on coming back.
+  const inView = { inView: () => navigation.isFocused() };
+  const decision = useAction(requestId, inView);
+  const [decidingTo, setDecidingTo] = useState<'approve' | 'reject' | null>(null);
   const deciding = decision.busy;
-  const chat = useAction(requestId);
+  const approving = deciding && decidingTo === 'approve';
+  const rejecting = deciding && decidingTo === 'reject';
+  // the chat and the two ratings
+  const chat = useAction(requestId, inView);
   const rating = useAction(requestId);
 
   const pulse = useStepPulse();
@@ -200,7 +205,7 @@ function RequestStatus({ requestId }: { requestId: string }) {
   // stale as the decision starts and again as its answer lands, and none is applied while it runs.
   const handleApprove = async () => {
     const current = shown.current;
-    if (!current || deciding) return;
+    if (!current) return;
     const done = (answer: Awaited<ReturnType<typeof repairApi.clientApprove>>) => {
       const status = statusAfterApproval(answer);
       merge({ ...answer, status });
@@ -209,7 +214,8 @@ function RequestStatus({ requestId }: { requestId: string }) {
       }
     };
     const failed = (error: unknown) => showAlert('Ошибка', errorText(error, APPROVE_FAILED));
-    await decision.run({ lane: 'approve', done, failed }, async () => {
+    await decision.run({ done, failed }, async () => {
+      setDecidingTo('approve');
       invalidate();
       const answer = await repairApi.clientApprove(current.id);
       invalidate();
@@ -219,13 +225,14 @@ function RequestStatus({ requestId }: { requestId: string }) {
 
   const handleReject = async (reason: string) => {
     const current = shown.current;
-    if (!current || deciding) return;
+    if (!current) return;
     setRejectSheetOpen(false);
     const done = () => {
       merge({ status: 'in_progress' });
       void openWorkshopChat();
     };
-    await decision.run({ lane: 'reject', done, failed: () => showAlert('Ошибка', REJECT_FAILED) }, async () => {
+    await decision.run({ done, failed: () => showAlert('Ошибка', REJECT_FAILED) }, async () => {
+      setDecidingTo('reject');
       invalidate();
       await repairApi.clientRejectInvoice(current.id, reason);
       invalidate();

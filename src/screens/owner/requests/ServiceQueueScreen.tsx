@@ -53,8 +53,10 @@ export function ServiceQueueScreen() {
   const [entries, setEntries] = useState<QueueEntry[] | null>(null);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
-  // one join or leave at a time; the poll loads nothing while it runs
-  const { busy: saving, run } = useAction(workshopId);
+  // One join or leave at a time; the poll loads nothing while it runs. Its answer is shown only
+  // while the screen is in front; the busy state ends either way, so coming back never finds every
+  // button off.
+  const { busy: saving, run } = useAction(workshopId, { inView: () => isFocused() });
 
   const { reload, invalidate, isFocused } = useFocusedPoll(
     async (isCurrent) => {
@@ -80,15 +82,11 @@ export function ServiceQueueScreen() {
 
   /** One join or leave at a time; its answer is the owner's newest list, so it replaces the shown one. */
   const save = async (call: () => Promise<QueueEntry[]>) => {
-    // shown only while the screen is in front; the busy state ends either way, so coming back
-    // never finds every button off
     const done = (answer: QueueEntry[]) => {
-      if (!isFocused()) return;
       setEntries(answer);
       setLoading(false);
     };
     const failed = (e: unknown) => {
-      if (!isFocused()) return;
       setError(messageOf(e));
       setLoading(false);
     };

@@ -59,6 +59,8 @@ export type RequestCardProps = {
   track?: <T>(action: () => Promise<T>) => Promise<T>;
   /** A move of this request the board sent is on its way: its buttons take no second press. */
   moving?: boolean;
+  /** The client's conversation is being opened from this card. */
+  chatting?: boolean;
 };
 
 const direct = <T,>(action: () => Promise<T>) => action();
@@ -81,6 +83,7 @@ export function RequestCard({
   onUpdateStatus,
   track = direct,
   moving = false,
+  chatting = false,
 }: RequestCardProps) {
   const { t } = useLanguage();
   const vehicle = useAppStore((s) =>
@@ -205,7 +208,14 @@ export function RequestCard({
   );
 
   const writeToClient = (
-    <ActionButton text="Написать клиенту" icon="chatbubble-outline" color={Colors.primary} outlined onPress={onChat} />
+    <ActionButton
+      text="Написать клиенту"
+      icon="chatbubble-outline"
+      color={Colors.primary}
+      outlined
+      onPress={onChat}
+      loading={chatting}
+    />
   );
 
   const renderPanel = () => {
@@ -249,6 +259,7 @@ export function RequestCard({
               disabled={moving}
               accessibilityRole="button"
               accessibilityLabel={rowLabel('Отклонить заявку', ownerName)}
+              accessibilityState={{ busy: moving }}
               style={styles.rejectLink}
             >
               <Ionicons name="close-circle-outline" size={14} color={Colors.red} />
@@ -264,7 +275,7 @@ export function RequestCard({
                 loading={moving}
                 flex
               />
-              <ChatSquare onPress={onChat} />
+              <ChatSquare onPress={onChat} busy={chatting} />
             </View>
           </View>
         );
@@ -289,7 +300,7 @@ export function RequestCard({
                 loading={moving}
                 flex
               />
-              <ChatSquare onPress={onChat} />
+              <ChatSquare onPress={onChat} busy={chatting} />
             </View>
           </View>
         );
@@ -318,7 +329,7 @@ export function RequestCard({
                   После одобрения клиентом заявка вернётся в работу — затем завершите ремонт
                 </Text>
               </View>
-              <ChatSquare onPress={onChat} />
+              <ChatSquare onPress={onChat} busy={chatting} />
             </View>
             <View style={styles.row}>
               <ActionButton
@@ -447,7 +458,7 @@ export function RequestCard({
             icon="alert-circle"
             title="Счёт не одобрен"
             text="Пересмотрите сумму и отправьте новый счёт клиенту"
-            right={<ChatSquare onPress={onChat} />}
+            right={<ChatSquare onPress={onChat} busy={chatting} />}
           />
         ) : null}
         {assignmentStrip}
@@ -541,7 +552,7 @@ export function RequestCard({
             loading={moving}
             flex
           />
-          <ChatSquare onPress={onChat} />
+          <ChatSquare onPress={onChat} busy={chatting} />
         </View>
         <CatalogModal
           visible={catalogOpen}

@@ -100,7 +100,10 @@ export function WorkshopRepairRequestsScreen() {
   // One move of a request at a time (accept, reject, a status step, the hand-over): a second tap
   // before the answer sends nothing. Other requests' cards stay free.
   const moves = useAction();
-  const chat = useAction();
+  // One conversation opened at a time; the card it is opened from shows it. An answer that comes
+  // once the board is covered or its tab left opens nothing: it would pull the user back.
+  const chat = useAction(null, { inView: () => navigation.isFocused() });
+  const [chatFor, setChatFor] = useState<string | null>(null);
 
   const runAction = async (request: RepairRequest, failureTitle: string, action: () => Promise<unknown>) => {
     const failed = (e: unknown) => {
@@ -133,6 +136,7 @@ export function WorkshopRepairRequestsScreen() {
         },
       });
     await chat.run({ done, failed: () => navigation.navigate('WorkshopChat') }, async () => {
+      setChatFor(request.id);
       const workshopId = useAppStore.getState().currentUser?.workshopId || request.workshopId || '';
       const conversation = await chatApi.findOrCreate({ type: 'owner', clientId: request.ownerId, workshopId });
       if (!conversation?.id) throw new Error('no conversation');
@@ -161,6 +165,7 @@ export function WorkshopRepairRequestsScreen() {
       request={item}
       track={track}
       moving={moves.busyFor(item.id)}
+      chatting={chat.busy && chatFor === item.id}
       onAccept={() =>
         void runAction(item, 'Не удалось принять заявку', () => useAppStore.getState().acceptRepairRequest(item.id))
       }

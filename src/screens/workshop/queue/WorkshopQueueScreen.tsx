@@ -48,8 +48,9 @@ export function WorkshopQueueScreen() {
   const [duration, setDuration] = useState('20');
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
-  // one queue call at a time; the poll loads nothing while it runs
-  const { busy, run } = useAction(workshopId);
+  // One queue call at a time; the poll loads nothing while it runs. Its answer is shown only while
+  // the screen is in front; the busy state ends either way.
+  const { busy, run } = useAction(workshopId, { inView: () => isFocused() });
   // which button sent the call under way: it shows itself busy, the others only disabled
   const [calling, setCalling] = useState<string | null>(null);
   const inFlight = busy ? calling : null;
@@ -84,16 +85,13 @@ export function WorkshopQueueScreen() {
   /** One queue call at a time; its answer is the newest queue, so it replaces what is shown. */
   const mutate = async (key: string, call: (workshopId: string) => Promise<QueueSnapshot>, emptyPlate = false) => {
     if (!workshopId) return;
-    // shown only while the screen is in front; the busy state ends either way
     const done = (answer: QueueSnapshot) => {
-      if (!isFocused()) return;
       setSnapshot(answer);
       setChosenMechanic('');
       if (emptyPlate) setPlate('');
       setLoading(false);
     };
     const failed = (e: unknown) => {
-      if (!isFocused()) return;
       setError(messageOf(e) || T.error);
       setLoading(false);
     };

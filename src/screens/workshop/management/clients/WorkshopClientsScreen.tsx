@@ -80,8 +80,9 @@ export function WorkshopClientsScreen() {
   const [ownWorkshop, setOwnWorkshop] = useState<Workshop | null>(null);
   const [unlinked, setUnlinked] = useState<Unlinked | null>(null);
 
-  // one chat opening at a time; a warranty belongs to the sheet of its client
-  const chat = useAction();
+  // One chat opening at a time, and none once the list is covered or its tab left: a late answer
+  // would pull the user back. A warranty belongs to the sheet of its client.
+  const chat = useAction(null, { inView: () => navigation.isFocused() });
   const openingChat = chat.busy ? chatFor : null;
   const warranty = useAction(sheetClient?.id ?? null);
   const submitting = warranty.busy;
@@ -166,7 +167,7 @@ export function WorkshopClientsScreen() {
 
   const handleCreateWarranty = async () => {
     const client = sheetClient;
-    if (!client || submitting) return;
+    if (!client) return;
     const months = readWholeAbove0(termText, DEFAULT_TERM_MONTHS);
     if (months === null) {
       setFieldError(TERM_MESSAGE);

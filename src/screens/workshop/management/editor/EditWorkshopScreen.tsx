@@ -214,7 +214,7 @@ export function EditWorkshopScreen() {
   };
 
   const handleSave = async () => {
-    if (saving || saved) return;
+    if (saved) return;
     setError('');
     const form = { name, address, city, phone, email, priceText, services, days, opening, closing, ...pin };
     const message = workshopFormError(form);
