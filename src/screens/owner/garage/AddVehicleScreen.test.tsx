@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fileDouble } from '@test/doubles/expo-file-system';
 import { imagePickerDouble } from '@test/doubles/expo-image-picker';
+import { untilAnswered } from '@test/waits';
 
 import { useAppStore } from '@/core/store';
 import type { CatalogTrim } from '@/domain/types';
@@ -137,7 +138,7 @@ describe('AddVehicleScreen', () => {
     await settle(() => button('Модель').props.accessibilityState?.busy !== true);
     late.open();
     await settle(() => server().seen('GET', '/vehicles/catalog/models').length === 2);
-    await new Promise((r) => setTimeout(r, 50));
+    await untilAnswered();
 
     await fireEvent.press(button('Модель'));
     expect(await screen.findByRole('button', { name: 'Tucson' })).toBeTruthy();
@@ -181,7 +182,8 @@ describe('AddVehicleScreen', () => {
     lateGenerations.open();
     lateTrims.open();
     await settle(() => server().pending() === 0);
-    await new Promise((r) => setTimeout(r, 50));
+    // every answer read and drawn, inside act: a closing sheet's timer may fire meanwhile
+    await untilAnswered();
     expect(button('Поколение').props.accessibilityValue).toEqual({ text: 'XV80' });
     await fireEvent.press(button('Комплектация'));
     expect(await screen.findByRole('button', { name: /^80 AT/ })).toBeTruthy();
