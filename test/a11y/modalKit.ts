@@ -1,6 +1,10 @@
 // What a screen reader can reach while a sheet or dialog is open, as Testing Library's queries see it:
-// they leave out what is hidden from assistive technology, as VoiceOver and TalkBack do.
-import { screen } from '@testing-library/react-native';
+// they leave out what is hidden from assistive technology, as VoiceOver and TalkBack do. The tables
+// that use it replace the focus mover with a mock (`jest.mock('@/ui/modal/focus', ...)`), so the
+// focus moves can be read back.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { moveScreenReaderFocus } from '@/ui/modal/focus';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -33,4 +37,69 @@ export function reachableBeneath(): string[] {
 /** Whether a layer holds the screen reader at all. */
 export function modalOpen(): boolean {
   return reachable().some(insideOpenModal);
+}
+
+let tapped: Node | null = null;
+
+/** A press on `control`, remembered as the control a sheet or dialog it opens hands the focus back to. */
+export function tap(control: Node) {
+  tapped = control;
+  return fireEvent.press(control);
+}
+
+/** The control pressed last through `tap`. */
+export const lastTapped = () => tapped;
+
+type Fiber = { stateNode: unknown; tag: number; return: Fiber | null };
+const HOST_COMPONENT = 5;
+
+/**
+ * The drawn element a focus move went to. The mover gets what a ref holds, the platform's component
+ * around the drawn element, and the queries give the drawn element: the first one drawn inside that
+ * component, with no drawn element between them.
+ */
+function drawnElementOf(view: unknown): Node | null {
+  const owns = (node: Node) => {
+    for (let fiber = (node.unstable_fiber as Fiber | null)?.return ?? null; fiber; fiber = fiber.return) {
+      if (fiber.stateNode === view) return true;
+      if (fiber.tag === HOST_COMPONENT) return false;
+    }
+    return false;
+  };
+  return screen.container.queryAll(owns)[0] ?? null;
+}
+
+/** Where the screen reader's focus was put last, or null when it was not moved. */
+export function lastFocus(): Node | null {
+  const calls = jest.mocked(moveScreenReaderFocus).mock.calls;
+  return calls.length ? drawnElementOf(calls[calls.length - 1][0]) : null;
+}
+
+export const forgetFocusMoves = () => {
+  jest.mocked(moveScreenReaderFocus).mockClear();
+  tapped = null;
+};
+
+/** A short name of an element, for a failure to show: its role and its words. */
+export const named = (node: Node | null) => (node ? describe(node) : 'nothing');
+
+/**
+ * Whether the focus was put on `control` last. Says where it was put otherwise, for the failure to
+ * show: the elements are too big to print.
+ */
+export function focusedOn(control: Node): true | string {
+  const node = lastFocus();
+  return node === control || `focus on ${named(node)}, not on ${named(control)}`;
+}
+
+/**
+ * What the focus landed on as the modal opened: "title" for a header inside the open layer that a
+ * screen reader reaches, "layer" for the layer itself (a sheet without a title), else what it was.
+ */
+export function focusedOnOpen(): string {
+  const node = lastFocus();
+  if (!node) return 'nothing';
+  if (node.props.accessibilityViewIsModal === true) return 'layer';
+  const heading = screen.queryAllByRole('header').includes(node) && insideOpenModal(node);
+  return heading ? 'title' : describe(node);
 }

@@ -29,10 +29,12 @@ import {
 import { openPassport } from '@/screens/owner/testing/passport';
 import { card as placeCard, found, openSearch, shop, toList } from '@/screens/owner/testing/search';
 
-import { modalOpen, reachableBeneath } from './modalKit';
+import { focusedOn, focusedOnOpen, forgetFocusMoves, lastTapped, modalOpen, reachableBeneath, tap } from './modalKit';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const press = (name: string | RegExp) => tap(button(name));
 
 const camry = vehicle({
   id: 'v-1',
@@ -126,7 +128,7 @@ const CASES: Case[] = [
     kind: 'a document editor, on the home screen',
     screen: home(),
     page: bell,
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: /^Страховка\. Добавить/ })),
+    open: async () => tap(await screen.findByRole('button', { name: /^Страховка\. Добавить/ })),
     close: () => press(ru('home', 'close')),
   },
   {
@@ -135,9 +137,7 @@ const CASES: Case[] = [
     page: ['button', 'Назад'],
     open: async () => {
       await fireEvent.press(screen.getByRole('tab', { name: ru('passport', 'tabMileage') }));
-      await fireEvent.press(
-        await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }),
-      );
+      await tap(await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }));
     },
     close: () => press(/^Отмена$/),
   },
@@ -217,8 +217,7 @@ const CASES: Case[] = [
       await toList();
     },
     page: ['button', 'Карта'],
-    open: () =>
-      fireEvent.press(placeCard('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })),
+    open: () => tap(placeCard('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })),
     close: () => press(ru('common', 'cancel')),
   },
   {
@@ -258,7 +257,7 @@ const CASES: Case[] = [
     kind: 'the mechanic sheet, on a request under way',
     screen: (server) => openStatus(server, repair({ mechanicId: 'm-1' })),
     page: ['button', 'Назад'],
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: /^Назначен мастер: Иван Петров/ })),
+    open: async () => tap(await screen.findByRole('button', { name: /^Назначен мастер: Иван Петров/ })),
     close: () => press('Закрыть'),
   },
   {
@@ -300,6 +299,8 @@ const CASES: Case[] = [
 describe('a sheet or dialog of the owner holds the screen reader', () => {
   const server = useOwnerTestServer();
 
+  beforeEach(forgetFocusMoves);
+
   it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], opensItself, open, close }) => {
     await openScreen(server());
     if (!opensItself) expect(screen.getByRole(role, { name })).toBeTruthy();
@@ -310,10 +311,14 @@ describe('a sheet or dialog of the owner holds the screen reader', () => {
     // still drawn under it, only out of reach
     expect(screen.queryByRole(role, { name })).toBeNull();
     expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
+    expect(focusedOnOpen()).toBe('title');
+    const opener = opensItself ? null : lastTapped();
 
     await close();
     await settle(() => !modalOpen());
     await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
+    // back on the control that opened it; a dialog that came by itself leaves the focus where it was
+    if (opener) await waitFor(() => expect(focusedOn(opener)).toBe(true));
   });
 });
 
@@ -326,14 +331,18 @@ describe('the attach sheet of a conversation holds the screen reader', () => {
     await waitFor(() => expect(screen.getByTestId('conversation-body').props.accessibilityState.busy).toBe(false));
     const composer = { name: 'Текст сообщения' };
 
+    forgetFocusMoves();
     await press('Прикрепить файл или фото');
+    const opener = lastTapped();
     await waitFor(() => expect(modalOpen()).toBe(true));
     expect(reachableBeneath()).toEqual([]);
+    expect(focusedOnOpen()).toBe('title');
     expect(screen.queryByLabelText(composer.name)).toBeNull();
     expect(screen.getByLabelText(composer.name, { includeHiddenElements: true })).toBeTruthy();
 
     await press('Отмена');
     await waitFor(() => expect(modalOpen()).toBe(false));
     expect(screen.getByLabelText(composer.name)).toBeTruthy();
+    await waitFor(() => expect(focusedOn(opener!)).toBe(true));
   });
 });

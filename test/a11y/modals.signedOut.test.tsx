@@ -21,10 +21,12 @@ import {
 import { reg } from '@/screens/auth/testing/wizard';
 import { settle } from '@/screens/common/testing/settle';
 
-import { modalOpen, reachableBeneath } from './modalKit';
+import { focusedOn, focusedOnOpen, forgetFocusMoves, lastTapped, modalOpen, reachableBeneath, tap } from './modalKit';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const press = (name: string | RegExp) => tap(button(name));
 
 const pendingOwner: User = { id: 'u-new', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: false };
 const step2: AdminRegStep2Data = {
@@ -43,6 +45,8 @@ type Case = {
   page: ['button' | 'header' | 'combobox', string | RegExp];
   open: () => Promise<void>;
   close: () => Promise<void>;
+  /** where the focus lands as it opens: the modal's title, or the layer for a list without one */
+  focusOnOpen?: 'title' | 'layer';
 };
 
 const CASES: Case[] = [
@@ -84,7 +88,8 @@ const CASES: Case[] = [
       await settle(() => currentRoute() === 'AdminRegStep3');
     },
     page: ['combobox', reg('fieldCity')],
-    open: () => fireEvent.press(screen.getByRole('combobox', { name: reg('fieldOblast') })),
+    open: () => tap(screen.getByRole('combobox', { name: reg('fieldOblast') })),
+    focusOnOpen: 'layer',
     // the list closes on a choice, as the kit's select does
     close: async () => {
       const options = screen.getAllByText('Туркестанская обл.');
@@ -97,18 +102,22 @@ describe('a sheet or dialog of the signed-out screens holds the screen reader', 
   const server = useAppTestServer();
   beforeEach(() => AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru'));
 
-  it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], open, close }) => {
+  it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], open, close, focusOnOpen = 'title' }) => {
     await openScreen(server());
     expect(screen.getByRole(role, { name })).toBeTruthy();
 
+    forgetFocusMoves();
     await open();
     await settle(modalOpen);
     expect(reachableBeneath()).toEqual([]);
     expect(screen.queryByRole(role, { name })).toBeNull();
     expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
+    expect(focusedOnOpen()).toBe(focusOnOpen);
+    const opener = lastTapped()!;
 
     await close();
     await settle(() => !modalOpen());
     await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
+    await waitFor(() => expect(focusedOn(opener)).toBe(true));
   });
 });

@@ -28,10 +28,12 @@ import {
   WORKSHOP_ID,
 } from '@/screens/workshop/testing/adminApp';
 
-import { modalOpen, reachableBeneath } from './modalKit';
+import { focusedOn, focusedOnOpen, forgetFocusMoves, lastTapped, modalOpen, reachableBeneath, tap } from './modalKit';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const press = (name: string | RegExp) => tap(button(name));
 
 const OWNER = 'Асель Нурланова';
 const freeBox: Box = { id: 'b-1', name: 'Бокс 1', status: 'free' };
@@ -57,6 +59,8 @@ type Case = {
   page: ['button' | 'header', string | RegExp];
   open: () => Promise<void>;
   close: () => Promise<void>;
+  /** where the focus goes back to, when the control that opened the modal is gone by then */
+  returnsTo?: () => ReturnType<typeof button>;
 };
 
 const CASES: Case[] = [
@@ -68,7 +72,7 @@ const CASES: Case[] = [
         boxes: [freeBox],
       }),
     page: ['header', ru('workshop', 'requestsTitle')],
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: `Бокс (${OWNER}): Назначить` })),
+    open: async () => tap(await screen.findByRole('button', { name: `Бокс (${OWNER}): Назначить` })),
     close: () => press('Отмена'),
   },
   {
@@ -76,7 +80,7 @@ const CASES: Case[] = [
     screen: (server) =>
       openBoard(server, { requests: [request({ id: 'r-1', status: 'in_progress' })], services: [oilChange] }),
     page: ['header', ru('workshop', 'requestsTitle')],
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: `Добавить: ${OWNER}` })),
+    open: async () => tap(await screen.findByRole('button', { name: `Добавить: ${OWNER}` })),
     close: () => press('Готово'),
   },
   {
@@ -121,10 +125,12 @@ const CASES: Case[] = [
     page: ['button', 'Назад'],
     open: async () => {
       await press(/^Арман Сейтов, /);
-      await fireEvent.press(await screen.findByRole('button', { name: ru('workshop', 'removeLabel') }));
+      await tap(await screen.findByRole('button', { name: ru('workshop', 'removeLabel') }));
       await settle(() => screen.queryByText('Арман Сейтов будет удалён из мастерской.') !== null);
     },
     close: () => press(ru('common', 'cancel')),
+    // the dialog took the place of the sheet its button was in: back to the row that opened the sheet
+    returnsTo: () => button(/^Арман Сейтов, /),
   },
   {
     kind: 'the answer dialog, on the job applications',
@@ -184,7 +190,7 @@ const CASES: Case[] = [
       await quiet();
     },
     page: ['button', ru('profile', 'logout')],
-    open: () => fireEvent.press(screen.getAllByRole('button', { name: /^Отзывы: / })[0]),
+    open: () => tap(screen.getAllByRole('button', { name: /^Отзывы: / })[0]),
     close: () => press('Закрыть'),
   },
   {
@@ -211,17 +217,21 @@ const CASES: Case[] = [
   },
 ];
 
-async function holdsTheScreenReader({ page: [role, name], open, close }: Omit<Case, 'kind' | 'screen'>) {
+async function holdsTheScreenReader({ page: [role, name], open, close, returnsTo }: Omit<Case, 'kind' | 'screen'>) {
   expect(screen.getByRole(role, { name })).toBeTruthy();
+  forgetFocusMoves();
   await open();
   await settle(modalOpen);
   expect(reachableBeneath()).toEqual([]);
   expect(screen.queryByRole(role, { name })).toBeNull();
   expect(screen.getAllByRole(role, { name, hidden: true }).length).toBeGreaterThan(0);
+  expect(focusedOnOpen()).toBe('title');
+  const opener = lastTapped()!;
 
   await close();
   await settle(() => !modalOpen());
   await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
+  await waitFor(() => expect(focusedOn(returnsTo ? returnsTo() : opener)).toBe(true));
 }
 
 describe('a sheet or dialog of the administrator holds the screen reader', () => {

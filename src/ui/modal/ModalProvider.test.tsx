@@ -176,6 +176,48 @@ describe('a modal over the page', () => {
     });
   });
 
+  it('a dialog that takes the place of its sheet gives the focus back to what opened the sheet', async () => {
+    function Handover() {
+      const [shown, setShown] = useState<'none' | 'sheet' | 'dialog'>('none');
+      return (
+        <View>
+          <GarvTouchable accessibilityLabel="Открыть" onPress={() => setShown('sheet')}>
+            <Text>Открыть</Text>
+          </GarvTouchable>
+          <GarvModal visible={shown === 'sheet'} animationType="slide" onRequestClose={() => setShown('none')}>
+            <ModalTitle>Мастер</ModalTitle>
+            <GarvTouchable accessibilityLabel="Удалить" onPress={() => setShown('dialog')}>
+              <Text>Удалить</Text>
+            </GarvTouchable>
+          </GarvModal>
+          <DialogFrame visible={shown === 'dialog'} onRequestClose={() => setShown('none')}>
+            <ModalTitle>Удалить мастера?</ModalTitle>
+            <GarvTouchable accessibilityLabel="Отмена" onPress={() => setShown('none')}>
+              <Text>Отмена</Text>
+            </GarvTouchable>
+          </DialogFrame>
+        </View>
+      );
+    }
+    await render(
+      <InLanguage>
+        <Handover />
+      </InLanguage>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await settle();
+    expect(focusedOn().at(-1)).toBe('Удалить мастера?');
+    // the sheet is down and its button with it
+    expect(screen.queryByRole('button', { name: 'Удалить', hidden: true })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Открыть' })).toBeTruthy();
+    expect(focusedOn().at(-1)).toBe('Открыть');
+  });
+
   it('an alert shown from nowhere (no press) opens over the page and leaves the focus where it was on closing', async () => {
     await show('sheet');
     await act(async () => showAlert('Обновление', 'Доступна новая версия'));

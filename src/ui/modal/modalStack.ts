@@ -5,8 +5,12 @@ export type ViewRef = { readonly current: unknown };
 
 type Layer = {
   id: number;
-  /** the control pressed last before the layer opened: where the focus goes back to */
-  opener: ViewRef | null;
+  /**
+   * Where the focus goes back to, the first of them still drawn: the control pressed last before the
+   * layer opened, then, for a layer that took the place of one closing at the same moment (a sheet's
+   * button that closes it and opens a dialog), what that one would have gone back to.
+   */
+  openers: ViewRef[];
 };
 
 /**
@@ -18,7 +22,7 @@ export class ModalStack {
   private layers: Layer[] = [];
   private listeners = new Set<() => void>();
   private lastPressed: ViewRef | null = null;
-  private pendingFocus: ViewRef | null = null;
+  private pendingFocus: ViewRef[] = [];
   private nextId = 1;
 
   newId(): number {
@@ -35,10 +39,11 @@ export class ModalStack {
 
   open(id: number): void {
     if (this.layers.some((layer) => layer.id === id)) return;
-    this.layers = [...this.layers, { id, opener: this.lastPressed }];
+    const openers = this.lastPressed ? [this.lastPressed, ...this.pendingFocus] : this.pendingFocus;
+    this.layers = [...this.layers, { id, openers }];
     this.lastPressed = null;
-    // the new layer takes the focus to its own title; a return queued by one that closed goes
-    this.pendingFocus = null;
+    // the new layer takes the focus to its own title; a return queued by one that closed passes to it
+    this.pendingFocus = [];
     this.emit();
   }
 
@@ -49,7 +54,7 @@ export class ModalStack {
     const wasTop = index === this.layers.length - 1;
     this.layers = this.layers.filter((layer) => layer.id !== id);
     // a layer that closes under another one leaves the focus where it is
-    if (wasTop) this.pendingFocus = closing.opener;
+    if (wasTop) this.pendingFocus = closing.openers;
     this.emit();
   }
 
@@ -68,9 +73,9 @@ export class ModalStack {
    * below have been drawn accessible again: a screen reader does not move to a hidden view.
    */
   flushFocus(): void {
-    const target = this.pendingFocus;
-    this.pendingFocus = null;
-    if (target?.current) moveScreenReaderFocus(target.current);
+    const target = this.pendingFocus.find((opener) => opener.current);
+    this.pendingFocus = [];
+    if (target) moveScreenReaderFocus(target.current);
   }
 
   private emit(): void {
