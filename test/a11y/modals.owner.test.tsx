@@ -6,7 +6,14 @@ import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
-import type { MaintenanceTask, Mechanic, RepairRequest, ServiceLogEntry, Workshop } from '@/domain/types';
+import type {
+  MaintenanceTask,
+  Mechanic,
+  RepairRequest,
+  ServiceLogEntry,
+  WarrantyRecord,
+  Workshop,
+} from '@/domain/types';
 
 import { openAccountScreen } from '@/screens/account/testing';
 import {
@@ -85,6 +92,8 @@ type Case = {
   opensItself?: boolean;
   open: (server: TestServer) => Promise<void>;
   close: () => Promise<void>;
+  /** where the focus goes back to, when the control that opened the modal is gone by then */
+  returnsTo?: () => ReturnType<typeof button>;
 };
 
 const home =
@@ -94,6 +103,27 @@ const home =
     await settle(() => server.seen('GET', '/mileage-logs/forecast').length > 0);
   };
 const bell = ['button', ru('home', 'a11yNotifications')] as Case['page'];
+
+const passport = (server: TestServer) => openPassport(server, { vehicles: [camry] }, 'v-1');
+const passportTab = (key: string) => fireEvent.press(screen.getByRole('tab', { name: ru('passport', key) }));
+const workshopsToLink: Workshop[] = [{ id: 'ws-1', name: 'Сервис Плюс', type: 'sto', address: 'Абая 10' }];
+
+const linkedWarranty: WarrantyRecord = {
+  id: 'w-1',
+  vehicleId: 'v-1',
+  type: 'Дилерская',
+  status: 'active',
+  workshopId: 'ws-0',
+  workshopName: 'Автоцентр',
+};
+
+/** The passport's warranty tab with the workshop list a link is chosen from. */
+async function warrantyPicker(server: TestServer, opener = ru('passport', 'attachWarranty')) {
+  server.answer('GET', '/workshops', 200, workshopsToLink);
+  await passportTab('tabWarranty');
+  await press(opener);
+  await settle(() => screen.queryByRole('button', { name: /^Сервис Плюс, / }) !== null);
+}
 
 const CASES: Case[] = [
   {
@@ -140,6 +170,54 @@ const CASES: Case[] = [
       await tap(await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }));
     },
     close: () => press(/^Отмена$/),
+  },
+  {
+    kind: 'the VIN sheet, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: () => press(ru('common', 'edit')),
+    close: () => press(ru('home', 'close')),
+  },
+  {
+    kind: 'a document editor, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: async () => {
+      await passportTab('tabDocuments');
+      await press('Добавить: Страховка');
+    },
+    close: () => press(ru('home', 'close')),
+  },
+  {
+    kind: 'the warranty editor, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: async () => {
+      await passportTab('tabWarranty');
+      await press('Добавить гарантию');
+    },
+    close: () => press(ru('home', 'close')),
+  },
+  {
+    kind: 'the warranty workshop list, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: warrantyPicker,
+    close: () => press(ru('common', 'cancel')),
+  },
+  {
+    kind: 'the linked-workshop confirmation, in the passport',
+    screen: (server) => openPassport(server, { vehicles: [camry], warranties: { 'v-1': [linkedWarranty] } }, 'v-1'),
+    page: ['button', 'Назад'],
+    open: async (server) => {
+      server.answer('PATCH', '/warranties/:id/link-workshop', 200, {});
+      await warrantyPicker(server, ru('passport', 'changeWorkshop'));
+      await press(/^Сервис Плюс, /);
+      await settle(() => screen.queryByText('СТО привязано!') !== null);
+    },
+    close: () => press('Отлично!'),
+    // the list the workshop was chosen in is gone: back to what opened it
+    returnsTo: () => button(ru('passport', 'changeWorkshop')),
   },
   {
     kind: 'the vehicle chooser, in the add-vehicle form',
@@ -301,7 +379,7 @@ describe('a sheet or dialog of the owner holds the screen reader', () => {
 
   beforeEach(forgetFocusMoves);
 
-  it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], opensItself, open, close }) => {
+  it.each(CASES)('$kind', async ({ screen: openScreen, page: [role, name], opensItself, open, close, returnsTo }) => {
     await openScreen(server());
     if (!opensItself) expect(screen.getByRole(role, { name })).toBeTruthy();
 
@@ -318,7 +396,7 @@ describe('a sheet or dialog of the owner holds the screen reader', () => {
     await settle(() => !modalOpen());
     await waitFor(() => expect(screen.getByRole(role, { name })).toBeTruthy());
     // back on the control that opened it; a dialog that came by itself leaves the focus where it was
-    if (opener) await waitFor(() => expect(focusedOn(opener)).toBe(true));
+    if (opener) await waitFor(() => expect(focusedOn(returnsTo ? returnsTo() : opener)).toBe(true));
   });
 });
 

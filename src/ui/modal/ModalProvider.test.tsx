@@ -129,6 +129,45 @@ describe('a modal over the page', () => {
     expect(layer.props.accessibilityViewIsModal).toBe(true);
   });
 
+  it('a sheet that opens on its loading state takes the focus to its title once, as the title shows', async () => {
+    function Loading() {
+      const [open, setOpen] = useState(false);
+      const [loaded, setLoaded] = useState(false);
+      return (
+        <View>
+          <GarvTouchable accessibilityLabel="Открыть" onPress={() => setOpen(true)}>
+            <Text>Открыть</Text>
+          </GarvTouchable>
+          <GarvModal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+            {loaded ? <ModalTitle>Выбор СТО</ModalTitle> : <Text>Загружаем список...</Text>}
+            <GarvTouchable accessibilityLabel="Готово" onPress={() => setLoaded((was) => !was)}>
+              <Text>Готово</Text>
+            </GarvTouchable>
+          </GarvModal>
+        </View>
+      );
+    }
+    await render(
+      <InLanguage>
+        <Loading />
+      </InLanguage>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    await settle();
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [layer] = focus.mock.calls[0] as [{ props: { accessibilityViewIsModal?: boolean } }];
+    expect(layer.props.accessibilityViewIsModal).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
+    await settle();
+    expect(focusedOn().slice(1)).toEqual(['Выбор СТО']);
+    // a title drawn again later (a reload) leaves the focus where the person has put it
+    await fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
+    await settle();
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
   it.each<Kind>(['sheet', 'frame'])(
     '%s: an alert over it covers it too; closing the alert gives it back, focus on what asked',
     async (kind) => {
@@ -176,47 +215,56 @@ describe('a modal over the page', () => {
     });
   });
 
-  it('a dialog that takes the place of its sheet gives the focus back to what opened the sheet', async () => {
-    function Handover() {
-      const [shown, setShown] = useState<'none' | 'sheet' | 'dialog'>('none');
-      return (
-        <View>
-          <GarvTouchable accessibilityLabel="Открыть" onPress={() => setShown('sheet')}>
-            <Text>Открыть</Text>
-          </GarvTouchable>
-          <GarvModal visible={shown === 'sheet'} animationType="slide" onRequestClose={() => setShown('none')}>
-            <ModalTitle>Мастер</ModalTitle>
-            <GarvTouchable accessibilityLabel="Удалить" onPress={() => setShown('dialog')}>
-              <Text>Удалить</Text>
+  it.each([
+    ['once the sheet is down', true],
+    ['while the sheet still slides down with its button drawn', false],
+  ])(
+    'a dialog that takes the place of its sheet gives the focus back to what opened the sheet, %s',
+    async (_, down) => {
+      function Handover() {
+        const [shown, setShown] = useState<'none' | 'sheet' | 'dialog'>('none');
+        return (
+          <View>
+            <GarvTouchable accessibilityLabel="Открыть" onPress={() => setShown('sheet')}>
+              <Text>Открыть</Text>
             </GarvTouchable>
-          </GarvModal>
-          <DialogFrame visible={shown === 'dialog'} onRequestClose={() => setShown('none')}>
-            <ModalTitle>Удалить мастера?</ModalTitle>
-            <GarvTouchable accessibilityLabel="Отмена" onPress={() => setShown('none')}>
-              <Text>Отмена</Text>
-            </GarvTouchable>
-          </DialogFrame>
-        </View>
+            <GarvModal visible={shown === 'sheet'} animationType="slide" onRequestClose={() => setShown('none')}>
+              <ModalTitle>Мастер</ModalTitle>
+              <GarvTouchable accessibilityLabel="Удалить" onPress={() => setShown('dialog')}>
+                <Text>Удалить</Text>
+              </GarvTouchable>
+            </GarvModal>
+            <DialogFrame visible={shown === 'dialog'} onRequestClose={() => setShown('none')}>
+              <ModalTitle>Удалить мастера?</ModalTitle>
+              <GarvTouchable accessibilityLabel="Отмена" onPress={() => setShown('none')}>
+                <Text>Отмена</Text>
+              </GarvTouchable>
+            </DialogFrame>
+          </View>
+        );
+      }
+      await render(
+        <InLanguage>
+          <Handover />
+        </InLanguage>,
       );
-    }
-    await render(
-      <InLanguage>
-        <Handover />
-      </InLanguage>,
-    );
-    await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
-    await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    await settle();
-    expect(focusedOn().at(-1)).toBe('Удалить мастера?');
-    // the sheet is down and its button with it
-    expect(screen.queryByRole('button', { name: 'Удалить', hidden: true })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+      await settle();
+      await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+      if (down) {
+        await settle();
+        expect(screen.queryByRole('button', { name: 'Удалить', hidden: true })).toBeNull();
+      } else {
+        expect(screen.getByRole('button', { name: 'Удалить', hidden: true })).toBeTruthy();
+      }
+      expect(focusedOn().at(-1)).toBe('Удалить мастера?');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
-    await settle();
-    expect(screen.getByRole('button', { name: 'Открыть' })).toBeTruthy();
-    expect(focusedOn().at(-1)).toBe('Открыть');
-  });
+      await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+      await settle();
+      expect(screen.getByRole('button', { name: 'Открыть' })).toBeTruthy();
+      expect(focusedOn().at(-1)).toBe('Открыть');
+    },
+  );
 
   it('an alert shown from nowhere (no press) opens over the page and leaves the focus where it was on closing', async () => {
     await show('sheet');

@@ -3,14 +3,17 @@ import { moveScreenReaderFocus } from './focus';
 /** A reference to a mounted view, as a ref object holds it; empty once the view is gone. */
 export type ViewRef = { readonly current: unknown };
 
+/** A pressed control, with the layer it was pressed in (0: the app beneath every layer). */
+type Opener = { control: ViewRef; layer: number };
+
 type Layer = {
   id: number;
   /**
-   * Where the focus goes back to, the first of them still drawn: the control pressed last before the
+   * Where the focus goes back to, the first of them still there: the control pressed last before the
    * layer opened, then, for a layer that took the place of one closing at the same moment (a sheet's
    * button that closes it and opens a dialog), what that one would have gone back to.
    */
-  openers: ViewRef[];
+  openers: Opener[];
 };
 
 /**
@@ -21,8 +24,8 @@ type Layer = {
 export class ModalStack {
   private layers: Layer[] = [];
   private listeners = new Set<() => void>();
-  private lastPressed: ViewRef | null = null;
-  private pendingFocus: ViewRef[] = [];
+  private lastPressed: Opener | null = null;
+  private pendingFocus: Opener[] = [];
   private nextId = 1;
 
   newId(): number {
@@ -34,7 +37,7 @@ export class ModalStack {
    * the same event or after an answer it waited for, so the last press is the one that opened it.
    */
   notePress(control: ViewRef): void {
-    this.lastPressed = control;
+    this.lastPressed = { control, layer: this.topId() };
   }
 
   open(id: number): void {
@@ -73,9 +76,13 @@ export class ModalStack {
    * below have been drawn accessible again: a screen reader does not move to a hidden view.
    */
   flushFocus(): void {
-    const target = this.pendingFocus.find((opener) => opener.current);
+    // A control in a layer that has closed may still be drawn, as its sheet slides down; it is not
+    // where a screen reader should land.
+    const target = this.pendingFocus.find(
+      ({ control, layer }) => control.current && (layer === 0 || this.layers.some((open) => open.id === layer)),
+    );
     this.pendingFocus = [];
-    if (target) moveScreenReaderFocus(target.current);
+    if (target) moveScreenReaderFocus(target.control.current);
   }
 
   private emit(): void {
