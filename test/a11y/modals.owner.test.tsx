@@ -26,6 +26,7 @@ import {
 import {
   currentRoute,
   openOwnerApp,
+  owner,
   ru,
   settle,
   tabButton,
@@ -132,6 +133,17 @@ const CASES: Case[] = [
     page: bell,
     open: () => press(ru('home', 'update')),
     close: () => press(ru('home', 'cancel')),
+  },
+  {
+    kind: 'the guided tour, on a newcomer’s home screen',
+    screen: async (server) => {
+      await openOwnerApp(server, { user: { ...owner, tutorialCompletedAt: null }, vehicles: [camry] });
+      await settle(() => screen.queryByText('Ваш город') !== null);
+    },
+    page: bell,
+    opensItself: true,
+    open: () => settle(() => screen.queryByRole('header', { name: 'Ваш город' }) !== null),
+    close: () => press('Пропустить'),
   },
   {
     kind: 'the service book, on the home screen',
@@ -318,6 +330,25 @@ const CASES: Case[] = [
     page: ['button', 'Назад'],
     opensItself: true,
     open: () => settle(() => screen.queryByText('Оцените мастерскую') !== null),
+    close: () => press('Пропустить'),
+  },
+  {
+    kind: 'the mechanic’s rating dialog, in place of the workshop’s',
+    screen: (server) => openStatus(server, repair({ status: 'completed', mechanicId: 'm-1' })),
+    page: ['button', 'Назад'],
+    opensItself: true,
+    open: async () => {
+      await settle(() => screen.queryByText('Оцените мастерскую') !== null);
+      await press('Пропустить');
+      await settle(() => screen.queryByRole('header', { name: 'Оцените мастера' }) !== null);
+    },
+    close: () => press('Пропустить'),
+  },
+  {
+    kind: 'the mechanic’s rating dialog, from the completion banner',
+    screen: (server) => openStatus(server, repair({ status: 'completed', mechanicId: 'm-1', clientRating: 5 })),
+    page: ['button', 'Назад'],
+    open: async () => tap(await screen.findByRole('button', { name: 'Оценить мастера' })),
     close: () => press('Пропустить'),
   },
   {

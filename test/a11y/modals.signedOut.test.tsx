@@ -81,6 +81,18 @@ const CASES: Case[] = [
     close: () => press('Закрыть'),
   },
   {
+    kind: 'the year sheet, on the owner’s vehicle step',
+    screen: async (server) => {
+      server.answer('GET', '/auth/me', 200, pendingOwner);
+      server.answer('GET', '/vehicles/catalog/brands', 200, [{ brand: 'Toyota', kzMarket: true, sortOrder: 0 }]);
+      await openStoredSession(pendingOwner, 'OwnerVehicleStep2');
+      await waitFor(() => expect(isDisabled(reg('fieldMake'))).toBe(false));
+    },
+    page: ['button', reg('fieldMake')],
+    open: () => press(reg('fieldYear')),
+    close: () => press('Закрыть'),
+  },
+  {
     kind: 'an address select, on the administrator’s third step',
     screen: async () => {
       await openFromLogin('RoleSelection', reg('welcomeTitle'));

@@ -94,6 +94,16 @@ const CASES: Case[] = [
     close: () => press('Отмена'),
   },
   {
+    kind: 'the deletion question, on the price list',
+    screen: async (server) => {
+      await openProfileRoute(server, 'WorkshopServices', { services: [oilChange] });
+      await settle(() => screen.queryByRole('button', { name: 'Удалить «Замена масла»' }) !== null);
+    },
+    page: ['button', 'Назад'],
+    open: () => press('Удалить «Замена масла»'),
+    close: () => press('Отмена'),
+  },
+  {
     kind: 'the add sheet, on the employees',
     screen: async (server) => {
       server.answer('GET', `/workshops/${WORKSHOP_ID}/applications`, 200, []);
