@@ -95,6 +95,24 @@ export const OWNER_CASES: Announcement[] = [
     shown: 'Полис не найден',
   },
   {
+    what: 'a saved reading’s banner, in the passport',
+    bring: async (server) => {
+      server.route('POST', '/mileage-logs', ({ body }) => ({
+        log: { id: 'l-9', ...body },
+        vehicleMileage: body.mileage,
+        delta: body.mileage - 62000,
+      }));
+      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      await fireEvent.press(screen.getByRole('tab', { name: ru('passport', 'tabMileage') }));
+      await press(ru('passport', 'updateMileage'));
+      await fireEvent.changeText(await screen.findByLabelText('Новый пробег (км) *'), '62500');
+      await press('Сохранить');
+      await settle(() => screen.queryByText('+500 км сохранено') !== null);
+    },
+    heard: '+500 км сохранено',
+    shown: '+500 км сохранено',
+  },
+  {
     what: 'a search that cannot load, on the workshop search',
     bring: async (server) => {
       await openOwnerApp(server, { user: { ...owner, city: 'Алматы' } });
