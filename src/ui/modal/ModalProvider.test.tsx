@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { GarvAlertProvider, showAlert } from '@/ui/alert';
@@ -265,6 +265,55 @@ describe('a modal over the page', () => {
       expect(focusedOn().at(-1)).toBe('Открыть');
     },
   );
+
+  it('a dialog opened from a sheet that goes down only after it gives the focus back to what opened the sheet', async () => {
+    function Later() {
+      const [sheet, setSheet] = useState(false);
+      const [dialog, setDialog] = useState(false);
+      // the sheet stays up for a moment under the dialog
+      useEffect(() => {
+        if (!dialog || !sheet) return;
+        const timer = setTimeout(() => setSheet(false), 100);
+        return () => clearTimeout(timer);
+      }, [dialog, sheet]);
+      return (
+        <View>
+          <GarvTouchable accessibilityLabel="Открыть" onPress={() => setSheet(true)}>
+            <Text>Открыть</Text>
+          </GarvTouchable>
+          <GarvModal visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
+            <ModalTitle>Мастер</ModalTitle>
+            <GarvTouchable accessibilityLabel="Удалить" onPress={() => setDialog(true)}>
+              <Text>Удалить</Text>
+            </GarvTouchable>
+          </GarvModal>
+          <DialogFrame visible={dialog} onRequestClose={() => setDialog(false)}>
+            <ModalTitle>Удалить мастера?</ModalTitle>
+            <GarvTouchable accessibilityLabel="Отмена" onPress={() => setDialog(false)}>
+              <Text>Отмена</Text>
+            </GarvTouchable>
+          </DialogFrame>
+        </View>
+      );
+    }
+    await render(
+      <InLanguage>
+        <Later />
+      </InLanguage>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await settle();
+    // the sheet goes down under the dialog, and slides away
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Удалить', hidden: true })).toBeNull();
+    expect(focusedOn().at(-1)).toBe('Удалить мастера?');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    await settle();
+    expect(focusedOn().at(-1)).toBe('Открыть');
+  });
 
   it('an alert shown from nowhere (no press) opens over the page and leaves the focus where it was on closing', async () => {
     await show('sheet');

@@ -56,8 +56,15 @@ export class ModalStack {
     const closing = this.layers[index];
     const wasTop = index === this.layers.length - 1;
     this.layers = this.layers.filter((layer) => layer.id !== id);
-    // a layer that closes under another one leaves the focus where it is
+    // a layer that closes under another one leaves the focus where it is; a layer above it that was
+    // opened from inside it goes back, once it closes, to what opened this one
     if (wasTop) this.pendingFocus = closing.openers;
+    else
+      this.layers = this.layers.map((layer) =>
+        layer.openers.some((opener) => opener.layer === id)
+          ? { ...layer, openers: [...layer.openers, ...closing.openers] }
+          : layer,
+      );
     this.emit();
   }
 
