@@ -10,10 +10,18 @@ import type { TestServer } from '@test/server';
 
 import { LANGUAGE_STORAGE_KEY } from '@/locales';
 
-import { conversation, owner as chatOwner, openConversation, signInAs } from '@/screens/chat/conversationTestKit';
+import {
+  conversation,
+  owner as chatOwner,
+  openConversation,
+  openConversationLists,
+  signInAs,
+} from '@/screens/chat/conversationTestKit';
 import { input, openFromLogin, typeRaw } from '@/screens/auth/testing/signedOut';
-import { reg } from '@/screens/auth/testing/wizard';
-import { openOwnerApp, ru, settle, vehicle } from '@/screens/owner/testing/ownerApp';
+import { openStep1, reg } from '@/screens/auth/testing/wizard';
+import { currentRoute, openOwnerApp, owner, ru, settle, tabButton, vehicle } from '@/screens/owner/testing/ownerApp';
+import { openPassport } from '@/screens/owner/testing/passport';
+import { serveSearch } from '@/screens/owner/testing/search';
 import { openProfileRoute, WORKSHOP_ID } from '@/screens/workshop/testing/adminApp';
 
 export type Announcement = {
@@ -42,6 +50,16 @@ export const announced = () => jest.mocked(AccessibilityInfo.announceForAccessib
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 const camry = vehicle({ id: 'v-1', mileage: 62000 });
+
+/** Keeps a warning the case brings about on purpose out of the output, and out of later cases. */
+async function expectingWarnings(run: () => Promise<void>) {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await run();
+  } finally {
+    warn.mockRestore();
+  }
+}
 
 export const OWNER_CASES: Announcement[] = [
   {
@@ -75,6 +93,65 @@ export const OWNER_CASES: Announcement[] = [
     },
     heard: 'Полис не найден',
     shown: 'Полис не найден',
+  },
+  {
+    what: 'a saved reading’s banner, in the passport',
+    bring: async (server) => {
+      server.route('POST', '/mileage-logs', ({ body }) => ({
+        log: { id: 'l-9', ...body },
+        vehicleMileage: body.mileage,
+        delta: body.mileage - 62000,
+      }));
+      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      await fireEvent.press(screen.getByRole('tab', { name: ru('passport', 'tabMileage') }));
+      await press(ru('passport', 'updateMileage'));
+      await fireEvent.changeText(await screen.findByLabelText('Новый пробег (км) *'), '62500');
+      await press('Сохранить');
+      await settle(() => screen.queryByText('+500 км сохранено') !== null);
+    },
+    heard: '+500 км сохранено',
+    shown: '+500 км сохранено',
+  },
+  {
+    what: 'a search that cannot load, on the workshop search',
+    bring: async (server) => {
+      await openOwnerApp(server, { user: { ...owner, city: 'Алматы' } });
+      serveSearch(server, {});
+      server.answer('GET', '/workshops', 500, { message: 'down' });
+      await fireEvent.press(tabButton(ru('tabs', 'services')));
+      await settle(() => screen.queryByText('Не удалось обновить сервисы. Повторить') !== null);
+    },
+    heard: 'Не удалось обновить сервисы. Повторить',
+    shown: 'Не удалось обновить сервисы. Повторить',
+  },
+  {
+    what: 'the countdown of a vehicle’s deletion as it starts, in the garage',
+    bring: async (server) => {
+      await openOwnerApp(server, { vehicles: [camry] });
+      await fireEvent.press(tabButton(ru('tabs', 'vehicle')));
+      await settle(
+        () =>
+          currentRoute() === 'OwnerVehicles' &&
+          screen.queryByRole('button', { name: /^Обслуживание и документы: / }) !== null,
+      );
+      await press(/^Обслуживание и документы: /);
+      await press(/^Удалить автомобиль: /);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Удалить через 5 мин' }));
+      await settle(() => screen.queryAllByText('Удаление через 5:00', { includeHiddenElements: true }).length > 0);
+    },
+    heard: 'Удаление через 5:00',
+    shown: 'Удаление через 5:00',
+  },
+  {
+    what: 'a mileage below the current one, on the transfer screen',
+    bring: async (server) => {
+      await openPassport(server, { vehicles: [camry] }, 'v-1');
+      await press(ru('passport', 'transfer'));
+      await settle(() => currentRoute() === 'TransferVehicle');
+      await fireEvent.changeText(screen.getByLabelText('Пробег при передаче'), '61000');
+    },
+    heard: 'Пробег не может быть меньше текущего (62\u00a0000 км)',
+    shown: 'Пробег не может быть меньше текущего (62\u00a0000 км)',
   },
 ];
 
@@ -110,7 +187,19 @@ export const SIGNED_OUT_CASES: Announcement[] = [
     heard: 'Email уже зарегистрирован',
     shown: 'Email уже зарегистрирован',
   },
+  {
+    what: 'the strength of a new password, in the administrator’s first step',
+    bring: async () => {
+      await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'ru');
+      await openStep1('AdminRegStep1');
+      await fireEvent.changeText(input(reg('fieldPassword')), 'short');
+    },
+    heard: 'Ненадёжный: минимум 8 символов',
+    shown: 'Ненадёжный: минимум 8 символов',
+  },
 ];
+
+const WARNING = 'Специализации не перенесены в профиль мастера: Профиль занят';
 
 export const ADMIN_CASES: Announcement[] = [
   {
@@ -152,6 +241,31 @@ export const ADMIN_CASES: Announcement[] = [
     shown: 'Бекзат принят в команду',
     covered: true,
   },
+  {
+    what: 'an accepted application whose specializations did not carry over, on the job applications',
+    bring: async (server) => {
+      server.answer('GET', `/workshops/${WORKSHOP_ID}/applications`, 200, [
+        {
+          id: 'a-1',
+          workshopId: WORKSHOP_ID,
+          mechanicName: 'Бекзат',
+          applicantId: 'u-bek',
+          status: 'pending',
+          message: JSON.stringify({ kind: 'mechanic_application', specializations: ['mechanic'] }),
+        },
+      ]);
+      server.answer('PATCH', '/workshops/applications/a-1/respond', 200, {});
+      server.answer('PATCH', '/mechanics/m-7', 500, { message: 'Профиль занят' });
+      await openProfileRoute(server, 'AdminApplications', {
+        mechanics: [{ id: 'm-7', userId: 'u-bek', workshopId: WORKSHOP_ID, name: 'Бекзат', specializations: [] }],
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Принять заявку: Бекзат' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Принять' }));
+      await settle(() => screen.queryByText(WARNING) !== null);
+    },
+    heard: `Бекзат добавлен в вашу команду. ${WARNING}`,
+    shown: WARNING,
+  },
 ];
 
 export const CHAT_CASES: Announcement[] = [
@@ -169,5 +283,30 @@ export const CHAT_CASES: Announcement[] = [
     },
     heard: 'печатает...',
     shown: 'печатает...',
+  },
+  {
+    what: 'the partner coming online, in a conversation',
+    bring: async (_server, { connectDevice }) => {
+      await signInAs(chatOwner);
+      await openConversation({ conversationId: conversation.id, conversationMeta: conversation });
+      await waitFor(() => expect(screen.getByTestId('conversation-body').props.accessibilityState.busy).toBe(false));
+      const partner = await connectDevice('u-admin');
+      partner.emit('join', { conversationId: conversation.id });
+      await screen.findByText('онлайн');
+    },
+    heard: 'онлайн',
+    shown: 'онлайн',
+  },
+  {
+    what: 'a conversation list that cannot load',
+    bring: (server) =>
+      expectingWarnings(async () => {
+        server.answer('GET', '/chat/conversations', 500, { message: 'boom' });
+        await signInAs(chatOwner);
+        await openConversationLists();
+        await settle(() => screen.queryByText('Не удалось обновить список чатов.') !== null);
+      }),
+    heard: 'Нет связи с сервером. Не удалось обновить список чатов.',
+    shown: 'Не удалось обновить список чатов.',
   },
 ];

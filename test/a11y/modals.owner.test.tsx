@@ -6,7 +6,14 @@ import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
 import { useAppStore } from '@/core/store';
-import type { MaintenanceTask, Mechanic, RepairRequest, ServiceLogEntry, Workshop } from '@/domain/types';
+import type {
+  MaintenanceTask,
+  Mechanic,
+  RepairRequest,
+  ServiceLogEntry,
+  WarrantyRecord,
+  Workshop,
+} from '@/domain/types';
 
 import { openAccountScreen } from '@/screens/account/testing';
 import {
@@ -19,6 +26,7 @@ import {
 import {
   currentRoute,
   openOwnerApp,
+  owner,
   ru,
   settle,
   tabButton,
@@ -29,10 +37,21 @@ import {
 import { openPassport } from '@/screens/owner/testing/passport';
 import { card as placeCard, found, openSearch, shop, toList } from '@/screens/owner/testing/search';
 
-import { holdsTheScreenReader, modalOpen, reachableBeneath } from './modalKit';
+import {
+  focusedOn,
+  focusedOnOpen,
+  forgetFocusMoves,
+  holdsTheScreenReader,
+  lastTapped,
+  modalOpen,
+  reachableBeneath,
+  tap,
+} from './modalKit';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const press = (name: string | RegExp) => tap(button(name));
 
 const camry = vehicle({
   id: 'v-1',
@@ -83,6 +102,8 @@ type Case = {
   opensItself?: boolean;
   open: (server: TestServer) => Promise<void>;
   close: () => Promise<void>;
+  /** where the focus goes back to, when the control that opened the modal is gone by then */
+  returnsTo?: () => ReturnType<typeof button>;
 };
 
 const home =
@@ -93,6 +114,27 @@ const home =
   };
 const bell = ['button', ru('home', 'a11yNotifications')] as Case['page'];
 
+const passport = (server: TestServer) => openPassport(server, { vehicles: [camry] }, 'v-1');
+const passportTab = (key: string) => fireEvent.press(screen.getByRole('tab', { name: ru('passport', key) }));
+const workshopsToLink: Workshop[] = [{ id: 'ws-1', name: 'Сервис Плюс', type: 'sto', address: 'Абая 10' }];
+
+const linkedWarranty: WarrantyRecord = {
+  id: 'w-1',
+  vehicleId: 'v-1',
+  type: 'Дилерская',
+  status: 'active',
+  workshopId: 'ws-0',
+  workshopName: 'Автоцентр',
+};
+
+/** The passport's warranty tab with the workshop list a link is chosen from. */
+async function warrantyPicker(server: TestServer, opener = ru('passport', 'attachWarranty')) {
+  server.answer('GET', '/workshops', 200, workshopsToLink);
+  await passportTab('tabWarranty');
+  await press(opener);
+  await settle(() => screen.queryByRole('button', { name: /^Сервис Плюс, / }) !== null);
+}
+
 const CASES: Case[] = [
   {
     kind: 'the mileage sheet, on the home screen',
@@ -100,6 +142,17 @@ const CASES: Case[] = [
     page: bell,
     open: () => press(ru('home', 'update')),
     close: () => press(ru('home', 'cancel')),
+  },
+  {
+    kind: 'the guided tour, on a newcomer’s home screen',
+    screen: async (server) => {
+      await openOwnerApp(server, { user: { ...owner, tutorialCompletedAt: null }, vehicles: [camry] });
+      await settle(() => screen.queryByText('Ваш город') !== null);
+    },
+    page: bell,
+    opensItself: true,
+    open: () => settle(() => screen.queryByRole('header', { name: 'Ваш город' }) !== null),
+    close: () => press('Пропустить'),
   },
   {
     kind: 'the service book, on the home screen',
@@ -126,7 +179,7 @@ const CASES: Case[] = [
     kind: 'a document editor, on the home screen',
     screen: home(),
     page: bell,
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: /^Страховка\. Добавить/ })),
+    open: async () => tap(await screen.findByRole('button', { name: /^Страховка\. Добавить/ })),
     close: () => press(ru('home', 'close')),
   },
   {
@@ -135,11 +188,57 @@ const CASES: Case[] = [
     page: ['button', 'Назад'],
     open: async () => {
       await fireEvent.press(screen.getByRole('tab', { name: ru('passport', 'tabMileage') }));
-      await fireEvent.press(
-        await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }),
-      );
+      await tap(await screen.findByRole('button', { name: /^Добавить запись|^Обновить пробег|Внести пробег/ }));
     },
     close: () => press(/^Отмена$/),
+  },
+  {
+    kind: 'the VIN sheet, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: () => press(ru('common', 'edit')),
+    close: () => press(ru('home', 'close')),
+  },
+  {
+    kind: 'a document editor, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: async () => {
+      await passportTab('tabDocuments');
+      await press('Добавить: Страховка');
+    },
+    close: () => press(ru('home', 'close')),
+  },
+  {
+    kind: 'the warranty editor, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: async () => {
+      await passportTab('tabWarranty');
+      await press('Добавить гарантию');
+    },
+    close: () => press(ru('home', 'close')),
+  },
+  {
+    kind: 'the warranty workshop list, in the passport',
+    screen: passport,
+    page: ['button', 'Назад'],
+    open: warrantyPicker,
+    close: () => press(ru('common', 'cancel')),
+  },
+  {
+    kind: 'the linked-workshop confirmation, in the passport',
+    screen: (server) => openPassport(server, { vehicles: [camry], warranties: { 'v-1': [linkedWarranty] } }, 'v-1'),
+    page: ['button', 'Назад'],
+    open: async (server) => {
+      server.answer('PATCH', '/warranties/:id/link-workshop', 200, {});
+      await warrantyPicker(server, ru('passport', 'changeWorkshop'));
+      await press(/^Сервис Плюс, /);
+      await settle(() => screen.queryByText('СТО привязано!') !== null);
+    },
+    close: () => press('Отлично!'),
+    // the list the workshop was chosen in is gone: back to what opened it
+    returnsTo: () => button(ru('passport', 'changeWorkshop')),
   },
   {
     kind: 'the vehicle chooser, in the add-vehicle form',
@@ -217,8 +316,7 @@ const CASES: Case[] = [
       await toList();
     },
     page: ['button', 'Карта'],
-    open: () =>
-      fireEvent.press(placeCard('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })),
+    open: () => tap(placeCard('w-1').getByRole('button', { name: new RegExp(`^${ru('search', 'route')}: `) })),
     close: () => press(ru('common', 'cancel')),
   },
   {
@@ -244,6 +342,25 @@ const CASES: Case[] = [
     close: () => press('Пропустить'),
   },
   {
+    kind: 'the mechanic’s rating dialog, in place of the workshop’s',
+    screen: (server) => openStatus(server, repair({ status: 'completed', mechanicId: 'm-1' })),
+    page: ['button', 'Назад'],
+    opensItself: true,
+    open: async () => {
+      await settle(() => screen.queryByText('Оцените мастерскую') !== null);
+      await press('Пропустить');
+      await settle(() => screen.queryByRole('header', { name: 'Оцените мастера' }) !== null);
+    },
+    close: () => press('Пропустить'),
+  },
+  {
+    kind: 'the mechanic’s rating dialog, from the completion banner',
+    screen: (server) => openStatus(server, repair({ status: 'completed', mechanicId: 'm-1', clientRating: 5 })),
+    page: ['button', 'Назад'],
+    open: async () => tap(await screen.findByRole('button', { name: 'Оценить мастера' })),
+    close: () => press('Пропустить'),
+  },
+  {
     kind: 'the rejection reasons, on an invoice',
     screen: (server) =>
       openStatus(
@@ -258,7 +375,7 @@ const CASES: Case[] = [
     kind: 'the mechanic sheet, on a request under way',
     screen: (server) => openStatus(server, repair({ mechanicId: 'm-1' })),
     page: ['button', 'Назад'],
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: /^Назначен мастер: Иван Петров/ })),
+    open: async () => tap(await screen.findByRole('button', { name: /^Назначен мастер: Иван Петров/ })),
     close: () => press('Закрыть'),
   },
   {
@@ -300,6 +417,8 @@ const CASES: Case[] = [
 describe('a sheet or dialog of the owner holds the screen reader', () => {
   const server = useOwnerTestServer();
 
+  beforeEach(forgetFocusMoves);
+
   it.each(CASES)('$kind', async ({ screen: openScreen, open, ...modal }) => {
     await openScreen(server());
     await holdsTheScreenReader({ ...modal, open: () => open(server()) });
@@ -315,14 +434,18 @@ describe('the attach sheet of a conversation holds the screen reader', () => {
     await waitFor(() => expect(screen.getByTestId('conversation-body').props.accessibilityState.busy).toBe(false));
     const composer = { name: 'Текст сообщения' };
 
+    forgetFocusMoves();
     await press('Прикрепить файл или фото');
+    const opener = lastTapped();
     await waitFor(() => expect(modalOpen()).toBe(true));
     expect(reachableBeneath()).toEqual([]);
+    expect(focusedOnOpen()).toBe('title');
     expect(screen.queryByLabelText(composer.name)).toBeNull();
     expect(screen.getByLabelText(composer.name, { includeHiddenElements: true })).toBeTruthy();
 
     await press('Отмена');
     await waitFor(() => expect(modalOpen()).toBe(false));
     expect(screen.getByLabelText(composer.name)).toBeTruthy();
+    await waitFor(() => expect(focusedOn(opener!)).toBe(true));
   });
 });

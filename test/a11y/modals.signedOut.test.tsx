@@ -20,10 +20,12 @@ import {
 import { ADMIN_STEP2, reg } from '@/screens/auth/testing/wizard';
 import { settle } from '@/screens/common/testing/settle';
 
-import { holdsTheScreenReader, type ModalCheck } from './modalKit';
+import { holdsTheScreenReader, tap, type ModalCheck } from './modalKit';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const press = (name: string | RegExp) => tap(button(name));
 
 const pendingOwner: User = { id: 'u-new', role: 'VehicleOwner', name: 'Айгерим', onboardingCompleted: false };
 
@@ -61,6 +63,18 @@ const CASES: Case[] = [
     close: () => press('Закрыть'),
   },
   {
+    kind: 'the year sheet, on the owner’s vehicle step',
+    screen: async (server) => {
+      server.answer('GET', '/auth/me', 200, pendingOwner);
+      server.answer('GET', '/vehicles/catalog/brands', 200, [{ brand: 'Toyota', kzMarket: true, sortOrder: 0 }]);
+      await openStoredSession(pendingOwner, 'OwnerVehicleStep2');
+      await waitFor(() => expect(isDisabled(reg('fieldMake'))).toBe(false));
+    },
+    page: ['button', reg('fieldMake')],
+    open: () => press(reg('fieldYear')),
+    close: () => press('Закрыть'),
+  },
+  {
     kind: 'an address select, on the administrator’s third step',
     screen: async () => {
       await openFromLogin('RoleSelection', reg('welcomeTitle'));
@@ -68,7 +82,8 @@ const CASES: Case[] = [
       await settle(() => currentRoute() === 'AdminRegStep3');
     },
     page: ['combobox', reg('fieldCity')],
-    open: () => fireEvent.press(screen.getByRole('combobox', { name: reg('fieldOblast') })),
+    open: () => tap(screen.getByRole('combobox', { name: reg('fieldOblast') })),
+    focusOnOpen: 'layer',
     // the list closes on a choice, as the kit's select does
     close: async () => {
       const options = screen.getAllByText('Туркестанская обл.');

@@ -28,10 +28,12 @@ import {
   WORKSHOP_ID,
 } from '@/screens/workshop/testing/adminApp';
 
-import { holdsTheScreenReader, type ModalCheck } from './modalKit';
+import { holdsTheScreenReader, tap, type ModalCheck } from './modalKit';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const press = (name: string | RegExp) => tap(button(name));
 
 const OWNER = 'Асель Нурланова';
 const freeBox: Box = { id: 'b-1', name: 'Бокс 1', status: 'free' };
@@ -62,7 +64,7 @@ const CASES: Case[] = [
         boxes: [freeBox],
       }),
     page: ['header', ru('workshop', 'requestsTitle')],
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: `Бокс (${OWNER}): Назначить` })),
+    open: async () => tap(await screen.findByRole('button', { name: `Бокс (${OWNER}): Назначить` })),
     close: () => press('Отмена'),
   },
   {
@@ -70,7 +72,7 @@ const CASES: Case[] = [
     screen: (server) =>
       openBoard(server, { requests: [request({ id: 'r-1', status: 'in_progress' })], services: [oilChange] }),
     page: ['header', ru('workshop', 'requestsTitle')],
-    open: async () => fireEvent.press(await screen.findByRole('button', { name: `Добавить: ${OWNER}` })),
+    open: async () => tap(await screen.findByRole('button', { name: `Добавить: ${OWNER}` })),
     close: () => press('Готово'),
   },
   {
@@ -81,6 +83,16 @@ const CASES: Case[] = [
     },
     page: ['button', 'Назад'],
     open: () => press('Новая позиция'),
+    close: () => press('Отмена'),
+  },
+  {
+    kind: 'the deletion question, on the price list',
+    screen: async (server) => {
+      await openProfileRoute(server, 'WorkshopServices', { services: [oilChange] });
+      await settle(() => screen.queryByRole('button', { name: 'Удалить «Замена масла»' }) !== null);
+    },
+    page: ['button', 'Назад'],
+    open: () => press('Удалить «Замена масла»'),
     close: () => press('Отмена'),
   },
   {
@@ -115,10 +127,12 @@ const CASES: Case[] = [
     page: ['button', 'Назад'],
     open: async () => {
       await press(/^Арман Сейтов, /);
-      await fireEvent.press(await screen.findByRole('button', { name: ru('workshop', 'removeLabel') }));
+      await tap(await screen.findByRole('button', { name: ru('workshop', 'removeLabel') }));
       await settle(() => screen.queryByText('Арман Сейтов будет удалён из мастерской.') !== null);
     },
     close: () => press(ru('common', 'cancel')),
+    // the dialog took the place of the sheet its button was in: back to the row that opened the sheet
+    returnsTo: () => button(/^Арман Сейтов, /),
   },
   {
     kind: 'the answer dialog, on the job applications',
@@ -178,7 +192,7 @@ const CASES: Case[] = [
       await quiet();
     },
     page: ['button', ru('profile', 'logout')],
-    open: () => fireEvent.press(screen.getAllByRole('button', { name: /^Отзывы: / })[0]),
+    open: () => tap(screen.getAllByRole('button', { name: /^Отзывы: / })[0]),
     close: () => press('Закрыть'),
   },
   {

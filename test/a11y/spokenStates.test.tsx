@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import App from '@/app/App';
 import { navigationRef } from '@/app/navigationRef';
-import { ONBOARDING_KEY } from '@/core/store';
+import { ONBOARDING_KEY, useAppStore } from '@/core/store';
 import type { Box, Conversation, Notification } from '@/domain/types';
 import { LANGUAGE_STORAGE_KEY, lookup, type LanguageCode } from '@/locales';
 
@@ -15,6 +15,12 @@ import { currentRoute as signedOutRoute, input, useAppTestServer } from '@/scree
 import { ADMIN_STEP2 } from '@/screens/auth/testing/wizard';
 import { settle } from '@/screens/common/testing/settle';
 import { currentRoute, openOwnerApp, useOwnerTestServer, vehicle } from '@/screens/owner/testing/ownerApp';
+import {
+  currentRoute as mechanicRoute,
+  openMechanicApp,
+  tabButton as mechanicTab,
+  useMechanicTestServer,
+} from '@/screens/mechanic/testing/mechanicApp';
 import {
   bauyrzhan,
   openAdminApp,
@@ -204,5 +210,24 @@ describe.each<LanguageCode>(['ru', 'kk'])('the administrator’s screens in %s',
     expect(
       screen.getByLabelText(`Бокс 2, Занят с 16:30, ${template(language, 'workshop', 'boxAvailableAt')('16:30')}`),
     ).toBeTruthy();
+  });
+});
+
+describe.each<LanguageCode>(['ru', 'uz'])('the mechanic’s screens in %s', (language) => {
+  const server = useMechanicTestServer();
+  const t = wordsOf(language);
+
+  it('the bell on the repairs says how many notifications are unread, not only a dot', async () => {
+    await openMechanicApp(server(), { notifications: [note('a', false), note('b', false), note('c', true)] }, language);
+    // the repairs tab reads the same Russian word in every language
+    await fireEvent.press(mechanicTab('Ремонты'));
+    await settle(() => mechanicRoute() === 'MechanicRequestsList');
+    // the repairs screen shows what the store holds; a reload brings the notifications in
+    await act(() => useAppStore.getState().loadNotifications());
+    await waitFor(() =>
+      expect(button(t('notifications', 'title'))).toHaveAccessibilityValue({
+        text: template(language, 'notifications', 'unread')(2),
+      }),
+    );
   });
 });

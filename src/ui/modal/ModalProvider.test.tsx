@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { GarvAlertProvider, showAlert } from '@/ui/alert';
@@ -129,6 +129,45 @@ describe('a modal over the page', () => {
     expect(layer.props.accessibilityViewIsModal).toBe(true);
   });
 
+  it('a sheet that opens on its loading state takes the focus to its title once, as the title shows', async () => {
+    function Loading() {
+      const [open, setOpen] = useState(false);
+      const [loaded, setLoaded] = useState(false);
+      return (
+        <View>
+          <GarvTouchable accessibilityLabel="Открыть" onPress={() => setOpen(true)}>
+            <Text>Открыть</Text>
+          </GarvTouchable>
+          <GarvModal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+            {loaded ? <ModalTitle>Выбор СТО</ModalTitle> : <Text>Загружаем список...</Text>}
+            <GarvTouchable accessibilityLabel="Готово" onPress={() => setLoaded((was) => !was)}>
+              <Text>Готово</Text>
+            </GarvTouchable>
+          </GarvModal>
+        </View>
+      );
+    }
+    await render(
+      <InLanguage>
+        <Loading />
+      </InLanguage>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    await settle();
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [layer] = focus.mock.calls[0] as [{ props: { accessibilityViewIsModal?: boolean } }];
+    expect(layer.props.accessibilityViewIsModal).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
+    await settle();
+    expect(focusedOn().slice(1)).toEqual(['Выбор СТО']);
+    // a title drawn again later (a reload) leaves the focus where the person has put it
+    await fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
+    await settle();
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
   it.each<Kind>(['sheet', 'frame'])(
     '%s: an alert over it covers it too; closing the alert gives it back, focus on what asked',
     async (kind) => {
@@ -174,6 +213,106 @@ describe('a modal over the page', () => {
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
     });
+  });
+
+  it.each([
+    ['once the sheet is down', true],
+    ['while the sheet still slides down with its button drawn', false],
+  ])(
+    'a dialog that takes the place of its sheet gives the focus back to what opened the sheet, %s',
+    async (_, down) => {
+      function Handover() {
+        const [shown, setShown] = useState<'none' | 'sheet' | 'dialog'>('none');
+        return (
+          <View>
+            <GarvTouchable accessibilityLabel="Открыть" onPress={() => setShown('sheet')}>
+              <Text>Открыть</Text>
+            </GarvTouchable>
+            <GarvModal visible={shown === 'sheet'} animationType="slide" onRequestClose={() => setShown('none')}>
+              <ModalTitle>Мастер</ModalTitle>
+              <GarvTouchable accessibilityLabel="Удалить" onPress={() => setShown('dialog')}>
+                <Text>Удалить</Text>
+              </GarvTouchable>
+            </GarvModal>
+            <DialogFrame visible={shown === 'dialog'} onRequestClose={() => setShown('none')}>
+              <ModalTitle>Удалить мастера?</ModalTitle>
+              <GarvTouchable accessibilityLabel="Отмена" onPress={() => setShown('none')}>
+                <Text>Отмена</Text>
+              </GarvTouchable>
+            </DialogFrame>
+          </View>
+        );
+      }
+      await render(
+        <InLanguage>
+          <Handover />
+        </InLanguage>,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+      await settle();
+      await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+      if (down) {
+        await settle();
+        expect(screen.queryByRole('button', { name: 'Удалить', hidden: true })).toBeNull();
+      } else {
+        expect(screen.getByRole('button', { name: 'Удалить', hidden: true })).toBeTruthy();
+      }
+      expect(focusedOn().at(-1)).toBe('Удалить мастера?');
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+      await settle();
+      expect(screen.getByRole('button', { name: 'Открыть' })).toBeTruthy();
+      expect(focusedOn().at(-1)).toBe('Открыть');
+    },
+  );
+
+  it('a dialog opened from a sheet that goes down only after it gives the focus back to what opened the sheet', async () => {
+    function Later() {
+      const [sheet, setSheet] = useState(false);
+      const [dialog, setDialog] = useState(false);
+      // the sheet stays up for a moment under the dialog
+      useEffect(() => {
+        if (!dialog || !sheet) return;
+        const timer = setTimeout(() => setSheet(false), 100);
+        return () => clearTimeout(timer);
+      }, [dialog, sheet]);
+      return (
+        <View>
+          <GarvTouchable accessibilityLabel="Открыть" onPress={() => setSheet(true)}>
+            <Text>Открыть</Text>
+          </GarvTouchable>
+          <GarvModal visible={sheet} animationType="slide" onRequestClose={() => setSheet(false)}>
+            <ModalTitle>Мастер</ModalTitle>
+            <GarvTouchable accessibilityLabel="Удалить" onPress={() => setDialog(true)}>
+              <Text>Удалить</Text>
+            </GarvTouchable>
+          </GarvModal>
+          <DialogFrame visible={dialog} onRequestClose={() => setDialog(false)}>
+            <ModalTitle>Удалить мастера?</ModalTitle>
+            <GarvTouchable accessibilityLabel="Отмена" onPress={() => setDialog(false)}>
+              <Text>Отмена</Text>
+            </GarvTouchable>
+          </DialogFrame>
+        </View>
+      );
+    }
+    await render(
+      <InLanguage>
+        <Later />
+      </InLanguage>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await settle();
+    // the sheet goes down under the dialog, and slides away
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Удалить', hidden: true })).toBeNull();
+    expect(focusedOn().at(-1)).toBe('Удалить мастера?');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    await settle();
+    expect(focusedOn().at(-1)).toBe('Открыть');
   });
 
   it('an alert shown from nowhere (no press) opens over the page and leaves the focus where it was on closing', async () => {

@@ -104,7 +104,8 @@ const ModalTitleContext = createContext<TitleSlot | null>(null);
 
 /**
  * The root of a sheet's or dialog's content. Only the layer on top is reachable; the first time it
- * is, the focus goes to its title (or, without one, into the layer).
+ * is, the focus goes to its title (or, without one, into the layer, and to the title once it is
+ * drawn: a sheet that opens on its loading state shows its heading with the list).
  */
 export function ModalLayer({
   layer,
@@ -121,30 +122,36 @@ export function ModalLayer({
 
   const root = useRef<View>(null);
   const title = useRef<ViewRef | null>(null);
-  const focused = useRef(false);
+  // where this opening put the focus so far
+  const focused = useRef<'nowhere' | 'layer' | 'title'>('nowhere');
   const coveredNow = useCallback(() => (stack ? stack.topId() !== id : false), [stack, id]);
   const slot = useMemo<TitleSlot>(
     () => ({
       register(ref) {
         title.current = ref;
+        if (focused.current === 'layer' && !coveredNow() && ref.current) {
+          focused.current = 'title';
+          moveScreenReaderFocus(ref.current);
+        }
         return () => {
           if (title.current === ref) title.current = null;
         };
       },
     }),
-    [],
+    [coveredNow],
   );
 
   // Runs after the title's own registration (a child's effects come first). Once per opening: when a
   // layer above closes, the focus goes back to what opened that one, not to this title.
   useEffect(() => {
     if (!visible) {
-      focused.current = false;
+      focused.current = 'nowhere';
       return;
     }
-    if (!reachable || focused.current) return;
-    focused.current = true;
-    moveScreenReaderFocus(title.current?.current ?? root.current);
+    if (!reachable || focused.current !== 'nowhere') return;
+    const heading = title.current?.current;
+    focused.current = heading ? 'title' : 'layer';
+    moveScreenReaderFocus(heading ?? root.current);
   }, [visible, reachable]);
 
   return (

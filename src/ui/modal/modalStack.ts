@@ -3,10 +3,17 @@ import { moveScreenReaderFocus } from './focus';
 /** A reference to a mounted view, as a ref object holds it; empty once the view is gone. */
 export type ViewRef = { readonly current: unknown };
 
+/** A pressed control, with the layer it was pressed in (0: the app beneath every layer). */
+type Opener = { control: ViewRef; layer: number };
+
 type Layer = {
   id: number;
-  /** the control pressed last before the layer opened: where the focus goes back to */
-  opener: ViewRef | null;
+  /**
+   * Where the focus goes back to, the first of them still there: the control pressed last before the
+   * layer opened, then, for a layer that took the place of one closing at the same moment (a sheet's
+   * button that closes it and opens a dialog), what that one would have gone back to.
+   */
+  openers: Opener[];
 };
 
 /**
@@ -17,8 +24,8 @@ type Layer = {
 export class ModalStack {
   private layers: Layer[] = [];
   private listeners = new Set<() => void>();
-  private lastPressed: ViewRef | null = null;
-  private pendingFocus: ViewRef | null = null;
+  private lastPressed: Opener | null = null;
+  private pendingFocus: Opener[] = [];
   private nextId = 1;
 
   newId(): number {
@@ -30,15 +37,16 @@ export class ModalStack {
    * the same event or after an answer it waited for, so the last press is the one that opened it.
    */
   notePress(control: ViewRef): void {
-    this.lastPressed = control;
+    this.lastPressed = { control, layer: this.topId() };
   }
 
   open(id: number): void {
     if (this.layers.some((layer) => layer.id === id)) return;
-    this.layers = [...this.layers, { id, opener: this.lastPressed }];
+    const openers = this.lastPressed ? [this.lastPressed, ...this.pendingFocus] : this.pendingFocus;
+    this.layers = [...this.layers, { id, openers }];
     this.lastPressed = null;
-    // the new layer takes the focus to its own title; a return queued by one that closed goes
-    this.pendingFocus = null;
+    // the new layer takes the focus to its own title; a return queued by one that closed passes to it
+    this.pendingFocus = [];
     this.emit();
   }
 
@@ -48,8 +56,15 @@ export class ModalStack {
     const closing = this.layers[index];
     const wasTop = index === this.layers.length - 1;
     this.layers = this.layers.filter((layer) => layer.id !== id);
-    // a layer that closes under another one leaves the focus where it is
-    if (wasTop) this.pendingFocus = closing.opener;
+    // a layer that closes under another one leaves the focus where it is; a layer above it that was
+    // opened from inside it goes back, once it closes, to what opened this one
+    if (wasTop) this.pendingFocus = closing.openers;
+    else
+      this.layers = this.layers.map((layer) =>
+        layer.openers.some((opener) => opener.layer === id)
+          ? { ...layer, openers: [...layer.openers, ...closing.openers] }
+          : layer,
+      );
     this.emit();
   }
 
@@ -68,9 +83,13 @@ export class ModalStack {
    * below have been drawn accessible again: a screen reader does not move to a hidden view.
    */
   flushFocus(): void {
-    const target = this.pendingFocus;
-    this.pendingFocus = null;
-    if (target?.current) moveScreenReaderFocus(target.current);
+    // A control in a layer that has closed may still be drawn, as its sheet slides down; it is not
+    // where a screen reader should land.
+    const target = this.pendingFocus.find(
+      ({ control, layer }) => control.current && (layer === 0 || this.layers.some((open) => open.id === layer)),
+    );
+    this.pendingFocus = [];
+    if (target) moveScreenReaderFocus(target.control.current);
   }
 
   private emit(): void {

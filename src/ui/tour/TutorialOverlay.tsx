@@ -4,6 +4,7 @@ import Svg, { Defs, Mask, Rect } from 'react-native-svg';
 import { Colors } from '@/domain/colors';
 import { Button } from '@/ui/Button';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { ModalLayer, ModalTitle, type ModalLayerHandle } from '@/ui/modal';
 
 import { cardPlacement, spotlightHole, TOUR_LAYOUT } from './layout';
 import type { SpotlightRect, TutorialStep } from './types';
@@ -18,6 +19,11 @@ export type TutorialOverlayProps = {
 };
 
 const DIM = 'rgba(10,18,38,0.72)';
+
+// The tour is drawn inside the app and hides the app below it itself (the provider), so it is not a
+// layer of the stack of sheets, which would hide it along with the app; its card still lands the
+// screen reader's focus on the step's title, as every sheet's does.
+const TOUR_LAYER: ModalLayerHandle = { stack: null, id: 0, visible: true };
 const takeTouch = () => true;
 
 /** The current step drawn over the whole app: the dimmed layer with its hole and the card. */
@@ -36,46 +42,49 @@ export function TutorialOverlay({ step, index, count, spotlight, onNext, onSkip 
       onStartShouldSetResponder={takeTouch}
       onResponderTerminationRequest={() => false}
     >
-      <Svg width={screen.width} height={screen.height} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <Mask id="tutorial-spot" maskUnits="userSpaceOnUse" x={0} y={0} width={screen.width} height={screen.height}>
-            <Rect x={0} y={0} width={screen.width} height={screen.height} fill="white" />
-            {hole && (
-              <Rect
-                testID="tutorial-spotlight"
-                x={hole.x}
-                y={hole.y}
-                width={hole.width}
-                height={hole.height}
-                rx={TOUR_LAYOUT.spotlightRadius}
-                ry={TOUR_LAYOUT.spotlightRadius}
-                fill="black"
-              />
-            )}
-          </Mask>
-        </Defs>
-        <Rect x={0} y={0} width={screen.width} height={screen.height} fill={DIM} mask="url(#tutorial-spot)" />
-      </Svg>
+      {/* a layer of its own for each step, so that "Далее" lands the focus on the next step's title */}
+      <ModalLayer key={index} layer={TOUR_LAYER}>
+        <Svg width={screen.width} height={screen.height} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <Mask id="tutorial-spot" maskUnits="userSpaceOnUse" x={0} y={0} width={screen.width} height={screen.height}>
+              <Rect x={0} y={0} width={screen.width} height={screen.height} fill="white" />
+              {hole && (
+                <Rect
+                  testID="tutorial-spotlight"
+                  x={hole.x}
+                  y={hole.y}
+                  width={hole.width}
+                  height={hole.height}
+                  rx={TOUR_LAYOUT.spotlightRadius}
+                  ry={TOUR_LAYOUT.spotlightRadius}
+                  fill="black"
+                />
+              )}
+            </Mask>
+          </Defs>
+          <Rect x={0} y={0} width={screen.width} height={screen.height} fill={DIM} mask="url(#tutorial-spot)" />
+        </Svg>
 
-      <View testID="tutorial-card" style={[styles.card, { top: card.top, left: card.left, width: card.width }]}>
-        <Text style={styles.title}>{step.title}</Text>
-        <Text style={styles.text}>{step.text}</Text>
-        <View style={styles.footer}>
-          <View style={styles.dots}>
-            {Array.from({ length: count }, (_, i) => (
-              <View key={i} style={[styles.dot, i === index && styles.dotCurrent]} />
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            {!last && (
-              <GarvTouchable onPress={onSkip} accessibilityLabel="Пропустить" style={styles.skip}>
-                <Text style={styles.skipText}>Пропустить</Text>
-              </GarvTouchable>
-            )}
-            <Button title={last ? 'Готово' : 'Далее'} onPress={onNext} size="sm" fullWidth={false} />
+        <View testID="tutorial-card" style={[styles.card, { top: card.top, left: card.left, width: card.width }]}>
+          <ModalTitle style={styles.title}>{step.title}</ModalTitle>
+          <Text style={styles.text}>{step.text}</Text>
+          <View style={styles.footer}>
+            <View style={styles.dots}>
+              {Array.from({ length: count }, (_, i) => (
+                <View key={i} style={[styles.dot, i === index && styles.dotCurrent]} />
+              ))}
+            </View>
+            <View style={styles.buttons}>
+              {!last && (
+                <GarvTouchable onPress={onSkip} accessibilityLabel="Пропустить" style={styles.skip}>
+                  <Text style={styles.skipText}>Пропустить</Text>
+                </GarvTouchable>
+              )}
+              <Button title={last ? 'Готово' : 'Далее'} onPress={onNext} size="sm" fullWidth={false} />
+            </View>
           </View>
         </View>
-      </View>
+      </ModalLayer>
     </View>
   );
 }

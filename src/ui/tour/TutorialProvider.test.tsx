@@ -3,11 +3,14 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
+import { moveScreenReaderFocus } from '@/ui/modal/focus';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { TutorialProvider, useTutorial } from './TutorialProvider';
 import { TutorialTarget } from './TutorialTarget';
 import type { TutorialContextValue, TutorialOptions, TutorialScrollable, TutorialStep } from './types';
+
+jest.mock('@/ui/modal/focus', () => ({ moveScreenReaderFocus: jest.fn() }));
 
 /*
  * The platform's measureInWindow is a shared stand-in on every host view in Jest. The tests
@@ -178,6 +181,19 @@ describe('a tour', () => {
     await press('Пропустить');
     expect(screen.getByRole('button', { name: 'Записаться' })).toBeOnTheScreen();
     expect(screen.getByTestId('tutorial-content').props.importantForAccessibility).toBe('auto');
+  });
+
+  it('lands the screen reader on the title of each step as it shows', async () => {
+    const focus = jest.mocked(moveScreenReaderFocus);
+    focus.mockClear();
+    const focused = () =>
+      focus.mock.calls.map(([view]) => String((view as { props: { children?: unknown } }).props.children));
+    await render(<Page />);
+    await begin(STEPS);
+    expect(screen.getByRole('header', { name: 'Пробег' })).toBeOnTheScreen();
+    expect(focused()).toEqual(['Пробег']);
+    await press('Далее');
+    expect(focused()).toEqual(['Пробег', 'Документы']);
   });
 
   it('a one-step tour shows only "Готово" and finishes with true', async () => {

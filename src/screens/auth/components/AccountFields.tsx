@@ -6,6 +6,7 @@ import { Colors } from '@/domain/colors';
 import { useLanguage } from '@/locales';
 import { CheckRow } from '@/ui/CheckRow';
 import { ErrorLine } from '@/ui/ErrorLine';
+import { LiveText } from '@/ui/LiveRegion';
 
 import { FormField, NewPasswordRow } from './';
 import { passwordStrength } from './passwordStrength';
@@ -161,9 +162,8 @@ export function PasswordStrength({ password }: { password: string }) {
           />
         ))}
       </View>
-      <Text style={[styles.meterLabel, { color }]} accessibilityLiveRegion="polite">
-        {label}
-      </Text>
+      {/* read out as the strength changes, not on every key */}
+      <LiveText style={[styles.meterLabel, { color }]}>{label}</LiveText>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { conversationListWorkshopId } from '@/core/chat/conversationScope';
 import { useAppStore } from '@/core/store';
 import { Colors } from '@/domain/colors';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import {
   ConversationList,
@@ -147,14 +148,16 @@ export function ChatListScreen() {
         {chip('Непрочитанные', unreadChats, unreadOnly, () => setUnreadOnly(true))}
       </View>
       {error && conversations.length > 0 ? (
-        <GarvTouchable
-          onPress={() => void run('refresh')}
-          accessibilityLabel={`${error} Нажмите, чтобы повторить.`}
-          style={styles.banner}
-        >
-          <Ionicons name="refresh" size={16} color={Colors.red} />
-          <Text style={styles.bannerText}>{`${error} Нажмите, чтобы повторить.`}</Text>
-        </GarvTouchable>
+        <LiveRegion message={`${error} Нажмите, чтобы повторить.`}>
+          <GarvTouchable
+            onPress={() => void run('refresh')}
+            accessibilityLabel={`${error} Нажмите, чтобы повторить.`}
+            style={styles.banner}
+          >
+            <Ionicons name="refresh" size={16} color={Colors.red} />
+            <Text style={styles.bannerText}>{`${error} Нажмите, чтобы повторить.`}</Text>
+          </GarvTouchable>
+        </LiveRegion>
       ) : null}
       <ConversationList
         loading={loading}

@@ -8,6 +8,7 @@ import { useLanguage } from '@/locales';
 import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { ChatAvatar } from '../ChatAvatar';
 import type { ConversationListRow } from '../conversationRows';
@@ -80,8 +81,8 @@ export type EmptyLook = {
 
 export function ListEmptyState({ glyph, title, text, button }: EmptyLook) {
   const offline = glyph === 'cloud-offline-outline';
-  return (
-    <View style={styles.empty}>
+  const content = (
+    <>
       <Ionicons name={glyph} size={56} color={offline ? Colors.red : Colors.textLight} testID="list-empty-glyph" />
       <Text style={styles.emptyTitle} accessibilityRole="header">
         {title}
@@ -92,7 +93,15 @@ export function ListEmptyState({ glyph, title, text, button }: EmptyLook) {
           <Text style={styles.emptyButtonText}>{button.title}</Text>
         </GarvTouchable>
       ) : null}
-    </View>
+    </>
+  );
+  // a failed load is news, read out as it comes; an empty list or search is only what is there
+  return offline ? (
+    <LiveRegion message={`${title}. ${text}`} style={styles.empty}>
+      {content}
+    </LiveRegion>
+  ) : (
+    <View style={styles.empty}>{content}</View>
   );
 }
 

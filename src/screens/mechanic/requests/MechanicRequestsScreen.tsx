@@ -29,7 +29,8 @@ export function MechanicRequestsScreen() {
   const navigation = useNavigation<Nav>();
   const { t } = useLanguage();
   const requests = useAppStore((s) => s.repairRequests);
-  const hasUnread = useAppStore((s) => s.unreadNotificationsCount() > 0);
+  const unread = useAppStore((s) => s.unreadNotificationsCount());
+  const hasUnread = unread > 0;
   const [tab, setTab] = useState(0);
   const [sheetFor, setSheetFor] = useState<RepairRequest | null>(null);
   // one status move per request at a time; other cards stay usable
@@ -90,6 +91,8 @@ export function MechanicRequestsScreen() {
             onPress={() => navigation.navigate('Notifications')}
             accessibilityRole="button"
             accessibilityLabel={String(t('notifications', 'title'))}
+            // the dot is for the eye; a screen reader hears how many
+            accessibilityValue={hasUnread ? { text: t('notifications', 'unread')(unread) } : undefined}
             hitSlop={8}
           >
             <Ionicons name="notifications" size={22} color={Colors.textDark} />

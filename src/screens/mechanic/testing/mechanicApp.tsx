@@ -6,7 +6,7 @@ import type { TestServer } from '@test/server';
 
 import { navigationRef } from '@/app/navigationRef';
 import { resetPendingNavigation } from '@/core/push';
-import type { Conversation, RepairRequest, User } from '@/domain/types';
+import type { Conversation, Notification, RepairRequest, User } from '@/domain/types';
 import { lookup, type LanguageCode } from '@/locales';
 
 import { useAppTestServer } from '@/screens/auth/testing/signedOut';
@@ -26,7 +26,12 @@ export const mechanic: User = {
 export const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 export const ru = (section: string, key: string) => String(lookup('ru', section, key));
 
-export type MechanicWorld = { requests?: RepairRequest[]; conversations?: Conversation[]; user?: User };
+export type MechanicWorld = {
+  requests?: RepairRequest[];
+  conversations?: Conversation[];
+  notifications?: Notification[];
+  user?: User;
+};
 
 export function useMechanicTestServer(): () => TestServer {
   const server = useAppTestServer({ android: { latest: '1.0.0' } });
@@ -42,7 +47,7 @@ export function serveMechanicWorld(server: TestServer, world: MechanicWorld = {}
   server.state.requests = world.requests ?? [];
   server.answer('GET', '/auth/me', 200, world.user ?? mechanic);
   server.answer('GET', '/chat/conversations', 200, world.conversations ?? []);
-  server.answer('GET', '/notifications/my', 200, []);
+  server.answer('GET', '/notifications/my', 200, world.notifications ?? []);
   server.answer('GET', '/mechanics', 200, []);
   server.route('GET', '/repair-requests/my', ({ state }) => state.requests);
   server.route('PATCH', '/repair-requests/:id/status', ({ state, params, body }) => {

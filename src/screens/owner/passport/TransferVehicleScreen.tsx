@@ -15,7 +15,7 @@ import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Header } from '@/ui/Header';
 import { Ionicons } from '@/ui/icons';
 import { ModalTitle } from '@/ui/modal';
-import { LiveRegion } from '@/ui/LiveRegion';
+import { LiveRegion, LiveText } from '@/ui/LiveRegion';
 import { useAction } from '@/screens/common/useAction';
 
 import { messageOf } from './passportRules';
@@ -114,9 +114,9 @@ export function TransferVehicleScreen() {
             />
           </View>
           {showsMileageHint(mileage, current) ? (
-            <Text
+            <LiveText
               style={styles.hint}
-            >{`Пробег не может быть меньше текущего (${formatMileage(vehicle.mileage)})`}</Text>
+            >{`Пробег не может быть меньше текущего (${formatMileage(vehicle.mileage)})`}</LiveText>
           ) : null}
 
           {error ? (

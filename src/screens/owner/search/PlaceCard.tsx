@@ -191,6 +191,11 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
             style={styles.ratingRow}
             onPress={toggleReviews}
             accessibilityRole="button"
+            // every card of the list has this row: it says whose figures these are
+            accessibilityLabel={rowLabel(
+              `${workshop.rating ?? 0} (${shownCount} отзывов) · ${distance}`,
+              workshop.name,
+            )}
             accessibilityState={{ expanded: open }}
           >
             <Ionicons name="star" size={13} color={Colors.yellow} />
@@ -267,7 +272,11 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
                 <View style={styles.empty}>
                   <Text style={styles.emptyTitle}>Отзывов пока нет</Text>
                   <Text style={styles.muted}>Станьте первым — поделитесь своим опытом</Text>
-                  <GarvTouchable style={styles.emptyButton} onPress={() => setSheetShown(true)}>
+                  <GarvTouchable
+                    style={styles.emptyButton}
+                    onPress={() => setSheetShown(true)}
+                    accessibilityLabel={rowLabel('Написать отзыв', workshop.name)}
+                  >
                     <Text style={styles.emptyButtonText}>Написать отзыв</Text>
                   </GarvTouchable>
                 </View>
@@ -303,7 +312,11 @@ function PlaceCardOf({ workshop, onPress, onNavigate, compact = false }: PlaceCa
                   ))}
                   {shownCount > REVIEWS_SHOWN ? (
                     // the rest are loaded already; the sheet is where a client adds one more
-                    <GarvTouchable style={styles.more} onPress={() => setSheetShown(true)}>
+                    <GarvTouchable
+                      style={styles.more}
+                      onPress={() => setSheetShown(true)}
+                      accessibilityLabel={rowLabel(`Ещё ${shownCount - REVIEWS_SHOWN} отзывов`, workshop.name)}
+                    >
                       <Text style={styles.writeText}>{`Ещё ${shownCount - REVIEWS_SHOWN} отзывов`}</Text>
                       <Ionicons name="chevron-forward" size={14} color={Colors.primary} />
                     </GarvTouchable>

@@ -7,10 +7,13 @@ import { useLanguage } from '@/locales';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import type { SearchCategoryRow } from './searchCategories';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const REFRESH_FAILED = 'Не удалось обновить сервисы. Повторить';
 
 export type ServiceSearchToolbarProps = {
   city: string | null | undefined;
@@ -139,10 +142,13 @@ export function ServiceSearchToolbar({
       </ScrollView>
 
       {error ? (
-        <GarvTouchable style={styles.error} onPress={onRetry}>
-          <Ionicons name="refresh-outline" size={15} color={Colors.red} />
-          <Text style={styles.errorText}>Не удалось обновить сервисы. Повторить</Text>
-        </GarvTouchable>
+        // a failed load comes by itself, after the search was typed: it is read out as it appears
+        <LiveRegion message={REFRESH_FAILED}>
+          <GarvTouchable style={styles.error} onPress={onRetry}>
+            <Ionicons name="refresh-outline" size={15} color={Colors.red} />
+            <Text style={styles.errorText}>{REFRESH_FAILED}</Text>
+          </GarvTouchable>
+        </LiveRegion>
       ) : null}
 
       <View style={styles.resultRow}>

@@ -83,7 +83,10 @@ describe('WorkshopAdminDashboardScreen', () => {
     [ru('workshop', 'completed'), 2, 5],
   ])('the counter "%s" shows %i and opens the board on tab %i', async (caption, count, tab) => {
     await openDashboard();
-    const counters = screen.getAllByRole('button', { name: `${caption}: ${count}` });
+    // the two counters captioned alike also say the tab they open
+    const spoken = tab === 1 ? `${caption}: ${count}, ${ru('workshop', 'tabNew')}` : `${caption}: ${count}`;
+    const counters = screen.getAllByRole('button', { name: spoken });
+    expect(counters).toHaveLength(1);
     await press(counters[0]);
     expect(currentRoute()).toBe('WorkshopRepairRequests');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialTab: tab });
@@ -96,10 +99,11 @@ describe('WorkshopAdminDashboardScreen', () => {
 
   it('the waiting-parts counter shares the orders caption and opens the accepted tab; the dot marks new requests only', async () => {
     await openDashboard();
-    await waitFor(() => expect(screen.getByRole('button', { name: `${ru('workshop', 'orders')}: 1` })).toBeTruthy());
+    const waitingParts = `${ru('workshop', 'orders')}: 1, ${ru('workshop', 'tabAccepted')}`;
+    await waitFor(() => expect(screen.getByRole('button', { name: waitingParts })).toBeTruthy());
     expect(screen.getByTestId('alert-dot-sent')).toBeTruthy();
     expect(screen.queryByTestId('alert-dot-waiting_parts')).toBeNull();
-    await press(screen.getByRole('button', { name: `${ru('workshop', 'orders')}: 1` }));
+    await press(screen.getByRole('button', { name: waitingParts }));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialTab: 3 });
     expect(screen.getByRole('tab', { name: ru('workshop', 'tabAccepted') }).props.accessibilityState).toEqual({
       selected: true,
@@ -108,8 +112,16 @@ describe('WorkshopAdminDashboardScreen', () => {
 
   it('no new request: the counter shows 0 and no dot', async () => {
     await openDashboard({ requests: [request({ id: 'r-1', status: 'in_progress' })] });
-    // the new and the waiting-parts counters share their caption
-    expect(screen.getAllByRole('button', { name: `${ru('workshop', 'orders')}: 0` })).toHaveLength(2);
+    // the new and the waiting-parts counters share their caption; each says the tab it opens
+    expect(screen.getAllByText(ru('workshop', 'orders'))).toHaveLength(2);
+    expect(
+      screen
+        .getAllByRole('button', { name: new RegExp(`^${ru('workshop', 'orders')}: 0, `) })
+        .map((b) => String(b.props.accessibilityLabel)),
+    ).toEqual([
+      `${ru('workshop', 'orders')}: 0, ${ru('workshop', 'tabNew')}`,
+      `${ru('workshop', 'orders')}: 0, ${ru('workshop', 'tabAccepted')}`,
+    ]);
     expect(screen.queryByTestId('alert-dot-sent')).toBeNull();
   });
 

@@ -30,6 +30,7 @@ import {
   QUICK_ACTIONS,
   type OilReminderType,
 } from './dashboardRules';
+import { BOARD_TABS } from '../board/boardTabs';
 import { ownerDisplayName } from '../common/requestRules';
 
 type Navigation = NativeStackNavigationProp<AdminDashboardStackParamList>;
@@ -135,12 +136,16 @@ export function WorkshopAdminDashboardScreen() {
           {pair.map((c) => {
             const count = countWithStatus(requests, c.status);
             const caption = w(c.caption);
+            // Two counters share a caption on screen; a screen reader also hears the tab each opens.
+            const shared = DASHBOARD_COUNTERS.some((o) => o !== c && o.caption === c.caption);
+            const tab = BOARD_TABS.find((b) => b.tab === c.initialTab)?.label;
+            const opens = tab ? ('key' in tab ? w(tab.key) : tab.text) : '';
             return (
               <GarvTouchable
                 key={c.status}
                 onPress={() => navigation.navigate('WorkshopRepairRequests', { initialTab: c.initialTab })}
                 accessibilityRole="button"
-                accessibilityLabel={`${caption}: ${count}`}
+                accessibilityLabel={shared && opens ? `${caption}: ${count}, ${opens}` : `${caption}: ${count}`}
                 style={styles.counter}
               >
                 <View style={[styles.tile, { backgroundColor: `${c.color}20` }]}>

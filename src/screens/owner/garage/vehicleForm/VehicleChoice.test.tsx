@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Keyboard, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LANGUAGE_CODES } from '@/locales';
@@ -226,9 +226,12 @@ describe('VehicleChoice', () => {
     jest.restoreAllMocks();
   });
 
-  it('an error shows the retry button', async () => {
+  it('an error shows the retry button, read out as it appears', async () => {
     const onRetry = jest.fn();
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     await show({ error: true, onRetry, optional: true, hint: 'Год из техпаспорта' });
+    expect(announce.mock.calls).toEqual([[`${copy.loadError} ${copy.retry}`]]);
     expect(screen.getByText(copy.optional)).toBeTruthy();
     expect(screen.getByText('Год из техпаспорта')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: `${copy.loadError} ${copy.retry}` }));

@@ -6,6 +6,7 @@ import { GarvSpinner } from '@/ui/GarvSpinner';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { CHOICE_PAGE_SIZE, choiceFieldText, pageOfChoices, type ChoiceItem } from './choiceRules';
 import { VehicleDrawer } from './VehicleDrawer';
@@ -106,9 +107,12 @@ export function VehicleChoice({
       </GarvTouchable>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {error ? (
-        <GarvTouchable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-          <Text style={styles.retryText}>{`${copy.loadError} ${copy.retry}`}</Text>
-        </GarvTouchable>
+        // the catalogue's answer comes by itself: its failure is read out as it appears
+        <LiveRegion message={`${copy.loadError} ${copy.retry}`}>
+          <GarvTouchable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+            <Text style={styles.retryText}>{`${copy.loadError} ${copy.retry}`}</Text>
+          </GarvTouchable>
+        </LiveRegion>
       ) : null}
 
       <VehicleDrawer open={open} onClose={close} title={title} copy={copy}>

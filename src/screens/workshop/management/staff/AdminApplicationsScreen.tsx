@@ -199,7 +199,7 @@ export function AdminApplicationsScreen() {
       />
 
       {banner ? (
-        <LiveRegion message={banner.text}>
+        <LiveRegion message={banner.warning ? `${banner.text} ${banner.warning}` : banner.text}>
           <View style={[noticeStyles.row, banner.success ? styles.bannerOk : styles.bannerFail]}>
             <Ionicons
               name={banner.success ? 'checkmark-circle' : 'alert-circle'}
