@@ -211,6 +211,14 @@ describe.each<LanguageCode>(['ru', 'kk'])('the administrator’s screens in %s',
       screen.getByLabelText(`Бокс 2, Занят с 16:30, ${template(language, 'workshop', 'boxAvailableAt')('16:30')}`),
     ).toBeTruthy();
   });
+  it('the clients’ search offers its clear button in the chosen language', async () => {
+    await openAdminApp(server(), { clients: [] }, language);
+    await act(async () => {
+      navigationRef.navigate('AdminApp', { screen: 'AdminClientsTab', params: { screen: 'WorkshopClientsList' } });
+    });
+    await fireEvent.changeText(await screen.findByLabelText(t('workshop', 'searchClients')), 'Айгерим');
+    expect(button(t('a11y', 'clearSearch'))).toBeTruthy();
+  });
 });
 
 describe.each<LanguageCode>(['ru', 'uz'])('the mechanic’s screens in %s', (language) => {

@@ -4,6 +4,7 @@ import type { ReturnKeyTypeOptions, StyleProp, TextStyle, ViewStyle } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/domain/colors';
+import { useLanguage } from '@/locales';
 import { GarvTextInput } from '@/ui/GarvTextInput';
 import { GarvTouchable } from '@/ui/GarvTouchable';
 import { Ionicons } from '@/ui/icons';
@@ -41,6 +42,7 @@ export function SearchBar({
   clearIconSize = 18,
   clearStyle,
 }: SearchBarProps) {
+  const { t } = useLanguage();
   return (
     <View style={style}>
       <Ionicons name="search" size={18} color={Colors.textLight} />
@@ -54,7 +56,11 @@ export function SearchBar({
         style={inputStyle}
       />
       {clearable && value ? (
-        <GarvTouchable onPress={() => onChangeText('')} accessibilityLabel="Очистить поиск" style={clearStyle}>
+        <GarvTouchable
+          onPress={() => onChangeText('')}
+          accessibilityLabel={String(t('a11y', 'clearSearch'))}
+          style={clearStyle}
+        >
           <Ionicons name="close-circle" size={clearIconSize} color={Colors.textLight} />
         </GarvTouchable>
       ) : null}
