@@ -275,6 +275,10 @@ async function startTestServer(options = {}) {
       send(res, 500, { message: 'Internal server error' });
     });
   });
+  // The client keeps a connection for its next request; were the server to drop it when idle, a
+  // request sent in that same moment would be cut (ECONNRESET), which a slow machine makes likely.
+  // Idle connections go when the server closes.
+  httpServer.keepAliveTimeout = 60_000;
 
   const io = new Server(httpServer, { cors: { origin: '*' } });
   const chat = io.of('/chat');
